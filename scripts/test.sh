@@ -1,0 +1,12 @@
+#!/usr/bin/env bash
+# Every check and every test: types, lint, formatting, core and server tests, app tests, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+export EXPO_NO_TELEMETRY=1
+echo "== typecheck" && npx tsc --noEmit
+echo "== lint" && npx eslint . --max-warnings 0
+echo "== format" && npx prettier --check . > /dev/null || { npx prettier --check .; exit 1; }
+echo "== core and server tests" && npx tsx scripts/run-node-tests.ts
+echo "== app tests" && npx jest --ci
+if [ -f scripts/run-e2e.ts ]; then echo "== browser tests" && npx tsx scripts/run-e2e.ts; fi
