@@ -30,6 +30,12 @@ export default tseslint.config(
     },
   },
   {
+    // Config files and the jest environment are CommonJS by necessity.
+    files: ["**/*.js"],
+    languageOptions: { sourceType: "commonjs", globals: { module: "writable", require: "readonly" } },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
+  {
     // The core runs in plain Node: nothing of React Native, Expo or the app may leak in.
     files: ["src/core/**/*.ts"],
     rules: {

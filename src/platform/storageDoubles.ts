@@ -1,0 +1,36 @@
+import type { SecureStorePort, SettingsStorePort } from "./storagePorts";
+
+type Stored = string | boolean | number;
+
+/** An in-memory settings store for tests; `values` may be seeded and inspected directly. */
+export function memorySettingsStore(seed: Record<string, Stored> = {}) {
+  const values = new Map<string, Stored>(Object.entries(seed));
+  const read = <T extends Stored>(key: string, kind: string): T | null => {
+    const value = values.get(key);
+    return typeof value === kind ? (value as T) : null;
+  };
+  const store = {
+    getText: async (key) => read<string>(key, "string"),
+    getBool: async (key) => read<boolean>(key, "boolean"),
+    getInteger: async (key) => read<number>(key, "number"),
+    setText: async (key, value) => void values.set(key, value),
+    setBool: async (key, value) => void values.set(key, value),
+    setInteger: async (key, value) => void values.set(key, value),
+  } satisfies SettingsStorePort;
+  return { ...store, values };
+}
+
+/** An in-memory secure store for tests; `failing` makes every call throw, as a broken keychain does. */
+export function memorySecureStore(seed: Record<string, string> = {}) {
+  const values = new Map<string, string>(Object.entries(seed));
+  const state = { failing: false };
+  const guard = () => {
+    if (state.failing) throw new Error("secure storage unavailable");
+  };
+  const store = {
+    get: async (key) => (guard(), values.get(key) ?? null),
+    set: async (key, value) => (guard(), void values.set(key, value)),
+    remove: async (key) => (guard(), void values.delete(key)),
+  } satisfies SecureStorePort;
+  return { ...store, values, state };
+}
