@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Builds the web app into dist/ unless dist/ was built from exactly these sources.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+sources_hash=$(find src index.ts app.json babel.config.js package-lock.json -type f \
+  ! -name '*.test.ts' ! -name '*.test.tsx' -print0 | sort -z | xargs -0 sha256sum | sha256sum | cut -d' ' -f1)
+if [ -f dist/.sources-hash ] && [ "$(cat dist/.sources-hash)" = "$sources_hash" ]; then
+  exit 0
+fi
+echo "Building the web app..."
+EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist > /tmp/kivo-web-build.log 2>&1 ||
+  { cat /tmp/kivo-web-build.log; exit 1; }
+echo "$sources_hash" > dist/.sources-hash
