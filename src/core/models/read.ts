@@ -1,0 +1,155 @@
+// Strict reading of JSON answers into records: a record is either read whole or refused with
+// one AnswerFormatError that names the record and the key.
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export class AnswerFormatError extends Error {
+  override readonly name = "AnswerFormatError";
+
+  /** `key` is a path such as "play.hand[2].code"; empty when the whole value is wrong. */
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(
+      key === ""
+        ? `Cannot read ${record}: the answer must be ${expected}.`
+        : `Cannot read ${record}: "${key}" must be ${expected}.`,
+    );
+  }
+
+  /** The same fault seen from an enclosing record, where this one sat under `key`. */
+  within(record: string, key: string): AnswerFormatError {
+    return new AnswerFormatError(
+      record,
+      this.key === "" ? key : `${key}.${this.key}`,
+      this.expected,
+    );
+  }
+}
+
+const hasOwn = (object: JsonObject, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(object, key);
+
+function isInteger(value: unknown): value is number {
+  // Beyond the safe range a JSON number no longer names one integer exactly.
+  return typeof value === "number" && Number.isSafeInteger(value);
+}
+
+/** Reads the keys of one JSON object for the record `record`. */
+export class FieldReader {
+  private readonly _json: JsonObject;
+
+  constructor(
+    readonly record: string,
+    json: unknown,
+  ) {
+    if (!isJsonObject(json)) throw new AnswerFormatError(record, "", "a JSON object");
+    this._json = json;
+  }
+
+  /** The value of `key`, undefined when absent; no type check. */
+  raw(key: string): unknown {
+    return hasOwn(this._json, key) ? this._json[key] : undefined;
+  }
+
+  fail(key: string, expected: string): never {
+    throw new AnswerFormatError(this.record, key, expected);
+  }
+
+  private _present(key: string): unknown {
+    const value = this.raw(key);
+    return value === null ? undefined : value;
+  }
+
+  integer(key: string): number {
+    const value = this._present(key);
+    return isInteger(value) ? value : this.fail(key, "an integer");
+  }
+
+  integerOrNone(key: string): number | null {
+    const value = this._present(key);
+    if (value === undefined) return null;
+    return isInteger(value) ? value : this.fail(key, "an integer or null");
+  }
+
+  text(key: string): string {
+    const value = this._present(key);
+    return typeof value === "string" ? value : this.fail(key, "a text");
+  }
+
+  textOr(key: string, fallback: string): string {
+    return this.textOrNone(key) ?? fallback;
+  }
+
+  textOrNone(key: string): string | null {
+    const value = this._present(key);
+    if (value === undefined) return null;
+    return typeof value === "string" ? value : this.fail(key, "a text or null");
+  }
+
+  bool(key: string): boolean {
+    const value = this._present(key);
+    return typeof value === "boolean" ? value : this.fail(key, "true or false");
+  }
+
+  boolOr(key: string, fallback: boolean): boolean {
+    const value = this._present(key);
+    if (value === undefined) return fallback;
+    return typeof value === "boolean" ? value : this.fail(key, "true, false or null");
+  }
+
+  object<T>(key: string, read: (json: JsonObject) => T): T {
+    const value = this._present(key);
+    if (!isJsonObject(value)) this.fail(key, "an object");
+    return this._nested(key, () => read(value));
+  }
+
+  objectOrNone<T>(key: string, read: (json: JsonObject) => T): T | null {
+    const value = this._present(key);
+    if (value === undefined) return null;
+    if (!isJsonObject(value)) this.fail(key, "an object or null");
+    return this._nested(key, () => read(value));
+  }
+
+  /** Absent or null gives an empty list; each element must be an object. */
+  list<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
+    return this._elements(key, (element, at) => {
+      if (!isJsonObject(element)) this.fail(at, "an object");
+      return this._nested(at, () => read(element));
+    });
+  }
+
+  integerList(key: string): readonly number[] {
+    return this._elements(key, (element, at) =>
+      isInteger(element) ? element : this.fail(at, "an integer"),
+    );
+  }
+
+  textList(key: string): readonly string[] {
+    return this._elements(key, (element, at) =>
+      typeof element === "string" ? element : this.fail(at, "a text"),
+    );
+  }
+
+  private _elements<T>(key: string, read: (element: unknown, at: string) => T): readonly T[] {
+    const value = this._present(key);
+    if (value === undefined) return Object.freeze([]);
+    if (!Array.isArray(value)) this.fail(key, "a list");
+    return Object.freeze(value.map((element: unknown, index) => read(element, `${key}[${index}]`)));
+  }
+
+  private _nested<T>(key: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (error instanceof AnswerFormatError) throw error.within(this.record, key);
+      throw error;
+    }
+  }
+}
