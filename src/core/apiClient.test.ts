@@ -1,0 +1,548 @@
+import assert from "node:assert/strict";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { after, before, beforeEach, describe, it } from "node:test";
+
+import { ApiClient, ApiException } from "./apiClient";
+import { AnswerFormatError } from "./models";
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage["headers"];
+  body: string;
+}
+
+type Handler = (request: Seen, response: ServerResponse) => void;
+
+let server: Server;
+let origin: string;
+let seen: Seen[] = [];
+let handler: Handler;
+
+function answer(status: number, body: unknown, contentType = "application/json"): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { "Content-Type": contentType });
+    response.end(typeof body === "string" || Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  };
+}
+
+before(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      const entry = {
+        method: request.method ?? "",
+        url: request.url ?? "",
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+      };
+      seen.push(entry);
+      handler(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+after(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  handler = answer(200, {});
+});
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  assert.fail("expected the call to fail");
+}
+
+async function apiFailure(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await rejection(promise);
+  assert.ok(error instanceof ApiException, `expected ApiException, got ${String(error)}`);
+  return error;
+}
+
+const unreachable = "Cannot reach the Kivo! server. Check your internet connection and try again.";
+
+describe("requests", () => {
+  it("go to /api/ at the root of the host, with the JSON headers and the token", async () => {
+    const client = new ApiClient(`${origin}/some/base/?x=1#top`);
+    assert.equal(client.baseUrl, origin);
+    await client.config().catch(() => undefined);
+    client.token = "secret-token";
+    await client.sendChat("Hi é", null);
+
+    const [get, post] = seen;
+    assert.equal(get?.method, "GET");
+    assert.equal(get?.url, "/api/config");
+    assert.equal(get?.headers.accept, "application/json");
+    assert.equal(get?.headers["content-type"], "application/json");
+    assert.equal(get?.headers.authorization, undefined);
+    assert.equal(get?.body, "");
+    assert.equal(post?.url, "/api/chat");
+    assert.equal(post?.headers.authorization, "Bearer secret-token");
+    assert.equal(post?.headers["content-type"], "application/json");
+    assert.equal(post?.body, '{"text":"Hi é","game":null}');
+  });
+
+  const addresses: [string, string | null][] = [
+    ["https://kivo.example", "https://kivo.example"],
+    ["https://kivo.example:8443/app/", "https://kivo.example:8443"],
+    ["http://localhost:8000", "http://localhost:8000"],
+    ["http://127.12.0.1:9", "http://127.12.0.1:9"],
+    ["http://[::1]:9/x", "http://[::1]:9"],
+    ["http://kivo.example", null],
+    ["http://127.0.0.1.kivo.example", null],
+    ["ws://localhost:8000", null],
+    ["kivo.example", null],
+  ];
+  for (const [address, expected] of addresses) {
+    it(`${expected === null ? "refuse" : "accept"} the base address ${address}`, () => {
+      if (expected === null) {
+        assert.throws(() => new ApiClient(address), /server address/);
+      } else {
+        assert.equal(new ApiClient(address).baseUrl, expected);
+      }
+    });
+  }
+
+  it("encode path and query values, and refuse ones that could leave their folder", async () => {
+    const client = new ApiClient(origin);
+    for (const code of ["", ".", ".."]) {
+      assert.ok((await rejection(client.game(code))) instanceof RangeError);
+    }
+    assert.equal(seen.length, 0, "nothing was sent");
+
+    handler = answer(200, { messages: [] });
+    await client.chat("a/b?c", 0).catch(() => undefined);
+    await client.game("../logout").catch(() => undefined);
+    assert.deepEqual(
+      seen.map((request) => request.url),
+      ["/api/chat?after=0&game=a%2Fb%3Fc", "/api/games/..%2Flogout"],
+    );
+  });
+});
+
+describe("failures", () => {
+  const rows: [string, number, unknown, string, Record<string, string>][] = [
+    [
+      "401 wins over the body",
+      401,
+      { message: "Unauthenticated." },
+      "You are logged out. Please log in again.",
+      {},
+    ],
+    [
+      "404 wins over field errors",
+      404,
+      { errors: { code: ["Bad"] } },
+      "This table does not exist any more.",
+      { code: "Bad" },
+    ],
+    [
+      "429",
+      429,
+      { message: "Slow down" },
+      "Too many requests. Please wait a moment and try again.",
+      {},
+    ],
+    [
+      "field errors: first text of the first non-empty list",
+      422,
+      {
+        message: "Invalid.",
+        errors: { name: [], email: ["Taken.", "Too long."], age: "x", zip: [5] },
+      },
+      "Taken.",
+      { email: "Taken.", zip: "5" },
+    ],
+    [
+      "field error wins on a 5xx too",
+      500,
+      { errors: { email: ["Broken."] } },
+      "Broken.",
+      { email: "Broken." },
+    ],
+    ["other 4xx with a message", 409, { message: "The table is full." }, "The table is full.", {}],
+    [
+      "other 4xx with a blank message",
+      409,
+      { message: "  " },
+      "Something went wrong. Please try again.",
+      {},
+    ],
+    ["418 without a body", 418, "", "Something went wrong. Please try again.", {}],
+    [
+      "503 with a message",
+      503,
+      { message: "Down." },
+      "The Kivo! server had a problem. Please try again.",
+      {},
+    ],
+    [
+      "502 HTML page",
+      502,
+      "<html>Bad gateway</html>",
+      "The Kivo! server had a problem. Please try again.",
+      {},
+    ],
+    ["400 with a JSON list", 400, ["oops"], "Something went wrong. Please try again.", {}],
+    ["400 whose errors is a list", 400, { errors: [["x"]], message: "No." }, "No.", {}],
+  ];
+  for (const [label, status, body, message, errors] of rows) {
+    it(`${label}`, async () => {
+      handler = answer(status, body);
+      const error = await apiFailure(new ApiClient(origin).lobby());
+      assert.equal(error.message, message);
+      assert.deepEqual(error.errors, errors);
+      assert.equal(error.status, status);
+    });
+  }
+
+  it("reports a refused connection without a status", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+
+    const error = await apiFailure(new ApiClient(`http://127.0.0.1:${port}`).me());
+    assert.equal(error.message, unreachable);
+    assert.deepEqual(error.errors, {});
+    assert.equal(error.status, null);
+  });
+
+  it("gives up when the headers do not come in time, but waits for a slow body", async () => {
+    const quick = new ApiClient(origin, undefined, { timeoutMs: 50 });
+    handler = () => undefined;
+    const error = await apiFailure(quick.me());
+    assert.equal(error.message, unreachable);
+    assert.equal(error.status, null);
+
+    handler = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.write('{"id":1,');
+      setTimeout(() => response.end('"name":"Ann","email":"a@b"}'), 150);
+    };
+    assert.deepEqual(await quick.me(), { id: 1, name: "Ann", email: "a@b" });
+  });
+
+  it("reports a connection dropped before the body ends as unreachable", async () => {
+    handler = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+      response.write("{");
+      setTimeout(() => response.destroy(), 10);
+    };
+    const error = await apiFailure(new ApiClient(origin).me());
+    assert.equal(error.status, null);
+  });
+});
+
+describe("answers", () => {
+  const bodies: [string, string | Buffer][] = [
+    ["an empty body", ""],
+    ["an HTML page", "<html>ok</html>"],
+    ["a JSON list", "[1,2]"],
+    ["bytes that are not UTF-8", Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])],
+  ];
+  for (const [label, body] of bodies) {
+    it(`a success with ${label} gives an empty object`, async () => {
+      handler = answer(200, body, "text/html");
+      assert.deepEqual(await new ApiClient(origin).sendChat("hi", "abcdef"), {});
+      await new ApiClient(origin).cancelTournament(3);
+    });
+  }
+
+  it("an answer that cannot be read fails with AnswerFormatError, not ApiException", async () => {
+    handler = answer(200, { myGames: [{ id: "7" }] });
+    const error = await rejection(new ApiClient(origin).lobby());
+    assert.ok(error instanceof AnswerFormatError);
+    assert.equal(error.key, "myGames[0].id");
+  });
+
+  it("login keeps the token; logout sends it and drops it even when it fails", async () => {
+    const client = new ApiClient(origin);
+    handler = answer(200, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
+    const result = await client.login("a@b", "pw");
+    assert.deepEqual(result, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
+    assert.equal(client.token, "t-1");
+    assert.equal(seen[0]?.body, '{"email":"a@b","password":"pw","device_name":"Android app"}');
+
+    handler = answer(500, {});
+    await apiFailure(client.logout());
+    assert.equal(seen[1]?.headers.authorization, "Bearer t-1");
+    assert.equal(client.token, null);
+  });
+
+  it("a login answer without a token keeps no token", async () => {
+    const client = new ApiClient(origin);
+    handler = answer(200, { user: { id: 1, name: "Ann", email: "a@b" } });
+    assert.ok((await rejection(client.login("a@b", "pw"))) instanceof AnswerFormatError);
+    assert.equal(client.token, null);
+  });
+});
+
+describe("operations", () => {
+  const summary = {
+    id: 7,
+    code: "abc234",
+    status: "waiting",
+    host: { id: 1, name: "Ann" },
+    maxPlayers: 4,
+    deckSize: 36,
+    isPrivate: false,
+    isHost: true,
+    isPlayer: true,
+    inviteUrl: "https://kivo.example/games/abc234",
+  };
+  const details = { game: summary };
+  const tournament = {
+    id: 5,
+    name: "Cup",
+    status: "registering",
+    statusLabel: "Open",
+    organizer: "Ann",
+    deckSize: 36,
+    round: 0,
+    isPlayer: false,
+    isOrganizer: true,
+    canManage: true,
+    canStart: false,
+    minPlayers: 4,
+  };
+  const issue = { id: 3, title: "T", description: "D", status: "open", statusLabel: "Open" };
+  const user = { id: 1, name: "Ann", email: "a@b" };
+
+  type Row = [
+    call: (client: ApiClient) => Promise<unknown>,
+    request: string,
+    body: unknown,
+    reply: unknown,
+    result: (value: unknown) => void,
+  ];
+  const isGame = (value: unknown) => assert.equal((value as { game: { id: number } }).game.id, 7);
+  const isTournament = (value: unknown) => assert.equal((value as { name: string }).name, "Cup");
+  const ignored = () => undefined;
+
+  const rows: Row[] = [
+    [
+      (c) => c.config(),
+      "GET /api/config",
+      undefined,
+      { websocket: { key: "k", host: "h" }, urls: { site: "s", rules: "r", forgotPassword: "f" } },
+      (v) => assert.equal((v as { site: string }).site, "s"),
+    ],
+    [(c) => c.me(), "GET /api/me", undefined, user, (v) => assert.deepEqual(v, user)],
+    [
+      (c) => c.register("Ann", "a@b", "pw", "pw2"),
+      "POST /api/register",
+      { name: "Ann", email: "a@b", password: "pw", password_confirmation: "pw2" },
+      { message: "Check your mail." },
+      (v) => assert.equal(v, "Check your mail."),
+    ],
+    [
+      (c) => c.lobby(),
+      "GET /api/lobby",
+      undefined,
+      { openGames: [summary] },
+      (v) => assert.equal((v as { openGames: unknown[] }).openGames.length, 1),
+    ],
+    [(c) => c.game("AbC234"), "GET /api/games/AbC234", undefined, details, isGame],
+    [
+      (c) => c.createGame(4, 36, true, false),
+      "POST /api/games",
+      { maxPlayers: 4, deckSize: 36, isPrivate: true, passing: false },
+      details,
+      isGame,
+    ],
+    [(c) => c.join("abc234"), "POST /api/games/abc234/join", undefined, details, isGame],
+    [(c) => c.leave("abc234"), "POST /api/games/abc234/leave", undefined, details, isGame],
+    [(c) => c.start("abc234"), "POST /api/games/abc234/start", undefined, details, isGame],
+    [(c) => c.addBot("abc234"), "POST /api/games/abc234/bots/add", undefined, details, isGame],
+    [
+      (c) => c.removeBot("abc234"),
+      "POST /api/games/abc234/bots/remove",
+      undefined,
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.setPrivacy("abc234", true),
+      "POST /api/games/abc234/privacy",
+      { isPrivate: true },
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.attack("abc234", "6H"),
+      "POST /api/games/abc234/attack",
+      { card: "6H" },
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.defend("abc234", "KS", 2),
+      "POST /api/games/abc234/defend",
+      { card: "KS", target: 2 },
+      details,
+      isGame,
+    ],
+    [(c) => c.take("abc234"), "POST /api/games/abc234/take", undefined, details, isGame],
+    [(c) => c.pass("abc234"), "POST /api/games/abc234/pass", undefined, details, isGame],
+    [
+      (c) => c.passOn("abc234", "6H"),
+      "POST /api/games/abc234/pass-on",
+      { card: "6H", show: false },
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.passOn("abc234", "6S", true),
+      "POST /api/games/abc234/pass-on",
+      { card: "6S", show: true },
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.voiceJoin("abc234"),
+      "POST /api/games/abc234/voice/join",
+      undefined,
+      { url: "wss://lk", token: "lk-token", canSpeak: true },
+      (v) => assert.deepEqual(v, { url: "wss://lk", token: "lk-token", canSpeak: true }),
+    ],
+    [
+      (c) => c.voiceMute("abc234", 9, true),
+      "POST /api/games/abc234/voice/mute",
+      { userId: 9, muted: true },
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.voiceRemove("abc234", 9, false),
+      "POST /api/games/abc234/voice/remove",
+      { userId: 9, removed: false },
+      details,
+      isGame,
+    ],
+    [
+      (c) => c.chat(null, 12),
+      "GET /api/chat?after=12",
+      undefined,
+      { messages: [{ id: 13, line: "Ann: hi" }] },
+      (v) => assert.deepEqual(v, [{ id: 13, line: "Ann: hi", isMine: false }]),
+    ],
+    [
+      (c) => c.chat("abc234", 0),
+      "GET /api/chat?after=0&game=abc234",
+      undefined,
+      {},
+      (v) => assert.deepEqual(v, []),
+    ],
+    [
+      (c) => c.sendChat("hi", "abc234"),
+      "POST /api/chat",
+      { text: "hi", game: "abc234" },
+      { ok: true },
+      (v) => assert.deepEqual(v, { ok: true }),
+    ],
+    [
+      (c) => c.issues(),
+      "GET /api/issues",
+      undefined,
+      { issues: [issue], canManage: true },
+      (v) => assert.equal((v as { canManage: boolean }).canManage, true),
+    ],
+    [
+      (c) => c.reportIssue("T", "D"),
+      "POST /api/issues",
+      { title: "T", description: "D" },
+      { ...issue, message: "Thanks." },
+      (v) => assert.equal((v as { message: string }).message, "Thanks."),
+    ],
+    [
+      (c) => c.setIssueStatus(3, "in_progress"),
+      "POST /api/issues/3/status",
+      { status: "in_progress" },
+      issue,
+      (v) => assert.equal((v as { issue: { id: number } }).issue.id, 3),
+    ],
+    [
+      (c) => c.leaderboard("month"),
+      "GET /api/leaderboard?period=month",
+      undefined,
+      { rows: [{ line: "1. Ann" }], me: null },
+      (v) => assert.deepEqual(v, { rows: ["1. Ann"], me: null }),
+    ],
+    [
+      (c) => c.tournaments(),
+      "GET /api/tournaments",
+      undefined,
+      { tournaments: [{ id: 5, name: "Cup", status: "running", line: "Cup, running" }] },
+      (v) => assert.deepEqual(v, [{ id: 5, status: "running", line: "Cup, running" }]),
+    ],
+    [(c) => c.tournament(5), "GET /api/tournaments/5", undefined, tournament, isTournament],
+    [
+      (c) => c.createTournament("Cup", 52),
+      "POST /api/tournaments",
+      { name: "Cup", deckSize: 52 },
+      tournament,
+      isTournament,
+    ],
+    [
+      (c) => c.tournamentAction(5, "join"),
+      "POST /api/tournaments/5/join",
+      undefined,
+      tournament,
+      isTournament,
+    ],
+    [(c) => c.cancelTournament(5), "POST /api/tournaments/5/cancel", undefined, "", ignored],
+    [
+      (c) => c.awardMatch(5, 8, 2),
+      "POST /api/tournaments/5/matches/8/award",
+      { winnerId: 2 },
+      tournament,
+      isTournament,
+    ],
+  ];
+
+  for (const [call, request, body, reply, result] of rows) {
+    it(`${request} ${body === undefined ? "" : JSON.stringify(body)}`, async () => {
+      handler = answer(200, reply);
+      result(await call(new ApiClient(origin)));
+      assert.equal(seen.length, 1);
+      assert.equal(`${seen[0]?.method} ${seen[0]?.url}`, request);
+      assert.equal(seen[0]?.body, body === undefined ? "" : JSON.stringify(body));
+    });
+  }
+});
+
+describe("codeFromInvitation", () => {
+  const rows: [string, string | null][] = [
+    ["  AbC123xyz \n", "abc123xyz"],
+    ["https://kivo.example/games/abc234xyz567/", "abc234xyz567"],
+    ["https://kivo.example/games/abc234xyz567///", "abc234xyz567"],
+    ["https://kivo.example/games/abc234xyz567?ref=chat", "abc234xyz567"],
+    ["https://kivo.example/games/abc234xyz567#join", "abc234xyz567"],
+    ["abcde", null],
+    ["abcdefghijklmnopq", null],
+    ["abcdefghijklmnop", "abcdefghijklmnop"],
+    ["abc-234xyz", null],
+    ["", null],
+    ["   /// ", null],
+    ["https://kivo.example/games/", null],
+    ["abcdéf", null],
+  ];
+  for (const [text, code] of rows) {
+    it(`${JSON.stringify(text)} gives ${code}`, () => {
+      assert.equal(ApiClient.codeFromInvitation(text), code);
+    });
+  }
+});

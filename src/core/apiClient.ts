@@ -1,0 +1,402 @@
+import {
+  ChatLine,
+  GameDetails,
+  IssueChange,
+  IssueList,
+  LeaderboardLines,
+  Lobby,
+  LoginResult,
+  ServerConfig,
+  TournamentDetails,
+  TournamentSummary,
+  UserInfo,
+  VoiceAccess,
+  isJsonObject,
+  type JsonObject,
+} from "./models";
+import { FieldReader } from "./models/read";
+
+export class ApiException extends Error {
+  override readonly name = "ApiException";
+
+  constructor(
+    message: string,
+    /** Per request field, the first error text the server gave for it. */
+    readonly errors: Readonly<Record<string, string>> = {},
+    /** The HTTP status; null when no answer came. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+}
+
+export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface ApiClientOptions {
+  /** How long to wait for the answer's status and headers. */
+  timeoutMs?: number;
+}
+
+export type IssueStatus = "open" | "in_progress" | "resolved";
+export type TournamentAction = "join" | "leave" | "start";
+export type LeaderboardPeriod = "all" | "month";
+
+const unreachable = "Cannot reach the Kivo! server. Check your internet connection and try again.";
+
+const fixedMessages: Readonly<Record<number, string>> = {
+  401: "You are logged out. Please log in again.",
+  404: "This table does not exist any more.",
+  429: "Too many requests. Please wait a moment and try again.",
+};
+
+const invitationCode = /^[A-Za-z0-9]{6,16}$/;
+
+export class ApiClient {
+  /** The server's origin, without a trailing slash. */
+  readonly baseUrl: string;
+  token: string | null = null;
+
+  private readonly _fetch: FetchImpl;
+  private readonly _timeoutMs: number;
+
+  constructor(baseUrl: string, fetchImpl?: FetchImpl, options: ApiClientOptions = {}) {
+    this.baseUrl = originOf(baseUrl);
+    this._fetch = fetchImpl ?? ((input, init) => fetch(input, init));
+    this._timeoutMs = options.timeoutMs ?? 20_000;
+  }
+
+  /** The table code in a pasted invitation link or bare code, in lower case; null if none. */
+  static codeFromInvitation(text: string): string | null {
+    let rest = text.trim();
+    while (rest.endsWith("/")) rest = rest.slice(0, -1);
+    if (rest === "") return null;
+    const candidate = rest.slice(rest.lastIndexOf("/") + 1).split(/[?#]/)[0] ?? "";
+    return invitationCode.test(candidate) ? candidate.toLowerCase() : null;
+  }
+
+  // Account
+
+  async config(): Promise<ServerConfig> {
+    return ServerConfig.fromJson(await this._send("GET", "config"));
+  }
+
+  async me(): Promise<UserInfo> {
+    return UserInfo.fromJson(await this._send("GET", "me"));
+  }
+
+  /** Signs in and keeps the token for every later request. */
+  async login(email: string, password: string): Promise<LoginResult> {
+    const answer = await this._send("POST", "login", {
+      email,
+      password,
+      device_name: "Android app",
+    });
+    const result = LoginResult.fromJson(answer);
+    this.token = result.token;
+    return result;
+  }
+
+  /** The server's confirmation text. */
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<string> {
+    const answer = await this._send("POST", "register", {
+      name,
+      email,
+      password,
+      password_confirmation: passwordConfirmation,
+    });
+    return new FieldReader("register answer", answer).text("message");
+  }
+
+  /** Drops the token whatever the outcome; a failure is raised after that. */
+  async logout(): Promise<void> {
+    try {
+      await this._send("POST", "logout");
+    } finally {
+      this.token = null;
+    }
+  }
+
+  // Lobby, tables, voice and chat
+
+  async lobby(): Promise<Lobby> {
+    return Lobby.fromJson(await this._send("GET", "lobby"));
+  }
+
+  async game(code: string): Promise<GameDetails> {
+    return GameDetails.fromJson(await this._send("GET", `games/${pathValue(code)}`));
+  }
+
+  async createGame(
+    maxPlayers: number,
+    deckSize: number,
+    isPrivate: boolean,
+    passing: boolean,
+  ): Promise<GameDetails> {
+    const answer = await this._send("POST", "games", { maxPlayers, deckSize, isPrivate, passing });
+    return GameDetails.fromJson(answer);
+  }
+
+  join(code: string): Promise<GameDetails> {
+    return this._action(code, "join");
+  }
+
+  leave(code: string): Promise<GameDetails> {
+    return this._action(code, "leave");
+  }
+
+  start(code: string): Promise<GameDetails> {
+    return this._action(code, "start");
+  }
+
+  addBot(code: string): Promise<GameDetails> {
+    return this._action(code, "bots/add");
+  }
+
+  removeBot(code: string): Promise<GameDetails> {
+    return this._action(code, "bots/remove");
+  }
+
+  setPrivacy(code: string, isPrivate: boolean): Promise<GameDetails> {
+    return this._action(code, "privacy", { isPrivate });
+  }
+
+  attack(code: string, card: string): Promise<GameDetails> {
+    return this._action(code, "attack", { card });
+  }
+
+  /** `target` is one of the card's `targets`. */
+  defend(code: string, card: string, target: number): Promise<GameDetails> {
+    return this._action(code, "defend", { card, target });
+  }
+
+  take(code: string): Promise<GameDetails> {
+    return this._action(code, "take");
+  }
+
+  pass(code: string): Promise<GameDetails> {
+    return this._action(code, "pass");
+  }
+
+  /** With `show`, the attack is passed on by showing a trump instead of playing it. */
+  passOn(code: string, card: string, show = false): Promise<GameDetails> {
+    return this._action(code, "pass-on", { card, show });
+  }
+
+  async voiceJoin(code: string): Promise<VoiceAccess> {
+    return VoiceAccess.fromJson(await this._send("POST", `games/${pathValue(code)}/voice/join`));
+  }
+
+  voiceMute(code: string, userId: number, muted: boolean): Promise<GameDetails> {
+    return this._action(code, "voice/mute", { userId, muted });
+  }
+
+  voiceRemove(code: string, userId: number, removed: boolean): Promise<GameDetails> {
+    return this._action(code, "voice/remove", { userId, removed });
+  }
+
+  /** The lines after `after`; `game` is a table code, or null for the lobby chat. */
+  async chat(game: string | null, after: number): Promise<readonly ChatLine[]> {
+    const table = game === null ? "" : `&game=${encodeURIComponent(game)}`;
+    const answer = await this._send("GET", `chat?after=${encodeURIComponent(after)}${table}`);
+    return new FieldReader("chat answer", answer).list("messages", ChatLine.fromJson);
+  }
+
+  /** `game` is a table code, or null for the lobby chat. */
+  sendChat(text: string, game: string | null): Promise<JsonObject> {
+    return this._send("POST", "chat", { text, game });
+  }
+
+  // Issues, leaderboard and tournaments
+
+  async issues(): Promise<IssueList> {
+    return IssueList.fromJson(await this._send("GET", "issues"));
+  }
+
+  async reportIssue(title: string, description: string): Promise<IssueChange> {
+    return IssueChange.fromJson(await this._send("POST", "issues", { title, description }));
+  }
+
+  async setIssueStatus(id: number, status: IssueStatus): Promise<IssueChange> {
+    const answer = await this._send("POST", `issues/${pathValue(id)}/status`, { status });
+    return IssueChange.fromJson(answer);
+  }
+
+  async leaderboard(period: LeaderboardPeriod): Promise<LeaderboardLines> {
+    const answer = await this._send("GET", `leaderboard?period=${encodeURIComponent(period)}`);
+    return LeaderboardLines.fromJson(answer);
+  }
+
+  async tournaments(): Promise<readonly TournamentSummary[]> {
+    const answer = await this._send("GET", "tournaments");
+    return new FieldReader("tournament list", answer).list(
+      "tournaments",
+      TournamentSummary.fromJson,
+    );
+  }
+
+  async tournament(id: number): Promise<TournamentDetails> {
+    return TournamentDetails.fromJson(await this._send("GET", `tournaments/${pathValue(id)}`));
+  }
+
+  async createTournament(name: string, deckSize: number): Promise<TournamentDetails> {
+    return TournamentDetails.fromJson(await this._send("POST", "tournaments", { name, deckSize }));
+  }
+
+  async tournamentAction(id: number, action: TournamentAction): Promise<TournamentDetails> {
+    const path = `tournaments/${pathValue(id)}/${pathValue(action)}`;
+    return TournamentDetails.fromJson(await this._send("POST", path));
+  }
+
+  async cancelTournament(id: number): Promise<void> {
+    await this._send("POST", `tournaments/${pathValue(id)}/cancel`);
+  }
+
+  async awardMatch(id: number, matchId: number, winnerId: number): Promise<TournamentDetails> {
+    const path = `tournaments/${pathValue(id)}/matches/${pathValue(matchId)}/award`;
+    return TournamentDetails.fromJson(await this._send("POST", path, { winnerId }));
+  }
+
+  // The request layer
+
+  private async _action(code: string, name: string, body?: JsonObject): Promise<GameDetails> {
+    return GameDetails.fromJson(await this._send("POST", `games/${pathValue(code)}/${name}`, body));
+  }
+
+  /** One exchange: the answer's JSON object ({} without a body), or an ApiException. */
+  private async _send(
+    method: "GET" | "POST",
+    path: string,
+    body?: JsonObject,
+  ): Promise<JsonObject> {
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+    };
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = JSON.stringify(body);
+
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      response = await this._headersWithin(`${this.baseUrl}/api/${path}`, init);
+      bytes = await response.arrayBuffer();
+    } catch {
+      throw new ApiException(unreachable);
+    }
+
+    const answer = parseObject(bytes);
+    if (response.status >= 200 && response.status <= 299) return answer ?? {};
+    const errors = fieldErrors(answer);
+    throw new ApiException(messageFor(response.status, errors, answer), errors, response.status);
+  }
+
+  // The limit covers the wait for status and headers only, not the body. The race also ends
+  // the wait when a fetch does not honour the abort signal.
+  private _headersWithin(url: string, init: RequestInit): Promise<Response> {
+    const controller = new AbortController();
+    return new Promise<Response>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error("No answer in time."));
+      }, this._timeoutMs);
+      const settle = () => clearTimeout(timer);
+      Promise.resolve()
+        .then(() => this._fetch(url, { ...init, signal: controller.signal }))
+        .then(
+          (response) => {
+            settle();
+            resolve(response);
+          },
+          (error: unknown) => {
+            settle();
+            reject(error);
+          },
+        );
+    });
+  }
+}
+
+function isLoopback(hostname: string): boolean {
+  return (
+    hostname === "localhost" ||
+    hostname === "[::1]" ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+// Only the origin counts: a path, query or fragment in the base address is dropped.
+function originOf(baseUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`The server address "${baseUrl}" is not a web address.`);
+  }
+  const secure = url.protocol === "https:";
+  const local = url.protocol === "http:" && isLoopback(url.hostname);
+  if (!secure && !local) {
+    throw new Error(
+      `The server address "${url.origin}" must start with https:// ` +
+        "(plain http:// only for localhost, 127.x.x.x or [::1]).",
+    );
+  }
+  return url.origin;
+}
+
+// URL parsers resolve "." and ".." (also once decoded), so such a value could leave its folder.
+function pathValue(value: string | number): string {
+  const text = String(value);
+  if (text === "" || text === "." || text === "..") {
+    throw new RangeError(`"${text}" cannot stand for a table, tournament, issue or match.`);
+  }
+  return encodeURIComponent(text);
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The answer's JSON object, or null when the body is not UTF-8 JSON holding an object. */
+function parseObject(bytes: ArrayBuffer): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(utf8.decode(bytes));
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function fieldErrors(answer: JsonObject | null): Readonly<Record<string, string>> {
+  const errors = answer?.errors;
+  if (!isJsonObject(errors)) return {};
+  const entries: [string, string][] = [];
+  for (const [field, texts] of Object.entries(errors)) {
+    if (Array.isArray(texts) && texts.length > 0) entries.push([field, asText(texts[0])]);
+  }
+  // fromEntries defines own properties, so a field named "__proto__" stays a field.
+  return Object.fromEntries(entries);
+}
+
+function asText(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+function messageFor(
+  status: number,
+  errors: Readonly<Record<string, string>>,
+  answer: JsonObject | null,
+): string {
+  const fixed = fixedMessages[status];
+  if (fixed !== undefined) return fixed;
+  const firstError = Object.values(errors)[0];
+  if (firstError !== undefined) return firstError;
+  if (status >= 500) return "The Kivo! server had a problem. Please try again.";
+  const message = answer?.message;
+  // A blank message would leave the user with nothing to read or hear.
+  if (typeof message === "string" && message.trim() !== "") return message;
+  return "Something went wrong. Please try again.";
+}
