@@ -1,0 +1,18 @@
+export { buildTheme, type AppTheme, type FieldState, type Outline } from "./buildTheme";
+export { cardSymbolFamily, fontFace, fontFamilies, useLookFonts, type FontWeight } from "./fonts";
+export {
+  LookProvider,
+  lookFor,
+  useLook,
+  usePalette,
+  type Look,
+  type LookProviderProps,
+} from "./look";
+export { mixColor, Palette, type Scheme } from "./palette";
+export {
+  Scaled,
+  systemTextScaler,
+  textFactorFor,
+  textScalerFor,
+  type TextScaler,
+} from "./textScale";

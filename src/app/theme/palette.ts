@@ -1,0 +1,111 @@
+/** One colour per role; every colour the building blocks draw comes from here. */
+export interface Palette {
+  readonly background: string;
+  readonly surface: string;
+  readonly border: string;
+  readonly text: string;
+  readonly muted: string;
+  readonly accent: string;
+  readonly appBar: string;
+  readonly onPrimary: string;
+  readonly primary: string;
+  readonly primaryBorder: string;
+  readonly outline: string;
+  readonly dangerText: string;
+  readonly dangerBorder: string;
+  readonly dangerSurface: string;
+  readonly alertErrorText: string;
+  readonly alertErrorSurface: string;
+  readonly error: string;
+  readonly alertOkText: string;
+  readonly alertOkSurface: string;
+  readonly alertOkBorder: string;
+  readonly focus: string;
+  readonly cardFace: string;
+  readonly cardBorder: string;
+  readonly cardBlack: string;
+  readonly cardRed: string;
+  readonly trumpFace: string;
+  readonly trumpBorder: string;
+}
+
+const light: Palette = Object.freeze({
+  background: "#F5F5F4",
+  surface: "#FFFFFF",
+  border: "#D6D3D1",
+  text: "#1C1917",
+  muted: "#44403C",
+  accent: "#064E3B",
+  appBar: "#064E3B",
+  onPrimary: "#FFFFFF",
+  primary: "#065F46",
+  primaryBorder: "#065F46",
+  outline: "#44403C",
+  dangerText: "#991B1B",
+  dangerBorder: "#991B1B",
+  dangerSurface: "#FFFFFF",
+  alertErrorText: "#7F1D1D",
+  alertErrorSurface: "#FEF2F2",
+  error: "#991B1B",
+  alertOkText: "#022C22",
+  alertOkSurface: "#ECFDF5",
+  alertOkBorder: "#065F46",
+  focus: "#1D4ED8",
+  cardFace: "#FFFFFF",
+  cardBorder: "#A8A29E",
+  cardBlack: "#1C1917",
+  cardRed: "#B91C1C",
+  trumpFace: "#FFFBEB",
+  trumpBorder: "#F59E0B",
+});
+
+const dark: Palette = Object.freeze({
+  background: "#0C0A09",
+  surface: "#1C1917",
+  border: "#57534E",
+  text: "#F5F5F4",
+  muted: "#D6D3D1",
+  accent: "#6EE7B7",
+  appBar: "#022C22",
+  onPrimary: "#FFFFFF",
+  primary: "#065F46",
+  primaryBorder: "#34D399",
+  outline: "#D6D3D1",
+  dangerText: "#FCA5A5",
+  dangerBorder: "#F87171",
+  dangerSurface: "#1C1917",
+  alertErrorText: "#FEE2E2",
+  alertErrorSurface: "#450A0A",
+  error: "#F87171",
+  alertOkText: "#D1FAE5",
+  alertOkSurface: "#022C22",
+  alertOkBorder: "#34D399",
+  focus: "#7DD3FC",
+  cardFace: "#292524",
+  cardBorder: "#A8A29E",
+  cardBlack: "#F5F5F4",
+  cardRed: "#FCA5A5",
+  trumpFace: "#451A03",
+  trumpBorder: "#FBBF24",
+});
+
+export type Scheme = "light" | "dark";
+
+/** The two looks of the app. */
+export const Palette: Readonly<Record<Scheme, Palette>> = Object.freeze({ light, dark });
+
+function channels(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+function hexByte(value: number): string {
+  return Math.round(value).toString(16).padStart(2, "0").toUpperCase();
+}
+
+/** The colour `t` of the way from `from` to `to` (0 gives `from`, 1 gives `to`), both #RRGGBB. */
+export function mixColor(from: string, to: string, t: number): string {
+  const a = channels(from);
+  const b = channels(to);
+  return `#${a.map((channel, i) => hexByte(channel + ((b[i] ?? channel) - channel) * t)).join("")}`;
+}
