@@ -1,0 +1,211 @@
+/**
+ * The Kivo! stand-in game server in one call:
+ *
+ *   const server = await startServer({ port: 0, inMemory: true, botDelayMs: 0, seed: 1, testMode: true });
+ *   // server.url is "http://127.0.0.1:{port}"; the API is under server.url + "/api/",
+ *   // the realtime websocket at /app/{key}, mail files in server.outboxDir
+ *   await server.close();
+ *
+ * Port 0 takes a free port; the announced site address and the config's "websocket" settings then
+ * carry the real port. `inMemory` keeps the database in memory (mail goes to a temporary folder
+ * unless `dataDir` is given); otherwise everything lives in `dataDir`. `seed` makes deals and bots
+ * repeatable. `testMode` adds POST /api/test/users (an activated account in one step).
+ */
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { mkdirSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Accounts } from "./accounts/accounts";
+import { registerAccountRoutes } from "./http/accountRoutes";
+import type { AppContext } from "./http/context";
+import { HttpError } from "./http/errors";
+import { registerPageRoutes } from "./http/pageRoutes";
+import { Outbox } from "./mail/outbox";
+import { registerEventsApi } from "./realtime/eventsApi";
+import { LocalPublisher, PusherPublisher, type Publisher } from "./realtime/publisher";
+import { RealtimeService } from "./realtime/service";
+import {
+  projectDir,
+  realtimeCredentials,
+  type PusherCredentials,
+  type PusherTarget,
+} from "./settings";
+import { openStore } from "./store/db";
+
+export interface ServerOptions {
+  /** Address to listen on; default 127.0.0.1. */
+  host?: string;
+  /** Port; 0 (the default here) takes a free one. */
+  port?: number;
+  /** Folder for the database, the secrets and the mail outbox. */
+  dataDir?: string;
+  /** Keep the database in memory (nothing survives close). */
+  inMemory?: boolean;
+  /** The site address announced to clients; default http://{host}:{port}. */
+  publicUrl?: string;
+  /** Pause before each bot move; default 1000 ms. */
+  botDelayMs?: number;
+  /** The app's web build, served at /; default <project>/dist. */
+  webDir?: string;
+  /** Seed of the random numbers of dealing and bots. */
+  seed?: number;
+  /** Adds the test helper routes. */
+  testMode?: boolean;
+  /** Realtime credentials; missing ones come from (or are generated into) the data folder. */
+  pusher?: Partial<PusherCredentials>;
+  /** "pusher" sends pokes through the Pusher HTTP API (to `pusherTarget`, or to this server itself). */
+  publisher?: "local" | "pusher";
+  /** An outside Pusher-compatible cluster: pokes go there and clients are told to connect there. */
+  pusherTarget?: PusherTarget;
+  /** Where problems are reported; default console.error. */
+  log?: (message: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  outboxDir: string;
+  dataDir: string;
+  credentials: PusherCredentials;
+  publisher: Publisher;
+  realtime: RealtimeService;
+  close(): Promise<void>;
+}
+
+function buildHttp(): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    return503OnClosing: true,
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (req, body, done) => {
+    const text = typeof body === "string" ? body : String(body);
+    req.rawBody = text;
+    const type = String(req.headers["content-type"] ?? "").toLowerCase();
+    if (type.startsWith("application/x-www-form-urlencoded")) {
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+      return;
+    }
+    if (text.trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "The request body is not valid JSON."), undefined);
+    }
+  });
+  return app;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? ((m: string) => console.error(m));
+  const host = options.host ?? "127.0.0.1";
+  const dataDir =
+    options.dataDir ??
+    (options.inMemory ? mkdtempSync(join(tmpdir(), "kivo-")) : join(projectDir, "data"));
+  mkdirSync(dataDir, { recursive: true });
+  const credentials = realtimeCredentials(
+    options.pusher ?? {},
+    options.inMemory && !options.dataDir ? undefined : dataDir,
+  );
+  const store = openStore(options.inMemory ? ":memory:" : join(dataDir, "kivo.sqlite"));
+  const outbox = new Outbox(join(dataDir, "outbox"));
+  const realtime = new RealtimeService({ key: credentials.key });
+
+  // Addresses are known only once the port is; the routes read them from here.
+  const links = { publicUrl: options.publicUrl ?? "" };
+  const accounts = new Accounts(store, outbox, links);
+  const ctx: AppContext = {
+    store,
+    accounts,
+    publisher: { poke: () => {}, flush: async () => {}, close: async () => {} },
+    links,
+    websocket: { key: credentials.key, host, port: 0, scheme: "http" },
+    webDir: options.webDir ?? join(projectDir, "dist"),
+    testMode: options.testMode ?? false,
+  };
+
+  const app = buildHttp();
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply
+        .code(err.status)
+        .send(err.errors ? { message: err.message, errors: err.errors } : { message: err.message });
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        status === 413
+          ? "The request is too large."
+          : status === 415
+            ? "Send the request body as JSON."
+            : status === 400
+              ? "The request is malformed."
+              : err.message;
+      return reply.code(status).send({ message });
+    }
+    log(`Request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+    return reply.code(500).send({ message: "The Kivo! server had a problem. Please try again." });
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith("/api/"))
+      return reply.code(404).send({ message: "There is no such operation." });
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerEventsApi(app, credentials, realtime);
+  registerPageRoutes(app, ctx);
+
+  app.server.on("upgrade", (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+  const reachHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+  links.publicUrl = (
+    options.publicUrl ?? `http://${reachHost.includes(":") ? `[${reachHost}]` : reachHost}:${port}`
+  ).replace(/\/+$/, "");
+
+  const site = new URL(links.publicUrl);
+  const target = options.pusherTarget;
+  ctx.websocket = target
+    ? { key: credentials.key, host: target.host, port: target.port, scheme: target.scheme }
+    : {
+        key: credentials.key,
+        host: site.hostname.replace(/^\[|\]$/g, ""),
+        port: site.port ? Number(site.port) : site.protocol === "https:" ? 443 : 80,
+        scheme: site.protocol.replace(":", ""),
+      };
+  ctx.publisher =
+    options.publisher === "pusher" || target
+      ? new PusherPublisher(credentials, target ?? { host: reachHost, port, scheme: "http" }, (e) =>
+          log(`A realtime poke failed: ${e instanceof Error ? e.message : String(e)}`),
+        )
+      : new LocalPublisher(realtime);
+
+  let closed = false;
+  return {
+    url: links.publicUrl,
+    port,
+    outboxDir: outbox.dir,
+    dataDir,
+    credentials,
+    publisher: ctx.publisher,
+    realtime,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await ctx.publisher.close();
+      await realtime.close();
+      await app.close();
+      store.close();
+    },
+  };
+}

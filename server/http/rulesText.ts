@@ -1,0 +1,70 @@
+/** The rules of both games, as the /rules page shows them. */
+export const rulesHtml = `
+<h1>The rules of fool</h1>
+<p>Fool (durak) is a card game for 2 to 6 players. There is no winner: the aim is not to be the
+last player holding cards. That player is the fool. Kivo! offers two rule sets, throw-in fool and
+passing fool; passing fool adds one move to throw-in fool.</p>
+
+<h2>Cards</h2>
+<p>A table plays with 36 cards (6 to ace in each suit) or 52 cards (2 to ace). Within a suit the
+cards rank from low to high: 2, 3, 4, 5, 6, 7, 8, 9, 10, jack, queen, king, ace.</p>
+
+<h2>Dealing and trumps</h2>
+<p>The cards are shuffled and each player gets six. The next card is turned face up and put under
+the stock, where everyone can see it: its suit is the trump suit for the whole game, and it is the
+last card to be drawn. When all cards are dealt (six players with 36 cards), the last card dealt
+is shown and decides the trumps; its owner keeps it. A trump beats any card of another suit.</p>
+
+<h2>Who starts</h2>
+<p>The player who holds the lowest trump shows it and attacks first. If nobody holds a trump, the
+player holding the lowest card starts. Play then moves round the table in seat order.</p>
+
+<h2>A bout</h2>
+<p>Every bout has one defender: the player after the attacker. All other players may attack.</p>
+<ul>
+<li>The attacker opens the bout with any one card.</li>
+<li>The defender beats each attacking card with a higher card of the same suit, or with a trump
+(a trump is beaten only by a higher trump).</li>
+<li>When every card on the table is beaten, any attacker may throw in more cards, but only cards
+of a rank that is already on the table (attacking or beating cards). The defender must beat those
+too.</li>
+<li>A bout holds at most six attacking cards, and the very first bout of a game at most five. It
+never holds more attacking cards than the defender had when the bout began.</li>
+<li>An attacker who has nothing more to throw in says "I'm done".</li>
+</ul>
+
+<h2>The end of a bout</h2>
+<ul>
+<li><strong>Beaten off:</strong> when every attacking card is beaten and every attacker is done,
+the cards on the table go to the discard pile, face down. The defender attacks in the next bout.</li>
+<li><strong>Taken:</strong> a defender who cannot or will not beat the cards takes them. The
+attackers may still throw in cards of the ranks on the table, up to the limit of the bout; then
+the defender picks up every card on the table. The next player after the defender attacks in the
+next bout, so the defender misses that attack.</li>
+</ul>
+
+<h2>Drawing</h2>
+<p>After each bout, the players draw from the stock until they hold six cards again, as long as
+the stock lasts: first the attacker who opened the bout, then the other attackers in seat order,
+and the defender last. The trump card under the stock is drawn last.</p>
+
+<h2>Going out, and the fool</h2>
+<p>When the stock is gone, a player who has no cards left is out of the game, safe. The last
+player left holding cards is the fool. If the last players play their last cards at the same time
+(for example the defender beats the last attacking card with the last card), the game is a draw
+and there is no fool. A player who gives up during a game becomes the fool, and the game ends.</p>
+
+<h2>Passing fool</h2>
+<p>Passing fool has every rule above, and one more move for the defender: instead of beating, the
+defender may pass the attack on to the next player by adding a card of the same rank to the
+table. This is possible only while no attacking card has been beaten yet, and only if the next
+player holds at least as many cards as will then be on the table. The next player becomes the
+defender and may pass the attack on again in the same way. Instead of playing the card, a
+defender may also show a trump of the same rank and keep it: the attack passes on all the same.
+Each trump can be shown once per bout.</p>
+
+<h2>Playing at Kivo!</h2>
+<p>On every turn Kivo! tells you what you can do. Cards that cannot be played right now have a
+dashed border. When a card can beat several cards on the table, you choose which one. Computer
+players (bots) can fill the empty seats; they play after a short pause.</p>
+`;

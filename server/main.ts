@@ -1,0 +1,38 @@
+/** `npm run server`: the stand-in game server with its settings from the environment. */
+import { startServer } from "./app";
+import { settingsFromEnv } from "./settings";
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const server = await startServer({
+    host: settings.host,
+    port: settings.port,
+    dataDir: settings.dataDir,
+    publicUrl: settings.publicUrl,
+    botDelayMs: settings.botDelayMs,
+    webDir: settings.webDir,
+    pusher: settings.pusher,
+    publisher: settings.publisher,
+    pusherTarget: settings.pusherTarget,
+  });
+  console.log(`Kivo! server running. Open ${server.url}`);
+  console.log(`Data folder: ${server.dataDir}`);
+  console.log(`Outgoing mail (activation links) is written to: ${server.outboxDir}`);
+  const stop = (): void => {
+    console.log("Stopping...");
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+/**
+ * Settings of one server process: read from the environment with safe defaults, plus the
+ * realtime app credentials, which are generated into the data folder on first start when the
+ * environment does not give them (they are never built in).
+ */
+import { randomBytes, randomInt } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+export interface PusherCredentials {
+  appId: string;
+  key: string;
+  secret: string;
+}
+
+/** Where pokes go when they leave this process: a Pusher-compatible cluster reached over HTTP. */
+export interface PusherTarget {
+  host: string;
+  port: number;
+  scheme: "http" | "https";
+}
+
+export interface EnvSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  publicUrl: string | undefined;
+  botDelayMs: number;
+  webDir: string;
+  pusher: Partial<PusherCredentials>;
+  pusherTarget: PusherTarget | undefined;
+  publisher: "local" | "pusher";
+}
+
+export const projectDir = resolve(__dirname, "..");
+
+function intSetting(
+  value: string | undefined,
+  name: string,
+  fallback: number,
+  min: number,
+): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`${name} must be a whole number of at least ${min}.`);
+  return n;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+  const pusherHost = env.KIVO_PUSHER_HOST?.trim();
+  const scheme = env.KIVO_PUSHER_SCHEME?.trim() === "http" ? "http" : "https";
+  const publisher = env.KIVO_PUBLISHER?.trim();
+  if (
+    publisher !== undefined &&
+    publisher !== "" &&
+    publisher !== "local" &&
+    publisher !== "pusher"
+  ) {
+    throw new Error('KIVO_PUBLISHER must be "local" or "pusher".');
+  }
+  return {
+    host: env.KIVO_HOST?.trim() || "127.0.0.1",
+    port: intSetting(env.KIVO_PORT, "KIVO_PORT", 8080, 0),
+    dataDir: resolve(env.KIVO_DATA_DIR?.trim() || join(projectDir, "data")),
+    publicUrl: env.KIVO_PUBLIC_URL?.trim() || undefined,
+    botDelayMs: intSetting(env.KIVO_BOT_DELAY_MS, "KIVO_BOT_DELAY_MS", 1000, 0),
+    webDir: resolve(env.KIVO_WEB_DIR?.trim() || join(projectDir, "dist")),
+    pusher: {
+      appId: env.KIVO_PUSHER_APP_ID?.trim() || undefined,
+      key: env.KIVO_PUSHER_KEY?.trim() || undefined,
+      secret: env.KIVO_PUSHER_SECRET?.trim() || undefined,
+    },
+    pusherTarget: pusherHost
+      ? {
+          host: pusherHost,
+          port: intSetting(
+            env.KIVO_PUSHER_PORT,
+            "KIVO_PUSHER_PORT",
+            scheme === "https" ? 443 : 80,
+            1,
+          ),
+          scheme,
+        }
+      : undefined,
+    publisher: pusherHost || publisher === "pusher" ? "pusher" : "local",
+  };
+}
+
+function newCredentials(): PusherCredentials {
+  return {
+    appId: String(randomInt(100000, 999999)),
+    key: randomBytes(10).toString("hex"),
+    secret: randomBytes(20).toString("hex"),
+  };
+}
+
+/**
+ * The realtime credentials: those given win; the rest come from `secrets.json` in the data
+ * folder, which is created (readable by its owner only) on first start. Without a data folder
+ * (an in-memory server) fresh ones are made for this run.
+ */
+export function realtimeCredentials(
+  given: Partial<PusherCredentials>,
+  dataDir: string | undefined,
+): PusherCredentials {
+  let stored: PusherCredentials | undefined;
+  if (dataDir) {
+    const file = join(dataDir, "secrets.json");
+    if (existsSync(file)) {
+      const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+      const p = parsed as { pusher?: Partial<PusherCredentials> };
+      if (p.pusher?.appId && p.pusher.key && p.pusher.secret) {
+        stored = { appId: p.pusher.appId, key: p.pusher.key, secret: p.pusher.secret };
+      }
+    }
+    if (!stored) {
+      stored = newCredentials();
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(file, JSON.stringify({ pusher: stored }, null, 2) + "\n", { mode: 0o600 });
+    }
+  }
+  const base = stored ?? newCredentials();
+  return {
+    appId: given.appId ?? base.appId,
+    key: given.key ?? base.key,
+    secret: given.secret ?? base.secret,
+  };
+}

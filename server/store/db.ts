@@ -1,0 +1,48 @@
+/**
+ * The embedded store: one SQLite database through better-sqlite3, schema kept by numbered
+ * migrations (PRAGMA user_version). Every query elsewhere is a prepared, parameterised statement.
+ */
+import Database from "better-sqlite3";
+import { migrations } from "./migrations";
+
+export type Db = Database.Database;
+
+export interface Store {
+  readonly db: Db;
+  /** Runs `fn` in one transaction (nested calls join the outer one). */
+  transaction<T>(fn: () => T): T;
+  close(): void;
+}
+
+export function openStore(file: string): Store {
+  const db = new Database(file);
+  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return {
+    db,
+    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    close: () => db.close(),
+  };
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this server knows (${migrations.length}).`,
+    );
+  }
+  for (let version = current; version < migrations.length; version++) {
+    const sql = migrations[version] as string;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

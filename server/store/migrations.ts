@@ -1,0 +1,33 @@
+/** Schema steps, applied in order once each; never edit a step that has shipped, add one. */
+export const migrations: readonly string[] = [
+  // 1: accounts
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     name_key TEXT NOT NULL,
+     email TEXT UNIQUE,
+     password_hash TEXT,
+     is_bot INTEGER NOT NULL DEFAULT 0,
+     activated_at TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE UNIQUE INDEX users_human_name ON users(name_key) WHERE is_bot = 0;
+   CREATE TABLE activation_codes (
+     code_hash TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE api_tokens (
+     id INTEGER PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     token_hash TEXT NOT NULL UNIQUE,
+     device_name TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     last_used_at TEXT NOT NULL
+   );
+   CREATE TABLE password_resets (
+     code_hash TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL
+   );`,
+];
