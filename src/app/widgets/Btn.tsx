@@ -1,0 +1,114 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { fontFace, useLook, type Palette } from "../theme";
+
+/** How a button looks; the values print as "ButtonKind." and the member's name. */
+export const ButtonKind = {
+  primary: "ButtonKind.primary",
+  secondary: "ButtonKind.secondary",
+  danger: "ButtonKind.danger",
+} as const;
+export type ButtonKind = (typeof ButtonKind)[keyof typeof ButtonKind];
+
+interface KindLook {
+  backgroundColor: string;
+  borderColor: string;
+  labelColor: string;
+}
+
+function kindLook(kind: ButtonKind, palette: Palette): KindLook {
+  switch (kind) {
+    case ButtonKind.primary:
+      return {
+        backgroundColor: palette.primary,
+        borderColor: palette.primaryBorder,
+        labelColor: palette.onPrimary,
+      };
+    case ButtonKind.secondary:
+      return {
+        backgroundColor: palette.surface,
+        borderColor: palette.outline,
+        labelColor: palette.text,
+      };
+    case ButtonKind.danger:
+      return {
+        backgroundColor: palette.dangerSurface,
+        borderColor: palette.dangerBorder,
+        labelColor: palette.dangerText,
+      };
+  }
+}
+
+export interface BtnProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  kind: ButtonKind;
+  /** Read by the screen reader instead of the label. */
+  spokenLabel?: string;
+}
+
+export function Btn({ label, onPressed, kind, spokenLabel }: BtnProps) {
+  const { palette, fontSize } = useLook();
+  const { backgroundColor, borderColor, labelColor } = kindLook(kind, palette);
+  const disabled = onPressed === undefined;
+  const size = fontSize(16);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel ?? label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor, borderColor },
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text
+        style={[
+          fontFace(600),
+          styles.label,
+          { fontSize: size, lineHeight: size * 1.25, color: labelColor },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface ButtonsProps {
+  children?: ReactNode;
+}
+
+/** A row of buttons that wraps onto further lines. */
+export function Buttons({ children }: ButtonsProps) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  label: { textAlign: "center" },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.45 },
+  row: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    alignItems: "center",
+    columnGap: 12,
+    rowGap: 12,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+import { fontFace, useLook } from "../theme";
+
+export interface LinkRowProps {
+  text: string;
+  onTap: () => void;
+}
+
+/** A row of link text; a tap anywhere on the row follows it. */
+export function LinkRow({ text, onTap }: LinkRowProps) {
+  const { palette, fontSize } = useLook();
+  const size = fontSize(16);
+  return (
+    <Pressable accessibilityRole="link" onPress={onTap} style={styles.row}>
+      <Text
+        style={[
+          fontFace(400),
+          styles.text,
+          {
+            fontSize: size,
+            lineHeight: size * 1.4,
+            color: palette.accent,
+            textDecorationColor: palette.accent,
+          },
+        ]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10 },
+  text: { textDecorationLine: "underline" },
+});

@@ -1,0 +1,101 @@
+import { NavigationContext } from "@react-navigation/native";
+import { StatusBar } from "expo-status-bar";
+import { useContext, type ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaInsetsContext, type EdgeInsets } from "react-native-safe-area-context";
+import { fontFace, useLook } from "../theme";
+
+export interface PageProps {
+  /** Shown in the app bar. */
+  title: string;
+  children?: ReactNode;
+  /** Controls in the app bar's action area: the app menu on every screen but the first. */
+  actions?: ReactNode;
+}
+
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function BackButton({ onPress, color }: { onPress: () => void; color: string }) {
+  const { fontSize } = useLook();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={styles.back}
+    >
+      <Text style={[fontFace(600), { color, fontSize: fontSize(24) }]}>←</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A whole screen: the app bar, then the children in a scrolling column. Draws its own app bar,
+ * so the stack navigator's header stays hidden; a pushed screen gets a back button in it.
+ */
+export function Page({ title, children, actions }: PageProps) {
+  const { theme, fontSize } = useLook();
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  const { appBar } = theme;
+  const titleSize = fontSize(appBar.titleSize);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
+      <StatusBar style="light" />
+      <View
+        role="banner"
+        style={[
+          {
+            backgroundColor: appBar.background,
+            paddingTop: insets.top,
+            paddingLeft: insets.left + (canGoBack ? 4 : 16),
+            paddingRight: insets.right + 4,
+          },
+        ]}
+      >
+        <View style={styles.appBarRow}>
+          {canGoBack && navigation && (
+            <BackButton onPress={() => navigation.goBack()} color={appBar.foreground} />
+          )}
+          <Text
+            style={[
+              fontFace(600),
+              styles.title,
+              { color: appBar.foreground, fontSize: titleSize, lineHeight: titleSize * 1.3 },
+            ]}
+          >
+            {title}
+          </Text>
+          {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+        </View>
+      </View>
+      <ScrollView
+        role="main"
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingLeft: 16 + insets.left,
+            paddingRight: 16 + insets.right,
+            paddingBottom: 32 + insets.bottom,
+          },
+        ]}
+      >
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBarRow: { flexDirection: "row", alignItems: "center", minHeight: 56 },
+  back: { minWidth: 48, minHeight: 48, alignItems: "center", justifyContent: "center" },
+  title: { flex: 1, paddingVertical: 12 },
+  actions: { flexDirection: "row", alignItems: "center" },
+  scroll: { flex: 1 },
+  content: { paddingTop: 20, alignItems: "center" },
+  column: { width: "100%", maxWidth: 720 },
+});

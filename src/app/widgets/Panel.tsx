@@ -1,0 +1,34 @@
+import { Children, isValidElement, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import { useLook } from "../theme";
+import { Heading2 } from "./headings";
+
+export interface PanelProps {
+  title?: string;
+  children?: ReactNode;
+}
+
+/** A card that groups a section of a screen, its title as a heading. */
+export function Panel({ title, children }: PanelProps) {
+  const { palette } = useLook();
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+      {title !== undefined && <Heading2 text={title} />}
+      {/* A container per child, so no child's text is ever read together with a neighbour's. */}
+      {Children.toArray(children).map((child, index) => (
+        <View key={isValidElement(child) ? (child.key ?? index) : index}>{child}</View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    borderWidth: 1,
+    padding: 16,
+    marginBottom: 20,
+    alignItems: "stretch",
+    boxShadow: "0px 1px 3px rgba(0, 0, 0, 0.2)",
+  },
+});

@@ -1,0 +1,43 @@
+import { Text } from "react-native";
+import { fontFace, useLook } from "../theme";
+import { webAria } from "./reader";
+
+interface HeadingProps {
+  text: string;
+}
+
+/** The screen's main heading: 30 points, bold. */
+export function Heading1({ text }: HeadingProps) {
+  const look = useLook();
+  const fontSize = look.fontSize(30);
+  return (
+    <Text
+      accessibilityRole="header"
+      {...webAria({ "aria-level": 1 })}
+      style={[
+        fontFace(700),
+        { fontSize, lineHeight: fontSize * 1.2, marginBottom: 16, color: look.palette.text },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A section heading, also the title of a `Panel`: 20 points, semibold. */
+export function Heading2({ text }: HeadingProps) {
+  const look = useLook();
+  const fontSize = look.fontSize(20);
+  return (
+    <Text
+      accessibilityRole="header"
+      {...webAria({ "aria-level": 2 })}
+      style={[
+        fontFace(600),
+        { fontSize, lineHeight: fontSize * 1.25, marginBottom: 12, color: look.palette.text },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}

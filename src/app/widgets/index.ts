@@ -1,0 +1,23 @@
+export { Alert, type AlertProps } from "./Alert";
+export { Body, type BodyProps } from "./Body";
+export { Btn, ButtonKind, Buttons, type BtnProps, type ButtonsProps } from "./Btn";
+export { Choice, type ChoiceProps } from "./Choice";
+export { DashedBorder, type DashedBorderProps } from "./DashedBorder";
+export { Fact, type FactProps } from "./Fact";
+export {
+  Field,
+  useTextController,
+  type AutofillHint,
+  type FieldKeyboard,
+  type FieldProps,
+  type KeyboardAction,
+  type TextController,
+} from "./Field";
+export { Heading1, Heading2 } from "./headings";
+export { LinkRow, type LinkRowProps } from "./LinkRow";
+export { Page, type PageProps } from "./Page";
+export { Panel, type PanelProps } from "./Panel";
+export { PlayingCard, type PlayingCardProps } from "./PlayingCard";
+export { hiddenFromReader } from "./reader";
+export { TableRow, type TableRowProps } from "./TableRow";
+export { textSuits } from "./textSuits";

@@ -1,0 +1,75 @@
+import { act, screen } from "@testing-library/react-native";
+import { Platform } from "react-native";
+import { Cues } from "../cues/cues";
+import { Palette } from "../theme";
+import { Alert } from "./Alert";
+import { Body } from "./Body";
+import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+
+// The screen reader cannot run here.
+jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }), {
+  virtual: true,
+});
+
+const announce = jest.mocked(Cues.announce);
+
+beforeEach(() => announce.mockClear());
+
+describe("Alert on iOS, which has no live regions", () => {
+  it("announces itself when shown and when its text changes, not on a redraw", () => {
+    const { rerender } = renderWithLook(<Alert text="Wrong password." ok={false} />);
+    expect(announce.mock.calls).toEqual([["Wrong password.", false]]);
+
+    rerender(<Alert text="Wrong password." ok={false} />);
+    expect(announce).toHaveBeenCalledTimes(1);
+
+    rerender(<Alert text="Cannot reach the Kivo! server." ok={false} />);
+    expect(announce.mock.calls).toEqual([
+      ["Wrong password.", false],
+      ["Cannot reach the Kivo! server.", false],
+    ]);
+    expect(readerNodes(screen.toJSON())).toEqual(["Cannot reach the Kivo! server."]);
+  });
+
+  it("announces a live Body the same way; a plain Body says nothing", () => {
+    const { rerender } = renderWithLook(<Body text="Connecting to Kivo!..." live />);
+    rerender(<Body text="Connecting to Kivo!..." live />);
+    rerender(<Body text="Deck: 36 cards." />);
+    expect(announce.mock.calls).toEqual([["Connecting to Kivo!...", false]]);
+  });
+});
+
+describe.each(["android", "web"] as const)("Alert on %s", (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, "OS", os));
+
+  it("is a polite live region and leaves the reading to the platform", async () => {
+    renderWithLook(<Alert text="Check your email." ok />);
+    await act(async () => undefined);
+    const text = screen.getByText("Check your email.");
+    expect(screen.toJSON()).toHaveProp("aria-live", "polite");
+    expect(styleOf(text)).toMatchObject({ color: Palette.light.alertOkText });
+    expect(announce).not.toHaveBeenCalled();
+  });
+});
+
+describe("Alert colours", () => {
+  it.each([
+    ["an error", "light", false, "#FEF2F2", "#991B1B", "#7F1D1D"],
+    ["a success", "light", true, "#ECFDF5", "#065F46", "#022C22"],
+    ["an error", "dark", false, "#450A0A", "#F87171", "#FEE2E2"],
+    ["a success", "dark", true, "#022C22", "#34D399", "#D1FAE5"],
+  ] as const)(
+    "%s alert in %s (ok %s) is %s with a %s outline and %s text",
+    (_kind, scheme, ok, surface, border, text) => {
+      renderWithLook(<Alert text="Saved." ok={ok} />, { scheme });
+      const box = screen.toJSON();
+      expect(box).not.toBeNull();
+      expect(box && !Array.isArray(box) && styleOf(box)).toMatchObject({
+        backgroundColor: surface,
+        borderColor: border,
+        borderWidth: 2,
+      });
+      expect(styleOf(screen.getByText("Saved."))).toMatchObject({ color: text });
+    },
+  );
+});
