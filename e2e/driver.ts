@@ -1,0 +1,135 @@
+// A screen-reader user's view of the app in Chromium: pages found by role and name, and every
+// sentence the app speaks, recorded in order from its two announcement regions and its alerts.
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+export interface Heard {
+  readonly text: string;
+  readonly source: "polite" | "assertive" | "alert";
+  readonly at: number;
+}
+
+/** The Chromium to drive: KIVO_CHROMIUM, else the first chromium on PATH. Never a download. */
+export function findChromium(): string {
+  const configured = process.env.KIVO_CHROMIUM;
+  if (configured) return configured;
+  for (const folder of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(folder, name);
+      if (folder && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set KIVO_CHROMIUM");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+// Runs inside the page: watches the live regions and alerts, and reports each new text.
+function recordAnnouncements(): void {
+  type Report = (text: string, source: string) => void;
+  const report = (window as unknown as { kivoHeard: Report }).kivoHeard;
+  const last = new WeakMap<Node, string>();
+  const sourceOf = (element: Element): string | null => {
+    const region = element.closest(
+      "#kivo-announce-polite, #kivo-announce-assertive, [data-testid='kivo-announce-polite'], [data-testid='kivo-announce-assertive'], [role='alert']",
+    );
+    if (!region) return null;
+    const id = region.id || region.getAttribute("data-testid") || "";
+    if (id.endsWith("polite")) return "polite";
+    if (id.endsWith("assertive")) return "assertive";
+    return "alert";
+  };
+  const look = (node: Node) => {
+    const element = node instanceof Element ? node : node.parentElement;
+    if (!element) return;
+    const source = sourceOf(element);
+    if (!source) return;
+    const region =
+      element.closest("[role='alert'], [id^='kivo-announce'], [data-testid^='kivo-announce']") ??
+      element;
+    const text = (region.textContent ?? "").trim();
+    if (text && last.get(region) !== text) report(text, source);
+    last.set(region, text);
+  };
+  const start = () => {
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        look(mutation.target);
+        mutation.addedNodes.forEach(look);
+      }
+    }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+  };
+  if (document.documentElement) start();
+  else document.addEventListener("DOMContentLoaded", start);
+}
+
+/** One user's browser tab with its announcement log. */
+export class Listener {
+  readonly heard: Heard[] = [];
+  private _waiters: Array<() => void> = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(browser: Browser, address: string): Promise<Listener> {
+    const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+    const page = await context.newPage();
+    const listener = new Listener(context, page);
+    await page.exposeFunction("kivoHeard", (text: string, source: Heard["source"]) => {
+      listener.heard.push({ text, source, at: Date.now() });
+      for (const wake of listener._waiters.splice(0)) wake();
+    });
+    await page.addInitScript(recordAnnouncements);
+    await page.goto(address);
+    return listener;
+  }
+
+  /** Waits until something heard after `since` (an index into `heard`) matches. */
+  async hear(match: string | RegExp, options: { since?: number; timeoutMs?: number } = {}) {
+    const since = options.since ?? 0;
+    const deadline = Date.now() + (options.timeoutMs ?? 10_000);
+    const test = (text: string) =>
+      typeof match === "string" ? text.includes(match) : match.test(text);
+    for (;;) {
+      const found = this.heard.slice(since).find((entry) => test(entry.text));
+      if (found) return found;
+      const left = deadline - Date.now();
+      if (left <= 0) {
+        const recent = this.heard.slice(-8).map((entry) => `  ${entry.source}: ${entry.text}`);
+        throw new Error(`Never heard ${String(match)}. Last heard:\n${recent.join("\n")}`);
+      }
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, Math.min(left, 250));
+        this._waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** The index to pass as `since` for what is heard from now on. */
+  mark(): number {
+    return this.heard.length;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,264 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { memorySecureStore, memorySettingsStore } from "../platform/storageDoubles";
+import { cueSwitches } from "./cues/switches";
+import { Session } from "./session";
+import { nodeFetch } from "./testing/nodeFetch";
+import type { RealtimeClient } from "../core/realtime";
+
+// A small stand-in for the server's account endpoints; `answers` decides each reply.
+type Reply = { status: number; body?: unknown };
+interface Fixture {
+  url: string;
+  answers: Record<string, Reply>;
+  requests: string[];
+  close(): Promise<void>;
+}
+
+const config = {
+  websocket: { key: "app-key", host: "127.0.0.1", port: 6001, scheme: "http" },
+  urls: {
+    site: "http://127.0.0.1:9",
+    rules: "http://127.0.0.1:9/rules",
+    forgotPassword: "http://127.0.0.1:9/forgot-password",
+  },
+};
+const ann = { id: 7, name: "Ann", email: "Ann@Example.com" };
+
+async function startFixture(): Promise<Fixture> {
+  const answers: Record<string, Reply> = {
+    "GET /api/config": { status: 200, body: config },
+    "GET /api/me": { status: 200, body: ann },
+    "POST /api/login": { status: 200, body: { token: "secret-token", user: ann } },
+    "POST /api/logout": { status: 200, body: {} },
+  };
+  const requests: string[] = [];
+  const server = http.createServer((request, response) => {
+    const key = `${request.method} ${request.url}`;
+    requests.push(`${key} ${request.headers.authorization ?? "-"}`);
+    const reply = answers[key] ?? { status: 404 };
+    response.writeHead(reply.status, { "Content-Type": "application/json" });
+    response.end(reply.body === undefined ? "" : JSON.stringify(reply.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    answers,
+    requests,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+function fakeRealtime() {
+  const made: Array<{ site: string; started: boolean; closed: boolean }> = [];
+  const create = (_websocket: unknown, site: string) => {
+    const record = { site, started: false, closed: false };
+    made.push(record);
+    const client = {
+      start: () => void (record.started = true),
+      close: async () => void (record.closed = true),
+    };
+    return client as unknown as RealtimeClient;
+  };
+  return { made, create };
+}
+
+let fixture: Fixture;
+beforeEach(async () => {
+  fixture = await startFixture();
+  cueSwitches.sound = true;
+  cueSwitches.vibration = true;
+});
+afterEach(() => fixture.close());
+
+function makeSession(
+  settings: Record<string, string | boolean | number> = {},
+  secrets: Record<string, string> = {},
+) {
+  const settingsStore = memorySettingsStore(settings);
+  const secureStore = memorySecureStore(secrets);
+  const realtime = fakeRealtime();
+  const session = new Session(fixture.url, {
+    settingsStore,
+    secureStore,
+    fetchImpl: nodeFetch(),
+    createRealtime: realtime.create,
+  });
+  let notifications = 0;
+  session.addListener(() => (notifications += 1));
+  return { session, settingsStore, secureStore, realtime, notifications: () => notifications };
+}
+
+describe("start", () => {
+  it.each([
+    ["nothing stored", {}, { theme: "system", sounds: true, vibration: true, percent: 0 }],
+    [
+      "every setting stored",
+      { theme: "dark", sounds: false, vibration: false, largerTextPercent: 45 },
+      { theme: "dark", sounds: false, vibration: false, percent: 45 },
+    ],
+    ["a theme that names no choice", { theme: "sepia" }, { theme: "system", percent: 0 }],
+    ["only the older larger-text switch", { largerText: true }, { percent: 30 }],
+    [
+      "the newer key beats the older one",
+      { largerTextPercent: 0, largerText: true },
+      { percent: 0 },
+    ],
+  ])("reads the settings: %s", async (_name, stored, expected) => {
+    const { session } = makeSession(stored);
+    await session.start();
+    if ("theme" in expected) expect(session.theme).toBe(expected.theme);
+    if ("sounds" in expected)
+      expect([session.sounds, cueSwitches.sound]).toEqual([expected.sounds, expected.sounds]);
+    if ("vibration" in expected)
+      expect([session.vibration, cueSwitches.vibration]).toEqual([
+        expected.vibration,
+        expected.vibration,
+      ]);
+    expect(session.largerTextPercent).toBe(expected.percent);
+  });
+
+  it("without a stored token ends signed out after one notification", async () => {
+    const { session, notifications, realtime } = makeSession({ lastEmail: "old@example.com" });
+    await session.start();
+    expect(session.config?.site).toBe(config.urls.site);
+    expect(session.user).toBeNull();
+    expect(session.lastEmail).toBe("old@example.com");
+    expect(notifications()).toBe(1);
+    expect(realtime.made).toEqual([]);
+  });
+
+  it("with a valid stored token signs in and connects to the site's realtime service", async () => {
+    const { session, realtime, notifications } = makeSession({}, { token: "stored" });
+    await session.start();
+    expect(session.user).toEqual(ann);
+    expect(session.api.token).toBe("stored");
+    expect(fixture.requests).toContain("GET /api/me Bearer stored");
+    expect(realtime.made).toEqual([{ site: config.urls.site, started: true, closed: false }]);
+    expect(notifications()).toBe(2);
+  });
+
+  it("drops a stored token that the server refuses with 401, silently", async () => {
+    fixture.answers["GET /api/me"] = { status: 401, body: { message: "Unauthenticated." } };
+    const { session, secureStore } = makeSession({}, { token: "stale" });
+    await session.start();
+    expect(session.user).toBeNull();
+    expect(session.api.token).toBeNull();
+    expect(secureStore.values.has("token")).toBe(false);
+  });
+
+  it("keeps the stored token when the user request fails otherwise", async () => {
+    fixture.answers["GET /api/me"] = { status: 500 };
+    const { session, secureStore } = makeSession({ theme: "dark" }, { token: "kept" });
+    await expect(session.start()).rejects.toMatchObject({
+      message: "The Kivo! server had a problem. Please try again.",
+      status: 500,
+    });
+    expect(secureStore.values.get("token")).toBe("kept");
+    expect(session.api.token).toBeNull();
+    expect(session.theme).toBe("dark");
+  });
+
+  it("fails with the configuration's error but keeps the settings it read", async () => {
+    await fixture.close();
+    const { session, notifications } = makeSession({ largerTextPercent: 60 });
+    await expect(session.start()).rejects.toMatchObject({
+      message: "Cannot reach the Kivo! server. Check your internet connection and try again.",
+      status: null,
+    });
+    expect(session.largerTextPercent).toBe(60);
+    expect(notifications()).toBe(1);
+    fixture = await startFixture();
+  });
+
+  it("treats a broken secure store as having no token", async () => {
+    const { session, secureStore } = makeSession({}, { token: "unreadable" });
+    secureStore.state.failing = true;
+    await session.start();
+    expect(session.user).toBeNull();
+  });
+});
+
+describe("login and logout", () => {
+  it.each([
+    [true, "secret-token"],
+    [false, undefined],
+  ])("remember %s leaves the stored token as %s", async (remember, stored) => {
+    const { session, secureStore, settingsStore, realtime } = makeSession({}, { token: "older" });
+    fixture.answers["GET /api/me"] = { status: 401 };
+    await session.start();
+    await session.login("ann@example.com", "password1", remember);
+    expect(secureStore.values.get("token")).toBe(stored);
+    expect(session.user).toEqual(ann);
+    // The address as the server returns it, not as typed.
+    expect(session.lastEmail).toBe("Ann@Example.com");
+    expect(settingsStore.values.get("lastEmail")).toBe("Ann@Example.com");
+    expect(realtime.made).toHaveLength(1);
+  });
+
+  it("a refused login changes nothing", async () => {
+    fixture.answers["POST /api/login"] = {
+      status: 422,
+      body: { errors: { email: ["These credentials do not match our records."] } },
+    };
+    const { session, notifications } = makeSession();
+    await session.start();
+    await expect(session.login("ann@example.com", "wrong", true)).rejects.toMatchObject({
+      message: "These credentials do not match our records.",
+    });
+    expect(session.user).toBeNull();
+    expect(session.api.token).toBeNull();
+    expect(notifications()).toBe(1);
+  });
+
+  it("logout signs out locally even when the server cannot be reached", async () => {
+    const { session, secureStore, realtime } = makeSession();
+    await session.start();
+    await session.login("ann@example.com", "password1", true);
+    await fixture.close();
+    await session.logout();
+    expect(session.user).toBeNull();
+    expect(session.api.token).toBeNull();
+    expect(session.realtime).toBeNull();
+    expect(secureStore.values.has("token")).toBe(false);
+    expect(realtime.made[0]?.closed).toBe(true);
+    fixture = await startFixture();
+  });
+
+  it("a new sign-in makes a new realtime client", async () => {
+    const { session, realtime } = makeSession();
+    await session.start();
+    await session.login("ann@example.com", "password1", false);
+    await session.forget();
+    await session.login("ann@example.com", "password1", false);
+    expect(realtime.made.map((client) => client.closed)).toEqual([true, false]);
+  });
+});
+
+describe("setters", () => {
+  it.each([
+    [150, 100],
+    [-5, 0],
+    [1, 1],
+  ])("larger text %s is stored as %s", async (asked, stored) => {
+    const { session, settingsStore } = makeSession();
+    await session.setLargerText(asked);
+    expect(session.largerTextPercent).toBe(stored);
+    expect(settingsStore.values.get("largerTextPercent")).toBe(stored);
+  });
+
+  it("store each setting, move the cue switches and notify", async () => {
+    const { session, settingsStore, notifications } = makeSession();
+    await session.setTheme("light");
+    await session.setSounds(false);
+    await session.setVibration(false);
+    expect(Object.fromEntries(settingsStore.values)).toEqual({
+      theme: "light",
+      sounds: false,
+      vibration: false,
+    });
+    expect([cueSwitches.sound, cueSwitches.vibration]).toEqual([false, false]);
+    expect(notifications()).toBe(3);
+  });
+});

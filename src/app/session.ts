@@ -1,0 +1,201 @@
+import { ApiClient, ApiException } from "../core/apiClient";
+import type { ServerConfig, UserInfo, WebsocketConfig } from "../core/models";
+import { RealtimeClient } from "../core/realtime";
+import type { SecureStorePort, SettingsStorePort } from "../platform/storagePorts";
+import { cueSwitches } from "./cues/switches";
+
+export type ThemeChoice = "system" | "light" | "dark";
+
+/** The theme choices in their fixed order; a stored name is matched against them in this order. */
+export const themeChoices: readonly ThemeChoice[] = ["system", "light", "dark"];
+
+/** What the session needs from the device; the entry passes the real adapters, tests pass doubles. */
+export interface SessionServices {
+  readonly settingsStore: SettingsStorePort;
+  readonly secureStore: SecureStorePort;
+  readonly fetchImpl?: typeof fetch;
+  readonly createRealtime?: (websocket: WebsocketConfig, site: string) => RealtimeClient;
+}
+
+type Listener = () => void;
+
+const tokenKey = "token";
+
+/** The app-wide state of one run: the API client, the signed-in user, the realtime connection and the user's settings. */
+export class Session {
+  readonly api: ApiClient;
+  private _config: ServerConfig | null = null;
+  private _user: UserInfo | null = null;
+  private _realtime: RealtimeClient | null = null;
+  private _lastEmail: string | null = null;
+  private _theme: ThemeChoice = "system";
+  private _sounds = true;
+  private _vibration = true;
+  private _largerTextPercent = 0;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _services: SessionServices;
+
+  constructor(baseUrl: string, services: SessionServices) {
+    this._services = services;
+    this.api = new ApiClient(baseUrl, services.fetchImpl);
+  }
+
+  get config(): ServerConfig | null {
+    return this._config;
+  }
+  get user(): UserInfo | null {
+    return this._user;
+  }
+  get realtime(): RealtimeClient | null {
+    return this._realtime;
+  }
+  get lastEmail(): string | null {
+    return this._lastEmail;
+  }
+  /** The registration screen remembers the address just registered, in memory only. */
+  set lastEmail(email: string | null) {
+    this._lastEmail = email;
+  }
+  get theme(): ThemeChoice {
+    return this._theme;
+  }
+  get sounds(): boolean {
+    return this._sounds;
+  }
+  get vibration(): boolean {
+    return this._vibration;
+  }
+  get largerTextPercent(): number {
+    return this._largerTextPercent;
+  }
+
+  addListener(listener: Listener): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  async start(): Promise<void> {
+    const store = this._services.settingsStore;
+    this._lastEmail = await store.getText("lastEmail");
+    const storedTheme = await store.getText("theme");
+    this._theme = themeChoices.find((choice) => choice === storedTheme) ?? "system";
+    this._sounds = (await store.getBool("sounds")) ?? true;
+    cueSwitches.sound = this._sounds;
+    this._vibration = (await store.getBool("vibration")) ?? true;
+    cueSwitches.vibration = this._vibration;
+    const percent = await store.getInteger("largerTextPercent");
+    this._largerTextPercent =
+      percent !== null ? clampPercent(percent) : (await store.getBool("largerText")) ? 30 : 0;
+    this._notify();
+
+    this._config = await this.api.config();
+
+    const token = await this._readToken();
+    if (token === null) return;
+    this.api.token = token;
+    try {
+      this._user = await this.api.me();
+      this._connect();
+    } catch (error) {
+      this.api.token = null;
+      if (!(error instanceof ApiException) || error.status !== 401) throw error;
+      await this._writeToken(null);
+    }
+    this._notify();
+  }
+
+  async login(email: string, password: string, remember: boolean): Promise<void> {
+    const { token, user } = await this.api.login(email, password);
+    this._user = user;
+    this._lastEmail = user.email;
+    await this._writeToken(remember ? token : null);
+    await this._services.settingsStore.setText("lastEmail", user.email);
+    this._connect();
+    this._notify();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.logout();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+    }
+    await this.forget();
+  }
+
+  /** Signs out locally: the server is not asked. */
+  async forget(): Promise<void> {
+    this.api.token = null;
+    this._user = null;
+    await this._writeToken(null);
+    const realtime = this._realtime;
+    this._realtime = null;
+    if (realtime) await realtime.close();
+    this._notify();
+  }
+
+  async setTheme(choice: ThemeChoice): Promise<void> {
+    this._theme = choice;
+    await this._services.settingsStore.setText("theme", choice);
+    this._notify();
+  }
+
+  async setSounds(on: boolean): Promise<void> {
+    this._sounds = on;
+    cueSwitches.sound = on;
+    await this._services.settingsStore.setBool("sounds", on);
+    this._notify();
+  }
+
+  async setVibration(on: boolean): Promise<void> {
+    this._vibration = on;
+    cueSwitches.vibration = on;
+    await this._services.settingsStore.setBool("vibration", on);
+    this._notify();
+  }
+
+  async setLargerText(percent: number): Promise<void> {
+    this._largerTextPercent = clampPercent(percent);
+    await this._services.settingsStore.setInteger("largerTextPercent", this._largerTextPercent);
+    this._notify();
+  }
+
+  private _connect(): void {
+    const config = this._config;
+    if (this._realtime || !config) return;
+    const create =
+      this._services.createRealtime ??
+      ((websocket: WebsocketConfig, site: string) => new RealtimeClient(websocket, site));
+    const realtime = create(config.websocket, config.site);
+    realtime.start();
+    this._realtime = realtime;
+  }
+
+  private async _readToken(): Promise<string | null> {
+    try {
+      return await this._services.secureStore.get(tokenKey);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _writeToken(token: string | null): Promise<void> {
+    try {
+      if (token === null) await this._services.secureStore.remove(tokenKey);
+      else await this._services.secureStore.set(tokenKey, token);
+    } catch {
+      // A broken keychain must not block signing in or out; the login then lasts this run only.
+    }
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function clampPercent(percent: number): number {
+  return Math.min(100, Math.max(0, Math.round(percent)));
+}
