@@ -1,0 +1,62 @@
+// Shared measuring: warm up, repeat within a count and a time budget, report median, min and max.
+import { performance } from "node:perf_hooks";
+
+export interface Spread {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly runs: number;
+}
+
+/** One row of the results table. */
+export interface Figure {
+  readonly name: string;
+  readonly unit: string;
+  readonly value: Spread;
+  /** What the figure is measured against in the same run, with its own spread. */
+  readonly reference?: { readonly name: string; readonly value: Spread };
+  /** The goal in words, and whether this run met it. */
+  readonly goal: string;
+  readonly met: boolean;
+  readonly note?: string;
+}
+
+export function spreadOf(samples: readonly number[]): Spread {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1
+      ? (sorted[middle] ?? 0)
+      : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { median, min: sorted[0] ?? 0, max: sorted[sorted.length - 1] ?? 0, runs: sorted.length };
+}
+
+export function percentile(samples: readonly number[], fraction: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  if (sorted.length === 0) return 0;
+  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
+  return sorted[Math.max(0, index)] ?? 0;
+}
+
+/** Times `work` in milliseconds: `warmup` untimed runs, then up to `repeats` timed ones within `budgetMs`. */
+export function timeSync(
+  work: () => void,
+  options: { warmup?: number; repeats?: number; budgetMs?: number } = {},
+): Spread {
+  const { warmup = 5, repeats = 31, budgetMs = 5_000 } = options;
+  for (let i = 0; i < warmup; i += 1) work();
+  const samples: number[] = [];
+  const stop = performance.now() + budgetMs;
+  while (samples.length < repeats && (samples.length < 3 || performance.now() < stop)) {
+    const start = performance.now();
+    work();
+    samples.push(performance.now() - start);
+  }
+  return spreadOf(samples);
+}
+
+/** Keeps a result alive so the optimiser cannot drop the work that made it. */
+export let sink: unknown = null;
+export function keep(value: unknown): void {
+  sink = value;
+}
