@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { ActivityIndicator, AppState } from "react-native";
+import { openTable, settled, type OpenTable } from "./testing/openTable";
+import { TableServer } from "./testing/tableServer";
+import { ann, bob, botBen, logLine, running, waiting } from "./testing/tables";
+
+jest.mock("../../platform/clipboard", () => ({
+  clipboard: jest.requireActual("../../platform/clipboardDouble").memoryClipboard(),
+}));
+
+let server: TableServer;
+let table: OpenTable | null = null;
+
+beforeEach(async () => {
+  server = await TableServer.start();
+});
+
+afterEach(async () => {
+  await table?.close();
+  table = null;
+  await server.close();
+});
+
+async function open(state: unknown): Promise<OpenTable> {
+  server.table = state;
+  table = await openTable(server);
+  return table;
+}
+
+const yourMove = "Your move: attack with any card.";
+
+describe("the first state", () => {
+  it.each([
+    {
+      name: "a waiting table with a free seat, for a visitor",
+      state: waiting({ isHost: false, isPlayer: false }),
+      spoken:
+        "Ann's table, waiting for players. 1 of 2 players joined: Ann. Press Join to take a seat.",
+      sounds: [],
+    },
+    {
+      name: "a full waiting table, for a visitor",
+      state: waiting({ isHost: false, isPlayer: false, players: [ann, bob] }),
+      spoken:
+        "Ann's table, waiting for players. 2 of 2 players joined: Ann, Bob. This table is full, so you are watching. The game appears here when it starts.",
+      sounds: [],
+    },
+    {
+      name: "a running game with a prompt: the summary, then the prompt, and the turn cue",
+      state: running({
+        prompt: yourMove,
+        log: [logLine(2, "attack", "Bob attacks."), logLine(1, "trump", "Trumps.")],
+      }),
+      spoken: `Ann's table. Bob defends. ${yourMove}`,
+      sounds: ["yourTurn"],
+    },
+    {
+      name: "a running game, for a watcher",
+      state: running({}, { isHost: false, isPlayer: false, host: bob }),
+      spoken: "Bob's table. Bob defends. You are watching this game.",
+      sounds: [],
+    },
+    {
+      name: "a finished game",
+      state: running({ finished: true, status: "Bob is the fool." }),
+      spoken: "Ann's table. Game over. Bob is the fool.",
+      sounds: [],
+    },
+  ])("$name", async ({ state, spoken, sounds }) => {
+    const { announced, sounds: heard } = await open(state);
+    expect(announced()).toEqual([{ text: spoken, assertive: false }]);
+    // The history of a game opened midway plays no event sounds.
+    expect(heard()).toEqual(sounds);
+  });
+
+  it("shows a progress indicator under the heading 'Table' until the state arrives", async () => {
+    server.table = waiting();
+    server.loadGate.close();
+    table = await openTable(server, { waitForChannel: false });
+    expect(screen.getByRole("header", { name: "Table" })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    server.loadGate.open();
+    expect(await screen.findByRole("header", { name: "Ann's table" })).toBeTruthy();
+  });
+});
+
+describe("reloads", () => {
+  it("folds three pokes during one slow load into exactly one more load", async () => {
+    await open(running());
+    const before = server.loads;
+
+    server.loadGate.close();
+    await server.poke("game.7");
+    await waitFor(() => expect(server.loadGate.held).toBe(1));
+    await server.poke("game.7", "game.7", "game.7");
+    server.loadGate.open();
+    await settled(server);
+
+    expect(server.loads).toBe(before + 2);
+  });
+
+  it("ignores pokes of other channels", async () => {
+    await open(running());
+    const before = server.loads;
+    await server.poke("game.8", "lobby");
+    await settled(server);
+    expect(server.loads).toBe(before);
+  });
+
+  it("reloads when the app comes back to the foreground", async () => {
+    await open(running());
+    const before = server.loads;
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
+    const onChange = calls.filter(([type]) => type === "change").at(-1)?.[1];
+    act(() => onChange?.("background"));
+    await settled(server);
+    expect(server.loads).toBe(before);
+    act(() => onChange?.("active"));
+    await settled(server);
+    expect(server.loads).toBe(before + 1);
+  });
+
+  it("drops a load that answers after the screen closed, and unsubscribes the channel", async () => {
+    const { announced, clearCues } = await open(running());
+    clearCues();
+    server.loadGate.close();
+    await server.poke("game.7");
+    await waitFor(() => expect(server.loadGate.held).toBe(1));
+    server.table = running({ log: [logLine(2, "attack", "Bob attacks.")] });
+
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByText("The first screen")).toBeTruthy();
+    await server.settleRealtime();
+    expect(server.subscribed.has("game.7")).toBe(false);
+
+    server.loadGate.open();
+    await settled(server);
+    expect(announced()).toEqual([]);
+  });
+});
+
+describe("what a new state announces", () => {
+  it("announces players joining and leaving the waiting room, each name once, with one cue each", async () => {
+    const { announced, sounds, clearCues } = await open(
+      waiting({ players: [ann, bob], maxPlayers: 6 }),
+    );
+    clearCues();
+    const twin = { id: 4, name: "Bot Ben", isBot: true };
+    server.table = waiting({ players: [ann, botBen, twin], maxPlayers: 6 });
+    await server.poke("game.7");
+    await settled(server);
+
+    expect(announced()).toEqual([
+      { text: "Bot Ben joined the table. Bob left the table.", assertive: false },
+    ]);
+    expect(sounds()).toEqual(["playerJoined", "playerLeft"]);
+  });
+
+  it("does not announce the user's own seat", async () => {
+    const { announced, sounds, clearCues } = await open(
+      waiting({ players: [bob], host: bob, isHost: false, isPlayer: false }),
+    );
+    clearCues();
+    server.onAction = () => ({
+      body: waiting({ players: [bob, ann], host: bob, isHost: false, isPlayer: true }),
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Join" }));
+    await settled(server);
+    expect(server.actions.map((action) => action.name)).toEqual(["join"]);
+    expect(announced()).toEqual([]);
+    expect(sounds()).toEqual([]);
+  });
+
+  it("announces a started game from its first line, with its cues, and no seat changes", async () => {
+    const { announced, sounds, clearCues } = await open(waiting({ players: [ann, bob] }));
+    clearCues();
+    server.table = running(
+      {
+        prompt: yourMove,
+        log: [logLine(2, "drew", "Everyone draws six cards."), logLine(1, "trump", "Trumps.")],
+      },
+      { players: [ann, botBen] },
+    );
+    await server.poke("game.7");
+    await settled(server);
+
+    expect(announced()).toEqual([
+      { text: `Trumps. Everyone draws six cards. ${yourMove}`, assertive: false },
+    ]);
+    await waitFor(() => expect(sounds()).toEqual(["yourTurn", "gameStarts", "cardsDrawn"]));
+  });
+
+  it("plays the lost cue with the heavy vibration, not the turn cue, when the game ends in a loss", async () => {
+    const { announced, sounds, impacts, clearCues } = await open(running());
+    clearCues();
+    server.table = running({
+      finished: true,
+      loserId: ann.id,
+      prompt: "Press Play again.",
+      status: "You are the fool.",
+      log: [logLine(3, "fool", "Ann is the fool."), logLine(2, "out", "Bob is out.")],
+    });
+    await server.poke("game.7");
+    await settled(server);
+
+    expect(announced()).toEqual([
+      { text: "Bob is out. Ann is the fool. Press Play again.", assertive: false },
+    ]);
+    await waitFor(() => expect(sounds()).toEqual(["lost", "playerOut"]));
+    expect(impacts()).toEqual(["heavy"]);
+  });
+});
+
+describe("actions", () => {
+  it("sends only the first of two quick taps", async () => {
+    await open(running({ canTake: true, canPass: true, isDefender: true, prompt: "Defend." }));
+    server.actionGate.close();
+    fireEvent.press(screen.getByRole("button", { name: "Take the cards" }));
+    fireEvent.press(screen.getByRole("button", { name: "I'm done" }));
+    fireEvent.press(screen.getByRole("button", { name: "Take the cards" }));
+    await waitFor(() => expect(server.actionGate.held).toBe(1));
+    server.actionGate.open();
+    await settled(server);
+    expect(server.actions.map((action) => action.name)).toEqual(["take"]);
+
+    // Once the first has finished, the next tap goes through.
+    fireEvent.press(screen.getByRole("button", { name: "I'm done" }));
+    await settled(server);
+    expect(server.actions.map((action) => action.name)).toEqual(["take", "pass"]);
+  });
+
+  it("shows, cues and announces a refusal, then reloads; the reloaded state clears the alert", async () => {
+    const { announced, sounds, clearCues } = await open(
+      running({ canTake: true, isDefender: true }),
+    );
+    clearCues();
+    const before = server.loads;
+    server.onAction = () => ({ status: 422, body: { message: "You cannot take now." } });
+    server.loadGate.close();
+    fireEvent.press(screen.getByRole("button", { name: "Take the cards" }));
+    await waitFor(() => expect(server.loadGate.held).toBe(1));
+
+    expect(screen.getByText("You cannot take now.")).toBeTruthy();
+    expect(sounds()).toEqual(["error"]);
+    expect(announced()).toContainEqual({ text: "You cannot take now.", assertive: true });
+    expect(server.loads).toBe(before + 1);
+
+    server.loadGate.open();
+    await settled(server);
+    expect(screen.queryByText("You cannot take now.")).toBeNull();
+    expect(screen.getByRole("header", { name: "Situation" })).toBeTruthy();
+  });
+});
+
+describe("errors that end the visit", () => {
+  it.each([
+    { on: "a reload", trigger: () => server.poke("game.7") },
+    {
+      on: "an action",
+      trigger: async () => {
+        server.onAction = () => ({ status: 401, body: {} });
+        fireEvent.press(screen.getByRole("button", { name: "Take the cards" }));
+      },
+    },
+  ])("a 401 on $on signs out and goes back to the first screen in silence", async ({ trigger }) => {
+    const { session, secureStore, announced, sounds, clearCues } = await open(
+      running({ canTake: true }),
+    );
+    clearCues();
+    server.onLoad = () => ({ status: 401, body: { message: "Unauthenticated." } });
+    await trigger();
+
+    expect(await screen.findByText("The first screen")).toBeTruthy();
+    await waitFor(() => expect(session.user).toBeNull());
+    expect(secureStore.values.has("token")).toBe(false);
+    expect(announced()).toEqual([]);
+    expect(sounds()).toEqual([]);
+  });
+
+  it("a 404 closes the table and announces that it is gone", async () => {
+    const { announced, clearCues } = await open(running());
+    clearCues();
+    server.onLoad = () => ({ status: 404, body: {} });
+    await server.poke("game.7");
+
+    expect(await screen.findByText("The first screen")).toBeTruthy();
+    expect(announced()).toEqual([{ text: "This table does not exist any more.", assertive: true }]);
+  });
+
+  it("a failed first load shows the heading 'Table', the error and the chat, without progress", async () => {
+    server.onLoad = () => ({ status: 500, body: {} });
+    table = await openTable(server, { waitForChannel: false });
+    expect(
+      await screen.findByText("The Kivo! server had a problem. Please try again."),
+    ).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Table" })).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Table chat" })).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(table.announced()).toContainEqual({
+      text: "The Kivo! server had a problem. Please try again.",
+      assertive: true,
+    });
+  });
+});

@@ -1,0 +1,262 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Cues } from "../../app/cues/cues";
+import { fontFace, useLook } from "../../app/theme";
+import { Body, Btn, ButtonKind, Buttons, Fact, Panel, PlayingCard } from "../../app/widgets";
+import { hiddenFromReader } from "../../app/widgets/reader";
+import type { GameSummary, HandCard, PlayView, TableSlot } from "../../core/models";
+import type { GameController } from "./gameController";
+import {
+  cardCount,
+  cardLabel,
+  cardUnavailable,
+  gameKind,
+  playerDetail,
+  playerName,
+  slotLabel,
+} from "./gameTexts";
+import { ReaderNode } from "./ReaderNode";
+
+export interface PlayingViewProps {
+  game: GameSummary;
+  play: PlayView;
+  controller: GameController;
+}
+
+const logLinesShown = 30;
+
+/** The running game: situation, table, hand, players and log. */
+export function PlayingView({ game, play, controller }: PlayingViewProps) {
+  return (
+    <>
+      <Situation game={game} play={play} />
+      <TablePanel play={play} />
+      {game.isPlayer && <HandPanel play={play} controller={controller} />}
+      <PlayersPanel game={game} play={play} controller={controller} />
+      <GameLog play={play} />
+    </>
+  );
+}
+
+function Situation({ game, play }: { game: GameSummary; play: PlayView }) {
+  return (
+    <Panel title="Situation">
+      <Body size={18} text={play.status} />
+      {play.prompt !== null && <Body accent size={18} text={play.prompt} />}
+      {!game.isPlayer && (
+        <Body strong text="You are watching this game. Players' cards are hidden." />
+      )}
+      <View style={styles.space8} />
+      <Fact
+        label="Trumps"
+        value={`${play.trumpSuit} (${play.trumpCard})`}
+        symbol={play.trumpSymbol}
+      />
+      <Fact label="Stock" value={cardCount(play.deckCount)} />
+      <Fact label="Deck" value={`${play.deckSize} cards`} />
+      <Fact label="Game" value={gameKind(play.passing)} />
+      <Fact label="Discarded" value={cardCount(play.discardCount)} />
+      <Buttons>
+        <Btn
+          label="Read the table"
+          kind={ButtonKind.secondary}
+          onPressed={() => void Cues.announce(play.tableSummary, true)}
+        />
+        <Btn
+          label="Read the trump"
+          kind={ButtonKind.secondary}
+          onPressed={() => void Cues.announce(play.trumpSummary, true)}
+        />
+      </Buttons>
+    </Panel>
+  );
+}
+
+function TablePanel({ play }: { play: PlayView }) {
+  return (
+    <Panel title={`Table: ${play.table.length} of ${play.boutLimit}`}>
+      {play.table.length === 0 ? (
+        <Body text="The table is empty." />
+      ) : (
+        <View style={styles.slots}>
+          {play.table.map((slot) => (
+            <Slot key={slot.index} slot={slot} />
+          ))}
+        </View>
+      )}
+    </Panel>
+  );
+}
+
+function Slot({ slot }: { slot: TableSlot }) {
+  return (
+    <ReaderNode label={slotLabel(slot)}>
+      <View style={styles.slot}>
+        <PlayingCard
+          symbol={slot.attackSymbol}
+          red={slot.attackRed}
+          trump={false}
+          unavailable={false}
+        />
+        {slot.defenseSymbol !== null && (
+          <View style={styles.defense}>
+            <PlayingCard
+              symbol={slot.defenseSymbol}
+              red={slot.defenseRed}
+              trump={false}
+              unavailable={false}
+            />
+          </View>
+        )}
+      </View>
+    </ReaderNode>
+  );
+}
+
+function HandPanel({ play, controller }: { play: PlayView; controller: GameController }) {
+  const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
+  return (
+    <Panel title={`Your cards: ${play.hand.length}`}>
+      {play.hand.length === 0 && <Body text="You have no cards." />}
+      {/* The server's order: it sorts the hand, the client never does. */}
+      <View style={styles.hand}>
+        {play.hand.map((card) => (
+          <HandCardButton key={card.code} card={card} play={play} controller={controller} />
+        ))}
+      </View>
+      <View style={styles.space8} />
+      <Body
+        muted
+        text="Cards are sorted by suit with trumps last. Cards with a dashed border cannot be played right now."
+      />
+      <Buttons>
+        {play.canTake && (
+          <Btn
+            label="Take the cards"
+            kind={ButtonKind.secondary}
+            onPressed={() => void controller.take()}
+          />
+        )}
+        {play.canPass && (
+          <Btn
+            label="I'm done"
+            kind={ButtonKind.secondary}
+            onPressed={() => void controller.pass()}
+          />
+        )}
+      </Buttons>
+      {passing && <View style={styles.space8} />}
+      {passing && play.passTo !== null && (
+        <Body strong text={`Pass it on to ${play.passTo.name}`} />
+      )}
+      {passing && (
+        <Buttons>
+          {play.passCards.map((card) => (
+            <Btn
+              key={`pass-${card.code}`}
+              label={`Pass on with the ${card.name}`}
+              kind={ButtonKind.secondary}
+              onPressed={() => void controller.passOn(card.code, false)}
+            />
+          ))}
+          {play.showTrumps.map((card) => (
+            <Btn
+              key={`show-${card.code}`}
+              label={`Show the ${card.name} (trump) and pass on`}
+              kind={ButtonKind.secondary}
+              onPressed={() => void controller.passOn(card.code, true)}
+            />
+          ))}
+        </Buttons>
+      )}
+    </Panel>
+  );
+}
+
+interface HandCardButtonProps {
+  card: HandCard;
+  play: PlayView;
+  controller: GameController;
+}
+
+function HandCardButton({ card, play, controller }: HandCardButtonProps) {
+  const { palette } = useLook();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(card, play.prompt)}
+      // Every card can be tried, also one marked unavailable: the server decides.
+      onPress={() => void controller._playCard(card, play)}
+      android_ripple={{ color: palette.border, foreground: true }}
+      style={styles.handCard}
+    >
+      <View {...hiddenFromReader} style={styles.cardPicture}>
+        <PlayingCard
+          symbol={card.symbol}
+          red={card.red}
+          trump={card.trump}
+          unavailable={cardUnavailable(card, play.prompt)}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function PlayersPanel({ game, play, controller }: PlayingViewProps) {
+  const { palette, fontSize } = useLook();
+  const size = fontSize(16);
+  return (
+    <Panel title="Players">
+      {play.players.map((player) => (
+        <Text
+          key={player.id}
+          style={[
+            fontFace(400),
+            { fontSize: size, lineHeight: size * 1.4, color: palette.text, marginBottom: 6 },
+          ]}
+        >
+          <Text style={fontFace(600)}>{playerName(player)}</Text>
+          {playerDetail(player)}
+        </Text>
+      ))}
+      {game.isPlayer && (
+        <Buttons>
+          <Btn
+            label="Give up"
+            kind={ButtonKind.danger}
+            onPressed={() => void controller._surrender()}
+          />
+        </Buttons>
+      )}
+    </Panel>
+  );
+}
+
+function GameLog({ play }: { play: PlayView }) {
+  const { palette, fontSize } = useLook();
+  const size = fontSize(14);
+  return (
+    <Panel title="Game log">
+      <Text
+        style={[
+          fontFace(400),
+          { fontSize: size, lineHeight: size * 1.45, color: palette.muted, marginBottom: 8 },
+        ]}
+      >
+        Newest events first.
+      </Text>
+      {play.log.slice(0, logLinesShown).map((line) => (
+        <Body key={line.n} text={line.text} />
+      ))}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  space8: { height: 8 },
+  slots: { flexDirection: "row", flexWrap: "wrap", columnGap: 16, rowGap: 16 },
+  slot: { width: 96, height: 124 },
+  defense: { position: "absolute", left: 32, top: 24 },
+  hand: { flexDirection: "row", flexWrap: "wrap", columnGap: 10, rowGap: 14 },
+  handCard: { borderRadius: 8, overflow: "hidden" },
+  cardPicture: { marginTop: 6 },
+});

@@ -1,0 +1,34 @@
+import { Body, Btn, ButtonKind, Buttons, Panel } from "../../app/widgets";
+import type { GameSummary, PlayView } from "../../core/models";
+import type { GameController } from "./gameController";
+
+export interface ResultsViewProps {
+  game: GameSummary;
+  play: PlayView;
+  controller: GameController;
+  /** Back to the screen that opened the table, normally the lobby. */
+  onBack: () => void;
+}
+
+/** The finished game: its closing status, the standings and the ways on. */
+export function ResultsView({ game, play, controller, onBack }: ResultsViewProps) {
+  return (
+    <Panel title="Game over">
+      <Body strong size={18} text={play.status} />
+      {play.standings.map((standing, index) => (
+        <Body key={index} text={standing.text} />
+      ))}
+      <Buttons>
+        {game.isHost && (
+          <Btn
+            label="Play again"
+            kind={ButtonKind.primary}
+            onPressed={() => void controller.start()}
+          />
+        )}
+        <Btn label="Back to the games list" kind={ButtonKind.secondary} onPressed={onBack} />
+      </Buttons>
+      {game.isPlayer && !game.isHost && <Body text="The host can start a new round." />}
+    </Panel>
+  );
+}

@@ -1,0 +1,64 @@
+import { useContext } from "react";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import { useLook } from "../../app/theme";
+import { Btn, ButtonKind, Heading2 } from "../../app/widgets";
+import type { TargetChoice } from "./gameController";
+
+export interface TargetSheetProps {
+  choice: TargetChoice;
+  /** The chosen slot's index, or null when the choice was cancelled. */
+  onClose: (target: number | null) => void;
+}
+
+/** Asks which table card to beat when a card can beat several: slides up from the bottom. */
+export function TargetSheet({ choice, onClose }: TargetSheetProps) {
+  const { palette } = useLook();
+  const insets = useContext(SafeAreaInsetsContext);
+  const cancel = () => onClose(null);
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={cancel}>
+      <View style={styles.screen}>
+        {/* Tapping beside the sheet cancels, like the back gesture. */}
+        <Pressable
+          style={styles.outside}
+          onPress={cancel}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: palette.surface,
+              borderColor: palette.border,
+              marginLeft: 16 + (insets?.left ?? 0),
+              marginRight: 16 + (insets?.right ?? 0),
+              marginBottom: 16 + (insets?.bottom ?? 0),
+            },
+          ]}
+        >
+          <Heading2 text={`Which card should the ${choice.card.name} beat?`} />
+          {choice.options.map((option) => (
+            <View key={option.target} style={styles.option}>
+              <Btn
+                label={`Beat: ${option.attack}`}
+                kind={ButtonKind.primary}
+                onPressed={() => onClose(option.target)}
+              />
+            </View>
+          ))}
+          <Btn label="Cancel selection" kind={ButtonKind.secondary} onPressed={cancel} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0, 0, 0, 0.4)" },
+  outside: StyleSheet.absoluteFill,
+  sheet: { alignSelf: "stretch", borderRadius: 12, borderWidth: 1, padding: 16 },
+  option: { marginBottom: 8 },
+});

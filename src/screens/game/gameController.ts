@@ -1,0 +1,381 @@
+import { AppState, type NativeEventSubscription } from "react-native";
+import { Cues, Sound } from "../../app/cues/cues";
+import { Announcer } from "../../core/announcer";
+import { ApiException, type ApiClient } from "../../core/apiClient";
+import {
+  GameOverResult,
+  type GameDetails,
+  type HandCard,
+  type PlayView,
+  type PlayerRef,
+} from "../../core/models";
+import type { RealtimeClient } from "../../core/realtime";
+import type { ClipboardPort } from "../../platform/clipboardPort";
+import {
+  invitationCopied,
+  openingSummary,
+  privacySentence,
+  severalTargets,
+  youLeft,
+} from "./gameTexts";
+
+/** A change to the table: one API request that answers with the table's new state. */
+export type TableAction = (api: ApiClient) => Promise<GameDetails>;
+
+/** What the table's voice controller learns from the table states. */
+export interface VoiceRights {
+  /** The first state: taken over silently. */
+  copyServerState(canSpeak: boolean, removed: boolean): void;
+  /** A later state in which either right changed. */
+  applyServerState(canSpeak: boolean, removed: boolean): Promise<void>;
+}
+
+/** What the table screen needs from the session, the navigation and the device. */
+export interface GameServices {
+  readonly api: ApiClient;
+  readonly realtime: Pick<RealtimeClient, "subscribe" | "unsubscribe" | "updates"> | null;
+  /** The signed-in user's id; 0 when signed out. */
+  readonly userId: () => number;
+  /** Signs out locally, after the server refused the login. */
+  readonly forget: () => Promise<void>;
+  /** Back to the screen that opened this one. */
+  readonly close: () => void;
+  /** Back to the app's first screen. */
+  readonly closeToFirst: () => void;
+  readonly clipboard: ClipboardPort;
+  readonly voice: VoiceRights | null;
+}
+
+/** One button of the target choice: beat the slot `target`, whose attacking card is `attack`. */
+export interface TargetOption {
+  readonly target: number;
+  readonly attack: string;
+}
+
+export interface TargetChoice {
+  readonly card: HandCard;
+  readonly options: readonly TargetOption[];
+}
+
+/** What the table screen draws. */
+export interface GameView {
+  readonly details: GameDetails | null;
+  readonly error: string | null;
+  /** The table's realtime channel, once the first state has named the table. */
+  readonly channel: string | null;
+  /** Open while the user picks which table card to beat. */
+  readonly targetChoice: TargetChoice | null;
+  /** Open while the user is asked to confirm giving up. */
+  readonly confirmingGiveUp: boolean;
+}
+
+const reloadEveryMs = 30_000;
+
+/** One table on screen: its state, reloads, announcements and the user's moves. */
+export class GameController {
+  private readonly _announcer = new Announcer();
+  private _details: GameDetails | null = null;
+  private _error: string | null = null;
+  private _busy = false;
+  private _refreshing = false;
+  private _refreshAgain = false;
+  private _channel: string | null = null;
+  private _open = false;
+  private _stopListening: (() => void) | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _appState: NativeEventSubscription | null = null;
+  private _targetChoice: { choice: TargetChoice; settle: (target: number | null) => void } | null =
+    null;
+  private _giveUp: ((yes: boolean) => void) | null = null;
+
+  constructor(
+    private readonly _services: GameServices,
+    private readonly _gameCode: string,
+    private readonly _onChange: (view: GameView) => void,
+  ) {}
+
+  get view(): GameView {
+    return {
+      details: this._details,
+      error: this._error,
+      channel: this._channel,
+      targetChoice: this._targetChoice?.choice ?? null,
+      confirmingGiveUp: this._giveUp !== null,
+    };
+  }
+
+  open(): void {
+    this._open = true;
+    this._appState = AppState.addEventListener("change", (state) => {
+      if (state === "active") void this._refresh();
+    });
+    this._timer = setInterval(() => void this._refresh(), reloadEveryMs);
+    const realtime = this._services.realtime;
+    if (realtime) {
+      // Until the first state names the table, `_channel` is null and no poke matches.
+      this._stopListening = realtime.updates.listen((name) => {
+        if (name === this._channel) void this._refresh();
+      });
+    }
+    void this._refresh();
+  }
+
+  close(): void {
+    this._open = false;
+    this._appState?.remove();
+    this._appState = null;
+    this._stopListening?.();
+    this._stopListening = null;
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    if (this._channel !== null) this._services.realtime?.unsubscribe(this._channel);
+    // An open question ends unanswered: nothing is sent for it.
+    this._targetChoice?.settle(null);
+    this._targetChoice = null;
+    this._giveUp?.(false);
+    this._giveUp = null;
+  }
+
+  /** Loads the table; asks made during a load fold into one more load after it. */
+  async _refresh(): Promise<void> {
+    if (this._refreshing) {
+      this._refreshAgain = true;
+      return;
+    }
+    this._refreshing = true;
+    try {
+      do {
+        this._refreshAgain = false;
+        const details = await this._services.api.game(this._gameCode);
+        if (!this._open) return;
+        this._show(details);
+      } while (this._refreshAgain);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this._open) this._handleError(error);
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  /** Shows a new state and says what changed since the last one shown. */
+  _show(next: GameDetails): void {
+    const old = this._details;
+    const me = this._services.userId();
+
+    if (this._channel === null) {
+      this._channel = `game.${next.game.id}`;
+      this._services.realtime?.subscribe(this._channel);
+    }
+
+    let joined: string[] = [];
+    let left: string[] = [];
+    if (old !== null && old.play === null && next.play === null) {
+      const oldIds = new Set(old.game.players.map((seat) => seat.id));
+      const newIds = new Set(next.game.players.map((seat) => seat.id));
+      const others = (seat: PlayerRef) => seat.id !== me;
+      joined = next.game.players
+        .filter((seat) => others(seat) && !oldIds.has(seat.id))
+        .map((seat) => seat.name);
+      left = old.game.players
+        .filter((seat) => others(seat) && !newIds.has(seat.id))
+        .map((seat) => seat.name);
+    }
+
+    const voice = this._services.voice;
+    if (voice !== null) {
+      if (old === null) voice.copyServerState(next.voice.canSpeak, next.voice.removed);
+      else if (
+        old.voice.canSpeak !== next.voice.canSpeak ||
+        old.voice.removed !== next.voice.removed
+      )
+        void voice.applyServerState(next.voice.canSpeak, next.voice.removed);
+    }
+
+    this._details = next;
+    this._error = null;
+    this._changed();
+
+    const announcement = this._announcer.next(next, me);
+    const messages: string[] = [];
+    if (old === null) messages.push(this._opening(next));
+    for (const name of joined) messages.push(`${name} joined the table.`);
+    for (const name of left) messages.push(`${name} left the table.`);
+    if (announcement.text !== null) messages.push(announcement.text);
+
+    // The first state plays no event sounds: its history is not news.
+    if (old !== null) Cues.playEvents(announcement.events);
+    if (joined.length > 0) Cues.play(Sound.playerJoined);
+    if (left.length > 0) Cues.play(Sound.playerLeft);
+    // The end of the game wins over the turn cue.
+    if (announcement.result === GameOverResult.lost) Cues.lost();
+    else if (announcement.result === GameOverResult.won) Cues.won();
+    else if (announcement.yourTurn) Cues.yourTurn();
+
+    if (messages.length > 0) void Cues.announce([...new Set(messages)].join(" "));
+  }
+
+  /** Runs one action at a time; a tap while one runs is dropped, not queued. */
+  async _act(action: TableAction): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      const details = await action(this._services.api);
+      if (this._open) this._show(details);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this._open) return;
+      this._handleError(error);
+      void this._refresh();
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  _handleError(error: ApiException): void {
+    if (error.status === 401) {
+      // The login is gone: signed out here, without a word, and back to the start.
+      void this._services.forget();
+      this._services.closeToFirst();
+      return;
+    }
+    if (error.status === 404) {
+      this._services.close();
+      void Cues.announce(error.message, true);
+      return;
+    }
+    this._error = error.message;
+    this._changed();
+    Cues.play(Sound.error);
+    void Cues.announce(error.message, true);
+  }
+
+  _opening(details: GameDetails): string {
+    return openingSummary(details);
+  }
+
+  // Waiting room
+
+  join(): Promise<void> {
+    return this._act((api) => api.join(this._gameCode));
+  }
+
+  /** Also "Play again" after a game: the same request starts the next game. */
+  start(): Promise<void> {
+    return this._act((api) => api.start(this._gameCode));
+  }
+
+  addBot(): Promise<void> {
+    return this._act((api) => api.addBot(this._gameCode));
+  }
+
+  removeBot(): Promise<void> {
+    return this._act((api) => api.removeBot(this._gameCode));
+  }
+
+  async copyLink(inviteUrl: string): Promise<void> {
+    try {
+      await this._services.clipboard.copyText(inviteUrl);
+    } catch {
+      // A refused copy says nothing: the link stays selectable on screen.
+      return;
+    }
+    if (this._open) void Cues.announce(invitationCopied);
+  }
+
+  /** `drawnPrivate` is the privacy the button was drawn with. */
+  async togglePrivacy(drawnPrivate: boolean): Promise<void> {
+    await this._act((api) => api.setPrivacy(this._gameCode, !drawnPrivate));
+    if (!this._open) return;
+    void Cues.announce(privacySentence(this._details?.game.isPrivate ?? false));
+  }
+
+  /** Not through `_act`: leaving must work even while another action hangs. */
+  async _leaveWaiting(): Promise<void> {
+    try {
+      await this._services.api.leave(this._gameCode);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this._open) this._handleError(error);
+      return;
+    }
+    if (!this._open) return;
+    this._services.close();
+    void Cues.announce(youLeft);
+  }
+
+  // Playing
+
+  /** Decides the move a card stands for, from the state the hand was drawn from. */
+  async _playCard(card: HandCard, play: PlayView): Promise<void> {
+    const code = this._gameCode;
+    if (!play.isDefender) return this._act((api) => api.attack(code, card.code));
+    if (card.targets.length === 0 && card.canPassOn)
+      return this._act((api) => api.passOn(code, card.code));
+    if (card.targets.length > 1) {
+      void Cues.announce(severalTargets(card.name));
+      const target = await this._askTarget(card, play);
+      if (target === null || !this._open) return;
+      return this._act((api) => api.defend(code, card.code, target));
+    }
+    // The server refuses a defence that cannot be made, and that refusal is shown.
+    const target = card.targets[0] ?? 0;
+    return this._act((api) => api.defend(code, card.code, target));
+  }
+
+  /** The user's answer in the target choice; null when it was cancelled. */
+  chooseTarget(target: number | null): void {
+    const open = this._targetChoice;
+    if (open === null) return;
+    this._targetChoice = null;
+    this._changed();
+    open.settle(target);
+  }
+
+  async _surrender(): Promise<void> {
+    const yes = await new Promise<boolean>((settle) => {
+      this._giveUp?.(false);
+      this._giveUp = settle;
+      this._changed();
+    });
+    if (yes && this._open) await this._act((api) => api.leave(this._gameCode));
+  }
+
+  /** The user's answer in the give-up confirmation. */
+  answerGiveUp(yes: boolean): void {
+    const settle = this._giveUp;
+    if (settle === null) return;
+    this._giveUp = null;
+    this._changed();
+    settle(yes);
+  }
+
+  take(): Promise<void> {
+    return this._act((api) => api.take(this._gameCode));
+  }
+
+  pass(): Promise<void> {
+    return this._act((api) => api.pass(this._gameCode));
+  }
+
+  passOn(card: string, show: boolean): Promise<void> {
+    return this._act((api) => api.passOn(this._gameCode, card, show));
+  }
+
+  private _askTarget(card: HandCard, play: PlayView): Promise<number | null> {
+    // A target naming no slot on the table is left out rather than shown without a card.
+    const options = card.targets.flatMap((target) => {
+      const slot = play.table.find((candidate) => candidate.index === target);
+      return slot === undefined ? [] : [{ target, attack: slot.attack }];
+    });
+    return new Promise((settle) => {
+      this._targetChoice?.settle(null);
+      this._targetChoice = { choice: { card, options }, settle };
+      this._changed();
+    });
+  }
+
+  private _changed(): void {
+    if (this._open) this._onChange(this.view);
+  }
+}
