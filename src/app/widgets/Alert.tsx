@@ -8,10 +8,10 @@ export interface AlertProps {
   ok: boolean;
 }
 
-/** A boxed message, read out when it shows and whenever its text changes. */
+/** A boxed message, read out when it shows and whenever its text changes; errors at once. */
 export function Alert({ text, ok }: AlertProps) {
   const { palette, fontSize } = useLook();
-  const { shownText, regionProps } = useLiveRegion(text);
+  const { shownText, regionProps } = useLiveRegion(text, ok ? "polite" : "assertive");
   const size = fontSize(16);
   return (
     <View

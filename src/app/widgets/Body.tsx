@@ -32,7 +32,7 @@ function bodyStyle(look: Look, { muted, strong, accent, size }: BodyProps) {
 
 function LiveBody(props: BodyProps) {
   const look = useLook();
-  const { shownText, regionProps } = useLiveRegion(props.text);
+  const { shownText, regionProps } = useLiveRegion(props.text, "polite");
   return (
     <View accessible {...regionProps}>
       <Text style={bodyStyle(look, props)}>{shownText}</Text>

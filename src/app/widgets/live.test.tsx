@@ -1,7 +1,6 @@
 import { act, screen } from "@testing-library/react-native";
 import { Platform } from "react-native";
 import { Cues } from "../cues/cues";
-import { Palette } from "../theme";
 import { Alert } from "./Alert";
 import { Body } from "./Body";
 import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
@@ -18,36 +17,45 @@ beforeEach(() => announce.mockClear());
 describe("Alert on iOS, which has no live regions", () => {
   it("announces itself when shown and when its text changes, not on a redraw", () => {
     const { rerender } = renderWithLook(<Alert text="Wrong password." ok={false} />);
-    expect(announce.mock.calls).toEqual([["Wrong password.", false]]);
+    expect(announce.mock.calls).toEqual([["Wrong password.", true]]);
 
     rerender(<Alert text="Wrong password." ok={false} />);
     expect(announce).toHaveBeenCalledTimes(1);
 
     rerender(<Alert text="Cannot reach the Kivo! server." ok={false} />);
     expect(announce.mock.calls).toEqual([
-      ["Wrong password.", false],
-      ["Cannot reach the Kivo! server.", false],
+      ["Wrong password.", true],
+      ["Cannot reach the Kivo! server.", true],
     ]);
     expect(readerNodes(screen.toJSON())).toEqual(["Cannot reach the Kivo! server."]);
   });
 
-  it("announces a live Body the same way; a plain Body says nothing", () => {
-    const { rerender } = renderWithLook(<Body text="Connecting to Kivo!..." live />);
+  it("announces a success, and a live Body, politely; a plain Body says nothing", () => {
+    const { rerender } = renderWithLook(<Alert text="Check your email." ok />);
+    rerender(<Body text="Connecting to Kivo!..." live />);
     rerender(<Body text="Connecting to Kivo!..." live />);
     rerender(<Body text="Deck: 36 cards." />);
-    expect(announce.mock.calls).toEqual([["Connecting to Kivo!...", false]]);
+    expect(announce.mock.calls).toEqual([
+      ["Check your email.", false],
+      ["Connecting to Kivo!...", false],
+    ]);
   });
 });
 
-describe.each(["android", "web"] as const)("Alert on %s", (os) => {
+describe.each([
+  ["android", false, { "aria-live": "assertive" }],
+  ["android", true, { "aria-live": "polite" }],
+  ["web", false, { role: "alert", "aria-live": "assertive" }],
+  ["web", true, { role: "status", "aria-live": "polite" }],
+] as const)("Alert on %s with ok %s", (os, ok, region) => {
   beforeEach(() => jest.replaceProperty(Platform, "OS", os));
 
-  it("is a polite live region and leaves the reading to the platform", async () => {
-    renderWithLook(<Alert text="Check your email." ok />);
+  it("is a live region that the platform reads, without an announcement", async () => {
+    renderWithLook(<Alert text="Check your email." ok={ok} />);
     await act(async () => undefined);
-    const text = screen.getByText("Check your email.");
-    expect(screen.toJSON()).toHaveProp("aria-live", "polite");
-    expect(styleOf(text)).toMatchObject({ color: Palette.light.alertOkText });
+    expect(screen.getByText("Check your email.")).toBeOnTheScreen();
+    const box = screen.toJSON();
+    for (const [prop, value] of Object.entries(region)) expect(box).toHaveProp(prop, value);
     expect(announce).not.toHaveBeenCalled();
   });
 });

@@ -2,15 +2,29 @@ import { useEffect, useState } from "react";
 import { Platform } from "react-native";
 import { Cues } from "../cues/cues";
 
+type Urgency = "polite" | "assertive";
+
+interface RegionProps {
+  role?: "alert" | "status";
+  "aria-live"?: Urgency;
+}
+
+function regionFor(urgency: Urgency): RegionProps {
+  if (Platform.OS === "ios") return {};
+  if (Platform.OS === "web")
+    return { role: urgency === "assertive" ? "alert" : "status", "aria-live": urgency };
+  return { "aria-live": urgency };
+}
+
 /**
  * What a live block needs to be read when it first shows and whenever its text changes.
  * Android and the web read live regions; a region that arrives already filled is often skipped,
  * so there it shows empty for one frame and then fills. iOS has no live regions: it announces.
  */
-export function useLiveRegion(text: string): {
-  shownText: string;
-  regionProps: { "aria-live"?: "polite" };
-} {
+export function useLiveRegion(
+  text: string,
+  urgency: Urgency,
+): { shownText: string; regionProps: RegionProps } {
   const announces = Platform.OS === "ios";
   const [filled, setFilled] = useState(announces);
 
@@ -19,11 +33,8 @@ export function useLiveRegion(text: string): {
   }, [filled]);
 
   useEffect(() => {
-    if (announces) void Cues.announce(text, false);
-  }, [announces, text]);
+    if (announces) void Cues.announce(text, urgency === "assertive");
+  }, [announces, text, urgency]);
 
-  return {
-    shownText: filled ? text : "",
-    regionProps: announces ? {} : { "aria-live": "polite" },
-  };
+  return { shownText: filled ? text : "", regionProps: regionFor(urgency) };
 }
