@@ -1,0 +1,208 @@
+import { Broadcast, type Stream } from "./broadcast";
+import type { WebsocketConfig } from "./models";
+import { isJsonObject } from "./models";
+import type { ConnectSocket, RealtimeSocket } from "./realtimeSocket";
+import { connectSocket } from "./socketConnect";
+
+/** One-shot and periodic timers; each returns the function that cancels it. */
+export interface RealtimeTimers {
+  once(delayMs: number, run: () => void): () => void;
+  every(intervalMs: number, run: () => void): () => void;
+}
+
+export interface RealtimeOptions {
+  connect?: ConnectSocket;
+  timers?: RealtimeTimers;
+}
+
+const systemTimers: RealtimeTimers = {
+  once(delayMs, run) {
+    const timer = setTimeout(run, delayMs);
+    return () => clearTimeout(timer);
+  },
+  every(intervalMs, run) {
+    const timer = setInterval(run, intervalMs);
+    return () => clearInterval(timer);
+  },
+};
+
+const pingIntervalMs = 30_000;
+const longestRetrySeconds = 30;
+
+function parseObject(message: unknown): Record<string, unknown> | null {
+  if (typeof message !== "string") return null;
+  try {
+    const value: unknown = JSON.parse(message);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One websocket to the realtime service (Pusher channels protocol 7). It reports the name of a
+ * channel whenever the server signals an event on it, and never reads what the event carries.
+ */
+export class RealtimeClient {
+  readonly websocket: WebsocketConfig;
+  /** The web site's address, sent as the connection's Origin. */
+  readonly site: string;
+
+  private readonly _channels = new Set<string>();
+  private readonly _updates = new Broadcast<string>();
+  private readonly _connectSocket: ConnectSocket;
+  private readonly _timers: RealtimeTimers;
+  private _socket: RealtimeSocket | null = null;
+  private _cancelReconnect: (() => void) | null = null;
+  private _cancelPing: (() => void) | null = null;
+  private _closed = false;
+  private _retryDelaySeconds = 1;
+
+  constructor(websocket: WebsocketConfig, site: string, options: RealtimeOptions = {}) {
+    this.websocket = websocket;
+    this.site = site;
+    this._connectSocket = options.connect ?? connectSocket;
+    this._timers = options.timers ?? systemTimers;
+  }
+
+  /** The channel names subscribed to, in the order of subscription. */
+  get channels(): readonly string[] {
+    return [...this._channels];
+  }
+
+  /** The names of poked channels; every listener hears every name sent while it listens. */
+  get updates(): Stream<string> {
+    return this._updates;
+  }
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** The websocket's address, or null when the settings lack a key or a host. */
+  get address(): string | null {
+    const { key, host, port, scheme } = this.websocket;
+    if (key === null || host === null) return null;
+    const protocol = scheme === "https" ? "wss" : "ws";
+    return `${protocol}://${host}:${port}/app/${key}?protocol=7&client=tebrak-mobile&version=1.0`;
+  }
+
+  /** Connects when the settings name a key and a host; otherwise never. */
+  start(): void {
+    // A second start would open a second socket that nothing follows.
+    if (this._socket !== null || this._cancelReconnect !== null) return;
+    if (this.address !== null) this._connect();
+  }
+
+  subscribe(channel: string): void {
+    if (this._channels.has(channel)) return;
+    this._channels.add(channel);
+    this._send({ event: "pusher:subscribe", data: { channel } });
+  }
+
+  unsubscribe(channel: string): void {
+    if (!this._channels.delete(channel)) return;
+    this._send({ event: "pusher:unsubscribe", data: { channel } });
+  }
+
+  /** Ends the client for good: no connection is made afterwards and `updates` ends. */
+  async close(): Promise<void> {
+    this._closed = true;
+    this._cancelReconnect?.();
+    this._cancelReconnect = null;
+    this._cancelPing?.();
+    this._cancelPing = null;
+    const socket = this._socket;
+    if (socket !== null) await socket.close();
+    this._updates.close();
+  }
+
+  /** The channel of an application event in a raw message; null for protocol events. */
+  static channelOfAppEvent(message: unknown): string | null {
+    const object = parseObject(message);
+    if (object === null) return null;
+    const { event, channel } = object;
+    if (typeof event !== "string") return null;
+    if (event.startsWith("pusher:") || event.startsWith("pusher_internal:")) return null;
+    return typeof channel === "string" ? channel : null;
+  }
+
+  private _connect(): void {
+    this._cancelReconnect = null;
+    const address = this.address;
+    if (this._closed || address === null) return;
+    let socket: RealtimeSocket;
+    try {
+      socket = this._connectSocket(address, this.site);
+    } catch {
+      this._lost();
+      return;
+    }
+    this._socket = socket;
+    // A browser-style socket reports a failure as an error and then a close: one loss.
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (this._socket === socket) this._lost();
+    };
+    socket.listen({
+      message: (data) => {
+        if (!ended) this._handle(data);
+      },
+      closed: end,
+      failed: end,
+    });
+  }
+
+  private _lost(): void {
+    this._cancelPing?.();
+    this._cancelPing = null;
+    this._socket = null;
+    if (this._closed) return;
+    this._cancelReconnect?.();
+    this._cancelReconnect = this._timers.once(this._retryDelaySeconds * 1000, () =>
+      this._connect(),
+    );
+    const doubled = 2 * Math.floor(this._retryDelaySeconds);
+    this._retryDelaySeconds = Math.min(Math.max(doubled, 1), longestRetrySeconds);
+  }
+
+  private _handle(message: unknown): void {
+    const object = parseObject(message);
+    if (object === null) return;
+    switch (object.event) {
+      case "pusher:connection_established":
+        this._retryDelaySeconds = 1;
+        for (const channel of this._channels) {
+          this._send({ event: "pusher:subscribe", data: { channel } });
+        }
+        this._cancelPing?.();
+        this._cancelPing = this._timers.every(pingIntervalMs, () =>
+          this._send({ event: "pusher:ping", data: {} }),
+        );
+        return;
+      case "pusher:ping":
+        this._send({ event: "pusher:pong", data: {} });
+        return;
+      case "pusher_internal:subscription_succeeded":
+        if (typeof object.channel === "string") this._updates.send(object.channel);
+        return;
+      default: {
+        const channel = RealtimeClient.channelOfAppEvent(message);
+        if (channel !== null) this._updates.send(channel);
+      }
+    }
+  }
+
+  private _send(object: { event: string; data: Record<string, string> }): void {
+    const socket = this._socket;
+    if (socket === null) return;
+    try {
+      socket.send(JSON.stringify(object));
+    } catch {
+      // A socket that is not open yet or already closing drops the message; a lost
+      // subscription is made good at the next connection.
+    }
+  }
+}
