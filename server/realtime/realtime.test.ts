@@ -6,9 +6,7 @@ import WebSocket from "ws";
 import { testServer, type TestServer } from "../testing/harness";
 
 /** Opens a raw websocket and collects its messages. */
-function rawSocket(
-  url: string,
-): Promise<{
+function rawSocket(url: string): Promise<{
   ws: WebSocket;
   messages: Record<string, unknown>[];
   next(): Promise<Record<string, unknown>>;

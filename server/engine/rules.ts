@@ -1,0 +1,504 @@
+/**
+ * The rules of throw-in fool and passing fool as a pure state machine: a game state is a plain
+ * JSON value; `applyMove` checks a move and returns the next state (or a refusal in plain
+ * English), and `legalMoves` lists what a seat may do now. No I/O, no clock, no randomness but
+ * the one passed to `newGame`.
+ */
+import { beats, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
+
+export type Variant = "throw-in" | "passing";
+
+export interface Player {
+  id: number;
+  name: string;
+  isBot: boolean;
+}
+
+export interface Slot {
+  attack: Card;
+  /** Seat index of the player who played the attacking card. */
+  by: number;
+  defense: Card | null;
+}
+
+export interface Bout {
+  number: number;
+  /** The seat that opened the bout: first to draw afterwards. */
+  opener: number;
+  /** The seat attacking the defender now (after a pass-on, the one who passed). */
+  attacker: number;
+  defender: number;
+  /** The most attacking cards this bout may hold. */
+  limit: number;
+  slots: Slot[];
+  taking: boolean;
+  /** Seats that said "I'm done" since the last card was beaten. */
+  done: number[];
+  /** Trumps shown to pass the attack on in this bout (each only once). */
+  shown: Card[];
+}
+
+export type LogKind =
+  | "deal"
+  | "trump"
+  | "attack"
+  | "throw_in"
+  | "defend"
+  | "took"
+  | "picked_up"
+  | "beaten"
+  | "drew"
+  | "pass"
+  | "passed_on"
+  | "passed_on_shown"
+  | "out"
+  | "fool"
+  | "gave_up"
+  | "draw";
+
+/** One event; its sentence is written for each reader when the game is shown. */
+export interface LogEntry {
+  n: number;
+  kind: LogKind;
+  seat?: number;
+  /** The other player concerned: the new defender of a pass-on. */
+  to?: number;
+  cards?: Card[];
+  count?: number;
+  /** A draw that emptied the stock. */
+  stockEmptied?: boolean;
+  /** The trump line: whether the first attacker holds a trump at all. */
+  byLowestCard?: boolean;
+}
+
+export interface OutMark {
+  seat: number;
+  bout: number;
+}
+
+export interface GameState {
+  variant: Variant;
+  deckSize: 36 | 52;
+  players: Player[];
+  hands: Card[][];
+  /** Top first; the trump card, when still there, is the last. */
+  stock: Card[];
+  trumpCard: Card;
+  trumpSuit: Suit;
+  /** All cards were dealt, so the trump card was shown and stays in its owner's hand. */
+  trumpDealt: boolean;
+  discard: Card[];
+  bout: Bout;
+  out: OutMark[];
+  finished: boolean;
+  /** Seat of the fool; none for a draw. */
+  loser: number | null;
+  ending: "fool" | "gave_up" | "draw" | null;
+  log: LogEntry[];
+  nextN: number;
+}
+
+export type Move =
+  | { kind: "attack"; card: Card }
+  | { kind: "defend"; card: Card; target: number }
+  | { kind: "take" }
+  | { kind: "pass" }
+  | { kind: "passOn"; card: Card; show: boolean };
+
+export type MoveResult = { ok: true; state: GameState } | { ok: false; message: string };
+
+export const HAND_SIZE = 6;
+
+export interface NewGameOptions {
+  variant: Variant;
+  deckSize: 36 | 52;
+  players: Player[];
+  random: () => number;
+  /** Number of the first log line (log numbers keep rising across the games of a table). */
+  firstLogNumber?: number;
+}
+
+export function newGame(options: NewGameOptions): GameState {
+  const count = options.players.length;
+  if (count < 2 || count > 6) throw new Error("A game needs 2 to 6 players.");
+  const deck = shuffle(newDeck(options.deckSize), options.random);
+  const hands: Card[][] = options.players.map(() => []);
+  for (let round = 0; round < HAND_SIZE; round++) {
+    for (let seat = 0; seat < count; seat++) (hands[seat] as Card[]).push(deck.shift() as Card);
+  }
+  const trumpDealt = deck.length === 0;
+  const trumpCard = trumpDealt
+    ? ((hands[count - 1] as Card[])[HAND_SIZE - 1] as Card)
+    : (deck[deck.length - 1] as Card);
+  const trumpSuit = suitOf(trumpCard);
+
+  // The holder of the lowest trump opens; without any trump in hand, the holder of the lowest card.
+  let opener = -1;
+  let best = 99;
+  for (let seat = 0; seat < count; seat++) {
+    for (const c of hands[seat] as Card[]) {
+      if (suitOf(c) === trumpSuit && rankOf(c) < best) {
+        best = rankOf(c);
+        opener = seat;
+      }
+    }
+  }
+  const byLowestCard = opener < 0;
+  if (byLowestCard) {
+    for (let seat = 0; seat < count; seat++) {
+      for (const c of hands[seat] as Card[]) {
+        if (rankOf(c) < best) {
+          best = rankOf(c);
+          opener = seat;
+        }
+      }
+    }
+  }
+  const lowest = (hands[opener] as Card[])
+    .filter((c) =>
+      byLowestCard ? rankOf(c) === best : suitOf(c) === trumpSuit && rankOf(c) === best,
+    )
+    .slice(0, 1);
+
+  const state: GameState = {
+    variant: options.variant,
+    deckSize: options.deckSize,
+    players: options.players.map((p) => ({ ...p })),
+    hands,
+    stock: deck,
+    trumpCard,
+    trumpSuit,
+    trumpDealt,
+    discard: [],
+    bout: startBout(1, opener, nextActive(opener, count, []), hands),
+    out: [],
+    finished: false,
+    loser: null,
+    ending: null,
+    log: [],
+    nextN: options.firstLogNumber ?? 1,
+  };
+  log(state, { kind: "deal", count: HAND_SIZE });
+  log(state, { kind: "trump", seat: opener, cards: [trumpCard, ...lowest], byLowestCard });
+  return state;
+}
+
+function startBout(number: number, attacker: number, defender: number, hands: Card[][]): Bout {
+  return {
+    number,
+    opener: attacker,
+    attacker,
+    defender,
+    limit: Math.min(baseLimit(number), (hands[defender] as Card[]).length),
+    slots: [],
+    taking: false,
+    done: [],
+    shown: [],
+  };
+}
+
+/** At most five attacking cards in the first bout of a game, six afterwards. */
+export function baseLimit(boutNumber: number): number {
+  return boutNumber === 1 ? 5 : 6;
+}
+
+function log(state: GameState, entry: Omit<LogEntry, "n">): void {
+  state.log.push({ n: state.nextN, ...entry });
+  state.nextN += 1;
+}
+
+export function isOut(state: GameState, seat: number): boolean {
+  return state.out.some((o) => o.seat === seat);
+}
+
+function nextActive(from: number, count: number, out: readonly OutMark[]): number {
+  for (let step = 1; step <= count; step++) {
+    const seat = (from + step) % count;
+    if (!out.some((o) => o.seat === seat)) return seat;
+  }
+  return from;
+}
+
+export function seatOf(state: GameState, playerId: number): number {
+  return state.players.findIndex((p) => p.id === playerId);
+}
+
+export function tableRanks(bout: Bout): Set<number> {
+  const ranks = new Set<number>();
+  for (const s of bout.slots) {
+    ranks.add(rankOf(s.attack));
+    if (s.defense) ranks.add(rankOf(s.defense));
+  }
+  return ranks;
+}
+
+export function unbeaten(bout: Bout): number[] {
+  return bout.slots.flatMap((s, i) => (s.defense ? [] : [i]));
+}
+
+/** Attackers may add cards once every card is beaten, or once the defender has chosen to take. */
+export function throwInOpen(bout: Bout): boolean {
+  return bout.slots.length > 0 && (bout.taking || unbeaten(bout).length === 0);
+}
+
+/** Whether the seat could throw in some card right now (so "I'm done" means something). */
+export function canThrowIn(state: GameState, seat: number): boolean {
+  const b = state.bout;
+  if (state.finished || seat === b.defender || isOut(state, seat) || b.done.includes(seat))
+    return false;
+  if (!throwInOpen(b) || b.slots.length >= b.limit) return false;
+  const ranks = tableRanks(b);
+  return (state.hands[seat] as Card[]).some((c) => ranks.has(rankOf(c)));
+}
+
+/** The seat that a pass-on would make the defender, when a pass-on is possible at all now. */
+export function passTarget(state: GameState, seat: number): number | undefined {
+  const b = state.bout;
+  if (state.variant !== "passing" || state.finished || seat !== b.defender || b.taking)
+    return undefined;
+  if (b.slots.length === 0 || b.slots.some((s) => s.defense)) return undefined;
+  const next = nextActive(seat, state.players.length, state.out);
+  return next === seat ? undefined : next;
+}
+
+/** Why the move is not allowed now, or undefined when it is. */
+export function refusal(state: GameState, seat: number, move: Move): string | undefined {
+  if (state.finished) return "The game is over.";
+  if (seat < 0 || seat >= state.players.length) return "You are not playing in this game.";
+  if (isOut(state, seat)) return "You are out of the game: you have no cards left.";
+  const b = state.bout;
+  const hand = state.hands[seat] as Card[];
+  const defenderName = (state.players[b.defender] as Player).name;
+  const holds = (card: Card): boolean => hand.includes(card);
+
+  switch (move.kind) {
+    case "attack": {
+      if (!holds(move.card)) return "You do not have that card.";
+      if (seat === b.defender) {
+        return "You are the defender: beat the cards, or take them.";
+      }
+      if (b.slots.length === 0) {
+        if (seat !== b.attacker)
+          return `It is ${(state.players[b.attacker] as Player).name}'s turn to attack.`;
+        return undefined;
+      }
+      if (!throwInOpen(b)) return `Wait until ${defenderName} has beaten the cards on the table.`;
+      if (b.done.includes(seat))
+        return "You said you are done. You can throw in again once another card is beaten.";
+      if (b.slots.length >= b.limit)
+        return `The table is full: this bout allows at most ${b.limit} attacking cards.`;
+      const ranks = tableRanks(b);
+      if (!ranks.has(rankOf(move.card))) {
+        return "You can only throw in cards of a rank that is already on the table.";
+      }
+      return undefined;
+    }
+    case "defend": {
+      if (seat !== b.defender) return "Only the defender beats cards.";
+      if (b.taking) return "You are taking the cards, so you cannot beat them any more.";
+      if (!holds(move.card)) return "You do not have that card.";
+      const slot = b.slots[move.target];
+      if (!Number.isInteger(move.target) || !slot)
+        return "There is no attacking card at that place on the table.";
+      if (slot.defense) return "That card is already beaten.";
+      if (!beats(move.card, slot.attack, state.trumpSuit)) {
+        return "That card cannot beat it: play a higher card of the same suit, or a trump.";
+      }
+      return undefined;
+    }
+    case "take": {
+      if (seat !== b.defender) return "Only the defender can take the cards.";
+      if (b.taking) return "You are already taking the cards.";
+      if (unbeaten(b).length === 0) return "Every card is beaten: there is nothing to take.";
+      return undefined;
+    }
+    case "pass": {
+      if (seat === b.defender) return "Only an attacker can say that they are done.";
+      if (b.done.includes(seat)) return "You have already said that you are done.";
+      if (!canThrowIn(state, seat))
+        return "There is nothing for you to throw in now, so you need not say that you are done.";
+      return undefined;
+    }
+    case "passOn": {
+      if (state.variant !== "passing") return "In throw-in fool the attack cannot be passed on.";
+      if (seat !== b.defender) return "Only the defender can pass the attack on.";
+      if (b.taking) return "You are taking the cards, so you cannot pass the attack on.";
+      if (!holds(move.card)) return "You do not have that card.";
+      if (b.slots.length === 0) return "There is no attack to pass on yet.";
+      if (b.slots.some((s) => s.defense))
+        return "The attack can only be passed on before any card is beaten.";
+      const rank = rankOf((b.slots[0] as Slot).attack);
+      if (rankOf(move.card) !== rank)
+        return "Pass the attack on with a card of the same rank as the cards on the table.";
+      const target = passTarget(state, seat);
+      if (target === undefined) return "There is nobody to pass the attack on to.";
+      const after = b.slots.length + (move.show ? 0 : 1);
+      const targetName = (state.players[target] as Player).name;
+      if (move.show) {
+        if (suitOf(move.card) !== state.trumpSuit)
+          return "Only a trump can be shown to pass the attack on.";
+        if (b.shown.includes(move.card)) return "That trump has already been shown in this bout.";
+      } else if (after > baseLimit(b.number)) {
+        return `A bout holds at most ${baseLimit(b.number)} attacking cards, so the attack cannot be passed on with another card.`;
+      }
+      if ((state.hands[target] as Card[]).length < after) {
+        return `${targetName} could not beat that many cards, so the attack cannot be passed on.`;
+      }
+      return undefined;
+    }
+  }
+}
+
+/** Every move the seat may make now (the source of `playable`, targets and prompts). */
+export function legalMoves(state: GameState, seat: number): Move[] {
+  if (state.finished || seat < 0 || isOut(state, seat)) return [];
+  const hand = state.hands[seat] as Card[];
+  const candidates: Move[] = [{ kind: "take" }, { kind: "pass" }];
+  for (const card of hand) {
+    candidates.push({ kind: "attack", card });
+    state.bout.slots.forEach((_, target) => candidates.push({ kind: "defend", card, target }));
+    candidates.push({ kind: "passOn", card, show: false }, { kind: "passOn", card, show: true });
+  }
+  return candidates.filter((m) => refusal(state, seat, m) === undefined);
+}
+
+export function applyMove(state: GameState, seat: number, move: Move): MoveResult {
+  const why = refusal(state, seat, move);
+  if (why !== undefined) return { ok: false, message: why };
+  const next = structuredClone(state);
+  const b = next.bout;
+  const hand = next.hands[seat] as Card[];
+  const play = (card: Card): void => {
+    hand.splice(hand.indexOf(card), 1);
+  };
+  switch (move.kind) {
+    case "attack": {
+      const opening = b.slots.length === 0;
+      play(move.card);
+      b.slots.push({ attack: move.card, by: seat, defense: null });
+      log(next, { kind: opening ? "attack" : "throw_in", seat, cards: [move.card] });
+      break;
+    }
+    case "defend": {
+      const slot = b.slots[move.target] as Slot;
+      play(move.card);
+      slot.defense = move.card;
+      b.done = [];
+      log(next, { kind: "defend", seat, cards: [move.card, slot.attack] });
+      break;
+    }
+    case "take":
+      b.taking = true;
+      b.done = [];
+      log(next, { kind: "took", seat });
+      break;
+    case "pass":
+      b.done.push(seat);
+      log(next, { kind: "pass", seat });
+      break;
+    case "passOn": {
+      const target = passTarget(next, seat) as number;
+      if (move.show) b.shown.push(move.card);
+      else {
+        play(move.card);
+        b.slots.push({ attack: move.card, by: seat, defense: null });
+      }
+      b.attacker = seat;
+      b.defender = target;
+      b.limit = Math.min(baseLimit(b.number), (next.hands[target] as Card[]).length);
+      b.done = [];
+      log(next, {
+        kind: move.show ? "passed_on_shown" : "passed_on",
+        seat,
+        to: target,
+        cards: [move.card],
+      });
+      break;
+    }
+  }
+  settle(next);
+  return { ok: true, state: next };
+}
+
+/** Ends the game: the seat gives up and is the fool. */
+export function giveUp(state: GameState, seat: number): MoveResult {
+  if (state.finished) return { ok: false, message: "The game is over." };
+  if (isOut(state, seat)) return { ok: false, message: "You are already out of the game." };
+  const next = structuredClone(state);
+  next.finished = true;
+  next.loser = seat;
+  next.ending = "gave_up";
+  log(next, { kind: "gave_up", seat });
+  return { ok: true, state: next };
+}
+
+/** Ends the bout once no attacker can add anything while all is beaten or taken. */
+function settle(state: GameState): void {
+  const b = state.bout;
+  if (!throwInOpen(b)) return;
+  const count = state.players.length;
+  for (let seat = 0; seat < count; seat++) if (canThrowIn(state, seat)) return;
+
+  const cards = b.slots.flatMap((s) => (s.defense ? [s.attack, s.defense] : [s.attack]));
+  if (b.taking) {
+    (state.hands[b.defender] as Card[]).push(...cards);
+    log(state, { kind: "picked_up", seat: b.defender, count: cards.length });
+  } else {
+    state.discard.push(...cards);
+    log(state, { kind: "beaten", seat: b.defender, count: cards.length });
+  }
+
+  // Drawing: the opener first, then the other attackers in seat order, the defender last.
+  const order: number[] = [];
+  for (let step = 0; step < count; step++) {
+    const seat = (b.opener + step) % count;
+    if (seat !== b.defender && !isOut(state, seat)) order.push(seat);
+  }
+  order.push(b.defender);
+  for (const seat of order) {
+    const hand = state.hands[seat] as Card[];
+    const want = Math.min(HAND_SIZE - hand.length, state.stock.length);
+    if (want <= 0) continue;
+    const drawn = state.stock.splice(0, want);
+    hand.push(...drawn);
+    log(state, {
+      kind: "drew",
+      seat,
+      cards: drawn,
+      count: drawn.length,
+      stockEmptied: state.stock.length === 0,
+    });
+  }
+
+  if (state.stock.length === 0) {
+    for (const seat of order) {
+      if ((state.hands[seat] as Card[]).length === 0 && !isOut(state, seat)) {
+        state.out.push({ seat, bout: b.number });
+        log(state, { kind: "out", seat });
+      }
+    }
+  }
+  const active = state.players.map((_, seat) => seat).filter((seat) => !isOut(state, seat));
+  if (active.length <= 1) {
+    state.finished = true;
+    state.bout = { ...b, slots: [], taking: false, done: [] };
+    if (active.length === 1) {
+      state.loser = active[0] as number;
+      state.ending = "fool";
+      log(state, { kind: "fool", seat: state.loser });
+    } else {
+      state.ending = "draw";
+      log(state, { kind: "draw" });
+    }
+    return;
+  }
+  let attacker: number;
+  if (b.taking) attacker = nextActive(b.defender, count, state.out);
+  else attacker = isOut(state, b.defender) ? nextActive(b.defender, count, state.out) : b.defender;
+  state.bout = startBout(
+    b.number + 1,
+    attacker,
+    nextActive(attacker, count, state.out),
+    state.hands,
+  );
+}
