@@ -1,9 +1,31 @@
-import { Text, View } from "react-native";
+import { useEffect, useState } from "react";
+import { View } from "react-native";
+import { serverAddress } from "./app/serverAddress";
+import { Session } from "./app/session";
+import { TebrakApp } from "./app/TebrakApp";
+import { useLookFonts } from "./app/theme";
+import { secureStore } from "./platform/secureStore";
+import { settingsStore } from "./platform/settingsStore";
+
+// The one session of the run; it lives as long as the app.
+const session = new Session(serverAddress(), { settingsStore, secureStore });
+
+/** How long the first screen waits for the font before the system font stands in. */
+const fontWaitMs = 3000;
+
+function useFontsOrTimeout(): boolean {
+  const loaded = useLookFonts();
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedEnough(true), fontWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || waitedEnough;
+}
 
 export default function Main() {
-  return (
-    <View>
-      <Text>Kivo!</Text>
-    </View>
-  );
+  const ready = useFontsOrTimeout();
+  // Until the font is there, an empty screen rather than text drawn in the wrong face.
+  if (!ready) return <View style={{ flex: 1 }} />;
+  return <TebrakApp session={session} />;
 }

@@ -1,0 +1,107 @@
+import { NavigationContainer, type RouteProp } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { Platform, useColorScheme } from "react-native";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from "react-native-safe-area-context";
+import { stackScreens, type PushedRoute } from "../screens/registry";
+import { Home } from "../screens/home/Home";
+import { AnnouncementRegions } from "./cues/AnnouncementRegions";
+import { InvitationScope, PendingInvitation } from "./invitations";
+import { linkingFor } from "./linking";
+import { useResultOnClose, type StackParams } from "./navigation";
+import type { Session, ThemeChoice } from "./session";
+import { SessionScope, useSession } from "./sessionScope";
+import { LookProvider, useLook, type Scheme } from "./theme";
+import { ThemeTransition } from "./ThemeTransition";
+
+export const appTitle = "Kivo!";
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+// Drawn at once with these, then corrected when the device reports its real insets.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The scheme in force: the phone's own for `system`, else the one chosen. */
+export function schemeFor(choice: ThemeChoice, phone: string | null | undefined): Scheme {
+  if (choice === "system") return phone === "dark" ? "dark" : "light";
+  return choice;
+}
+
+function withoutResultKey(params: object | undefined): object {
+  const { resultKey: _resultKey, ...rest }: { resultKey?: unknown } = params ?? {};
+  return rest;
+}
+
+/** The frame of every pushed screen: hands its result back on close and passes its params on. */
+function StackScreenFrame({ route }: { route: RouteProp<StackParams, PushedRoute> }) {
+  useResultOnClose();
+  // Each route's params are its screen's props, as `StackScreens` declares them.
+  const Screen = stackScreens[route.name] as (props: object) => ReactNode;
+  return <Screen {...withoutResultKey(route.params)} />;
+}
+
+const pushedRoutes = Object.keys(stackScreens) as PushedRoute[];
+
+function Navigation() {
+  const { theme } = useLook();
+  const [invitation] = useState(() => new PendingInvitation());
+  const linking = useMemo(() => linkingFor(invitation), [invitation]);
+  return (
+    <InvitationScope invitation={invitation}>
+      <NavigationContainer
+        theme={theme.navigation}
+        linking={linking}
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          {pushedRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={StackScreenFrame} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </InvitationScope>
+  );
+}
+
+/** Redrawn on every notification of the session, so a new theme or text size applies at once. */
+function Shell() {
+  const session = useSession();
+  const scheme = schemeFor(session.theme, useColorScheme());
+  return (
+    <LookProvider scheme={scheme} largerTextPercent={session.largerTextPercent}>
+      <ShellContent />
+    </LookProvider>
+  );
+}
+
+function ShellContent() {
+  const { palette } = useLook();
+  return (
+    <ThemeTransition background={palette.background}>
+      <Navigation />
+      <AnnouncementRegions />
+    </ThemeTransition>
+  );
+}
+
+/** The root of the app: the session for every screen, the look, and the stack of screens. */
+export function TebrakApp({ session }: { session: Session }) {
+  useEffect(() => {
+    if (Platform.OS === "web") document.documentElement.lang = "en-US";
+  }, []);
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <SessionScope.Provider session={session}>
+        <Shell />
+      </SessionScope.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,339 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Cues } from "../cues/cues";
+import { useNavigator } from "../navigation";
+import { useSession } from "../sessionScope";
+import { fontFace, useLook } from "../theme";
+import { hiddenFromReader } from "../widgets/reader";
+import { menuEntries, settingSpoken, type MenuEntry, type MenuValue } from "./menuEntries";
+import { openLink } from "./openLink";
+import { focusForReader } from "./readerFocus";
+import { TextSizeDialog } from "./TextSizeDialog";
+
+type Shown =
+  | { kind: "closed" }
+  | { kind: "entries" }
+  | { kind: "textSize"; current: number; resolve: (chosen: number | null) => void };
+
+/**
+ * The app's one menu: a button for the app bar that opens the list of entries. Each setting it
+ * changes is stored first and then spoken, while the screen carrying the menu is still shown.
+ */
+export function AppMenu() {
+  const session = useSession();
+  const navigator = useNavigator();
+  const { scheme } = useLook();
+  const [shown, setShown] = useState<Shown>({ kind: "closed" });
+  const pending = useRef<Shown>(shown);
+  const onScreen = useRef(false);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+      // A dialog left open when the screen goes counts as dismissed.
+      const left = pending.current;
+      if (left.kind === "textSize") left.resolve(null);
+    };
+  }, []);
+
+  const show = (next: Shown) => {
+    pending.current = next;
+    setShown(next);
+  };
+
+  const dark = scheme === "dark";
+  const entries = menuEntries({
+    userName: session.user?.name ?? null,
+    dark,
+    largerTextPercent: session.largerTextPercent,
+    sounds: session.sounds,
+    vibration: session.vibration,
+  });
+
+  const say = (text: string) => {
+    if (onScreen.current) void Cues.announce(text);
+  };
+
+  /** Shows the "Larger text" dialog; the chosen percent, or null when it was dismissed. */
+  const chooseTextSize = (current: number) =>
+    new Promise<number | null>((resolve) => show({ kind: "textSize", current, resolve }));
+
+  const run = async (value: MenuValue) => {
+    switch (value) {
+      case "leaderboard":
+        void navigator.push("Leaderboard");
+        return;
+      case "tournaments":
+        void navigator.push("Tournaments");
+        return;
+      case "issues":
+        void navigator.push("Issues");
+        return;
+      case "rules":
+        await openLink(session.config?.rules ?? `${session.api.baseUrl}/rules`);
+        return;
+      case "dark":
+        await session.setTheme(dark ? "light" : "dark");
+        say(settingSpoken.dark(!dark));
+        return;
+      case "larger": {
+        const chosen = await chooseTextSize(session.largerTextPercent);
+        if (chosen === null) return;
+        await session.setLargerText(chosen);
+        say(settingSpoken.larger(chosen));
+        return;
+      }
+      case "sounds": {
+        const on = !session.sounds;
+        await session.setSounds(on);
+        say(settingSpoken.sounds(on));
+        return;
+      }
+      case "vibration": {
+        const on = !session.vibration;
+        await session.setVibration(on);
+        say(settingSpoken.vibration(on));
+        return;
+      }
+      case "logout":
+        await session.logout();
+        navigator.closeToFirst();
+        // Said even though the screen that carried the menu has just been closed.
+        void Cues.announce(settingSpoken.logout);
+        return;
+    }
+  };
+
+  const choose = (value: MenuValue) => {
+    show({ kind: "closed" });
+    void run(value);
+  };
+
+  const closeDialog = (chosen: number | null) => {
+    if (shown.kind === "textSize") shown.resolve(chosen);
+    show({ kind: "closed" });
+  };
+
+  const dismiss = () => (shown.kind === "textSize" ? closeDialog(null) : show({ kind: "closed" }));
+
+  return (
+    <>
+      <MenuButton open={shown.kind !== "closed"} onPress={() => show({ kind: "entries" })} />
+      <Modal
+        visible={shown.kind !== "closed"}
+        transparent
+        animationType="none"
+        onRequestClose={dismiss}
+      >
+        {shown.kind === "textSize" ? (
+          <TextSizeDialog
+            current={shown.current}
+            onChosen={(percent) => closeDialog(percent)}
+            onDismiss={() => closeDialog(null)}
+          />
+        ) : (
+          <EntryList entries={entries} onChoose={choose} onDismiss={dismiss} />
+        )}
+      </Modal>
+    </>
+  );
+}
+
+function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const { theme } = useLook();
+  const color = theme.appBar.foreground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      aria-expanded={open}
+      {...webOnly({ "aria-haspopup": "menu", title: "Menu" })}
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuButton, pressed ? styles.pressed : null]}
+    >
+      <View {...hiddenFromReader} style={styles.icon}>
+        {[0, 1, 2].map((bar) => (
+          <View key={bar} style={[styles.bar, { backgroundColor: color }]} />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+// Roles and attributes that only the web's ARIA knows; the phones get the nearest role instead.
+function webOnly(props: Record<string, string>): object {
+  return Platform.OS === "web" ? props : {};
+}
+
+const arrowSteps: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1 };
+
+function EntryList({
+  entries,
+  onChoose,
+  onDismiss,
+}: {
+  entries: readonly MenuEntry[];
+  onChoose: (value: MenuValue) => void;
+  onDismiss: () => void;
+}) {
+  const { palette } = useLook();
+  const insets = useSafeAreaInsets();
+  const items = useRef<(View | null)[]>([]);
+  const focused = useRef(-1);
+
+  useEffect(() => {
+    focusForReader(items.current[0] ?? null);
+  }, []);
+
+  // The web's menu pattern: the arrow keys move between the entries, Home and End to the ends.
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    const count = entries.length;
+    const at = focused.current;
+    const { key } = event.nativeEvent;
+    const step = arrowSteps[key];
+    const next =
+      step !== undefined
+        ? (at + step + count) % count
+        : key === "Home"
+          ? 0
+          : key === "End"
+            ? count - 1
+            : -1;
+    if (next < 0) return;
+    event.preventDefault();
+    items.current[next]?.focus();
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        {...hiddenFromReader}
+        focusable={false}
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+      />
+      <View
+        accessibilityRole="menu"
+        accessibilityLabel="Menu"
+        accessibilityViewIsModal
+        onAccessibilityEscape={onDismiss}
+        {...(Platform.OS === "web" ? { onKeyDown } : {})}
+        style={[
+          styles.sheet,
+          {
+            marginTop: insets.top + 8,
+            marginRight: insets.right + 8,
+            backgroundColor: palette.surface,
+            borderColor: palette.border,
+          },
+        ]}
+      >
+        <ScrollView>
+          {entries.map((entry, index) => (
+            <EntryRow
+              key={entry.value}
+              entry={entry}
+              ref={(view) => {
+                items.current[index] = view;
+              }}
+              onFocus={() => {
+                focused.current = index;
+              }}
+              onPress={() => onChoose(entry.value)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function EntryRow({
+  entry,
+  ref,
+  onFocus,
+  onPress,
+}: {
+  entry: MenuEntry;
+  ref: (view: View | null) => void;
+  onFocus: () => void;
+  onPress: (event: GestureResponderEvent) => void;
+}) {
+  const { palette, fontSize } = useLook();
+  const size = fontSize(16);
+  const checkable = entry.checked !== undefined;
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="menuitem"
+      {...(checkable ? { "aria-checked": entry.checked } : {})}
+      {...(checkable ? webOnly({ role: "menuitemcheckbox" }) : {})}
+      onFocus={onFocus}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.entry,
+        pressed ? { backgroundColor: palette.background } : null,
+      ]}
+    >
+      <Text
+        style={[
+          fontFace(400),
+          styles.entryText,
+          { fontSize: size, lineHeight: size * 1.4, color: palette.text },
+        ]}
+      >
+        {entry.text}
+      </Text>
+      <Text
+        {...hiddenFromReader}
+        style={[fontFace(700), styles.check, { fontSize: size, color: palette.text }]}
+      >
+        {entry.checked ? "✓" : ""}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuButton: {
+    margin: 8,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: 24,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 24, height: 18, justifyContent: "space-between" },
+  bar: { height: 2.5, borderRadius: 1.25 },
+  backdrop: { flex: 1, alignItems: "flex-end" },
+  sheet: {
+    minWidth: 240,
+    maxWidth: 360,
+    maxHeight: "90%",
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingVertical: 8,
+    boxShadow: "0px 4px 12px rgba(0, 0, 0, 0.3)",
+  },
+  entry: {
+    flexDirection: "row",
+    alignItems: "center",
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  entryText: { flex: 1 },
+  check: { minWidth: 24, textAlign: "right", marginLeft: 12 },
+});

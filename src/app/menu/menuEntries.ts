@@ -1,0 +1,72 @@
+/** The fixed value of each menu entry, in the order shown. */
+export type MenuValue =
+  | "leaderboard"
+  | "tournaments"
+  | "issues"
+  | "rules"
+  | "dark"
+  | "larger"
+  | "sounds"
+  | "vibration"
+  | "logout";
+
+export interface MenuEntry {
+  readonly value: MenuValue;
+  readonly text: string;
+  /** Set only on entries that carry a check mark: whether it is shown. */
+  readonly checked?: boolean;
+}
+
+/** What the menu shows, read from the session when its button is drawn. */
+export interface MenuState {
+  /** The signed-in user's name; null when nobody is signed in. */
+  readonly userName: string | null;
+  /** Dark mode is in force (chosen, or the phone's own while following it). */
+  readonly dark: boolean;
+  readonly largerTextPercent: number;
+  readonly sounds: boolean;
+  readonly vibration: boolean;
+}
+
+export function largerTextEntryText(percent: number): string {
+  return percent === 0 ? "Larger text: off" : `Larger text: ${percent}% larger`;
+}
+
+/** The entries for this state; the community entries and logout only for a signed-in user. */
+export function menuEntries(state: MenuState): MenuEntry[] {
+  const signedIn = state.userName !== null;
+  const entries: MenuEntry[] = [];
+  if (signedIn) {
+    entries.push(
+      { value: "leaderboard", text: "Leaderboard" },
+      { value: "tournaments", text: "Tournaments" },
+      { value: "issues", text: "Issues: report a problem" },
+    );
+  }
+  entries.push(
+    { value: "rules", text: "Rules (opens the website)" },
+    { value: "dark", text: "Dark mode", checked: state.dark },
+    { value: "larger", text: largerTextEntryText(state.largerTextPercent) },
+    { value: "sounds", text: "Sound effects", checked: state.sounds },
+    { value: "vibration", text: "Vibrate on your turn", checked: state.vibration },
+  );
+  if (state.userName !== null)
+    entries.push({ value: "logout", text: `Log out (${state.userName})` });
+  return entries;
+}
+
+/** What is said once a setting has changed. */
+export const settingSpoken = {
+  dark: (on: boolean) => `Dark mode ${on ? "on" : "off"}.`,
+  larger: (percent: number) => (percent > 0 ? `Text ${percent}% larger.` : "Normal text size."),
+  sounds: (on: boolean) => `Sound effects ${on ? "on" : "off"}.`,
+  vibration: (on: boolean) => `Vibration ${on ? "on" : "off"}.`,
+  logout: "You are logged out.",
+} as const;
+
+/** The options of the "Larger text" dialog, in order. */
+export const textSizeOptions: readonly number[] = [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100];
+
+export function textSizeOptionText(percent: number): string {
+  return percent === 0 ? "Normal size" : `${percent}% larger`;
+}

@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { View, type TextInput } from "react-native";
+import { Cues } from "../../app/cues/cues";
+import { AppMenu } from "../../app/menu/AppMenu";
+import { useNavigator } from "../../app/navigation";
+import { useSessionRead } from "../../app/sessionScope";
+import {
+  Body,
+  Btn,
+  ButtonKind,
+  Buttons,
+  Field,
+  Heading1,
+  Page,
+  Panel,
+  useTextController,
+} from "../../app/widgets";
+import { ApiException } from "../../core/apiClient";
+import { CheckboxRow } from "./authBlocks";
+import { autofillGroup } from "./autofillGroup";
+
+/** The fields in their order on the screen, which is also the order the focus looks for errors. */
+const fieldKeys = ["name", "email", "password", "password_confirmation"] as const;
+type FieldKey = (typeof fieldKeys)[number];
+
+/** The first field in screen order that has an error; the name field when none has. */
+export function firstFieldInError(errors: Readonly<Record<string, string>>): FieldKey {
+  return fieldKeys.find((key) => errors[key] !== undefined) ?? "name";
+}
+
+/** The distinct error texts in the order of the map, as one announcement. */
+export function spokenErrors(errors: Readonly<Record<string, string>>): string {
+  return [...new Set(Object.values(errors))].join(" ");
+}
+
+/** Creates an account; closes with the text for the login screen's success alert. */
+export function RegisterScreen() {
+  const session = useSessionRead();
+  const navigator = useNavigator();
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const fields: Record<FieldKey, RefObject<TextInput | null>> = {
+    name: useRef<TextInput>(null),
+    email: useRef<TextInput>(null),
+    password: useRef<TextInput>(null),
+    password_confirmation: useRef<TextInput>(null),
+  };
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
+  const running = useRef(false);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const register = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const typedEmail = email.text.trim();
+    try {
+      const message = await session.api.register(
+        name.text.trim(),
+        typedEmail,
+        password.text,
+        confirmation.text,
+      );
+      session.lastEmail = typedEmail.toLowerCase();
+      if (shown.current) navigator.close(`Check your email. ${message}`);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) {
+        const errors =
+          Object.keys(failure.errors).length > 0 ? failure.errors : { name: failure.message };
+        setFieldErrors(errors);
+        fields[firstFieldInError(errors)].current?.focus();
+        void Cues.announce(spokenErrors(errors), true);
+      }
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Page title="Kivo!" actions={<AppMenu />}>
+      <Heading1 text="Create an account" />
+      <Body text="After creating the account, we email you an activation link. Open it, then log in." />
+      <Panel>
+        <View {...autofillGroup}>
+          <Field
+            ref={fields.name}
+            label="Your name"
+            controller={name}
+            help="Other players see this name. 2 to 30 characters."
+            error={fieldErrors.name}
+            autofill={["nickname"]}
+            action="next"
+            onSubmitted={() => fields.email.current?.focus()}
+          />
+          <Field
+            ref={fields.email}
+            label="Email address"
+            controller={email}
+            error={fieldErrors.email}
+            keyboard="email"
+            autofill={["email"]}
+            action="next"
+            onSubmitted={() => fields.password.current?.focus()}
+          />
+          <Field
+            ref={fields.password}
+            label="Password"
+            controller={password}
+            help="At least 8 characters."
+            error={fieldErrors.password}
+            obscure={!showPassword}
+            autofill={["newPassword"]}
+            action="next"
+            onSubmitted={() => fields.password_confirmation.current?.focus()}
+          />
+          <Field
+            ref={fields.password_confirmation}
+            label="Repeat the password"
+            controller={confirmation}
+            error={fieldErrors.password_confirmation}
+            obscure={!showPassword}
+            action="done"
+            onSubmitted={() => void register()}
+          />
+        </View>
+        <CheckboxRow label="Show password" checked={showPassword} onChanged={setShowPassword} />
+        <Buttons>
+          <Btn
+            label={busy ? "Creating..." : "Create account"}
+            kind={ButtonKind.primary}
+            onPressed={busy ? undefined : () => void register()}
+          />
+        </Buttons>
+      </Panel>
+      <Buttons>
+        <Btn
+          label="Back to log in"
+          kind={ButtonKind.secondary}
+          onPressed={() => navigator.close()}
+        />
+      </Buttons>
+    </Page>
+  );
+}
