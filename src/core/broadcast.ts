@@ -35,7 +35,7 @@ export class Broadcast<T> implements Stream<T> {
     if (this._closed) return;
     for (const listener of [...this._listeners]) {
       // A listener cancelled by an earlier one during this round no longer hears it.
-      if (this._listeners.has(listener)) deliver(() => listener.onData(value));
+      if (this._listeners.has(listener)) listener.onData(value);
     }
   }
 
@@ -45,20 +45,6 @@ export class Broadcast<T> implements Stream<T> {
     this._closed = true;
     const listeners = [...this._listeners];
     this._listeners.clear();
-    for (const listener of listeners) {
-      const onDone = listener.onDone;
-      if (onDone !== undefined) deliver(onDone);
-    }
-  }
-}
-
-// One failing listener must not keep the others from hearing; its error still surfaces.
-function deliver(call: () => void): void {
-  try {
-    call();
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
+    for (const listener of listeners) listener.onDone?.();
   }
 }

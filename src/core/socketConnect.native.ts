@@ -12,7 +12,7 @@ interface NativeWebSocket {
 
 type NativeWebSocketConstructor = new (
   address: string,
-  protocols: string[] | null,
+  protocols: string[] | undefined,
   options: { headers: { Origin: string } },
 ) => NativeWebSocket;
 
@@ -21,7 +21,7 @@ const closedState = 3;
 export const connectSocket: ConnectSocket = (address, origin) => {
   const NativeSocket = (globalThis as unknown as { WebSocket: NativeWebSocketConstructor })
     .WebSocket;
-  const socket = new NativeSocket(address, null, { headers: { Origin: origin } });
+  const socket = new NativeSocket(address, undefined, { headers: { Origin: origin } });
   let listener: SocketListener | null = null;
   socket.addEventListener("message", (event) => listener?.message(event.data));
   socket.addEventListener("error", () => listener?.failed());

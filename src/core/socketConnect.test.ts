@@ -1,0 +1,122 @@
+import assert from "node:assert/strict";
+import { createServer, type IncomingMessage } from "node:http";
+import type { AddressInfo } from "node:net";
+import { after, afterEach, before, beforeEach, describe, it } from "node:test";
+import { WebSocket, WebSocketServer } from "ws";
+
+import type { ConnectSocket, SocketListener } from "./realtimeSocket";
+import { connectSocket as nodeConnect } from "./socketConnect";
+import { connectSocket as nativeConnect } from "./socketConnect.native";
+import { connectSocket as webConnect } from "./socketConnect.web";
+
+// The browser and React Native variants use the global WebSocket; ws stands in for it here
+// (it takes the same constructor arguments as React Native's, headers included).
+const globals = globalThis as { WebSocket?: unknown };
+const ownWebSocket = globals.WebSocket;
+beforeEach(() => {
+  globals.WebSocket = WebSocket;
+});
+afterEach(() => {
+  globals.WebSocket = ownWebSocket;
+});
+
+let server: WebSocketServer;
+let address: string;
+const arrivals: ((socket: WebSocket, request: IncomingMessage) => void)[] = [];
+
+before(async () => {
+  server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise<void>((resolve) => server.once("listening", resolve));
+  address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/app/key`;
+  server.on("connection", (socket, request) => arrivals.shift()?.(socket, request));
+});
+
+after(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function nextConnection(): Promise<[WebSocket, IncomingMessage]> {
+  return new Promise((resolve) => arrivals.push((socket, request) => resolve([socket, request])));
+}
+
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+interface Events {
+  readonly log: string[];
+  readonly listener: SocketListener;
+  next(): Promise<string>;
+}
+
+function events(): Events {
+  const log: string[] = [];
+  let waiting: (() => void) | null = null;
+  const note = (entry: string) => {
+    log.push(entry);
+    waiting?.();
+  };
+  let read = 0;
+  return {
+    log,
+    listener: {
+      message: (data) => note(typeof data === "string" ? `text ${data}` : "binary"),
+      closed: () => note("closed"),
+      failed: () => note("failed"),
+    },
+    async next() {
+      while (log.length <= read) await new Promise<void>((resolve) => (waiting = resolve));
+      return log[read++] ?? "";
+    },
+  };
+}
+
+const variants: [string, ConnectSocket, boolean][] = [
+  ["Node", nodeConnect, true],
+  ["React Native", nativeConnect, true],
+  ["browser", webConnect, false],
+];
+
+for (const [name, connect, sendsOrigin] of variants) {
+  describe(`the ${name} socket`, () => {
+    it("carries text both ways, tells binary apart and closes", async () => {
+      const arrived = nextConnection();
+      const socket = connect(address, "https://kivo.example");
+      const seen = events();
+      socket.listen(seen.listener);
+      const [peer, request] = await arrived;
+      if (sendsOrigin) assert.equal(request.headers.origin, "https://kivo.example");
+
+      const received = new Promise<string>((resolve) =>
+        peer.once("message", (data) => resolve(data.toString())),
+      );
+      peer.send('{"event":"pusher:ping"}');
+      assert.equal(await seen.next(), 'text {"event":"pusher:ping"}');
+      socket.send('{"event":"pusher:pong","data":{}}');
+      assert.equal(await received, '{"event":"pusher:pong","data":{}}');
+      peer.send(Buffer.from([1, 2]), { binary: true });
+      assert.equal(await seen.next(), "binary");
+
+      const peerClosed = new Promise((resolve) => peer.once("close", resolve));
+      await socket.close();
+      await peerClosed;
+      assert.equal(await seen.next(), "closed");
+      await socket.close();
+    });
+
+    it("reports a refused connection as a failure followed by a close", async () => {
+      const socket = connect(
+        `ws://127.0.0.1:${await closedPort()}/app/key`,
+        "https://kivo.example",
+      );
+      const seen = events();
+      socket.listen(seen.listener);
+      assert.equal(await seen.next(), "failed");
+      assert.equal(await seen.next(), "closed");
+    });
+  });
+}
