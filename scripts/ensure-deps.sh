@@ -4,8 +4,15 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 stamp=node_modules/.kivo-lock-hash
 want=$(sha256sum package-lock.json | cut -d' ' -f1)
-if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$want" ]; then
+if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then
+  exit 0
+fi
+if [ -d node_modules ]; then
+  # Bring an existing tree up to the lock file without wiping it.
+  echo "Updating npm packages (npm install)..."
+  npm install --no-audit --no-fund
+else
   echo "Installing npm packages (npm ci)..."
   npm ci --no-audit --no-fund
-  echo "$want" > "$stamp"
 fi
+sha256sum package-lock.json | cut -d' ' -f1 > "$stamp"
