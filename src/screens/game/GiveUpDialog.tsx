@@ -15,6 +15,7 @@ export function GiveUpDialog({ onClose }: GiveUpDialogProps) {
     <Modal visible transparent animationType="fade" onRequestClose={no}>
       <View style={styles.screen}>
         <Pressable
+          testID="outside"
           style={styles.outside}
           onPress={no}
           accessible={false}

@@ -21,6 +21,7 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
       <View style={styles.screen}>
         {/* Tapping beside the sheet cancels, like the back gesture. */}
         <Pressable
+          testID="outside"
           style={styles.outside}
           onPress={cancel}
           accessible={false}
