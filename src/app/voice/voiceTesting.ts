@@ -1,0 +1,72 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { ApiClient } from "../../core/apiClient";
+import { memoryRooms, participant, type ConnectOutcome } from "../../platform/roomDouble";
+import { nodeFetch } from "../testing/nodeFetch";
+import { VoiceController } from "./voiceController";
+
+export const gameCode = "abc123";
+
+type Reply = { status: number; body: unknown };
+
+/** The server's voice join for one table, on 127.0.0.1; `replies` answer the joins in turn. */
+export interface VoiceServer {
+  readonly url: string;
+  readonly replies: Reply[];
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+export const mayJoin = (canSpeak: boolean): Reply => ({
+  status: 200,
+  body: { url: "wss://voice.example.test", token: "room-token", canSpeak },
+});
+
+export async function startVoiceServer(): Promise<VoiceServer> {
+  const replies: Reply[] = [];
+  const requests: string[] = [];
+  const server = http.createServer((request, response) => {
+    requests.push(`${request.method} ${request.url}`);
+    const reply =
+      request.url === `/api/games/${gameCode}/voice/join`
+        ? (replies.shift() ?? mayJoin(true))
+        : { status: 404, body: {} };
+    response.writeHead(reply.status, { "Content-Type": "application/json" });
+    response.end(JSON.stringify(reply.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    replies,
+    requests,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export const me = participant({ identity: "7", name: "Ann" });
+
+/** A controller on the real API client, with rooms of memory that connect as `outcomes` say. */
+export function voiceSetup(server: VoiceServer, ...outcomes: ConnectOutcome[]) {
+  const spoken: string[] = [];
+  const rooms = memoryRooms(me, ...outcomes);
+  const api = new ApiClient(server.url, nodeFetch());
+  const controller = new VoiceController((text) => spoken.push(text), api, gameCode, rooms.factory);
+  let notified = 0;
+  controller.addListener(() => (notified += 1));
+  return {
+    controller,
+    spoken,
+    rooms: rooms.made,
+    refuseMicrophone() {
+      rooms.microphoneRefused = true;
+    },
+    /** The room of the latest join. */
+    room() {
+      const room = rooms.made[rooms.made.length - 1];
+      if (room === undefined) throw new Error("No room was made.");
+      return room;
+    },
+    notifications: () => notified,
+  };
+}

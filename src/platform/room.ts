@@ -1,0 +1,26 @@
+import { AudioSession, registerGlobals } from "@livekit/react-native";
+import { callAudio } from "./roomCallAudio";
+import type { RoomClientFactory } from "./roomPort";
+
+let globalsRegistered = false;
+
+export const createRoomClient: RoomClientFactory = async () => {
+  if (!globalsRegistered) {
+    // WebRTC for livekit-client, once per run and before any room exists.
+    registerGlobals();
+    globalsRegistered = true;
+  }
+  const { Room } = await import("livekit-client");
+  const { liveKitRoomClient } = await import("./roomLiveKit");
+  return liveKitRoomClient(new Room(), {
+    async beforeConnect() {
+      await callAudio.begin();
+      await AudioSession.startAudioSession();
+    },
+    afterRelease() {
+      AudioSession.stopAudioSession()
+        .catch(() => {})
+        .finally(() => void callAudio.end());
+    },
+  });
+};
