@@ -52,8 +52,15 @@ const waitingHint = "Waiting for the host to start the game.";
 const fullNotice =
   "This table is full, so you are watching. Stay on this page: the game appears here when it starts.";
 
+interface Sight {
+  who: string;
+  game: Record<string, unknown>;
+  controls: string[];
+  texts: string[];
+}
+
 describe("who sees what", () => {
-  it.each([
+  it.each<Sight>([
     {
       who: "the host alone at a table for two",
       game: {},
