@@ -123,7 +123,13 @@ export function Choice<T>({ label, value, options, onChanged }: ChoiceProps<T>) 
           ▾
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        aria-label={label}
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+      >
         <View style={styles.backdrop}>
           <View
             accessibilityViewIsModal

@@ -45,14 +45,12 @@ export function Page({ title, children, actions }: PageProps) {
       <StatusBar style="light" />
       <View
         role="banner"
-        style={[
-          {
-            backgroundColor: appBar.background,
-            paddingTop: insets.top,
-            paddingLeft: insets.left + (canGoBack ? 4 : 16),
-            paddingRight: insets.right + 4,
-          },
-        ]}
+        style={{
+          backgroundColor: appBar.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left + (canGoBack ? 4 : 16),
+          paddingRight: insets.right + 4,
+        }}
       >
         <View style={styles.appBarRow}>
           {canGoBack && navigation && (
@@ -74,6 +72,7 @@ export function Page({ title, children, actions }: PageProps) {
         role="main"
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={[
           styles.content,
           {
