@@ -261,6 +261,18 @@ describe("answers", () => {
     });
   }
 
+  it("are read as text where the engine has no TextDecoder", async () => {
+    const globals = globalThis as { TextDecoder?: unknown };
+    const ownDecoder = globals.TextDecoder;
+    delete globals.TextDecoder;
+    try {
+      handler = answer(200, { id: 1, name: "Åsa", email: "a@b" });
+      assert.deepEqual(await new ApiClient(origin).me(), { id: 1, name: "Åsa", email: "a@b" });
+    } finally {
+      globals.TextDecoder = ownDecoder;
+    }
+  });
+
   it("an answer that cannot be read fails with AnswerFormatError, not ApiException", async () => {
     handler = answer(200, { myGames: [{ id: "7" }] });
     const error = await rejection(new ApiClient(origin).lobby());

@@ -282,15 +282,15 @@ export class ApiClient {
     if (body !== undefined) init.body = JSON.stringify(body);
 
     let response: Response;
-    let bytes: ArrayBuffer;
+    let text: string | null;
     try {
       response = await this._headersWithin(`${this.baseUrl}/api/${path}`, init);
-      bytes = await response.arrayBuffer();
+      text = await bodyText(response);
     } catch {
       throw new ApiException(unreachable);
     }
 
-    const answer = parseObject(bytes);
+    const answer = parseObject(text);
     if (response.status >= 200 && response.status <= 299) return answer ?? {};
     const errors = fieldErrors(answer);
     throw new ApiException(messageFor(response.status, errors, answer), errors, response.status);
@@ -358,12 +358,23 @@ function pathValue(value: string | number): string {
   return encodeURIComponent(text);
 }
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
-
-/** The answer's JSON object, or null when the body is not UTF-8 JSON holding an object. */
-function parseObject(bytes: ArrayBuffer): JsonObject | null {
+/** The body as text; null when its bytes are not UTF-8. */
+async function bodyText(response: Response): Promise<string | null> {
+  // Without a TextDecoder (older JavaScript engines) bad bytes cannot be told apart.
+  if (typeof TextDecoder !== "function") return response.text();
+  const bytes = await response.arrayBuffer();
   try {
-    const value: unknown = JSON.parse(utf8.decode(bytes));
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The answer's JSON object, or null when there is none. */
+function parseObject(text: string | null): JsonObject | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
     return isJsonObject(value) ? value : null;
   } catch {
     return null;

@@ -28,7 +28,10 @@ before(async () => {
   server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((resolve) => server.once("listening", resolve));
   address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/app/key`;
-  server.on("connection", (socket, request) => arrivals.shift()?.(socket, request));
+  // Only the connections that a test waits for; one given up while connecting may still land.
+  server.on("connection", (socket, request) => {
+    if (request.url === "/app/key") arrivals.shift()?.(socket, request);
+  });
 });
 
 after(async () => {
@@ -106,6 +109,14 @@ for (const [name, connect, sendsOrigin] of variants) {
       await peerClosed;
       assert.equal(await seen.next(), "closed");
       await socket.close();
+    });
+
+    it("closes while still connecting", async () => {
+      const socket = connect(`${address}?given-up`, "https://kivo.example");
+      const seen = events();
+      socket.listen(seen.listener);
+      await socket.close();
+      assert.equal(seen.log.at(-1), "closed");
     });
 
     it("reports a refused connection as a failure followed by a close", async () => {
