@@ -31,6 +31,9 @@ import {
   type PusherTarget,
 } from "./settings";
 import { openStore } from "./store/db";
+import { Tables } from "./tables/tables";
+import { registerTableRoutes } from "./http/tableRoutes";
+import { registerVoiceRoutes } from "./voice/voice";
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -157,7 +160,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
   });
 
+  // The publisher is chosen once the port is known; until then pokes go nowhere.
+  const publisher: Publisher = {
+    poke: (channels) => ctx.publisher.poke(channels),
+    flush: () => ctx.publisher.flush(),
+    close: () => ctx.publisher.close(),
+  };
+  const tables = new Tables(store, publisher, links, {
+    botDelayMs: options.botDelayMs ?? 1000,
+    seed: options.seed,
+    log,
+  });
+
+  // Routes, one module per area.
   registerAccountRoutes(app, ctx);
+  registerTableRoutes(app, ctx, tables);
+  registerVoiceRoutes(app);
   registerEventsApi(app, credentials, realtime);
   registerPageRoutes(app, ctx);
 
@@ -190,6 +208,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         )
       : new LocalPublisher(realtime);
 
+  tables.resumeBots();
+
   let closed = false;
   return {
     url: links.publicUrl,
@@ -202,6 +222,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     async close() {
       if (closed) return;
       closed = true;
+      tables.close();
       await ctx.publisher.close();
       await realtime.close();
       await app.close();

@@ -30,4 +30,27 @@ export const migrations: readonly string[] = [
      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
      created_at TEXT NOT NULL
    );`,
+  // 2: tables and their seats; a table's game state is stored with the table on every change
+  `CREATE TABLE games (
+     id INTEGER PRIMARY KEY,
+     code TEXT NOT NULL UNIQUE,
+     host_id INTEGER NOT NULL REFERENCES users(id),
+     max_players INTEGER NOT NULL,
+     deck_size INTEGER NOT NULL,
+     passing INTEGER NOT NULL,
+     is_private INTEGER NOT NULL,
+     status TEXT NOT NULL,
+     state TEXT,
+     games_played INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE INDEX games_listing ON games(status, is_private, updated_at);
+   CREATE TABLE game_seats (
+     game_id INTEGER NOT NULL REFERENCES games(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     seat INTEGER NOT NULL,
+     PRIMARY KEY (game_id, user_id)
+   );
+   CREATE INDEX game_seats_user ON game_seats(user_id);`,
 ];

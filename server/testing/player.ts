@@ -1,0 +1,64 @@
+/** A simple player that acts through the API, as the app would: for tests and benchmarks. */
+import type { Answer } from "./harness";
+
+export type Api = (method: string, path: string, body?: unknown, token?: string) => Promise<Answer>;
+
+interface HandCard {
+  code: string;
+  playable: boolean;
+  targets: number[];
+  canPassOn: boolean;
+}
+
+interface Play {
+  prompt: string | null;
+  isDefender: boolean;
+  canTake: boolean;
+  canPass: boolean;
+  finished: boolean;
+  hand: HandCard[];
+  log: { n: number; type: string; text: string }[];
+}
+
+/** The move a careful but simple player sends for the state shown; none when it is not their turn. */
+export function simpleMove(play: Play): { action: string; body?: object } | undefined {
+  if (!play.prompt) return undefined;
+  if (play.isDefender) {
+    const beat = play.hand.find((c) => c.targets.length > 0);
+    if (beat) return { action: "defend", body: { card: beat.code, target: beat.targets[0] } };
+    const pass = play.hand.find((c) => c.canPassOn);
+    if (pass) return { action: "pass-on", body: { card: pass.code, show: false } };
+    return { action: "take" };
+  }
+  const card = play.hand.find((c) => c.playable);
+  if (card && (!play.canPass || play.hand.filter((c) => c.playable).length > 0))
+    return { action: "attack", body: { card: card.code } };
+  if (play.canPass) return { action: "pass" };
+  return undefined;
+}
+
+/** Plays the user's moves until the game is over; returns the final table answer. */
+export async function playToEnd(
+  api: Api,
+  code: string,
+  token: string,
+  timeoutMs = 20_000,
+): Promise<Record<string, unknown>> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = await api("GET", `games/${code}`, undefined, token);
+    if (answer.status !== 200)
+      throw new Error(`GET game: ${answer.status} ${JSON.stringify(answer.body)}`);
+    const play = answer.body.play as Play | null;
+    if (play?.finished) return answer.body;
+    const move = play ? simpleMove(play) : undefined;
+    if (move) {
+      const res = await api("POST", `games/${code}/${move.action}`, move.body, token);
+      if (res.status !== 200)
+        throw new Error(`${move.action}: ${res.status} ${JSON.stringify(res.body)}`);
+    } else {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    if (Date.now() > until) throw new Error("the game did not end in time");
+  }
+}
