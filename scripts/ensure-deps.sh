@@ -10,7 +10,11 @@ fi
 if [ -d node_modules ]; then
   # Bring an existing tree up to the lock file without wiping it.
   echo "Updating npm packages (npm install)..."
-  npm install --no-audit --no-fund
+  if command -v flock > /dev/null; then
+    flock /tmp/npm.lock npm install --no-audit --no-fund
+  else
+    npm install --no-audit --no-fund
+  fi
 else
   echo "Installing npm packages (npm ci)..."
   npm ci --no-audit --no-fund
