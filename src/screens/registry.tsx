@@ -5,6 +5,7 @@ import { Body } from "../app/widgets/Body";
 import { Heading1 } from "../app/widgets/headings";
 import { Page } from "../app/widgets/Page";
 import { RegisterScreen } from "./auth/RegisterScreen";
+import { GameScreen } from "./game/GameScreen";
 
 /** What a pushed screen is drawn with: its route's params, without the result key. */
 export type ScreenProps<Name extends RouteName> = Routes[Name] extends undefined
@@ -32,7 +33,7 @@ function placeholder(name: string): () => ReactNode {
 /** The screens that can be pushed onto the stack, by route name (`Home` is the first screen). */
 export const stackScreens: StackScreens = {
   Register: RegisterScreen,
-  Game: placeholder("Table"),
+  Game: GameScreen,
   Tournaments: placeholder("Tournaments"),
   Tournament: placeholder("Tournament"),
   Leaderboard: placeholder("Leaderboard"),

@@ -1,10 +1,11 @@
-import { useRoute, type RouteProp } from "@react-navigation/native";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import type { StackParams } from "../../app/navigation";
+import { Cues } from "../../app/cues/cues";
+import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
 import { useLook } from "../../app/theme";
+import { VoiceController } from "../../app/voice/voiceController";
 import { Alert, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
 import { ChatPanel } from "../chat";
@@ -15,6 +16,11 @@ import { ResultsView } from "./ResultsView";
 import { TargetSheet } from "./TargetSheet";
 import { WaitingRoom } from "./WaitingRoom";
 
+export interface GameScreenProps {
+  /** The table's code; every request of the screen names the table by it. */
+  code: string;
+}
+
 const nothingShown: GameView = {
   details: null,
   error: null,
@@ -23,19 +29,36 @@ const nothingShown: GameView = {
   confirmingGiveUp: false,
 };
 
-/** The screen of one table, opened by its code: waiting room, game or results. */
-export function GameScreen() {
-  const { code } = useRoute<RouteProp<StackParams, "Game">>().params;
+interface Table {
+  readonly controller: GameController;
+  readonly voice: VoiceController;
+}
+
+/** The screen of one table: waiting room, game or results, then voice and chat. */
+export function GameScreen({ code }: GameScreenProps) {
   const session = useSessionRead();
   const navigator = useNavigator();
   const { palette } = useLook();
   const [view, setView] = useState<GameView>(nothingShown);
-  const [controller, setController] = useState<GameController | null>(null);
+  const [table, setTable] = useState<Table | null>(null);
+  const [, redrawForVoice] = useReducer((count: number) => count + 1, 0);
   // The navigator may be rebuilt while the table stays open; the controller calls the latest.
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
 
   useEffect(() => {
+    let open = true;
+    const voice = new VoiceController(
+      (text) => {
+        if (open) void Cues.announce(text);
+      },
+      session.api,
+      code,
+    );
+    const voiceChanged = () => {
+      if (open) redrawForVoice();
+    };
+    voice.addListener(voiceChanged);
     const controller = new GameController(
       {
         api: session.api,
@@ -45,24 +68,29 @@ export function GameScreen() {
         close: () => navigatorRef.current.close(),
         closeToFirst: () => navigatorRef.current.closeToFirst(),
         clipboard,
-        // The voice panel's controller plugs in here.
-        voice: null,
+        voice,
       },
       code,
       setView,
     );
-    setController(controller);
+    setTable({ controller, voice });
     setView(controller.view);
     controller.open();
-    return () => controller.close();
+    return () => {
+      open = false;
+      controller.close();
+      voice.removeListener(voiceChanged);
+      voice.dispose();
+    };
   }, [session, code]);
 
   const { details, error } = view;
   const me = session.user?.id ?? 0;
   const play = details?.play ?? null;
+  const controller = table?.controller ?? null;
 
   return (
-    <Page title="Kivo!">
+    <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={details !== null ? `${details.game.host.name}'s table` : "Table"} />
       {error !== null && <Alert ok={false} text={error} />}
       {details === null && error === null && (
@@ -84,7 +112,8 @@ export function GameScreen() {
       {details !== null && controller !== null && play !== null && !play.finished && (
         <PlayingView game={details.game} play={play} controller={controller} />
       )}
-      {/* The voice panel goes here, while details.voice.available. */}
+      {/* The voice panel goes here while details.voice.available: it draws from table.voice and
+          sends the host's controls through controller._act. */}
       <ChatPanel gameCode={code} channel={view.channel} />
       {controller !== null && view.targetChoice !== null && (
         <TargetSheet

@@ -1,6 +1,6 @@
 // Opens the table screen as the app does: a signed-in session against a local server, the real
 // navigation stack with a first screen below the table, and the cues speaking into doubles.
-import { NavigationContainer } from "@react-navigation/native";
+import { NavigationContainer, type RouteProp } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render, waitFor } from "@testing-library/react-native";
 import { setCuePorts } from "../../../app/cues/cuePorts";
@@ -20,6 +20,10 @@ import { nodeSocketConnect, testToken, type TableServer } from "./tableServer";
 import { code } from "./tables";
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+function GameRoute({ route }: { route: RouteProp<StackParams, "Game"> }) {
+  return <GameScreen code={route.params.code} />;
+}
 
 function FirstScreen() {
   return (
@@ -72,7 +76,7 @@ export async function openTable(
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
             <Stack.Screen name="Home" component={FirstScreen} />
-            <Stack.Screen name="Game" component={GameScreen} />
+            <Stack.Screen name="Game" component={GameRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </LookProvider>

@@ -1,0 +1,137 @@
+import { useEffect, useReducer, type ReactElement } from "react";
+import { Body, Btn, ButtonKind, Buttons, Panel } from "../../../app/widgets";
+import { VoiceStatus, type VoiceController } from "../../../app/voice/voiceController";
+import type { ApiClient } from "../../../core/apiClient";
+import type { GameDetails, VoiceMember, VoiceState } from "../../../core/models";
+import { Divider, HeadingLine } from "./HeadingLine";
+import { hostLine, statusLine } from "./voicePanelTexts";
+
+/** A change to the table through the table screen's one action runner. */
+export type VoiceAct = (action: (api: ApiClient) => Promise<GameDetails>) => Promise<void>;
+
+export interface VoicePanelProps {
+  /** The table screen's voice controller. */
+  voice: VoiceController;
+  /** The table state the panel is drawn from. */
+  details: GameDetails;
+  /** The table screen's action runner: one action at a time, its answer shown as the new state. */
+  act: VoiceAct;
+}
+
+function useRedrawOnChange(voice: VoiceController): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    voice.addListener(redraw);
+    return () => voice.removeListener(redraw);
+  }, [voice]);
+}
+
+function ownButtons(voice: VoiceController): ReactElement[] {
+  const buttons: ReactElement[] = [];
+  if (!voice.removed && voice.status !== VoiceStatus.joined) {
+    const joining = voice.status === VoiceStatus.connecting;
+    buttons.push(
+      <Btn
+        key="join"
+        label="Join voice chat"
+        kind={ButtonKind.primary}
+        onPressed={joining ? undefined : () => void voice.join()}
+      />,
+    );
+  }
+  if (voice.inRoom && voice.canSpeak) {
+    buttons.push(
+      <Btn
+        key="microphone"
+        label={voice.micOn ? "Turn my microphone off" : "Turn my microphone on"}
+        kind={ButtonKind.secondary}
+        onPressed={() => void voice.toggleMic()}
+      />,
+    );
+  }
+  if (voice.inRoom) {
+    buttons.push(
+      <Btn
+        key="leave"
+        label="Leave voice chat"
+        kind={ButtonKind.danger}
+        onPressed={() => void voice.leave()}
+      />,
+    );
+  }
+  return buttons;
+}
+
+function hostButtons(
+  member: VoiceMember,
+  state: VoiceState,
+  gameCode: string,
+  act: VoiceAct,
+): ReactElement[] {
+  const { id, name } = member;
+  if (state.removedPlayers.includes(id)) {
+    return [
+      <Btn
+        key="back"
+        label={`Let ${name} back into voice chat`}
+        kind={ButtonKind.secondary}
+        onPressed={() => void act((api) => api.voiceRemove(gameCode, id, false))}
+      />,
+    ];
+  }
+  const muted = state.muted.includes(id);
+  return [
+    <Btn
+      key="speaking"
+      label={muted ? `Let ${name} speak` : `Stop ${name} speaking`}
+      kind={ButtonKind.secondary}
+      onPressed={() => void act((api) => api.voiceMute(gameCode, id, !muted))}
+    />,
+    <Btn
+      key="remove"
+      label={`Remove ${name} from voice chat`}
+      kind={ButtonKind.danger}
+      onPressed={() => void act((api) => api.voiceRemove(gameCode, id, true))}
+    />,
+  ];
+}
+
+/** The table's voice chat: joining, the microphone, who is in the room, and the host's say. */
+export function VoicePanel({ voice, details, act }: VoicePanelProps) {
+  useRedrawOnChange(voice);
+  const state = details.voice;
+  const children: ReactElement[] = [
+    <Body
+      key="about"
+      muted
+      text="Talk with everyone at this table: the players and anyone watching."
+    />,
+    <Body key="status" strong text={statusLine(voice)} />,
+  ];
+
+  const buttons = ownButtons(voice);
+  if (buttons.length > 0) children.push(<Buttons key="buttons">{buttons}</Buttons>);
+
+  if (voice.inRoom) {
+    children.push(<HeadingLine key="people" text="In the voice chat" />);
+    voice.people.forEach((person, index) => {
+      children.push(
+        <Body key={`person-${index}`} strong={person.speaking} text={`•  ${person.description}`} />,
+      );
+    });
+  }
+
+  if (details.game.isHost && state.people.length > 0) {
+    children.push(<Divider key="divider" />, <HeadingLine key="host" text="Host controls" />);
+    for (const member of state.people) {
+      children.push(
+        <Body key={`member-${member.id}`} text={hostLine(member, state)} />,
+        <Buttons key={`member-${member.id}-buttons`}>
+          {hostButtons(member, state, voice.gameCode, act)}
+        </Buttons>,
+      );
+    }
+  }
+
+  return <Panel title="Voice chat">{children}</Panel>;
+}

@@ -1,0 +1,1 @@
+export { VoicePanel, type VoiceAct, type VoicePanelProps } from "./VoicePanel";
