@@ -34,6 +34,8 @@ import { openStore } from "./store/db";
 import { Tables } from "./tables/tables";
 import { registerTableRoutes } from "./http/tableRoutes";
 import { registerVoiceRoutes } from "./voice/voice";
+import { Chat } from "./chat/chat";
+import { registerChatRoutes } from "./http/chatRoutes";
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -175,6 +177,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Routes, one module per area.
   registerAccountRoutes(app, ctx);
   registerTableRoutes(app, ctx, tables);
+  registerChatRoutes(app, ctx, new Chat(store, publisher, tables));
   registerVoiceRoutes(app);
   registerEventsApi(app, credentials, realtime);
   registerPageRoutes(app, ctx);

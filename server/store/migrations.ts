@@ -53,4 +53,14 @@ export const migrations: readonly string[] = [
      PRIMARY KEY (game_id, user_id)
    );
    CREATE INDEX game_seats_user ON game_seats(user_id);`,
+  // 3: lobby and table chat; a private line has a recipient
+  `CREATE TABLE chat_messages (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     game_id INTEGER REFERENCES games(id) ON DELETE CASCADE,
+     author_id INTEGER NOT NULL REFERENCES users(id),
+     recipient_id INTEGER REFERENCES users(id),
+     text TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX chat_scope ON chat_messages(game_id, id);`,
 ];
