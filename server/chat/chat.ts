@@ -38,7 +38,6 @@ export class Chat {
   }
 
   send(user: User, rawText: string, gameCode: string | undefined): ChatLineJson {
-    // eslint-disable-next-line no-control-regex
     const text = rawText
       .replace(/[\u0000-\u001f\u007f]+/g, " ")
       .replace(/\s+/g, " ")
