@@ -1,6 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { ApiClient } from "../../core/apiClient";
+import { GameDetails } from "../../core/models";
 import { memoryRooms, participant, type ConnectOutcome } from "../../platform/roomDouble";
 import { nodeFetch } from "../testing/nodeFetch";
 import { VoiceController } from "./voiceController";
@@ -9,13 +10,38 @@ export const gameCode = "abc123";
 
 type Reply = { status: number; body: unknown };
 
-/** The server's voice join for one table, on 127.0.0.1; `replies` answer the joins in turn. */
+/** The server's voice operations for one table, on 127.0.0.1; `replies` answer the joins in turn. */
 export interface VoiceServer {
   readonly url: string;
   readonly replies: Reply[];
+  /** Method, path and body of each request. */
   readonly requests: string[];
   close(): Promise<void>;
 }
+
+/** A waiting table's state as the server sends it, with its voice chat available. */
+export function tableJson(voice: object, isHost = false) {
+  const ann = { id: 7, name: "Ann" };
+  return {
+    game: {
+      id: 41,
+      code: gameCode,
+      status: "waiting",
+      host: isHost ? ann : { id: 12, name: "Boris" },
+      players: [ann, { id: 12, name: "Boris" }],
+      maxPlayers: 4,
+      deckSize: 36,
+      isPrivate: false,
+      isHost,
+      isPlayer: true,
+      inviteUrl: `https://kivo.example.test/join/${gameCode}`,
+    },
+    voice: { available: true, ...voice },
+  };
+}
+
+export const tableDetails = (voice: object, isHost = false) =>
+  GameDetails.fromJson(tableJson(voice, isHost));
 
 export const mayJoin = (canSpeak: boolean): Reply => ({
   status: 200,
@@ -26,13 +52,20 @@ export async function startVoiceServer(): Promise<VoiceServer> {
   const replies: Reply[] = [];
   const requests: string[] = [];
   const server = http.createServer((request, response) => {
-    requests.push(`${request.method} ${request.url}`);
-    const reply =
-      request.url === `/api/games/${gameCode}/voice/join`
-        ? (replies.shift() ?? mayJoin(true))
-        : { status: 404, body: {} };
-    response.writeHead(reply.status, { "Content-Type": "application/json" });
-    response.end(JSON.stringify(reply.body));
+    let body = "";
+    request.on("data", (chunk: Buffer) => (body += chunk.toString()));
+    request.on("end", () => {
+      requests.push(`${request.method} ${request.url}${body === "" ? "" : ` ${body}`}`);
+      const path = request.url ?? "";
+      const reply =
+        path === `/api/games/${gameCode}/voice/join`
+          ? (replies.shift() ?? mayJoin(true))
+          : path.startsWith(`/api/games/${gameCode}/voice/`)
+            ? { status: 200, body: tableJson({}, true) }
+            : { status: 404, body: {} };
+      response.writeHead(reply.status, { "Content-Type": "application/json" });
+      response.end(JSON.stringify(reply.body));
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
