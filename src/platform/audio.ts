@@ -3,12 +3,13 @@ import { File, Paths } from "expo-file-system";
 import type { AudioPort } from "./ports";
 
 type ExpoAudio = typeof import("expo-audio");
-let expoAudio: Promise<ExpoAudio> | undefined;
+let expoAudio: ExpoAudio | undefined;
 
 // expo-audio reaches for its native player class as it loads; loading it with the first cue keeps
 // every module that imports the cues loadable where no native audio exists (jest, tools).
-function loadExpoAudio(): Promise<ExpoAudio> {
-  expoAudio ??= import("expo-audio");
+function loadExpoAudio(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred load needs require: jest runs no import()
+  expoAudio ??= require("expo-audio") as ExpoAudio;
   return expoAudio;
 }
 
@@ -26,7 +27,7 @@ function fileFor(name: string, wav: Uint8Array): string {
 
 export const audio = {
   async playWav(name: string, wav: Uint8Array): Promise<void> {
-    const { createAudioPlayer } = await loadExpoAudio();
+    const { createAudioPlayer } = loadExpoAudio();
     const uri = fileFor(name, wav);
     const player = createAudioPlayer({ uri });
     let released = false;
