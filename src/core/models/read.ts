@@ -41,6 +41,10 @@ function isInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value);
 }
 
+function elementKey(key: string, index: number): string {
+  return `${key}[${index}]`;
+}
+
 /** Reads the keys of one JSON object for the record `record`. */
 export class FieldReader {
   private readonly _json: JsonObject;
@@ -119,36 +123,44 @@ export class FieldReader {
 
   /** Absent or null gives an empty list; each element must be an object. */
   list<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
-    return this._elements(key, (element, at) => {
-      if (!isJsonObject(element)) this.fail(at, "an object");
-      return this._nested(at, () => read(element));
+    return this._elements(key, (element, index) => {
+      if (!isJsonObject(element)) this.fail(elementKey(key, index), "an object");
+      return this._nested(key, () => read(element), index);
     });
   }
 
   integerList(key: string): readonly number[] {
-    return this._elements(key, (element, at) =>
-      isInteger(element) ? element : this.fail(at, "an integer"),
+    return this._elements(key, (element, index) =>
+      isInteger(element) ? element : this.fail(elementKey(key, index), "an integer"),
     );
   }
 
   textList(key: string): readonly string[] {
-    return this._elements(key, (element, at) =>
-      typeof element === "string" ? element : this.fail(at, "a text"),
+    return this._elements(key, (element, index) =>
+      typeof element === "string" ? element : this.fail(elementKey(key, index), "a text"),
     );
   }
 
-  private _elements<T>(key: string, read: (element: unknown, at: string) => T): readonly T[] {
+  // The element's key path is only spelled out when something fails: answers are read often.
+  private _elements<T>(key: string, read: (element: unknown, index: number) => T): readonly T[] {
     const value = this._present(key);
     if (value === undefined) return Object.freeze([]);
     if (!Array.isArray(value)) this.fail(key, "a list");
-    return Object.freeze(value.map((element: unknown, index) => read(element, `${key}[${index}]`)));
+    const elements: unknown[] = value;
+    const result = new Array<T>(elements.length);
+    for (let index = 0; index < elements.length; index += 1) {
+      result[index] = read(elements[index], index);
+    }
+    return Object.freeze(result);
   }
 
-  private _nested<T>(key: string, read: () => T): T {
+  private _nested<T>(key: string, read: () => T, index?: number): T {
     try {
       return read();
     } catch (error) {
-      if (error instanceof AnswerFormatError) throw error.within(this.record, key);
+      if (error instanceof AnswerFormatError) {
+        throw error.within(this.record, index === undefined ? key : elementKey(key, index));
+      }
       throw error;
     }
   }
