@@ -126,13 +126,11 @@ export class Chat {
       )
       .all(tableId, after, user.id, user.id, PAGE) as MessageRow[];
     return {
-      messages: rows
-        .reverse()
-        .map((r) => ({
-          id: r.id,
-          line: lineText(r.author, r.recipient, r.text),
-          isMine: r.author_id === user.id,
-        })),
+      messages: rows.reverse().map((r) => ({
+        id: r.id,
+        line: lineText(r.author, r.recipient, r.text),
+        isMine: r.author_id === user.id,
+      })),
     };
   }
 }

@@ -1,0 +1,114 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, it } from "node:test";
+import { testServer } from "../testing/harness";
+import { playToEnd, simpleMove } from "../testing/player";
+
+type Obj = Record<string, unknown>;
+
+describe("a restart in the middle of a game", () => {
+  it("loses nothing: same answers for everyone, logins kept, bots carry on, the game plays to its end", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "kivo-restart-"));
+    try {
+      // Bots wait a minute in the first run, so the game stops where we leave it.
+      let s = await testServer({ dataDir, botDelayMs: 60_000 });
+      const ann = await s.user("Ann");
+      const bob = await s.user("Bob");
+      const code = (
+        (
+          await s.api(
+            "POST",
+            "games",
+            { maxPlayers: 3, deckSize: 36, isPrivate: false, passing: true },
+            ann.token,
+          )
+        ).body.game as Obj
+      ).code as string;
+      await s.api("POST", `games/${code}/join`, undefined, bob.token);
+      await s.api("POST", `games/${code}/bots/add`, undefined, ann.token);
+      await s.api("POST", `games/${code}/start`, undefined, ann.token);
+      await s.api("POST", "chat", { text: "before the restart", game: code }, bob.token);
+
+      // Humans move while they can; the game then waits for the bot.
+      for (let moves = 0; moves < 40; moves++) {
+        let moved = false;
+        for (const who of [ann, bob]) {
+          const play = (await s.api("GET", `games/${code}`, undefined, who.token)).body
+            .play as Parameters<typeof simpleMove>[0];
+          const move = simpleMove(play);
+          if (!move) continue;
+          assert.equal(
+            (await s.api("POST", `games/${code}/${move.action}`, move.body, who.token)).status,
+            200,
+          );
+          moved = true;
+        }
+        if (!moved) break;
+      }
+      const before = await Promise.all(
+        [ann, bob].map((u) => s.api("GET", `games/${code}`, undefined, u.token)),
+      );
+      assert.equal((before[0]?.body.play as Obj).finished, false, "the game is running");
+      assert.ok(
+        before.every((b) => (b.body.play as Obj).prompt === null),
+        "it waits for the bot",
+      );
+      const myGames = (body: Obj) => (body.myGames as Obj[]).map((g) => [g.code, g.status]);
+      const lobbyBefore = myGames((await s.api("GET", "lobby", undefined, ann.token)).body);
+      await s.close();
+
+      s = await testServer({ dataDir, botDelayMs: 60_000 });
+      const after = await Promise.all(
+        [ann, bob].map((u) => s.api("GET", `games/${code}`, undefined, u.token)),
+      );
+      assert.deepEqual(
+        after.map((a) => a.status),
+        [200, 200],
+        "tokens survive",
+      );
+      assert.deepEqual(
+        after.map((a) => a.body),
+        before.map((b) => ({
+          ...b.body,
+          game: { ...(b.body.game as Obj), inviteUrl: `${s.url}/games/${code}` },
+        })),
+      );
+      assert.deepEqual(
+        myGames((await s.api("GET", "lobby", undefined, ann.token)).body),
+        lobbyBefore,
+      );
+      const chat = (await s.api("GET", `chat?after=0&game=${code}`, undefined, ann.token)).body
+        .messages as Obj[];
+      assert.deepEqual(
+        chat.map((l) => l.line),
+        ["Bob: before the restart"],
+      );
+      await s.close();
+
+      // With bots at full speed after the next restart, the bot's pending move is made at once.
+      s = await testServer({ dataDir, botDelayMs: 0 });
+      const end = await playToEnd(
+        async (method, path, body, token) => {
+          // Both humans play, one request at a time, until the game ends.
+          const res = await s.api(method, path, body, token);
+          if (method === "GET") {
+            const other = token === ann.token ? bob : ann;
+            const otherPlay = (await s.api("GET", path, undefined, other.token)).body.play as
+              Parameters<typeof simpleMove>[0] | null;
+            const move = otherPlay ? simpleMove(otherPlay) : undefined;
+            if (move) await s.api("POST", `games/${code}/${move.action}`, move.body, other.token);
+          }
+          return res;
+        },
+        code,
+        ann.token,
+      );
+      assert.equal((end.play as Obj).finished, true);
+      await s.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
