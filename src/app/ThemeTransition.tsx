@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Animated, Platform, StyleSheet, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 import { hiddenFromReader } from "./widgets/reader";
 
 /** How long the change from one theme to the other takes. */
@@ -28,7 +28,8 @@ export function ThemeTransition({
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: themeChangeMs,
-      useNativeDriver: Platform.OS !== "web",
+      // One view's opacity for a fifth of a second: the JavaScript driver is enough.
+      useNativeDriver: false,
     });
     fade.start(({ finished }) => {
       if (finished) setVeil(null);

@@ -19,12 +19,30 @@ export function StubTable({ code }: { code: string }) {
   );
 }
 
-/** The registry with the stand-ins in place of the lobby and the table. */
+function stubNamed(name: string) {
+  return function StubScreen() {
+    return (
+      <Page title="Kivo!" actions={<AppMenu />}>
+        <Heading1 text={name} />
+      </Page>
+    );
+  };
+}
+
+/** The registry with stand-ins for every screen but the account screens. */
 export function registryWithStubs() {
   const actual: typeof import("../registry") = jest.requireActual("../registry");
   return {
     ...actual,
     LobbyScreen: StubLobby,
-    stackScreens: { ...actual.stackScreens, Game: StubTable },
+    stackScreens: {
+      ...actual.stackScreens,
+      Game: StubTable,
+      Tournaments: stubNamed("Tournaments"),
+      Tournament: stubNamed("Tournament"),
+      Leaderboard: stubNamed("Leaderboard"),
+      Issues: stubNamed("Issues"),
+      Issue: stubNamed("Issue"),
+    },
   };
 }

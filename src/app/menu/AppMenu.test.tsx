@@ -1,0 +1,262 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Linking, Modal } from "react-native";
+import type { RunningServer } from "../../../server/app";
+import { cueSwitches } from "../cues/switches";
+import {
+  allowUpdatesFromRealServers,
+  createAccount,
+  recordAnnouncements,
+  renderApp,
+  startStandInServer,
+  testSession,
+  tokenFor,
+} from "../testing/appHarness";
+import { Palette } from "../theme";
+
+let mockPhoneScheme: "light" | "dark" = "light";
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
+  __esModule: true,
+  default: () => mockPhoneScheme,
+}));
+
+jest.mock("../../screens/registry", () =>
+  jest.requireActual("../../screens/testing/stubScreens").registryWithStubs(),
+);
+
+let server: RunningServer;
+const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
+beforeAll(async () => {
+  server = await startStandInServer();
+  await createAccount(server, ann);
+});
+afterAll(() => server.close());
+
+let announced: ReturnType<typeof recordAnnouncements>;
+beforeEach(() => {
+  allowUpdatesFromRealServers();
+  announced = recordAnnouncements();
+  cueSwitches.sound = true;
+  cueSwitches.vibration = true;
+  mockPhoneScheme = "light";
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Stored = Record<string, string | number | boolean>;
+
+async function openApp({
+  signedIn,
+  settings = {},
+  shows = signedIn ? "Lobby" : "Log in",
+}: {
+  signedIn: boolean;
+  settings?: Stored;
+  shows?: string;
+}) {
+  const secrets: Record<string, string> = signedIn ? { token: await tokenFor(server, ann) } : {};
+  const made = testSession(server.url, { settings, secrets });
+  renderApp(made.session);
+  await screen.findByRole("header", { name: shows });
+  // From here on, only what the menu says.
+  announced.length = 0;
+  return made;
+}
+
+// The entries, as the screen reader meets them once the menu button is pressed.
+function openMenu() {
+  fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+  return screen;
+}
+
+function entryNames(): string[] {
+  return openMenu()
+    .getAllByRole("menuitem")
+    .map((entry) => textOf(entry));
+}
+
+function textOf(entry: { props: { children?: unknown } }): string {
+  return within(entry as never)
+    .queryAllByText(/.+/)
+    .map((text) => String(text.props.children))
+    .join("");
+}
+
+/** Whether the entry carries its check mark, as the screen reader is told. */
+function checkMarkOf(text: string): boolean | undefined {
+  const entry = openMenu().getByRole("menuitem", { name: text });
+  return entry.props.accessibilityState?.checked;
+}
+
+function choose(text: string) {
+  fireEvent.press(openMenu().getByRole("menuitem", { name: text }));
+}
+
+const signedOutEntries = [
+  "Rules (opens the website)",
+  "Dark mode",
+  "Larger text: off",
+  "Sound effects",
+  "Vibrate on your turn",
+];
+
+test.each([
+  { signedIn: false, entries: signedOutEntries },
+  {
+    signedIn: true,
+    entries: [
+      "Leaderboard",
+      "Tournaments",
+      "Issues: report a problem",
+      ...signedOutEntries,
+      "Log out (Ann)",
+    ],
+  },
+])("signed in $signedIn, the menu lists its entries in order", async ({ signedIn, entries }) => {
+  await openApp({ signedIn });
+  expect(entryNames()).toEqual(entries);
+});
+
+test.each([
+  { entry: "Leaderboard", heading: "Leaderboard" },
+  { entry: "Tournaments", heading: "Tournaments" },
+  { entry: "Issues: report a problem", heading: "Issues" },
+])("$entry opens its screen", async ({ entry, heading }) => {
+  await openApp({ signedIn: true });
+  choose(entry);
+  expect(await screen.findByRole("header", { name: heading })).toBeTruthy();
+});
+
+test("the rules open on the server's site", async () => {
+  const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+  await openApp({ signedIn: false });
+  choose("Rules (opens the website)");
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${server.url}/rules`));
+  expect(announced).toEqual([]);
+});
+
+describe("dark mode", () => {
+  test("following a dark phone, it is checked; choosing it forces light at once", async () => {
+    mockPhoneScheme = "dark";
+    const { session, settingsStore } = await openApp({ signedIn: false });
+    const heading = () => screen.getByRole("header", { name: "Log in" });
+    expect(heading()).toHaveStyle({ color: Palette.dark.text });
+    expect(checkMarkOf("Dark mode")).toBe(true);
+
+    choose("Dark mode");
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Dark mode off.", assertive: false }),
+    );
+    expect(session.theme).toBe("light");
+    expect(settingsStore.values.get("theme")).toBe("light");
+    expect(heading()).toHaveStyle({ color: Palette.light.text });
+    expect(checkMarkOf("Dark mode")).toBe(false);
+  });
+
+  test("with light forced, choosing it turns dark mode on", async () => {
+    const { session } = await openApp({ signedIn: false, settings: { theme: "light" } });
+    choose("Dark mode");
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Dark mode on.", assertive: false }),
+    );
+    expect(session.theme).toBe("dark");
+  });
+});
+
+test.each([
+  {
+    entry: "Sound effects",
+    key: "sounds",
+    switchOf: () => cueSwitches.sound,
+    said: "Sound effects",
+  },
+  {
+    entry: "Vibrate on your turn",
+    key: "vibration",
+    switchOf: () => cueSwitches.vibration,
+    said: "Vibration",
+  },
+])("$entry switches off and on again, each time said", async ({ entry, key, switchOf, said }) => {
+  const { settingsStore } = await openApp({ signedIn: false });
+  expect(checkMarkOf(entry)).toBe(true);
+  choose(entry);
+  await waitFor(() => expect(announced).toContainEqual({ text: `${said} off.`, assertive: false }));
+  expect(settingsStore.values.get(key)).toBe(false);
+  expect(switchOf()).toBe(false);
+  expect(checkMarkOf(entry)).toBe(false);
+
+  choose(entry);
+  await waitFor(() => expect(announced).toContainEqual({ text: `${said} on.`, assertive: false }));
+  expect(settingsStore.values.get(key)).toBe(true);
+  expect(switchOf()).toBe(true);
+});
+
+describe("larger text", () => {
+  function optionNames() {
+    return screen.getAllByRole("radio").map((option) => textOf(option));
+  }
+
+  test("the dialog offers every size as radio buttons and applies the one chosen", async () => {
+    const { settingsStore } = await openApp({
+      signedIn: false,
+      settings: { largerTextPercent: 30 },
+    });
+    choose("Larger text: 30% larger");
+    expect(screen.getByRole("header", { name: "Larger text" })).toBeTruthy();
+    expect(optionNames()).toEqual([
+      "Normal size",
+      ...[10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((p) => `${p}% larger`),
+    ]);
+    expect(screen.getByRole("radio", { name: "30% larger" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Normal size" })).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole("radio", { name: "Normal size" }));
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Normal text size.", assertive: false }),
+    );
+    expect(settingsStore.values.get("largerTextPercent")).toBe(0);
+    expect(screen.getByRole("header", { name: "Log in" })).toHaveStyle({ fontSize: 30 });
+    expect(entryNames()).toContain("Larger text: off");
+
+    fireEvent.press(openMenu().getByRole("menuitem", { name: "Larger text: off" }));
+    fireEvent.press(screen.getByRole("radio", { name: "100% larger" }));
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Text 100% larger.", assertive: false }),
+    );
+    expect(screen.getByRole("header", { name: "Log in" })).toHaveStyle({ fontSize: 60 });
+  });
+
+  test("choosing the size already set says it again", async () => {
+    await openApp({ signedIn: false, settings: { largerTextPercent: 20 } });
+    choose("Larger text: 20% larger");
+    fireEvent.press(screen.getByRole("radio", { name: "20% larger" }));
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Text 20% larger.", assertive: false }),
+    );
+  });
+
+  test("dismissing the dialog changes nothing and says nothing", async () => {
+    const { settingsStore } = await openApp({
+      signedIn: false,
+      settings: { largerTextPercent: 20 },
+    });
+    choose("Larger text: 20% larger");
+    fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
+    await waitFor(() => expect(screen.queryAllByRole("radio")).toEqual([]));
+    expect(settingsStore.values.get("largerTextPercent")).toBe(20);
+    expect(announced).toEqual([]);
+    expect(entryNames()).toContain("Larger text: 20% larger");
+  });
+});
+
+test("logging out from a table above the lobby returns to the login screen", async () => {
+  jest.spyOn(Linking, "getInitialURL").mockResolvedValue("kivo://games/table123");
+  const { session, secureStore } = await openApp({ signedIn: true, shows: "Table table123" });
+
+  choose("Log out (Ann)");
+  expect(await screen.findByRole("header", { name: "Log in" })).toBeTruthy();
+  await waitFor(() =>
+    expect(announced).toContainEqual({ text: "You are logged out.", assertive: false }),
+  );
+  expect(screen.queryByRole("header", { name: "Table table123" })).toBeNull();
+  expect(session.user).toBeNull();
+  expect(secureStore.values.has("token")).toBe(false);
+});
