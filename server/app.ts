@@ -89,6 +89,10 @@ function buildHttp(): FastifyInstance {
     const text = typeof body === "string" ? body : String(body);
     req.rawBody = text;
     const type = String(req.headers["content-type"] ?? "").toLowerCase();
+    if (req.url.startsWith("/api/") && text.trim() !== "" && !type.includes("json")) {
+      done(new HttpError(415, "Send the request body as JSON."), undefined);
+      return;
+    }
     if (type.startsWith("application/x-www-form-urlencoded")) {
       done(null, Object.fromEntries(new URLSearchParams(text)));
       return;

@@ -107,14 +107,14 @@ export class RealtimeService {
       }
       default:
         if (event.startsWith("client-")) {
-          this.sendError(conn.socket, 4301, "Client events are not enabled on this server.");
+          this.sendError(conn.socket, null, "Client events are not enabled on this server.");
         }
     }
   }
 
   private subscribe(conn: Connection, channel: string | undefined): void {
     if (channel === undefined || !CHANNEL.test(channel)) {
-      this.sendError(conn.socket, 4009, "Invalid channel name.");
+      this.sendError(conn.socket, null, "Invalid channel name.");
       return;
     }
     if (channel.startsWith("private-") || channel.startsWith("presence-")) {

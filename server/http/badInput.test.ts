@@ -1,0 +1,184 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { testServer, type TestServer } from "../testing/harness";
+
+type Obj = Record<string, unknown>;
+
+/** Raw requests: any body, any content type. */
+async function raw(
+  url: string,
+  method: string,
+  body: string | undefined,
+  headers: Record<string, string>,
+): Promise<{ status: number; text: string }> {
+  const res = await fetch(url, { method, body, headers });
+  return { status: res.status, text: await res.text() };
+}
+
+describe("bad input", () => {
+  let s: TestServer;
+  let ann: { token: string; id: number };
+  let code: string;
+  before(async () => {
+    s = await testServer();
+    ann = await s.user("Ann");
+    code = (
+      (
+        await s.api(
+          "POST",
+          "games",
+          { maxPlayers: 2, deckSize: 36, isPrivate: false, passing: true },
+          ann.token,
+        )
+      ).body.game as Obj
+    ).code as string;
+    await s.api("POST", `games/${code}/bots/add`, undefined, ann.token);
+    await s.api("POST", `games/${code}/start`, undefined, ann.token);
+  });
+  after(() => s.close());
+
+  const routes = [
+    "register",
+    "login",
+    "games",
+    "chat",
+    ...[
+      "join",
+      "leave",
+      "start",
+      "bots/add",
+      "bots/remove",
+      "privacy",
+      "attack",
+      "defend",
+      "take",
+      "pass",
+      "pass-on",
+    ].map((a) => `games/{code}/${a}`),
+  ];
+  const bodies: [string, string, string, boolean?][] = [
+    ["garbage JSON", "{not json", "application/json"],
+    ["a JSON array", "[1,2,3]", "application/json"],
+    ["a JSON string", '"hello"', "application/json"],
+    ["a JSON number", "42", "application/json"],
+    [
+      "wrong types everywhere",
+      JSON.stringify({
+        card: 7,
+        target: "0",
+        isPrivate: "true",
+        show: 1,
+        text: ["x"],
+        game: 5,
+        maxPlayers: "2",
+        deckSize: null,
+        email: {},
+        password: [],
+        name: false,
+      }),
+      "application/json",
+      true,
+    ],
+    [
+      "out-of-range values",
+      JSON.stringify({ card: "", target: -1, maxPlayers: 99, deckSize: 36 }),
+      "application/json",
+      true,
+    ],
+    ["huge target", JSON.stringify({ target: 1e308, isPrivate: 1 }), "application/json", true],
+    ["an unknown card", JSON.stringify({ card: "1X", target: 0 }), "application/json", true],
+    ["an oversized body", JSON.stringify({ text: "x".repeat(100_000) }), "application/json"],
+    ["a form", "card=7H&target=0", "application/x-www-form-urlencoded"],
+    ["plain text", "hello", "text/plain"],
+    ["deeply nested JSON", "[".repeat(5000) + "]".repeat(5000), "application/json"],
+  ];
+
+  it("answers every malformed request with a 4xx and a clear message, and changes nothing", async () => {
+    const before = (await s.api("GET", `games/${code}`, undefined, ann.token)).body;
+    const withBody = new Set([
+      "register",
+      "login",
+      "games",
+      "chat",
+      "games/{code}/privacy",
+      "games/{code}/attack",
+      "games/{code}/defend",
+      "games/{code}/pass-on",
+    ]);
+    for (const route of routes) {
+      for (const [what, body, type, objectBody] of bodies) {
+        // Actions without a body ignore the keys of a JSON object; every other body is refused.
+        if (objectBody && !withBody.has(route)) continue;
+        const res = await raw(`${s.url}/api/${route.replace("{code}", code)}`, "POST", body, {
+          "Content-Type": type,
+          Accept: "application/json",
+          Authorization: `Bearer ${ann.token}`,
+        });
+        assert.ok(
+          res.status >= 400 && res.status < 500,
+          `${route} with ${what}: ${res.status} ${res.text.slice(0, 200)}`,
+        );
+        const answer = JSON.parse(res.text) as Obj;
+        assert.equal(typeof answer.message, "string", `${route} with ${what}`);
+      }
+    }
+    const afterwards = (await s.api("GET", `games/${code}`, undefined, ann.token)).body;
+    assert.deepEqual(afterwards, before, "nothing changed");
+  });
+
+  it("refuses odd paths, queries and headers without a 500", async () => {
+    const cases: [string, string, Record<string, string>][] = [
+      ["GET", "/api/games/%zz", {}],
+      ["GET", "/api/games/" + "a".repeat(5000), {}],
+      ["GET", "/api/chat?after=1e5", {}],
+      ["GET", "/api/chat?after=0&after=1", {}],
+      ["GET", "/api/chat?after=0&game=a&game=b", {}],
+      ["GET", "/api/chat?after=99999999999999999999", {}],
+      ["GET", "/api/nowhere", {}],
+      ["DELETE", "/api/games", {}],
+      ["GET", "/api/me", { Authorization: "Bearer" }],
+      ["GET", "/api/me", { Authorization: "Basic abc" }],
+      ["GET", "/api/me", { Authorization: `Bearer ${"x".repeat(5000)}` }],
+      ["GET", "/%zz", {}],
+      ["GET", "/../../etc/passwd", {}],
+      ["GET", "/activate/" + "z".repeat(500), {}],
+      ["POST", "/apps/1/events", { "Content-Type": "application/json" }],
+    ];
+    for (const [method, path, headers] of cases) {
+      const res = await raw(s.url + path, method, undefined, {
+        Authorization: `Bearer ${ann.token}`,
+        ...headers,
+      });
+      assert.ok(
+        res.status >= 400 && res.status < 500,
+        `${method} ${path}: ${res.status} ${res.text.slice(0, 200)}`,
+      );
+    }
+  });
+
+  it("accepts a body-less action sent with a JSON content type, as the app sends it", async () => {
+    const res = await raw(`${s.url}/api/games/${code}`, "GET", undefined, {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      Authorization: `Bearer ${ann.token}`,
+    });
+    assert.equal(res.status, 200);
+    const other = await s.user("Bob");
+    const fresh = (
+      (
+        await s.api(
+          "POST",
+          "games",
+          { maxPlayers: 2, deckSize: 36, isPrivate: false, passing: false },
+          ann.token,
+        )
+      ).body.game as Obj
+    ).code as string;
+    const join = await raw(`${s.url}/api/games/${fresh}/join`, "POST", undefined, {
+      "Content-Type": "application/json",
+      Accept: "application/json",
+      Authorization: `Bearer ${other.token}`,
+    });
+    assert.equal(join.status, 200);
+  });
+});
