@@ -51,12 +51,28 @@ export async function openTable(
   server: TableServer,
   { waitForChannel = true }: { waitForChannel?: boolean } = {},
 ): Promise<OpenTable> {
+  const opened = await mountTable(server.url, testToken, code);
+  if (waitForChannel) {
+    // The first state names the channel; its subscription's confirmation loads once more.
+    await waitFor(() => expect(server.subscribed.has("game.7")).toBe(true));
+    await server.settleRealtime();
+    await settled(server);
+  }
+  return opened;
+}
+
+/** Signs in with `token` at the server `url` and opens the table `tableCode` over a first screen. */
+export async function mountTable(
+  url: string,
+  token: string,
+  tableCode: string,
+): Promise<OpenTable> {
   const announcer = memoryAnnouncer();
   const audio = memoryAudio();
   const haptics = memoryHaptics();
   setCuePorts({ announce: announcer, audio, haptics });
-  const secureStore = memorySecureStore({ token: testToken });
-  const session = new Session(server.url, {
+  const secureStore = memorySecureStore({ token });
+  const session = new Session(url, {
     settingsStore: memorySettingsStore(),
     secureStore,
     fetchImpl: nodeFetch(),
@@ -71,7 +87,7 @@ export async function openTable(
         <NavigationContainer
           initialState={{
             index: 1,
-            routes: [{ name: "Home" }, { name: "Game", params: { code } }],
+            routes: [{ name: "Home" }, { name: "Game", params: { code: tableCode } }],
           }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
@@ -82,13 +98,6 @@ export async function openTable(
       </LookProvider>
     </SessionScope.Provider>,
   );
-
-  if (waitForChannel) {
-    // The first state names the channel; its subscription's confirmation loads once more.
-    await waitFor(() => expect(server.subscribed.has("game.7")).toBe(true));
-    await server.settleRealtime();
-    await settled(server);
-  }
 
   return {
     session,
