@@ -72,6 +72,14 @@ export interface NewTable {
   passing: boolean;
 }
 
+/** A game that just ended, as its table's listeners are told inside the change that ended it. */
+export interface FinishedGame {
+  tableId: number;
+  state: GameState;
+}
+
+export type GameFinishedListener = (game: FinishedGame) => void;
+
 export interface TablesOptions {
   botDelayMs: number;
   seed?: number;
@@ -94,6 +102,7 @@ interface Change {
 
 export class Tables {
   private readonly timers = new Map<number, NodeJS.Timeout>();
+  private readonly finishedListeners: GameFinishedListener[] = [];
   private closed = false;
 
   constructor(
@@ -232,6 +241,24 @@ export class Tables {
     this.db
       .prepare("UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?")
       .run(state ? JSON.stringify(state) : null, status, nowIso(), tableId);
+    if (state?.finished) this.tellFinished({ tableId, state });
+  }
+
+  /** Listeners run inside the transaction of the ending move, so what they record commits with it. */
+  onGameFinished(listener: GameFinishedListener): void {
+    this.finishedListeners.push(listener);
+  }
+
+  private tellFinished(game: FinishedGame): void {
+    for (const listener of this.finishedListeners) {
+      try {
+        listener(game);
+      } catch (e) {
+        this.options.log(
+          `A finished-game listener failed at table ${game.tableId}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
+      }
+    }
   }
 
   private touch(tableId: number): void {
@@ -273,6 +300,35 @@ export class Tables {
     const table = this.tableByCode(code);
     this.afterChange(table.id, { lobby: true });
     return this.detailsOf(table, user.id);
+  }
+
+  /**
+   * A table the server sets up for the given people (a tournament match): the first is the host,
+   * all are seated and the cards are dealt at once.
+   */
+  createDealt(playerIds: readonly number[], deckSize: 36 | 52, passing: boolean): TableRow {
+    const tableId = this.store.transaction(() => {
+      const now = nowIso();
+      const info = this.db
+        .prepare(
+          `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 0, 'waiting', ?, ?)`,
+        )
+        .run(this.newCode(), playerIds[0], playerIds.length, deckSize, passing ? 1 : 0, now, now);
+      const id = Number(info.lastInsertRowid);
+      for (const userId of playerIds) this.addSeat(id, userId);
+      const state = newGame({
+        variant: passing ? "passing" : "throw-in",
+        deckSize,
+        players: this.seats(id).map((s) => this.ref(s)),
+        random: this.randomFor(id, 0),
+      });
+      this.saveState(id, state, "playing");
+      this.db.prepare("UPDATE games SET games_played = 1 WHERE id = ?").run(id);
+      return id;
+    });
+    this.afterChange(tableId, { lobby: true });
+    return this.db.prepare("SELECT * FROM games WHERE id = ?").get(tableId) as TableRow;
   }
 
   private addSeat(tableId: number, userId: number): void {
