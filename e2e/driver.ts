@@ -38,44 +38,32 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-// Runs inside the page: watches the live regions and alerts, and reports each new text.
-function recordAnnouncements(): void {
-  type Report = (text: string, source: string) => void;
-  const report = (window as unknown as { kivoHeard: Report }).kivoHeard;
-  const last = new WeakMap<Node, string>();
-  const sourceOf = (element: Element): string | null => {
-    const region = element.closest(
-      "#kivo-announce-polite, #kivo-announce-assertive, [data-testid='kivo-announce-polite'], [data-testid='kivo-announce-assertive'], [role='alert']",
-    );
-    if (!region) return null;
-    const id = region.id || region.getAttribute("data-testid") || "";
-    if (id.endsWith("polite")) return "polite";
-    if (id.endsWith("assertive")) return "assertive";
-    return "alert";
-  };
-  const look = (node: Node) => {
+// Runs inside the page: watches the live regions and alerts, and reports each new text. Kept as
+// plain text because the TypeScript loader adds helpers to compiled functions that the page lacks.
+const recordAnnouncements = `(() => {
+  const regions =
+    "#kivo-announce-polite, #kivo-announce-assertive, [data-testid='kivo-announce-polite'], [data-testid='kivo-announce-assertive'], [role='alert']";
+  const last = new WeakMap();
+  const look = (node) => {
     const element = node instanceof Element ? node : node.parentElement;
-    if (!element) return;
-    const source = sourceOf(element);
-    if (!source) return;
-    const region =
-      element.closest("[role='alert'], [id^='kivo-announce'], [data-testid^='kivo-announce']") ??
-      element;
-    const text = (region.textContent ?? "").trim();
-    if (text && last.get(region) !== text) report(text, source);
+    const region = element && element.closest(regions);
+    if (!region) return;
+    const id = region.id || region.getAttribute("data-testid") || "";
+    const source = id.endsWith("polite") ? "polite" : id.endsWith("assertive") ? "assertive" : "alert";
+    const text = (region.textContent || "").trim();
+    if (text && last.get(region) !== text) window.kivoHeard(text, source);
     last.set(region, text);
   };
-  const start = () => {
+  const start = () =>
     new MutationObserver((mutations) => {
       for (const mutation of mutations) {
         look(mutation.target);
         mutation.addedNodes.forEach(look);
       }
     }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
-  };
   if (document.documentElement) start();
   else document.addEventListener("DOMContentLoaded", start);
-}
+})();`;
 
 /** One user's browser tab with its announcement log. */
 export class Listener {
@@ -95,7 +83,7 @@ export class Listener {
       listener.heard.push({ text, source, at: Date.now() });
       for (const wake of listener._waiters.splice(0)) wake();
     });
-    await page.addInitScript(recordAnnouncements);
+    await page.addInitScript({ content: recordAnnouncements });
     await page.goto(address);
     return listener;
   }

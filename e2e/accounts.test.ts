@@ -1,0 +1,63 @@
+// A new player registers, activates the account from the mail, logs in and stays logged in.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { startStack, type Stack } from "./stack";
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.stop());
+
+test("register, activate, stay logged in across a reload, log out", async () => {
+  const me = await stack.open();
+  const { page } = me;
+  await page.getByRole("heading", { name: "Log in" }).waitFor();
+
+  await page.getByRole("button", { name: "Create an account" }).click();
+  await page.getByRole("heading", { name: "Create an account" }).waitFor();
+  await page.getByRole("textbox", { name: "Your name", exact: true }).fill("Ann");
+  await page.getByRole("textbox", { name: "Email address", exact: true }).fill("ann@example.com");
+  await page.getByRole("textbox", { name: "Password", exact: true }).fill("correct horse");
+  await page
+    .getByRole("textbox", { name: "Repeat the password", exact: true })
+    .fill("correct horse");
+  const beforeRegistering = me.mark();
+  await page.getByRole("button", { name: "Create account" }).click();
+
+  // Back on the login screen, with the server's message read out and the address filled in.
+  await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await me.hear(/activat/i, { since: beforeRegistering });
+  assert.equal(
+    await page.getByRole("textbox", { name: "Email address", exact: true }).inputValue(),
+    "ann@example.com",
+  );
+
+  // Logging in before activation is refused with a message that is read out.
+  await page.getByRole("textbox", { name: "Password", exact: true }).fill("correct horse");
+  const beforeEarlyLogin = me.mark();
+  await page.getByRole("button", { name: "Log in" }).click();
+  await me.hear(/not activated/i, { since: beforeEarlyLogin });
+
+  const [link] = stack.activationLinks("ann@example.com");
+  assert.ok(link, "an activation mail was written to the outbox");
+  const activation = await stack.browser.newPage();
+  const answer = await activation.goto(link);
+  assert.equal(answer?.status(), 200);
+  await activation.close();
+
+  const keep = page.getByRole("checkbox", { name: "Keep me logged in on this device" });
+  assert.equal(await keep.isChecked(), true);
+  await page.getByRole("button", { name: "Log in" }).click();
+  await page.getByRole("button", { name: /menu/i }).first().waitFor();
+  await page.getByRole("heading", { name: "Tables" }).waitFor();
+
+  await page.reload();
+  await page.getByRole("heading", { name: "Tables" }).waitFor();
+
+  await page.getByRole("button", { name: /menu/i }).first().click();
+  await page.getByRole("menuitem", { name: /log out/i }).click();
+  await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await page.reload();
+  await page.getByRole("heading", { name: "Log in" }).waitFor();
+});
