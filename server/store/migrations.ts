@@ -63,4 +63,63 @@ export const migrations: readonly string[] = [
      created_at TEXT NOT NULL
    );
    CREATE INDEX chat_scope ON chat_messages(game_id, id);`,
+  // 4: community: issue reports, results of games between people, knock-out tournaments
+  `CREATE TABLE issues (
+     id INTEGER PRIMARY KEY,
+     title TEXT NOT NULL,
+     description TEXT NOT NULL,
+     status TEXT NOT NULL,
+     reporter_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE game_results (
+     id INTEGER PRIMARY KEY,
+     table_id INTEGER NOT NULL,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     won INTEGER NOT NULL,
+     finished_at TEXT NOT NULL
+   );
+   CREATE INDEX game_results_time ON game_results(finished_at);
+   CREATE TABLE tournaments (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     deck_size INTEGER NOT NULL,
+     organizer_id INTEGER NOT NULL REFERENCES users(id),
+     status TEXT NOT NULL,
+     round INTEGER NOT NULL DEFAULT 0,
+     winner_id INTEGER REFERENCES users(id),
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL
+   );
+   CREATE TABLE tournament_players (
+     tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     joined_at TEXT NOT NULL,
+     PRIMARY KEY (tournament_id, user_id)
+   );
+   CREATE TABLE tournament_matches (
+     id INTEGER PRIMARY KEY,
+     tournament_id INTEGER NOT NULL REFERENCES tournaments(id) ON DELETE CASCADE,
+     round INTEGER NOT NULL,
+     position INTEGER NOT NULL,
+     kind TEXT NOT NULL,
+     player1_id INTEGER NOT NULL REFERENCES users(id),
+     player2_id INTEGER REFERENCES users(id),
+     table_id INTEGER REFERENCES games(id) ON DELETE SET NULL,
+     status TEXT NOT NULL,
+     winner_id INTEGER REFERENCES users(id),
+     decided_by TEXT,
+     draws INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX tournament_matches_table ON tournament_matches(table_id);`,
+  // 5: voice chat rights at a table, set by its host
+  `CREATE TABLE voice_rights (
+     game_id INTEGER NOT NULL REFERENCES games(id) ON DELETE CASCADE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     muted INTEGER NOT NULL DEFAULT 0,
+     removed INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (game_id, user_id)
+   );`,
 ];
