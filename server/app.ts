@@ -14,7 +14,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { Accounts } from "./accounts/accounts";
 import { registerAccountRoutes } from "./http/accountRoutes";
 import type { AppContext } from "./http/context";
@@ -134,7 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     publisher: { poke: () => {}, flush: async () => {}, close: async () => {} },
     links,
     websocket: { key: credentials.key, host, port: 0, scheme: "http" },
-    webDir: options.webDir ?? join(projectDir, "dist"),
+    webDir: resolve(options.webDir ?? join(projectDir, "dist")),
     testMode: options.testMode ?? false,
   };
 

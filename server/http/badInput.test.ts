@@ -153,6 +153,9 @@ describe("bad input", () => {
         res.status >= 400 && res.status < 500,
         `${method} ${path}: ${res.status} ${res.text.slice(0, 200)}`,
       );
+      if (path.startsWith("/api/")) {
+        assert.equal(typeof (JSON.parse(res.text) as Obj).message, "string", path);
+      }
     }
   });
 

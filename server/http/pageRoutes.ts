@@ -167,6 +167,8 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
 
   // Files of the web build (scripts, fonts, images); never outside the web folder.
   app.get("/*", async (req, reply) => {
+    if (req.url.startsWith("/api/"))
+      return reply.code(404).send({ message: "There is no such operation." });
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url, "http://localhost").pathname);

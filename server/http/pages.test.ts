@@ -1,0 +1,69 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { testServer, type TestServer } from "../testing/harness";
+
+describe("the web side", () => {
+  let s: TestServer;
+  let web: string;
+  before(async () => {
+    web = mkdtempSync(join(tmpdir(), "kivo-web-"));
+    writeFileSync(join(web, "index.html"), "<!doctype html><title>Kivo app</title>");
+    mkdirSync(join(web, "_expo"));
+    writeFileSync(join(web, "_expo", "entry.js"), "console.log(1)");
+    s = await testServer({ webDir: web });
+  });
+  after(async () => {
+    await s.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it("serves the web build at / and the same page at /games/{code}", async () => {
+    for (const path of ["/", "/games/abc234xyz567"]) {
+      const res = await fetch(s.url + path);
+      assert.equal(res.status, 200);
+      assert.equal(await res.text(), "<!doctype html><title>Kivo app</title>");
+    }
+    const js = await fetch(s.url + "/_expo/entry.js");
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get("content-type") ?? "", /javascript/);
+    assert.equal((await fetch(s.url + "/_expo/../../secrets.json")).status, 404);
+    assert.equal((await fetch(s.url + "/missing.js")).status, 404);
+  });
+
+  it("resets a forgotten password through the mailed link", async () => {
+    const user = await s.user("Dora");
+    const email = (await s.api("GET", "me", undefined, user.token)).body.email as string;
+    const form = await fetch(s.url + "/forgot-password", {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: `email=${encodeURIComponent(email)}`,
+    });
+    assert.equal(form.status, 200);
+    const mail = readdirSync(s.outboxDir)
+      .map((f) => readFileSync(join(s.outboxDir, f), "utf8"))
+      .find((m) => m.includes("reset-password"));
+    const link = /(http:\/\/\S+\/reset-password\/\S+)/.exec(mail ?? "")?.[1] as string;
+    assert.equal((await fetch(link)).status, 200);
+    const bad = await fetch(link, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "password=newpassword1&password_confirmation=other",
+    });
+    assert.equal(bad.status, 422);
+    const ok = await fetch(link, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "password=newpassword1&password_confirmation=newpassword1",
+    });
+    assert.equal(ok.status, 200);
+    assert.equal((await s.api("GET", "me", undefined, user.token)).status, 401, "old logins end");
+    assert.equal(
+      (await s.api("POST", "login", { email, password: "newpassword1", device_name: "t" })).status,
+      200,
+    );
+    assert.equal((await fetch(link)).status, 404, "the link works once");
+  });
+});
