@@ -302,3 +302,31 @@ describe("errors that end the visit", () => {
     });
   });
 });
+
+describe("voice chat", () => {
+  const voice = (overrides: Record<string, unknown> = {}) => ({ available: true, ...overrides });
+
+  it.each([
+    { when: "available", state: { ...running(), voice: voice() }, shown: true },
+    { when: "not available", state: running(), shown: false },
+  ])(
+    "shows the voice panel only with voice chat available (here $when)",
+    async ({ state, shown }) => {
+      await open(state);
+      expect(screen.queryByRole("header", { name: "Voice chat" }) !== null).toBe(shown);
+      expect(screen.queryByRole("button", { name: "Join voice chat" }) !== null).toBe(shown);
+    },
+  );
+
+  it("takes the user's voice rights from the first state silently, and follows later changes", async () => {
+    const { announced } = await open({ ...running(), voice: voice({ removed: true }) });
+    expect(screen.getByText("The host removed you from the voice chat.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Join voice chat" })).toBeNull();
+    expect(announced()).toHaveLength(1);
+
+    server.table = { ...running(), voice: voice() };
+    await server.poke("game.7");
+    await settled(server);
+    expect(screen.getByRole("button", { name: "Join voice chat" })).toBeTruthy();
+  });
+});

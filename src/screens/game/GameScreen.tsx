@@ -14,6 +14,7 @@ import { GiveUpDialog } from "./GiveUpDialog";
 import { PlayingView } from "./PlayingView";
 import { ResultsView } from "./ResultsView";
 import { TargetSheet } from "./TargetSheet";
+import { VoicePanel } from "./voice";
 import { WaitingRoom } from "./WaitingRoom";
 
 export interface GameScreenProps {
@@ -112,8 +113,13 @@ export function GameScreen({ code }: GameScreenProps) {
       {details !== null && controller !== null && play !== null && !play.finished && (
         <PlayingView game={details.game} play={play} controller={controller} />
       )}
-      {/* The voice panel goes here while details.voice.available: it draws from table.voice and
-          sends the host's controls through controller._act. */}
+      {details !== null && table !== null && details.voice.available && (
+        <VoicePanel
+          voice={table.voice}
+          details={details}
+          act={(action) => table.controller._act(action)}
+        />
+      )}
       <ChatPanel gameCode={code} channel={view.channel} />
       {controller !== null && view.targetChoice !== null && (
         <TargetSheet
