@@ -73,8 +73,14 @@ export class MemoryRoom implements RoomClient {
 
   async connect(url: string, token: string): Promise<void> {
     this.calls.push(`connect ${url} ${token}`);
-    if (this._outcome === "fails") throw new Error("Could not reach the room service.");
-    if (this._outcome !== "connects") await this._outcome.promise;
+    try {
+      if (this._outcome === "fails") throw new Error("Could not reach the room service.");
+      if (this._outcome !== "connects") await this._outcome.promise;
+    } catch (failure) {
+      // LiveKit reports a failed connection as the room's end too, before the connect rejects.
+      this.end("other");
+      throw failure;
+    }
     this.local = { ...this._me };
   }
 

@@ -309,6 +309,8 @@ export class VoiceController {
   }
 
   private _roomEnded(reason: RoomEndReason): void {
+    // A connection that fails ends the room too, just before the join hears of it and says so.
+    if (this._status === VoiceStatus.connecting && reason === "other") return;
     this._cleanUp();
     if (reason === "participantRemoved") {
       this._removed = true;
