@@ -1,5 +1,7 @@
 import { AudioSession, registerGlobals } from "@livekit/react-native";
+import { Room } from "livekit-client";
 import { callAudio } from "./roomCallAudio";
+import { liveKitRoomClient } from "./roomLiveKit";
 import type { RoomClientFactory } from "./roomPort";
 
 let globalsRegistered = false;
@@ -10,8 +12,6 @@ export const createRoomClient: RoomClientFactory = async () => {
     registerGlobals();
     globalsRegistered = true;
   }
-  const { Room } = await import("livekit-client");
-  const { liveKitRoomClient } = await import("./roomLiveKit");
   return liveKitRoomClient(new Room(), {
     async beforeConnect() {
       await callAudio.begin();
