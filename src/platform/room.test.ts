@@ -6,6 +6,7 @@ const steps: string[] = [];
 
 jest.mock("@livekit/react-native", () => ({
   registerGlobals: () => steps.push("register globals"),
+  setLogLevel: () => {},
   AudioSession: {
     startAudioSession: async () => void steps.push("start audio session"),
     stopAudioSession: async () => void steps.push("stop audio session"),

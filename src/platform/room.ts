@@ -1,4 +1,4 @@
-import { AudioSession, registerGlobals } from "@livekit/react-native";
+import { AudioSession, registerGlobals, setLogLevel } from "@livekit/react-native";
 import { Room } from "livekit-client";
 import { callAudio } from "./roomCallAudio";
 import { liveKitRoomClient } from "./roomLiveKit";
@@ -10,6 +10,8 @@ export const createRoomClient: RoomClientFactory = async () => {
   if (!globalsRegistered) {
     // WebRTC for livekit-client, once per run and before any room exists.
     registerGlobals();
+    // The app writes no log, and the SDK's own logger would.
+    setLogLevel("silent");
     globalsRegistered = true;
   }
   return liveKitRoomClient(new Room(), {

@@ -1,10 +1,12 @@
 import {
   ConnectionState,
   DisconnectReason,
+  LogLevel,
   Room,
   RoomEvent,
   Track,
   isLocalParticipant,
+  setLogLevel,
   type Participant,
   type RemoteParticipant,
 } from "livekit-client";
@@ -15,6 +17,9 @@ import type {
   RoomParticipant,
   RoomSubscription,
 } from "./roomPort";
+
+// The app writes no log; livekit-client would print the room's address and every step of it.
+setLogLevel(LogLevel.silent);
 
 /** What a platform does around one room: the phone's audio session, for instance. */
 export interface RoomLifecycle {
