@@ -244,6 +244,10 @@ export class Accounts {
   async createActivated(name: string, email: string, password: string): Promise<User> {
     const hash = await hashPassword(password);
     const key = email.trim().toLowerCase();
+    const taken = this.store.db
+      .prepare("SELECT 1 FROM users WHERE email = ? OR (name_key = ? AND is_bot = 0)")
+      .get(key, nameKey(name));
+    if (taken) throw fieldErrors({ email: "This name or email address is already registered." });
     const info = this.store.db
       .prepare(
         "INSERT INTO users (name, name_key, email, password_hash, activated_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",

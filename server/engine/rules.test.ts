@@ -134,24 +134,52 @@ const refusals: Refusal[] = [
   },
   {
     rule: "a lower card of the suit does not beat",
-    state: () => two({ slots: [{ attack: "8C", by: 0, defense: null }] }),
+    state: () =>
+      two({ slots: [{ attack: "8C", by: 0, defense: null }] }, [
+        ["7C", "QH"],
+        ["6C", "7D"],
+      ]),
     seat: 1,
-    move: { kind: "defend", card: "7D", target: 0 },
-    message: /cannot beat it/,
+    move: { kind: "defend", card: "6C", target: 0 },
+    message:
+      /^The 6 of clubs cannot beat any card on the table: beat with a higher card of the same suit, or with a trump\.$/,
   },
   {
     rule: "another plain suit does not beat",
     state: () => two({ slots: [{ attack: "7C", by: 0, defense: null }] }),
     seat: 1,
     move: { kind: "defend", card: "7D", target: 0 },
-    message: /cannot beat it/,
+    message: /The 7 of diamonds cannot beat any card on the table/,
   },
   {
     rule: "a lower trump does not beat a trump",
     state: () => two({ slots: [{ attack: "7S", by: 0, defense: null }] }),
     seat: 1,
     move: { kind: "defend", card: "6S", target: 0 },
-    message: /cannot beat it/,
+    message: /The 6 of spades cannot beat any card on the table/,
+  },
+  {
+    rule: "a card that beats one open card is not sent against another",
+    state: () =>
+      two(
+        {
+          slots: [
+            { attack: "7C", by: 0, defense: null },
+            { attack: "7H", by: 0, defense: null },
+          ],
+        },
+        [["QH"], ["9C", "8D", "AD"]],
+      ),
+    seat: 1,
+    move: { kind: "defend", card: "9C", target: 1 },
+    message: /^The 9 of clubs cannot beat the 7 of hearts\.$/,
+  },
+  {
+    rule: "nothing to beat once all is beaten",
+    state: () => two({ slots: [{ attack: "7C", by: 0, defense: "9C" }] }, [["7H"], ["AC", "KD"]]),
+    seat: 1,
+    move: { kind: "defend", card: "AC", target: 0 },
+    message: /^Every card on the table is beaten already\.$/,
   },
   {
     rule: "only the defender beats",
@@ -177,10 +205,10 @@ const refusals: Refusal[] = [
             { attack: "7H", by: 0, defense: null },
           ],
         },
-        [["QH"], ["9C", "6S"]],
+        [["QH"], ["9H", "6S"]],
       ),
     seat: 1,
-    move: { kind: "defend", card: "9C", target: 0 },
+    move: { kind: "defend", card: "9H", target: 0 },
     message: /already beaten/,
   },
   {

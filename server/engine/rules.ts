@@ -4,7 +4,7 @@
  * English), and `legalMoves` lists what a seat may do now. No I/O, no clock, no randomness but
  * the one passed to `newGame`.
  */
-import { beats, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
+import { beats, cardName, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
 
 export type Variant = "throw-in" | "passing";
 
@@ -297,12 +297,18 @@ export function refusal(state: GameState, seat: number, move: Move): string | un
       if (seat !== b.defender) return "Only the defender beats cards.";
       if (b.taking) return "You are taking the cards, so you cannot beat them any more.";
       if (!holds(move.card)) return "You do not have that card.";
+      const open = unbeaten(b);
+      if (open.length === 0) return "Every card on the table is beaten already.";
+      if (!open.some((i) => beats(move.card, (b.slots[i] as Slot).attack, state.trumpSuit))) {
+        return `The ${cardName(move.card)} cannot beat any card on the table: beat with a higher card of the same suit, or with a trump.`;
+      }
       const slot = b.slots[move.target];
-      if (!Number.isInteger(move.target) || !slot)
+      if (!Number.isInteger(move.target) || !slot) {
         return "There is no attacking card at that place on the table.";
+      }
       if (slot.defense) return "That card is already beaten.";
       if (!beats(move.card, slot.attack, state.trumpSuit)) {
-        return "That card cannot beat it: play a higher card of the same suit, or a trump.";
+        return `The ${cardName(move.card)} cannot beat the ${cardName(slot.attack)}.`;
       }
       return undefined;
     }
