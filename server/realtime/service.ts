@@ -9,6 +9,7 @@ import { WebSocket, WebSocketServer, type RawData } from "ws";
 
 const CHANNEL = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
 const MAX_MESSAGE = 10 * 1024;
+const MAX_CHANNELS = 100;
 
 export interface RealtimeOptions {
   key: string;
@@ -127,6 +128,14 @@ export class RealtimeService {
           status: 403,
         }),
       });
+      return;
+    }
+    if (!conn.channels.has(channel) && conn.channels.size >= MAX_CHANNELS) {
+      this.sendError(
+        conn.socket,
+        null,
+        `A connection may follow at most ${MAX_CHANNELS} channels.`,
+      );
       return;
     }
     conn.channels.add(channel);

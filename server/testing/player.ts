@@ -31,8 +31,7 @@ export function simpleMove(play: Play): { action: string; body?: object } | unde
     return { action: "take" };
   }
   const card = play.hand.find((c) => c.playable);
-  if (card && (!play.canPass || play.hand.filter((c) => c.playable).length > 0))
-    return { action: "attack", body: { card: card.code } };
+  if (card) return { action: "attack", body: { card: card.code } };
   if (play.canPass) return { action: "pass" };
   return undefined;
 }
