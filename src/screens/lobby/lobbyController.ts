@@ -1,0 +1,231 @@
+import { AppState, type NativeEventSubscription } from "react-native";
+import { ApiClient, ApiException } from "../../core/apiClient";
+import type { Lobby } from "../../core/models";
+import type { RealtimeClient } from "../../core/realtime";
+import { Cues } from "../../app/cues/cues";
+import { lobbySummary } from "./lobbyTexts";
+
+/** What the lobby needs from the session and the navigation. */
+export interface LobbyServices {
+  readonly api: Pick<ApiClient, "lobby" | "createGame" | "join">;
+  readonly realtime: Pick<RealtimeClient, "subscribe" | "updates"> | null;
+  /** Signs out locally, after the server refused the login. */
+  readonly forget: () => Promise<void>;
+  /** Opens the table screen and resolves when it has closed. */
+  readonly openTable: (code: string) => Promise<unknown>;
+}
+
+/** The new-table form. */
+export interface NewTable {
+  readonly maxPlayers: number;
+  readonly deckSize: number;
+  readonly isPrivate: boolean;
+  readonly passing: boolean;
+}
+
+/** What the lobby draws. */
+export interface LobbyView {
+  readonly lobby: Lobby | null;
+  readonly error: string | null;
+  readonly newTable: NewTable;
+  readonly creating: boolean;
+  readonly link: string;
+  readonly linkError: string | null;
+}
+
+export const initialLobbyView: LobbyView = Object.freeze({
+  lobby: null,
+  error: null,
+  newTable: Object.freeze({ maxPlayers: 2, deckSize: 36, isPrivate: false, passing: false }),
+  creating: false,
+  link: "",
+  linkError: null,
+});
+
+export const lobbyChannel = "lobby";
+const reloadEveryMs = 30_000;
+export const notAnInvitation = "That does not look like a Kivo! invitation link.";
+
+/** The lobby's lists, their reloads and the actions that open tables. */
+export class LobbyController {
+  private _lobby: Lobby | null = null;
+  private _error: string | null = null;
+  private _newTable: NewTable = initialLobbyView.newTable;
+  private _creating = false;
+  private _opening = false;
+  private _link = "";
+  private _linkError: string | null = null;
+  private _refreshing = false;
+  private _refreshAgain = false;
+  private _keepErrorOnce = false;
+  private _open = false;
+  private _stopListening: (() => void) | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _appState: NativeEventSubscription | null = null;
+
+  constructor(
+    private readonly _services: LobbyServices,
+    private readonly _onChange: (view: LobbyView) => void,
+  ) {}
+
+  get view(): LobbyView {
+    return {
+      lobby: this._lobby,
+      error: this._error,
+      newTable: this._newTable,
+      creating: this._creating,
+      link: this._link,
+      linkError: this._linkError,
+    };
+  }
+
+  open(): void {
+    this._open = true;
+    this._appState = AppState.addEventListener("change", (state) => {
+      if (state === "active") void this._refresh();
+    });
+    const realtime = this._services.realtime;
+    if (realtime) {
+      // Stays subscribed after the lobby closes: the session's client outlives it.
+      realtime.subscribe(lobbyChannel);
+      this._stopListening = realtime.updates.listen((name) => {
+        if (name === lobbyChannel) void this._refresh();
+      });
+    }
+    this._timer = setInterval(() => void this._refresh(), reloadEveryMs);
+    void this._refresh(true);
+  }
+
+  close(): void {
+    this._open = false;
+    this._appState?.remove();
+    this._appState = null;
+    this._stopListening?.();
+    this._stopListening = null;
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  setNewTable(change: Partial<NewTable>): void {
+    this._newTable = { ...this._newTable, ...change };
+    this._changed();
+  }
+
+  setLink(text: string): void {
+    this._link = text;
+    this._changed();
+  }
+
+  async create(): Promise<void> {
+    if (this._creating) return;
+    this._creating = true;
+    this._changed();
+    try {
+      const { maxPlayers, deckSize, isPrivate, passing } = this._newTable;
+      const details = await this._services.api.createGame(maxPlayers, deckSize, isPrivate, passing);
+      if (this._open) await this._openTable(details.game.code);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (this._open) this._fail(error.message);
+    } finally {
+      if (this._open) {
+        this._creating = false;
+        this._changed();
+      }
+    }
+  }
+
+  async join(code: string): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      try {
+        await this._services.api.join(code);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (!this._open) return;
+        this._fail(error.message);
+        // The lists are reloaded at once; the reason must outlive that reload to be read.
+        this._keepErrorOnce = true;
+        void this._refresh();
+        return;
+      }
+      if (this._open) await this._openTable(code);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  /** Opens a listed table, or the one of an invitation. */
+  async openTable(code: string): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      await this._openTable(code);
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  async openLink(): Promise<void> {
+    const code = ApiClient.codeFromInvitation(this._link);
+    if (code === null) {
+      this._linkError = notAnInvitation;
+      this._changed();
+      void Cues.announce(notAnInvitation, true);
+      return;
+    }
+    this._linkError = null;
+    this._link = "";
+    this._changed();
+    await this.openTable(code);
+  }
+
+  private async _openTable(code: string): Promise<void> {
+    await this._services.openTable(code);
+    if (this._open) void this._refresh();
+  }
+
+  private async _refresh(announce = false): Promise<void> {
+    if (this._refreshing) {
+      this._refreshAgain = true;
+      return;
+    }
+    this._refreshing = true;
+    try {
+      let lobby: Lobby;
+      do {
+        this._refreshAgain = false;
+        lobby = await this._services.api.lobby();
+        if (!this._open) return;
+        this._lobby = lobby;
+        if (this._keepErrorOnce) this._keepErrorOnce = false;
+        else this._error = null;
+        this._changed();
+      } while (this._refreshAgain);
+      if (announce) void Cues.announce(`Tables. ${lobbySummary(lobby)}`);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this._open) return;
+      this._refreshAgain = false;
+      if (error.status === 401) {
+        await this._services.forget();
+        return;
+      }
+      this._error = error.message;
+      this._changed();
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  private _fail(message: string): void {
+    this._error = message;
+    this._changed();
+    void Cues.announce(message, true);
+  }
+
+  private _changed(): void {
+    if (this._open) this._onChange(this.view);
+  }
+}
