@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import {
   Modal,
   Platform,
@@ -20,6 +20,14 @@ import { openLink } from "./openLink";
 import { focusForReader } from "./readerFocus";
 import { TextSizeDialog } from "./TextSizeDialog";
 
+/** Entries after which another screen is in front, so the focus stays where that screen puts it. */
+const opensScreen: ReadonlySet<MenuValue> = new Set([
+  "leaderboard",
+  "tournaments",
+  "issues",
+  "logout",
+]);
+
 type Shown =
   | { kind: "closed" }
   | { kind: "entries" }
@@ -36,6 +44,16 @@ export function AppMenu() {
   const [shown, setShown] = useState<Shown>({ kind: "closed" });
   const pending = useRef<Shown>(shown);
   const onScreen = useRef(false);
+  const button = useRef<View>(null);
+  const refocus = useRef(false);
+
+  // On the web the keyboard focus would fall to the page with the closed list: it goes back to
+  // the menu button, unless the choice put another screen in front.
+  useEffect(() => {
+    if (shown.kind !== "closed" || !refocus.current) return;
+    refocus.current = false;
+    if (Platform.OS === "web") button.current?.focus();
+  }, [shown]);
 
   useEffect(() => {
     onScreen.current = true;
@@ -116,49 +134,66 @@ export function AppMenu() {
   };
 
   const choose = (value: MenuValue) => {
+    refocus.current = !opensScreen.has(value);
     show({ kind: "closed" });
     void run(value);
   };
 
   const closeDialog = (chosen: number | null) => {
     if (shown.kind === "textSize") shown.resolve(chosen);
+    refocus.current = true;
     show({ kind: "closed" });
   };
 
-  const dismiss = () => (shown.kind === "textSize" ? closeDialog(null) : show({ kind: "closed" }));
+  const dismiss = () => {
+    if (shown.kind === "textSize") return closeDialog(null);
+    refocus.current = true;
+    show({ kind: "closed" });
+  };
 
   return (
     <>
-      <MenuButton open={shown.kind !== "closed"} onPress={() => show({ kind: "entries" })} />
-      <Modal
-        visible={shown.kind !== "closed"}
-        transparent
-        animationType="none"
-        onRequestClose={dismiss}
-      >
-        {shown.kind === "textSize" ? (
-          <TextSizeDialog
-            current={shown.current}
-            onChosen={(percent) => closeDialog(percent)}
-            onDismiss={() => closeDialog(null)}
-          />
-        ) : (
-          <EntryList entries={entries} onChoose={choose} onDismiss={dismiss} />
-        )}
-      </Modal>
+      <MenuButton
+        ref={button}
+        open={shown.kind !== "closed"}
+        onPress={() => show({ kind: "entries" })}
+      />
+      {/* Mounted only while open, so that the web's focus trap ends with it. */}
+      {shown.kind !== "closed" && (
+        <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+          {shown.kind === "textSize" ? (
+            <TextSizeDialog
+              current={shown.current}
+              onChosen={(percent) => closeDialog(percent)}
+              onDismiss={() => closeDialog(null)}
+            />
+          ) : (
+            <EntryList entries={entries} onChoose={choose} onDismiss={dismiss} />
+          )}
+        </Modal>
+      )}
     </>
   );
 }
 
-function MenuButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+function MenuButton({
+  ref,
+  open,
+  onPress,
+}: {
+  ref: RefObject<View | null>;
+  open: boolean;
+  onPress: () => void;
+}) {
   const { theme } = useLook();
   const color = theme.appBar.foreground;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Menu"
       aria-expanded={open}
-      {...webOnly({ "aria-haspopup": "menu", title: "Menu" })}
+      {...webOnly({ "aria-haspopup": "menu" })}
       onPress={onPress}
       style={({ pressed }) => [styles.menuButton, pressed ? styles.pressed : null]}
     >

@@ -134,11 +134,13 @@ export function LoginScreen() {
       </Panel>
       <Panel>
         <Body text="New here?" />
-        <Btn
-          label="Create an account"
-          kind={ButtonKind.secondary}
-          onPressed={() => void createAccount()}
-        />
+        <Buttons>
+          <Btn
+            label="Create an account"
+            kind={ButtonKind.secondary}
+            onPressed={() => void createAccount()}
+          />
+        </Buttons>
       </Panel>
     </Page>
   );
