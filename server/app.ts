@@ -12,7 +12,7 @@
  * repeatable. `testMode` adds POST /api/test/users (an activated account in one step).
  */
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { mkdirSync, mkdtempSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts/accounts";
@@ -36,6 +36,7 @@ import { registerTableRoutes } from "./http/tableRoutes";
 import { registerVoiceRoutes } from "./voice/voice";
 import { Chat } from "./chat/chat";
 import { registerChatRoutes } from "./http/chatRoutes";
+import { registerCommunityRoutes } from "./community/routes";
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -64,6 +65,8 @@ export interface ServerOptions {
   pusherTarget?: PusherTarget;
   /** Where problems are reported; default console.error. */
   log?: (message: string) => void;
+  /** Addresses of the users who manage issues and tournaments; nobody by default. */
+  adminEmails?: readonly string[];
 }
 
 export interface RunningServer {
@@ -116,10 +119,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dataDir =
     options.dataDir ??
     (options.inMemory ? mkdtempSync(join(tmpdir(), "kivo-")) : join(projectDir, "data"));
+  const temporaryDataDir = options.inMemory === true && options.dataDir === undefined;
   mkdirSync(dataDir, { recursive: true });
   const credentials = realtimeCredentials(
     options.pusher ?? {},
-    options.inMemory && !options.dataDir ? undefined : dataDir,
+    temporaryDataDir ? undefined : dataDir,
   );
   const store = openStore(options.inMemory ? ":memory:" : join(dataDir, "kivo.sqlite"));
   const outbox = new Outbox(join(dataDir, "outbox"));
@@ -182,6 +186,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerAccountRoutes(app, ctx);
   registerTableRoutes(app, ctx, tables);
   registerChatRoutes(app, ctx, new Chat(store, publisher, tables));
+  registerCommunityRoutes(app, ctx, tables, {
+    adminEmails: options.adminEmails ?? [],
+    seed: options.seed,
+  });
   registerVoiceRoutes(app);
   registerEventsApi(app, credentials, realtime);
   registerPageRoutes(app, ctx);
@@ -190,7 +198,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
   });
 
-  await app.listen({ host, port: options.port ?? 0 });
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (e) {
+    await realtime.close();
+    store.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
   const reachHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
@@ -234,6 +248,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await realtime.close();
       await app.close();
       store.close();
+      if (temporaryDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

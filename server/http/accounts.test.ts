@@ -2,6 +2,8 @@ import assert from "node:assert/strict";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { existsSync } from "node:fs";
+import { startServer } from "../app";
 import { testServer, type TestServer } from "../testing/harness";
 
 describe("accounts over HTTP", () => {
@@ -199,5 +201,19 @@ describe("accounts over HTTP", () => {
       assert.match(res.headers.get("content-type") ?? "", /text\/html/);
     }
     assert.match(await (await fetch(s.url + "/")).text(), /npm run build:web/);
+  });
+});
+
+describe("an in-memory server", () => {
+  it("runs on a free port with its mail in a temporary folder that closing removes", async () => {
+    const server = await startServer({ port: 0, inMemory: true, log: () => {} });
+    assert.ok(server.port > 0);
+    assert.ok(existsSync(server.outboxDir));
+    const config = (await (await fetch(`${server.url}/api/config`)).json()) as {
+      websocket: { port: number };
+    };
+    assert.equal(config.websocket.port, server.port);
+    await server.close();
+    assert.equal(existsSync(server.dataDir), false);
   });
 });
