@@ -1,0 +1,122 @@
+/**
+ * Issue reports: everyone reads them all and anyone may report one; only managers change a
+ * report's status.
+ */
+import type { User } from "../accounts/accounts";
+import { fieldErrors, forbid, notFound } from "../http/errors";
+import type { Body } from "../http/input";
+import { nowIso, type Store } from "../store/db";
+import type { Managers } from "./managers";
+import { characters, oneLine, paragraphs, readableDate } from "./texts";
+
+export const ISSUE_STATUSES = ["open", "in_progress", "resolved"] as const;
+export type IssueStatus = (typeof ISSUE_STATUSES)[number];
+
+const STATUS_LABELS: Record<IssueStatus, string> = {
+  open: "Open",
+  in_progress: "In progress",
+  resolved: "Resolved",
+};
+
+const STATUS_CHANGED: Record<IssueStatus, string> = {
+  open: "The issue is open again.",
+  in_progress: "The issue is marked in progress.",
+  resolved: "The issue is marked resolved.",
+};
+
+const TITLE_ERROR = "Give the issue a short title of 5 to 120 characters.";
+const DESCRIPTION_ERROR = "Describe what happened in 10 to 2000 characters.";
+const STATUS_ERROR = 'The status must be "open", "in_progress" or "resolved".';
+/** The list is everyone's; an answer stays readable even after years of reports. */
+const LISTED = 500;
+
+export interface IssueJson {
+  id: number;
+  title: string;
+  description: string;
+  status: IssueStatus;
+  statusLabel: string;
+  reporter: string | null;
+  reportedOn: string;
+  isMine: boolean;
+}
+
+interface IssueRow {
+  id: number;
+  title: string;
+  description: string;
+  status: IssueStatus;
+  reporter_id: number | null;
+  reporter: string | null;
+  created_at: string;
+}
+
+const SELECT = `SELECT i.id, i.title, i.description, i.status, i.reporter_id, u.name AS reporter, i.created_at
+  FROM issues i LEFT JOIN users u ON u.id = i.reporter_id`;
+
+const isStatus = (value: unknown): value is IssueStatus =>
+  typeof value === "string" && (ISSUE_STATUSES as readonly string[]).includes(value);
+
+export class Issues {
+  constructor(
+    private readonly store: Store,
+    private readonly managers: Managers,
+  ) {}
+
+  private get db() {
+    return this.store.db;
+  }
+
+  private json(row: IssueRow, user: User): IssueJson {
+    return {
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      status: row.status,
+      statusLabel: STATUS_LABELS[row.status],
+      reporter: row.reporter,
+      reportedOn: readableDate(row.created_at),
+      isMine: row.reporter_id === user.id,
+    };
+  }
+
+  private row(id: number): IssueRow | undefined {
+    return this.db.prepare(`${SELECT} WHERE i.id = ?`).get(id) as IssueRow | undefined;
+  }
+
+  list(user: User): { issues: IssueJson[]; canManage: boolean } {
+    const rows = this.db.prepare(`${SELECT} ORDER BY i.id DESC LIMIT ?`).all(LISTED) as IssueRow[];
+    return { issues: rows.map((r) => this.json(r, user)), canManage: this.managers.includes(user) };
+  }
+
+  report(user: User, body: Body): IssueJson & { message: string } {
+    const title = typeof body.title === "string" ? oneLine(body.title) : "";
+    const description = typeof body.description === "string" ? paragraphs(body.description) : "";
+    const errors: Record<string, string> = {};
+    if (characters(title) < 5 || characters(title) > 120) errors.title = TITLE_ERROR;
+    if (characters(description) < 10 || characters(description) > 2000)
+      errors.description = DESCRIPTION_ERROR;
+    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    const now = nowIso();
+    const info = this.db
+      .prepare(
+        "INSERT INTO issues (title, description, status, reporter_id, created_at, updated_at) VALUES (?, ?, 'open', ?, ?, ?)",
+      )
+      .run(title, description, user.id, now, now);
+    const row = this.row(Number(info.lastInsertRowid)) as IssueRow;
+    return { ...this.json(row, user), message: "Thank you: your report is listed below." };
+  }
+
+  setStatus(user: User, id: number, body: Body): IssueJson & { message: string } {
+    if (!this.row(id)) throw notFound("This issue does not exist.");
+    if (!this.managers.includes(user))
+      throw forbid("Only an administrator can change the status of an issue.");
+    const status = body.status;
+    if (!isStatus(status)) throw fieldErrors({ status: STATUS_ERROR });
+    this.db
+      .prepare("UPDATE issues SET status = ?, updated_at = ? WHERE id = ?")
+      .run(status, nowIso(), id);
+    const row = this.row(id) as IssueRow;
+    return { ...this.json(row, user), message: STATUS_CHANGED[status] };
+  }
+}
