@@ -37,7 +37,6 @@ import { registerVoiceRoutes } from "./voice/voice";
 import { Chat } from "./chat/chat";
 import { registerChatRoutes } from "./http/chatRoutes";
 import { registerCommunityRoutes } from "./community/routes";
-import { registerCommunityRoutes } from "./community/routes";
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -66,8 +65,6 @@ export interface ServerOptions {
   pusherTarget?: PusherTarget;
   /** Where problems are reported; default console.error. */
   log?: (message: string) => void;
-  /** Addresses of the users who manage issues and tournaments; nobody by default. */
-  adminEmails?: readonly string[];
   /** Addresses of the users who manage issues and tournaments; nobody by default. */
   adminEmails?: readonly string[];
 }
@@ -189,10 +186,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerAccountRoutes(app, ctx);
   registerTableRoutes(app, ctx, tables);
   registerChatRoutes(app, ctx, new Chat(store, publisher, tables));
-  registerCommunityRoutes(app, ctx, tables, {
-    adminEmails: options.adminEmails ?? [],
-    seed: options.seed,
-  });
   registerCommunityRoutes(app, ctx, tables, {
     adminEmails: options.adminEmails ?? [],
     seed: options.seed,
