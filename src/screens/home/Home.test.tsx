@@ -12,7 +12,9 @@ import {
   testSession,
   tokenFor,
 } from "../../app/testing/appHarness";
-import { unreadableStartMessage } from "./Home";
+import { Session } from "../../app/session";
+import { memorySecureStore, memorySettingsStore } from "../../platform/storageDoubles";
+import { failedStartMessage, unreadableStartMessage } from "./Home";
 
 beforeEach(allowUpdatesFromRealServers);
 
@@ -50,6 +52,18 @@ describe("start-up against a server that answers when told", () => {
     expect(await screen.findByText(unreadableStartMessage)).toBeTruthy();
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
     expect(screen.queryByText("Connecting to Kivo!...")).toBeNull();
+  });
+
+  test("settings that cannot be read end in a message with Try again", async () => {
+    const broken = {
+      ...memorySettingsStore(),
+      getText: async (): Promise<string | null> => {
+        throw new Error("storage unavailable");
+      },
+    };
+    renderApp(new Session(held.url, { settingsStore: broken, secureStore: memorySecureStore() }));
+    expect(await screen.findByText(failedStartMessage)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
   });
 
   type Stored = Record<string, string | number | boolean>;

@@ -11,12 +11,21 @@ import { Heading1 } from "../../app/widgets/headings";
 import { Page } from "../../app/widgets/Page";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import { ApiException } from "../../core/apiClient";
+import { AnswerFormatError } from "../../core/models";
 import { LoginScreen } from "../auth/LoginScreen";
 import { LobbyScreen } from "../registry";
 
-/** Shown when the server's answer could not be read at all, so the start-up cannot go on. */
+/** Shown when the server's answer could not be read, so the start-up cannot go on. */
 export const unreadableStartMessage =
   "The Kivo! server sent an answer that this app cannot read. Please try again.";
+
+/** Shown when the start-up failed on the device itself (its settings could not be read). */
+export const failedStartMessage = "Kivo! could not start. Please try again.";
+
+function startFailureMessage(failure: unknown): string {
+  if (failure instanceof ApiException) return failure.message;
+  return failure instanceof AnswerFormatError ? unreadableStartMessage : failedStartMessage;
+}
 
 interface StartState {
   busy: boolean;
@@ -43,7 +52,7 @@ export function Home() {
       await sessionForStart.start();
     } catch (failure) {
       // Any failure ends in a message with "Try again": the screen must never stay connecting.
-      error = failure instanceof ApiException ? failure.message : unreadableStartMessage;
+      error = startFailureMessage(failure);
     }
     starting.current = false;
     if (open.current) setState({ busy: false, error });
