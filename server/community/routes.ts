@@ -7,6 +7,8 @@ import type { AppContext } from "../http/context";
 import type { Tables } from "../tables/tables";
 import { registerIssueRoutes } from "./issueRoutes";
 import { Issues } from "./issues";
+import { Leaderboard } from "./leaderboard";
+import { registerLeaderboardRoutes } from "./leaderboardRoutes";
 import { Managers } from "./managers";
 
 export interface CommunityOptions {
@@ -18,9 +20,13 @@ export interface CommunityOptions {
 export function registerCommunityRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  _tables: Tables,
+  tables: Tables,
   options: CommunityOptions,
 ): void {
   const managers = new Managers(options.adminEmails);
+  const leaderboard = new Leaderboard(ctx.store);
+  tables.onGameFinished((game) => leaderboard.record(game));
+
   registerIssueRoutes(app, ctx, new Issues(ctx.store, managers));
+  registerLeaderboardRoutes(app, ctx, leaderboard);
 }

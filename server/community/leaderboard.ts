@@ -1,0 +1,78 @@
+/**
+ * The leaderboard: people ranked by games won, a game being won by everyone who finishes without
+ * being the fool. Only games with at least two people at the table are recorded; games against
+ * bots alone never count.
+ */
+import type { User } from "../accounts/accounts";
+import { fieldErrors } from "../http/errors";
+import type { Store } from "../store/db";
+import type { FinishedGame } from "../tables/tables";
+
+export type Period = "all" | "month";
+
+export interface LeaderboardJson {
+  rows: { line: string }[];
+  me: { line: string } | null;
+}
+
+interface TotalRow {
+  id: number;
+  name: string;
+  wins: number;
+}
+
+const SHOWN = 50;
+
+export function periodFrom(value: string | undefined): Period {
+  if (value === undefined || value === "all") return "all";
+  if (value === "month") return "month";
+  throw fieldErrors({ period: 'The period must be "all" or "month".' });
+}
+
+/** The first moment of the current calendar month, in UTC. */
+function monthStart(now: Date): string {
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString();
+}
+
+export class Leaderboard {
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  record(game: FinishedGame): void {
+    const people = game.state.players.filter((p) => !p.isBot);
+    if (people.length < 2) return;
+    const loser = game.state.loser === null ? undefined : game.state.players[game.state.loser];
+    const insert = this.store.db.prepare(
+      "INSERT INTO game_results (table_id, user_id, won, finished_at) VALUES (?, ?, ?, ?)",
+    );
+    const at = this.now().toISOString();
+    this.store.transaction(() => {
+      for (const p of people) insert.run(game.tableId, p.id, p.id === loser?.id ? 0 : 1, at);
+    });
+  }
+
+  lines(user: User, period: Period): LeaderboardJson {
+    const since = period === "month" ? monthStart(this.now()) : "";
+    const totals = this.store.db
+      .prepare(
+        `SELECT u.id, u.name, SUM(r.won) AS wins FROM game_results r JOIN users u ON u.id = r.user_id
+         WHERE r.finished_at >= ? AND u.is_bot = 0
+         GROUP BY u.id ORDER BY wins DESC, u.name_key, u.id`,
+      )
+      .all(since) as TotalRow[];
+    // Equal wins share a place: 1, 2, 2, 4.
+    let place = 0;
+    const lines = totals.map((row, index) => {
+      if (index === 0 || (totals[index - 1] as TotalRow).wins !== row.wins) place = index + 1;
+      const won = row.wins === 1 ? "1 game won" : `${row.wins} games won`;
+      return { id: row.id, line: `${place}. ${row.name}: ${won}` };
+    });
+    const mine = lines.find((l) => l.id === user.id);
+    return {
+      rows: lines.slice(0, SHOWN).map((l) => ({ line: l.line })),
+      me: mine ? { line: mine.line } : null,
+    };
+  }
+}
