@@ -120,6 +120,33 @@ describe("reloads", () => {
     expect(server.loads).toBe(before + 1);
   });
 
+  it("reloads every 30 seconds, until the screen closes", async () => {
+    const setInterval = jest.spyOn(global, "setInterval");
+    const clearInterval = jest.spyOn(global, "clearInterval");
+    try {
+      await open(running());
+      // The realtime client keeps a 30-second ping of its own: the screen's timer is the one that loads.
+      const reloading: unknown[] = [];
+      for (const [index, [tick, ms]] of setInterval.mock.calls.entries()) {
+        if (ms !== 30_000) continue;
+        const before = server.loads;
+        act(() => tick());
+        await settled(server);
+        if (server.loads === before + 1) reloading.push(setInterval.mock.results[index]?.value);
+        else expect(server.loads).toBe(before);
+      }
+      expect(reloading).toHaveLength(1);
+      const [timer] = reloading;
+
+      fireEvent.press(screen.getByRole("button", { name: "Back" }));
+      await screen.findByText("The first screen");
+      expect(clearInterval).toHaveBeenCalledWith(timer);
+    } finally {
+      setInterval.mockRestore();
+      clearInterval.mockRestore();
+    }
+  });
+
   it("drops a load that answers after the screen closed, and unsubscribes the channel", async () => {
     const { announced, clearCues } = await open(running());
     clearCues();
