@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Sound } from "../../app/cues/cues";
+import type { Session } from "../../app/session";
+import { ChatPanel } from "./ChatPanel";
+import { listen, renderApp, signedInSession } from "./testing/renderApp";
+import { nodeSocket, startStandInServer, type StandInUser } from "./testing/standInServer";
+
+let server: Awaited<ReturnType<typeof startStandInServer>>;
+let ann: StandInUser;
+let bob: StandInUser;
+let session: Session;
+let heard: ReturnType<typeof listen>;
+
+beforeEach(async () => {
+  server = await startStandInServer();
+  ann = await server.user("Ann");
+  bob = await server.user("Bob");
+  session = await signedInSession(server.url, ann.token, nodeSocket);
+  heard = listen();
+});
+
+afterEach(async () => {
+  await session.forget();
+  await server.close();
+});
+
+const text = (line: string) => ({ text: line, assertive: false });
+
+it("hears the room and a private message in the lobby, and answers privately", async () => {
+  await bob.call("POST", "chat", { text: "anyone for a game?", game: null });
+  renderApp(session, () => <ChatPanel />);
+  expect(await screen.findByText("Bob: anyone for a game?")).toBeTruthy();
+  // Pokes come only once the realtime connection has subscribed the panel's channels.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  await act(() => bob.call("POST", "chat", { text: "@Ann psst", game: null }));
+  expect(await screen.findByText("Bob to Ann (private): psst", {}, { timeout: 3000 })).toBeTruthy();
+  expect(heard.announcements).toEqual([text("Bob to Ann (private): psst")]);
+  expect(heard.sounds()).toEqual([Sound.chat]);
+
+  fireEvent.changeText(screen.getByLabelText("Message"), "@ see you there");
+  fireEvent.press(screen.getByRole("button", { name: "Send" }));
+  expect(await screen.findByText("Ann to Bob (private): see you there")).toBeTruthy();
+  const bobsLines = await bob.call("GET", "chat?after=0");
+  expect(bobsLines.messages).toContainEqual(
+    expect.objectContaining({ line: "Ann to Bob (private): see you there" }),
+  );
+});
+
+it("keeps a table's chat apart from the room's", async () => {
+  const created = await ann.call("POST", "games", {
+    maxPlayers: 2,
+    deckSize: 36,
+    isPrivate: false,
+    passing: false,
+  });
+  const game = created.game as { code: string; id: number };
+  renderApp(session, () => <ChatPanel gameCode={game.code} channel={`game.${game.id}`} />);
+  expect(await screen.findByText("No messages yet.")).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  await act(() => bob.call("POST", "chat", { text: "room only", game: null }));
+  await act(() => bob.call("POST", `games/${game.code}/join`));
+  await act(() => bob.call("POST", "chat", { text: "good luck", game: game.code }));
+  expect(await screen.findByText("Bob: good luck", {}, { timeout: 3000 })).toBeTruthy();
+  expect(screen.queryByText("Bob: room only")).toBeNull();
+  expect(heard.announcements).toContainEqual(text("Bob: good luck"));
+});
