@@ -5,6 +5,7 @@ import {
   type NavigationProp,
 } from "@react-navigation/native";
 import { useEffect, useMemo } from "react";
+import type { Issue } from "../core/models";
 
 /** The screens of the stack and what each is opened with. */
 export type Routes = {
@@ -12,10 +13,11 @@ export type Routes = {
   Register: undefined;
   Game: { code: string };
   Tournaments: undefined;
-  Tournament: { id: number };
+  Tournament: { tournamentId: number };
   Leaderboard: undefined;
   Issues: undefined;
-  Issue: { issueId: number; canManage: boolean };
+  /** The issue as listed: its screen shows it without fetching it again. */
+  Issue: { issue: Issue; canManage: boolean };
 };
 
 export type RouteName = keyof Routes;

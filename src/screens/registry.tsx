@@ -6,6 +6,8 @@ import { Heading1 } from "../app/widgets/headings";
 import { Page } from "../app/widgets/Page";
 import { RegisterScreen } from "./auth/RegisterScreen";
 import { GameScreen } from "./game/GameScreen";
+import { TournamentScreen } from "./tournaments/TournamentScreen";
+import { TournamentsScreen } from "./tournaments/TournamentsScreen";
 
 /** What a pushed screen is drawn with: its route's params, without the result key. */
 export type ScreenProps<Name extends RouteName> = Routes[Name] extends undefined
@@ -34,8 +36,8 @@ function placeholder(name: string): () => ReactNode {
 export const stackScreens: StackScreens = {
   Register: RegisterScreen,
   Game: GameScreen,
-  Tournaments: placeholder("Tournaments"),
-  Tournament: placeholder("Tournament"),
+  Tournaments: TournamentsScreen,
+  Tournament: TournamentScreen,
   Leaderboard: placeholder("Leaderboard"),
   Issues: placeholder("Issues"),
   Issue: placeholder("Issue"),

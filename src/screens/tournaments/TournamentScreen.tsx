@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ActivityIndicator, StyleSheet } from "react-native";
+import { AppMenu } from "../../app/menu/AppMenu";
+import { useNavigator } from "../../app/navigation";
+import { useSessionRead } from "../../app/sessionScope";
+import { usePalette } from "../../app/theme";
+import {
+  Alert,
+  Body,
+  Btn,
+  ButtonKind,
+  Buttons,
+  Heading1,
+  Heading2,
+  Page,
+  Panel,
+} from "../../app/widgets";
+import type { TournamentDetails, TournamentMatchView } from "../../core/models";
+import { CallOffDialog } from "./CallOffDialog";
+import {
+  initialTournamentView,
+  TournamentController,
+  type TournamentView,
+} from "./tournamentController";
+import {
+  managerNote,
+  matchReadyTitle,
+  organizedBy,
+  registrationText,
+  statusLine,
+} from "./tournamentTexts";
+
+export interface TournamentScreenProps {
+  tournamentId: number;
+}
+
+/** One knock-out tournament: status, players, standings, rounds and the user's own match. */
+export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
+  const session = useSessionRead();
+  const navigator = useNavigator();
+  const palette = usePalette();
+  const [view, setView] = useState<TournamentView>(initialTournamentView);
+  const [controller, setController] = useState<TournamentController | null>(null);
+  // The navigator may be rebuilt while the screen stays open; the controller calls the latest.
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+
+  useEffect(() => {
+    const made = new TournamentController(
+      {
+        api: session.api,
+        realtime: session.realtime,
+        openTable: (code) => navigatorRef.current.push("Game", { code }),
+        close: () => navigatorRef.current.close(),
+      },
+      tournamentId,
+      setView,
+    );
+    setController(made);
+    made.open();
+    return () => made.close();
+  }, [session, tournamentId]);
+
+  const { details, error } = view;
+
+  return (
+    <Page title="Kivo!" actions={<AppMenu />}>
+      <Heading1 text={details?.name ?? "Tournament"} />
+      {error !== null && <Alert text={error} ok={false} />}
+      {details === null && error === null && (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={palette.primary}
+          style={styles.progress}
+        />
+      )}
+      {details !== null && controller !== null && (
+        <TournamentState details={details} controller={controller} />
+      )}
+      {view.confirmingCallOff && controller !== null && (
+        <CallOffDialog onClose={(yes) => void controller.answerCallOff(yes)} />
+      )}
+    </Page>
+  );
+}
+
+interface StateProps {
+  details: TournamentDetails;
+  controller: TournamentController;
+}
+
+function TournamentState({ details, controller }: StateProps) {
+  const { gameCode } = details;
+  return (
+    <>
+      <Body text={statusLine(details)} strong size={18} />
+      <Body text={organizedBy(details)} muted />
+      {gameCode !== null && (
+        <Panel title={matchReadyTitle(details.opponent)}>
+          <Buttons>
+            <Btn
+              label="Go to your table"
+              kind={ButtonKind.primary}
+              onPressed={() => void controller.openTable(gameCode)}
+            />
+          </Buttons>
+        </Panel>
+      )}
+      {details.standings.length > 0 && (
+        <Panel title="Standings">
+          {details.standings.map((line, index) => (
+            <Body key={index} text={line} />
+          ))}
+        </Panel>
+      )}
+      <PlayersPanel details={details} controller={controller} />
+      {details.rounds.length > 0 && <MatchesPanel details={details} controller={controller} />}
+    </>
+  );
+}
+
+function PlayersPanel({ details, controller }: StateProps) {
+  const registering = details.status === "registering";
+  const buttons: ReactNode[] = [];
+  if (registering) {
+    if (!details.isPlayer) {
+      buttons.push(
+        <Btn
+          key="join"
+          label="Join the tournament"
+          kind={ButtonKind.primary}
+          onPressed={() => void controller.join()}
+        />,
+      );
+    }
+    if (details.isPlayer && !details.isOrganizer) {
+      buttons.push(
+        <Btn
+          key="leave"
+          label="Leave the tournament"
+          kind={ButtonKind.danger}
+          onPressed={() => void controller.leave()}
+        />,
+      );
+    }
+    if (details.canStart) {
+      buttons.push(
+        <Btn
+          key="start"
+          label="Start the tournament"
+          kind={ButtonKind.primary}
+          onPressed={() => void controller.start()}
+        />,
+      );
+    }
+    if (details.canManage) {
+      buttons.push(
+        <Btn
+          key="callOff"
+          label="Call off the tournament"
+          kind={ButtonKind.danger}
+          onPressed={() => controller.askCallOff()}
+        />,
+      );
+    }
+  }
+  return (
+    <Panel title={`Players (${details.players.length})`}>
+      {details.players.map((name, index) => (
+        <Body key={`player-${index}`} text={`•  ${name}`} />
+      ))}
+      {registering && <Body key="registration" text={registrationText(details)} />}
+      {buttons.length > 0 && <Buttons key="buttons">{buttons}</Buttons>}
+    </Panel>
+  );
+}
+
+function MatchesPanel({ details, controller }: StateProps) {
+  const manages = details.canManage;
+  const rows: ReactNode[] = [];
+  if (manages && details.status === "running") {
+    rows.push(<Body key="note" text={managerNote} muted />);
+  }
+  details.rounds.forEach((round, roundIndex) => {
+    rows.push(<Heading2 key={`round-${roundIndex}`} text={round.title} />);
+    round.matches.forEach((match, matchIndex) => {
+      const key = `${roundIndex}-${matchIndex}`;
+      rows.push(<Body key={`match-${key}`} text={match.text} />);
+      if (match.status === "playing" && match.gameCode !== null) {
+        rows.push(
+          <MatchButtons
+            key={`buttons-${key}`}
+            match={match}
+            gameCode={match.gameCode}
+            manages={manages}
+            controller={controller}
+          />,
+        );
+      }
+    });
+  });
+  return <Panel title="Matches">{rows}</Panel>;
+}
+
+interface MatchButtonsProps {
+  match: TournamentMatchView;
+  gameCode: string;
+  manages: boolean;
+  controller: TournamentController;
+}
+
+function MatchButtons({ match, gameCode, manages, controller }: MatchButtonsProps) {
+  return (
+    <Buttons>
+      <Btn
+        label={match.isMine ? "Play" : "Watch"}
+        kind={ButtonKind.secondary}
+        onPressed={() => void controller.openTable(gameCode)}
+      />
+      {manages &&
+        match.players.map((player) => (
+          <Btn
+            key={player.id}
+            label={`${player.name} wins`}
+            kind={ButtonKind.secondary}
+            onPressed={() => void controller.award(match.id, player.id)}
+          />
+        ))}
+    </Buttons>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { margin: 24 },
+});

@@ -1,0 +1,151 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet } from "react-native";
+import { AppMenu } from "../../app/menu/AppMenu";
+import { useNavigator } from "../../app/navigation";
+import { useSessionRead } from "../../app/sessionScope";
+import { usePalette } from "../../app/theme";
+import {
+  Alert,
+  Body,
+  Btn,
+  ButtonKind,
+  Buttons,
+  Choice,
+  Field,
+  Heading1,
+  LinkRow,
+  Page,
+  Panel,
+  type TextController,
+} from "../../app/widgets";
+import type { TournamentSummary } from "../../core/models";
+import {
+  initialTournamentListView,
+  TournamentListController,
+  type TournamentListView,
+} from "./tournamentListController";
+
+const statusGroups = [
+  { status: "registering", title: "Open for registration" },
+  { status: "running", title: "Being played" },
+  { status: "finished", title: "Finished" },
+] as const;
+
+const deckChoices: ReadonlyMap<number, string> = new Map([
+  [36, "36 cards, 6 to ace (standard)"],
+  [52, "52 cards, 2 to ace"],
+]);
+
+const introduction =
+  "Knock-out tournaments for 4 or more players. Players are drawn at random into one-on-one " +
+  "matches; winners go through, round by round, to the final. The two who went out just before " +
+  "the final play for third place.";
+
+/** The knock-out tournaments by status, and the form that organizes a new one. */
+export function TournamentsScreen() {
+  const session = useSessionRead();
+  const navigator = useNavigator();
+  const palette = usePalette();
+  const [view, setView] = useState<TournamentListView>(initialTournamentListView);
+  const controllerRef = useRef<TournamentListController | null>(null);
+  // The navigator may be rebuilt while the list stays open; opening a tournament uses the latest.
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+
+  useEffect(() => {
+    const controller = new TournamentListController(
+      {
+        api: session.api,
+        realtime: session.realtime,
+        openTournament: (tournamentId) => navigatorRef.current.push("Tournament", { tournamentId }),
+      },
+      setView,
+    );
+    controllerRef.current = controller;
+    controller.open();
+    return () => {
+      controller.close();
+      controllerRef.current = null;
+    };
+  }, [session]);
+
+  const name = useMemo<TextController>(
+    () => ({ text: view.name, setText: (text) => controllerRef.current?.setName(text) }),
+    [view.name],
+  );
+  const { tournaments, error } = view;
+
+  return (
+    <Page title="Kivo!" actions={<AppMenu />}>
+      <Heading1 text="Tournaments" />
+      <Body text={introduction} />
+      {error !== null && <Alert text={error} ok={false} />}
+      <Panel title="Organize a tournament">
+        <Field
+          label="Name"
+          controller={name}
+          help="For example: Friday cup. 3 to 80 characters."
+          error={view.nameError ?? undefined}
+          action="next"
+        />
+        <Choice
+          label="Deck"
+          value={view.deckSize}
+          options={deckChoices}
+          onChanged={(deckSize) => controllerRef.current?.setDeckSize(deckSize)}
+        />
+        <Buttons>
+          {view.creating ? (
+            <Btn label="Creating..." kind={ButtonKind.primary} />
+          ) : (
+            <Btn
+              label="Create the tournament"
+              kind={ButtonKind.primary}
+              onPressed={() => void controllerRef.current?.create()}
+            />
+          )}
+        </Buttons>
+      </Panel>
+      {tournaments === null && error === null && (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={palette.primary}
+          style={styles.progress}
+        />
+      )}
+      {tournaments !== null &&
+        statusGroups.map(({ status, title }) => (
+          <StatusGroup
+            key={status}
+            title={title}
+            tournaments={tournaments.filter((each) => each.status === status)}
+            onOpen={(tournamentId) => void controllerRef.current?.openTournament(tournamentId)}
+          />
+        ))}
+    </Page>
+  );
+}
+
+interface StatusGroupProps {
+  title: string;
+  tournaments: readonly TournamentSummary[];
+  onOpen: (tournamentId: number) => void;
+}
+
+function StatusGroup({ title, tournaments, onOpen }: StatusGroupProps) {
+  return (
+    <Panel title={`${title} (${tournaments.length})`}>
+      {tournaments.length === 0 ? (
+        <Body text="None." />
+      ) : (
+        tournaments.map((tournament) => (
+          <LinkRow key={tournament.id} text={tournament.line} onTap={() => onOpen(tournament.id)} />
+        ))
+      )}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { margin: 24 },
+});

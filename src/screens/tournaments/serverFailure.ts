@@ -1,0 +1,16 @@
+import { ApiException } from "../../core/apiClient";
+import { AnswerFormatError } from "../../core/models";
+
+export const unreadableAnswer =
+  "The Kivo! server sent an answer that this app cannot read. Please try again.";
+
+/**
+ * The failure of a step that asked the server, as the screens show it. An answer that cannot be
+ * read is told like a refusal, so that no screen is left waiting; anything else is a fault of
+ * the app and goes on up.
+ */
+export function asApiException(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  if (error instanceof AnswerFormatError) return new ApiException(unreadableAnswer);
+  throw error;
+}

@@ -1,0 +1,44 @@
+import type { ConnectSocket, SocketListener } from "../../../core/realtimeSocket";
+
+interface SentMessage {
+  readonly event: string;
+  readonly data: { readonly channel?: string };
+}
+
+/**
+ * The realtime client's connection without a network: the test speaks for the realtime
+ * service, confirming subscriptions on the next turn as a server would, and poking a channel
+ * exactly when asked.
+ */
+export function memorySocket() {
+  const sent: SentMessage[] = [];
+  let listener: SocketListener | null = null;
+  const deliver = (message: object) => listener?.message(JSON.stringify(message));
+  const connect: ConnectSocket = () => ({
+    listen(next) {
+      listener = next;
+    },
+    send(text) {
+      const message = JSON.parse(text) as SentMessage;
+      sent.push(message);
+      const channel = message.data.channel;
+      if (message.event === "pusher:subscribe" && channel !== undefined) {
+        setTimeout(() =>
+          deliver({ event: "pusher_internal:subscription_succeeded", channel, data: "{}" }),
+        );
+      }
+    },
+    close: async () => undefined,
+  });
+  return {
+    connect,
+    /** The server accepts the connection; the client then subscribes its channels. */
+    established: () =>
+      deliver({ event: "pusher:connection_established", data: '{"socket_id":"1.1"}' }),
+    /** An application event on `channel`. */
+    poke: (channel: string) => deliver({ event: "update", channel, data: "{}" }),
+    /** The channels named in the messages of this event the client sent, in order. */
+    channelsSent: (event: "pusher:subscribe" | "pusher:unsubscribe") =>
+      sent.filter((message) => message.event === event).map((message) => message.data.channel),
+  };
+}

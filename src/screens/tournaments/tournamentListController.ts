@@ -1,0 +1,140 @@
+import { Cues } from "../../app/cues/cues";
+import type { ApiClient } from "../../core/apiClient";
+import type { TournamentDetails, TournamentSummary } from "../../core/models";
+import type { RealtimeClient } from "../../core/realtime";
+import { FoldedLoad } from "./foldedLoad";
+import { asApiException } from "./serverFailure";
+
+/** What the tournament list needs from the session and the navigation. */
+export interface TournamentListServices {
+  readonly api: Pick<ApiClient, "tournaments" | "createTournament">;
+  readonly realtime: Pick<RealtimeClient, "subscribe" | "updates"> | null;
+  /** Opens the tournament's screen and resolves when it has closed. */
+  readonly openTournament: (tournamentId: number) => Promise<unknown>;
+}
+
+/** What the tournament list draws. */
+export interface TournamentListView {
+  readonly name: string;
+  readonly deckSize: number;
+  /** Null until the first load has answered. */
+  readonly tournaments: readonly TournamentSummary[] | null;
+  readonly error: string | null;
+  readonly nameError: string | null;
+  readonly creating: boolean;
+}
+
+export const initialTournamentListView: TournamentListView = Object.freeze({
+  name: "",
+  deckSize: 36,
+  tournaments: null,
+  error: null,
+  nameError: null,
+  creating: false,
+});
+
+export const tournamentsChannel = "tournaments";
+
+/** The list of tournaments, its reloads, and the form that organizes a new one. */
+export class TournamentListController {
+  private _view: TournamentListView = initialTournamentListView;
+  private _open = false;
+  private _opening = false;
+  private readonly _loads = new FoldedLoad(
+    () => this._loadOnce(),
+    () => this._open,
+  );
+  private _stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly _services: TournamentListServices,
+    private readonly _onChange: (view: TournamentListView) => void,
+  ) {}
+
+  get view(): TournamentListView {
+    return this._view;
+  }
+
+  open(): void {
+    this._open = true;
+    const realtime = this._services.realtime;
+    if (realtime) {
+      // Stays subscribed after the list closes: the session's client outlives the screen.
+      realtime.subscribe(tournamentsChannel);
+      this._stopListening = realtime.updates.listen((name) => {
+        if (name === tournamentsChannel) void this._load();
+      });
+    }
+    void this._load();
+  }
+
+  close(): void {
+    this._open = false;
+    this._stopListening?.();
+    this._stopListening = null;
+  }
+
+  setName(name: string): void {
+    this._update({ name });
+  }
+
+  setDeckSize(deckSize: number): void {
+    this._update({ deckSize });
+  }
+
+  async create(): Promise<void> {
+    if (this._view.creating) return;
+    this._update({ creating: true });
+    try {
+      let details: TournamentDetails;
+      try {
+        details = await this._services.api.createTournament(
+          this._view.name.trim(),
+          this._view.deckSize,
+        );
+      } catch (error) {
+        const failure = asApiException(error);
+        if (!this._open) return;
+        const nameError = failure.errors.name ?? failure.message;
+        this._update({ nameError });
+        void Cues.announce(nameError, true);
+        return;
+      }
+      this._update({ name: "", nameError: null });
+      if (this._open) await this.openTournament(details.id);
+    } finally {
+      if (this._open) this._update({ creating: false });
+    }
+  }
+
+  /** Opens a tournament and loads the list again once the user is back. */
+  async openTournament(tournamentId: number): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      await this._services.openTournament(tournamentId);
+    } finally {
+      this._opening = false;
+    }
+    if (this._open) void this._load();
+  }
+
+  private _load(): Promise<void> {
+    return this._loads.run();
+  }
+
+  private async _loadOnce(): Promise<void> {
+    try {
+      const tournaments = await this._services.api.tournaments();
+      if (this._open) this._update({ tournaments, error: null });
+    } catch (error) {
+      const failure = asApiException(error);
+      if (this._open) this._update({ error: failure.message });
+    }
+  }
+
+  private _update(change: Partial<TournamentListView>): void {
+    this._view = { ...this._view, ...change };
+    if (this._open) this._onChange(this._view);
+  }
+}
