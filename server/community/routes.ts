@@ -4,12 +4,15 @@
  */
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context";
+import type { Publisher } from "../realtime/publisher";
 import type { Tables } from "../tables/tables";
 import { registerIssueRoutes } from "./issueRoutes";
 import { Issues } from "./issues";
 import { Leaderboard } from "./leaderboard";
 import { registerLeaderboardRoutes } from "./leaderboardRoutes";
 import { Managers } from "./managers";
+import { registerTournamentRoutes } from "./tournamentRoutes";
+import { Tournaments } from "./tournaments";
 
 export interface CommunityOptions {
   /** Addresses of the users who manage issues and every tournament. */
@@ -23,10 +26,21 @@ export function registerCommunityRoutes(
   tables: Tables,
   options: CommunityOptions,
 ): void {
+  // The context's publisher is replaced once the port is known, so it is read at each poke.
+  const publisher: Publisher = {
+    poke: (channels) => ctx.publisher.poke(channels),
+    flush: () => ctx.publisher.flush(),
+    close: () => ctx.publisher.close(),
+  };
   const managers = new Managers(options.adminEmails);
   const leaderboard = new Leaderboard(ctx.store);
+  const tournaments = new Tournaments(ctx.store, tables, publisher, managers, {
+    seed: options.seed,
+  });
   tables.onGameFinished((game) => leaderboard.record(game));
+  tables.onGameFinished((game) => tournaments.gameFinished(game));
 
   registerIssueRoutes(app, ctx, new Issues(ctx.store, managers));
   registerLeaderboardRoutes(app, ctx, leaderboard);
+  registerTournamentRoutes(app, ctx, tournaments);
 }

@@ -1,0 +1,57 @@
+/**
+ * The shape of a knock-out bracket: how many rounds a field needs, who gets a bye in the first
+ * round, what each round is called. Pure.
+ */
+import { shuffle } from "../engine/cards";
+
+/** One place in the first round: a match, or a bye when `second` is none. */
+export interface FirstRoundEntry {
+  first: number;
+  second: number | null;
+}
+
+/** The bracket's size: the field rounded up to a power of two. */
+export function bracketSize(players: number): number {
+  let size = 1;
+  while (size < players) size *= 2;
+  return size;
+}
+
+export function roundCount(players: number): number {
+  return Math.log2(bracketSize(players));
+}
+
+/**
+ * Draws the field at random into the first round. Byes go to every second place first, so that
+ * those who have one meet a match's winner rather than each other where the field allows it.
+ */
+export function drawFirstRound(
+  playerIds: readonly number[],
+  random: () => number,
+): FirstRoundEntry[] {
+  const places = bracketSize(playerIds.length) / 2;
+  const byes = places * 2 - playerIds.length;
+  const order = [
+    ...Array.from({ length: places }, (_, i) => i).filter((i) => i % 2 === 0),
+    ...Array.from({ length: places }, (_, i) => i).filter((i) => i % 2 === 1),
+  ];
+  const byePlaces = new Set(order.slice(0, byes));
+  const drawn = shuffle(playerIds, random);
+  const entries: FirstRoundEntry[] = [];
+  for (let place = 0; place < places; place++) {
+    const first = drawn.shift() as number;
+    entries.push({ first, second: byePlaces.has(place) ? null : (drawn.shift() as number) });
+  }
+  return entries;
+}
+
+/** "Final", "Semi-finals", "Quarter-finals", or "Round 2" for earlier rounds. */
+export function roundTitle(round: number, rounds: number): string {
+  const left = rounds - round;
+  if (left === 0) return "Final";
+  if (left === 1) return "Semi-finals";
+  if (left === 2) return "Quarter-finals";
+  return `Round ${round}`;
+}
+
+export const THIRD_PLACE_TITLE = "Match for third place";

@@ -1,0 +1,324 @@
+/**
+ * Knock-out tournaments: registration, a random draw with byes into one-on-one matches, each at
+ * a table the server sets up and deals, winners going through round by round to the final, and
+ * a match for third place between the semi-finals' losers. A match is decided by its table's game
+ * or, when a player does not turn up, by a manager's award. Every change pokes "tournaments" and
+ * the tournament's own channel.
+ */
+import { randomInt } from "node:crypto";
+import type { User } from "../accounts/accounts";
+import { seededRandom } from "../engine/cards";
+import { fieldErrors, forbid, notFound, refuse } from "../http/errors";
+import type { Body } from "../http/input";
+import type { Publisher } from "../realtime/publisher";
+import { nowIso, type Store } from "../store/db";
+import type { FinishedGame, Tables } from "../tables/tables";
+import { drawFirstRound } from "./bracket";
+import type { Managers } from "./managers";
+import { characters, oneLine } from "./texts";
+import {
+  loserOf,
+  SELECT_MATCH,
+  SELECT_TOURNAMENT,
+  type EntrantRow,
+  type MatchKind,
+  type MatchRow,
+  type TournamentRow,
+} from "./tournamentRecords";
+import {
+  detailsJson,
+  MIN_PLAYERS,
+  summaryJson,
+  type TournamentDetailsJson,
+  type TournamentSummaryJson,
+} from "./tournamentView";
+
+const MAX_PLAYERS = 64;
+const LISTED = 200;
+const MISSING = "This tournament does not exist.";
+
+export function tournamentChannel(id: number): string {
+  return `tournament.${id}`;
+}
+
+export interface TournamentsOptions {
+  /** Makes draws repeatable. */
+  seed?: number;
+}
+
+export class Tournaments {
+  constructor(
+    private readonly store: Store,
+    private readonly tables: Tables,
+    private readonly publisher: Publisher,
+    private readonly managers: Managers,
+    private readonly options: TournamentsOptions = {},
+  ) {}
+
+  private get db() {
+    return this.store.db;
+  }
+
+  // Reading
+
+  private tournament(id: number): TournamentRow {
+    const row = this.db.prepare(`${SELECT_TOURNAMENT} WHERE t.id = ?`).get(id) as
+      TournamentRow | undefined;
+    if (!row) throw notFound(MISSING);
+    return row;
+  }
+
+  private entrants(id: number): EntrantRow[] {
+    return this.db
+      .prepare(
+        `SELECT u.id, u.name FROM tournament_players p JOIN users u ON u.id = p.user_id
+         WHERE p.tournament_id = ? ORDER BY p.joined_at, u.id`,
+      )
+      .all(id) as EntrantRow[];
+  }
+
+  private matches(id: number): MatchRow[] {
+    return this.db
+      .prepare(`${SELECT_MATCH} WHERE m.tournament_id = ? ORDER BY m.round, m.kind, m.position`)
+      .all(id) as MatchRow[];
+  }
+
+  private canManage(t: TournamentRow, user: User): boolean {
+    return t.organizer_id === user.id || this.managers.includes(user);
+  }
+
+  list(): { tournaments: TournamentSummaryJson[] } {
+    const rows = this.db
+      .prepare(`${SELECT_TOURNAMENT} ORDER BY t.id DESC LIMIT ?`)
+      .all(LISTED) as TournamentRow[];
+    return { tournaments: rows.map(summaryJson) };
+  }
+
+  details(id: number, user: User): TournamentDetailsJson {
+    const t = this.tournament(id);
+    return detailsJson(t, this.entrants(id), this.matches(id), {
+      id: user.id,
+      canManage: this.canManage(t, user),
+    });
+  }
+
+  // Changing
+
+  /** Runs one change in a transaction; when it changed something, the channels are poked. */
+  private change(id: number, user: User, fn: (t: TournamentRow) => boolean): TournamentDetailsJson {
+    const changed = this.store.transaction(() => {
+      const changed = fn(this.tournament(id));
+      if (changed)
+        this.db.prepare("UPDATE tournaments SET updated_at = ? WHERE id = ?").run(nowIso(), id);
+      return changed;
+    });
+    if (changed) this.poke(id);
+    return this.details(id, user);
+  }
+
+  private poke(id: number): void {
+    this.publisher.poke(["tournaments", tournamentChannel(id)]);
+  }
+
+  create(user: User, body: Body): TournamentDetailsJson {
+    const name = typeof body.name === "string" ? oneLine(body.name) : "";
+    const errors: Record<string, string> = {};
+    if (characters(name) < 3 || characters(name) > 80)
+      errors.name = "Give the tournament a name of 3 to 80 characters.";
+    if (body.deckSize !== 36 && body.deckSize !== 52)
+      errors.deckSize = "The deck must have 36 or 52 cards.";
+    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    const id = this.store.transaction(() => {
+      const now = nowIso();
+      const info = this.db
+        .prepare(
+          `INSERT INTO tournaments (name, deck_size, organizer_id, status, round, created_at, updated_at)
+           VALUES (?, ?, ?, 'registering', 0, ?, ?)`,
+        )
+        .run(name, body.deckSize, user.id, now, now);
+      const id = Number(info.lastInsertRowid);
+      // The organizer plays, as a table's host sits at it.
+      this.db
+        .prepare(
+          "INSERT INTO tournament_players (tournament_id, user_id, joined_at) VALUES (?, ?, ?)",
+        )
+        .run(id, user.id, now);
+      return id;
+    });
+    this.poke(id);
+    return this.details(id, user);
+  }
+
+  join(id: number, user: User): TournamentDetailsJson {
+    return this.change(id, user, (t) => {
+      if (t.status !== "registering")
+        throw refuse("Registration is closed: the tournament has already started.");
+      if (this.entrants(id).some((e) => e.id === user.id)) return false;
+      if (t.player_count >= MAX_PLAYERS)
+        throw refuse(`The tournament is full: it takes at most ${MAX_PLAYERS} players.`);
+      this.db
+        .prepare(
+          "INSERT INTO tournament_players (tournament_id, user_id, joined_at) VALUES (?, ?, ?)",
+        )
+        .run(id, user.id, nowIso());
+      return true;
+    });
+  }
+
+  leave(id: number, user: User): TournamentDetailsJson {
+    return this.change(id, user, (t) => {
+      if (t.status !== "registering")
+        throw refuse("The tournament has already started, so you cannot leave it now.");
+      if (!this.entrants(id).some((e) => e.id === user.id))
+        throw refuse("You have not joined this tournament.");
+      if (t.organizer_id === user.id)
+        throw refuse(
+          "As the organizer you play in the tournament. Call it off if it should not take place.",
+        );
+      this.db
+        .prepare("DELETE FROM tournament_players WHERE tournament_id = ? AND user_id = ?")
+        .run(id, user.id);
+      return true;
+    });
+  }
+
+  start(id: number, user: User): TournamentDetailsJson {
+    return this.change(id, user, (t) => {
+      if (!this.canManage(t, user))
+        throw forbid("Only the organizer or an administrator can start the tournament.");
+      if (t.status !== "registering") throw refuse("The tournament has already started.");
+      const entrants = this.entrants(id);
+      if (entrants.length < MIN_PLAYERS)
+        throw refuse(`At least ${MIN_PLAYERS} players are needed to start the tournament.`);
+      const entries = drawFirstRound(
+        entrants.map((e) => e.id),
+        this.random(id),
+      );
+      entries.forEach((entry, position) => {
+        if (entry.second === null) this.addBye(t, position, entry.first);
+        else this.openMatch(t, 1, position, "main", entry.first, entry.second);
+      });
+      this.db.prepare("UPDATE tournaments SET status = 'running', round = 1 WHERE id = ?").run(id);
+      return true;
+    });
+  }
+
+  cancel(id: number, user: User): { message: string } {
+    this.store.transaction(() => {
+      const t = this.tournament(id);
+      if (!this.canManage(t, user))
+        throw forbid("Only the organizer or an administrator can call off the tournament.");
+      if (t.status !== "registering")
+        throw refuse("A tournament can be called off only before it starts.");
+      this.db.prepare("DELETE FROM tournaments WHERE id = ?").run(id);
+    });
+    this.poke(id);
+    return { message: "The tournament was called off." };
+  }
+
+  award(id: number, matchId: number, user: User, body: Body): TournamentDetailsJson {
+    return this.change(id, user, (t) => {
+      if (!this.canManage(t, user))
+        throw forbid("Only the organizer or an administrator can award a match.");
+      const match = this.matches(id).find((m) => m.id === matchId);
+      if (!match) throw notFound("This match does not exist.");
+      if (match.status !== "playing") throw refuse("This match is already decided.");
+      const winnerId = typeof body.winnerId === "number" ? body.winnerId : Number.NaN;
+      if (winnerId !== match.player1_id && winnerId !== match.player2_id)
+        throw fieldErrors({ winnerId: "Choose one of the two players of this match." });
+      this.decide(match, winnerId, "award");
+      this.advance(this.tournament(id));
+      return true;
+    });
+  }
+
+  /** A match table's game ended: its result decides the match; a draw is played again there. */
+  gameFinished(game: FinishedGame): void {
+    const match = this.db
+      .prepare(`${SELECT_MATCH} WHERE m.table_id = ? AND m.status = 'playing'`)
+      .get(game.tableId) as MatchRow | undefined;
+    const second = match?.player2_id;
+    if (!match || second === undefined || second === null) return;
+    const ids = game.state.players.map((p) => p.id);
+    // Someone else may have taken a seat there after the match's own game: that game is no result.
+    if (ids.length !== 2 || !ids.includes(match.player1_id) || !ids.includes(second)) return;
+    const loser = game.state.loser === null ? undefined : game.state.players[game.state.loser];
+    this.store.transaction(() => {
+      if (!loser) {
+        this.db
+          .prepare("UPDATE tournament_matches SET draws = draws + 1 WHERE id = ?")
+          .run(match.id);
+      } else {
+        this.decide(match, loser.id === match.player1_id ? second : match.player1_id, "game");
+        this.advance(this.tournament(match.tournament_id));
+      }
+      this.db
+        .prepare("UPDATE tournaments SET updated_at = ? WHERE id = ?")
+        .run(nowIso(), match.tournament_id);
+    });
+    this.poke(match.tournament_id);
+  }
+
+  // The bracket
+
+  private random(id: number): () => number {
+    if (this.options.seed === undefined) return () => randomInt(0, 2 ** 48) / 2 ** 48;
+    return seededRandom((this.options.seed * 7_919 + id * 104_729) >>> 0);
+  }
+
+  private addBye(t: TournamentRow, position: number, playerId: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO tournament_matches (tournament_id, round, position, kind, player1_id, status, winner_id, decided_by, created_at)
+         VALUES (?, 1, ?, 'main', ?, 'bye', ?, 'bye', ?)`,
+      )
+      .run(t.id, position, playerId, playerId, nowIso());
+  }
+
+  private openMatch(
+    t: TournamentRow,
+    round: number,
+    position: number,
+    kind: MatchKind,
+    first: number,
+    second: number,
+  ): void {
+    const table = this.tables.createDealt([first, second], t.deck_size, false);
+    this.db
+      .prepare(
+        `INSERT INTO tournament_matches (tournament_id, round, position, kind, player1_id, player2_id, table_id, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'playing', ?)`,
+      )
+      .run(t.id, round, position, kind, first, second, table.id, nowIso());
+  }
+
+  private decide(match: MatchRow, winnerId: number, by: "game" | "award"): void {
+    this.db
+      .prepare(
+        "UPDATE tournament_matches SET status = 'finished', winner_id = ?, decided_by = ? WHERE id = ?",
+      )
+      .run(winnerId, by, match.id);
+  }
+
+  /** Once every match of the round is decided: the next round is drawn up, or the tournament ends. */
+  private advance(t: TournamentRow): void {
+    const current = this.matches(t.id).filter((m) => m.round === t.round);
+    if (current.some((m) => m.status === "playing")) return;
+    const main = current.filter((m) => m.kind === "main").sort((a, b) => a.position - b.position);
+    if (main.length === 1) {
+      this.db
+        .prepare("UPDATE tournaments SET status = 'finished', winner_id = ? WHERE id = ?")
+        .run((main[0] as MatchRow).winner_id, t.id);
+      return;
+    }
+    const next = t.round + 1;
+    const winners = main.map((m) => m.winner_id as number);
+    for (let i = 0; i + 1 < winners.length; i += 2)
+      this.openMatch(t, next, i / 2, "main", winners[i] as number, winners[i + 1] as number);
+    if (winners.length === 2) {
+      const [first, second] = main.map((m) => loserOf(m) as number);
+      this.openMatch(t, next, 0, "third", first as number, second as number);
+    }
+    this.db.prepare("UPDATE tournaments SET round = ? WHERE id = ?").run(next, t.id);
+  }
+}
