@@ -6,6 +6,7 @@ import { Heading1 } from "../app/widgets/headings";
 import { Page } from "../app/widgets/Page";
 import { RegisterScreen } from "./auth/RegisterScreen";
 import { GameScreen } from "./game/GameScreen";
+import { LeaderboardScreen } from "./leaderboard/LeaderboardScreen";
 import { TournamentScreen } from "./tournaments/TournamentScreen";
 import { TournamentsScreen } from "./tournaments/TournamentsScreen";
 
@@ -38,7 +39,7 @@ export const stackScreens: StackScreens = {
   Game: GameScreen,
   Tournaments: TournamentsScreen,
   Tournament: TournamentScreen,
-  Leaderboard: placeholder("Leaderboard"),
+  Leaderboard: LeaderboardScreen,
   Issues: placeholder("Issues"),
   Issue: placeholder("Issue"),
 };

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook, type Palette } from "../theme";
 
 /** How a button looks; the values print as "ButtonKind." and the member's name. */
@@ -46,9 +46,17 @@ export interface BtnProps {
   kind: ButtonKind;
   /** Read by the screen reader instead of the label. */
   spokenLabel?: string;
+  /** For one of a row of choices: whether it is the chosen one, told to the screen reader. */
+  selected?: boolean;
 }
 
-export function Btn({ label, onPressed, kind, spokenLabel }: BtnProps) {
+// The web does not allow aria-selected on a button; a pressed toggle tells the same there.
+function selectionFor(selected: boolean | undefined): object {
+  if (selected === undefined) return {};
+  return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
+}
+
+export function Btn({ label, onPressed, kind, spokenLabel, selected }: BtnProps) {
   const { palette, fontSize } = useLook();
   const { backgroundColor, borderColor, labelColor } = kindLook(kind, palette);
   const disabled = onPressed === undefined;
@@ -58,6 +66,7 @@ export function Btn({ label, onPressed, kind, spokenLabel }: BtnProps) {
       accessibilityRole="button"
       accessibilityLabel={spokenLabel ?? label}
       aria-disabled={disabled}
+      {...selectionFor(selected)}
       disabled={disabled}
       onPress={onPressed}
       style={({ pressed }) => [
