@@ -219,6 +219,21 @@ describe("sending", () => {
     expect(heard.announcements).toEqual([{ text: "Ann: @Bob see you", assertive: false }]);
   });
 
+  it("keeps what was typed while the line was on its way", async () => {
+    renderApp(session, () => <ChatPanel />);
+    await screen.findByText("Cleo: hi all");
+    const sent = heldReply();
+    const answer = chatRoute(lines);
+    fixture.route = ({ method, path }) => (method === "POST" ? sent.reply : answer(path));
+    fireEvent.changeText(field(), "first");
+    fireEvent.press(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(fixture.requests.at(-1)?.method).toBe("POST"));
+    fireEvent.changeText(field(), "second, not sent yet");
+    sent.release({ body: {} });
+    await waitFor(() => expect(chatAsks(fixture)).toHaveLength(2));
+    expect(field().props.value).toBe("second, not sent yet");
+  });
+
   it("sends nothing for a blank message", async () => {
     renderApp(session, () => <ChatPanel />);
     await screen.findByText("Cleo: hi all");

@@ -286,6 +286,21 @@ describe("joining and creating", () => {
     ]);
   });
 
+  it("sends one join and opens one table for two quick taps", async () => {
+    lists = { openGames: [table("open01", "Bob")] };
+    const joined = heldReply();
+    act_ = () => joined.reply;
+    await openLobby();
+    const join = screen.getByRole("button", { name: "Join Bob's table" });
+    fireEvent.press(join);
+    fireEvent.press(join);
+    joined.release({ body: { game: table("open01", "Bob", { players: ["Bob", "Ann"] }) } });
+    fireEvent.press(await screen.findByRole("button", { name: "Close table" }));
+    await waitFor(() => expect(lobbyLoads()).toBe(2));
+    expect(screen.queryByRole("header", { name: "Table open01" })).toBeNull();
+    expect(fixture.requests.filter((request) => request.method === "POST")).toHaveLength(1);
+  });
+
   it("tells why a join failed and reloads the lists", async () => {
     lists = { openGames: [table("open01", "Bob")] };
     act_ = () => ({ status: 422, body: { message: "This table is full." } });
