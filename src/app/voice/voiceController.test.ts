@@ -117,6 +117,16 @@ describe("joining", () => {
     expect(voiceCues()).toEqual([]);
   });
 
+  it("does not stay joining after an answer it cannot read", async () => {
+    server.replies.push({ status: 200, body: { url: "wss://voice.example.test", canSpeak: true } });
+    const { controller, spoken, rooms } = voiceSetup(server);
+    await expect(controller.join()).rejects.toThrow();
+    expect(controller.status).toBe(VoiceStatus.idle);
+    expect(controller.message).toBeNull();
+    expect(spoken).toEqual([]);
+    expect(rooms).toHaveLength(0);
+  });
+
   it("releases the room when it cannot connect, and joins on the next try", async () => {
     const { controller, spoken, rooms } = voiceSetup(server, "fails");
     await controller.join();
