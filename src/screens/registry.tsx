@@ -6,6 +6,8 @@ import { Heading1 } from "../app/widgets/headings";
 import { Page } from "../app/widgets/Page";
 import { RegisterScreen } from "./auth/RegisterScreen";
 import { GameScreen } from "./game/GameScreen";
+import { IssueScreen } from "./issues/IssueScreen";
+import { IssuesScreen } from "./issues/IssuesScreen";
 import { LeaderboardScreen } from "./leaderboard/LeaderboardScreen";
 import { TournamentScreen } from "./tournaments/TournamentScreen";
 import { TournamentsScreen } from "./tournaments/TournamentsScreen";
@@ -40,8 +42,8 @@ export const stackScreens: StackScreens = {
   Tournaments: TournamentsScreen,
   Tournament: TournamentScreen,
   Leaderboard: LeaderboardScreen,
-  Issues: placeholder("Issues"),
-  Issue: placeholder("Issue"),
+  Issues: IssuesScreen,
+  Issue: IssueScreen,
 };
 
 /** What the home screen shows in its own place while a user is signed in. */

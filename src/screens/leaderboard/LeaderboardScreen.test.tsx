@@ -1,12 +1,16 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { allowUpdatesFromRealServers } from "../../app/testing/appHarness";
 import {
   heldReply,
   startCommunityServer,
   type CommunityServer,
   type Reply,
 } from "../tournaments/testing/communityServer";
-import { openCommunity, settled, type OpenCommunity } from "../tournaments/testing/openCommunity";
+import {
+  allowUpdatesFromRealServers,
+  openCommunity,
+  settled,
+  type OpenCommunity,
+} from "../tournaments/testing/openCommunity";
 import { notRanked } from "./LeaderboardScreen";
 
 let server: CommunityServer;

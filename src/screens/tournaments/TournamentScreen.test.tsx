@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { allowUpdatesFromRealServers } from "../../app/testing/appHarness";
 import {
   heldReply,
   startCommunityServer,
@@ -7,7 +6,12 @@ import {
   type Reply,
   type ServerRequest,
 } from "./testing/communityServer";
-import { openCommunity, settled, type OpenCommunity } from "./testing/openCommunity";
+import {
+  allowUpdatesFromRealServers,
+  openCommunity,
+  settled,
+  type OpenCommunity,
+} from "./testing/openCommunity";
 import { ann, bob, details, match, running } from "./testing/tournaments";
 
 let server: CommunityServer;

@@ -13,6 +13,8 @@ export interface ServerRequest {
 export interface Reply {
   readonly status?: number;
   readonly body?: unknown;
+  /** Ends the connection without an answer, as a server that cannot be reached. */
+  readonly drop?: boolean;
 }
 
 export type Route = (request: ServerRequest) => Reply | Promise<Reply>;
@@ -55,7 +57,8 @@ export async function startCommunityServer(
         path,
         body: text === "" ? null : JSON.parse(text),
       };
-      const send = ({ status = 200, body = {} }: Reply) => {
+      const send = ({ status = 200, body = {}, drop = false }: Reply) => {
+        if (drop) return void incoming.socket.destroy();
         response.writeHead(status, { "Content-Type": "application/json" });
         response.end(typeof body === "string" ? body : JSON.stringify(body));
       };

@@ -5,6 +5,7 @@ import { NavigationContainer, useRoute, type RouteProp } from "@react-navigation
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import { TextInput } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { setCuePorts } from "../../../app/cues/cuePorts";
 import {
@@ -163,4 +164,24 @@ export async function settled(server: CommunityServer): Promise<void> {
       quietRounds = server.inFlight === 0 ? quietRounds + 1 : 0;
     }
   });
+}
+
+/**
+ * Answers from a real server arrive outside `act`; React should not take them for mistakes.
+ * Call in `beforeEach`.
+ */
+export function allowUpdatesFromRealServers(): void {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+}
+
+/** The label of the text field that last got the focus, as the fields name themselves. */
+export function focusedField(): string | undefined {
+  const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+  const last: unknown = focus.mock.contexts.at(-1);
+  if (typeof last !== "object" || last === null || !("props" in last)) return undefined;
+  const props: unknown = last.props;
+  if (typeof props !== "object" || props === null || !("accessibilityLabel" in props)) {
+    return undefined;
+  }
+  return String(props.accessibilityLabel);
 }
