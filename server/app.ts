@@ -34,6 +34,7 @@ import { openStore } from "./store/db";
 import { Tables } from "./tables/tables";
 import { registerTableRoutes } from "./http/tableRoutes";
 import { registerVoiceRoutes } from "./voice/voice";
+import type { LiveKitSettings } from "./voice/settings";
 import { Chat } from "./chat/chat";
 import { registerChatRoutes } from "./http/chatRoutes";
 import { registerCommunityRoutes } from "./community/routes";
@@ -67,6 +68,8 @@ export interface ServerOptions {
   log?: (message: string) => void;
   /** Addresses of the users who manage issues and tournaments; nobody by default. */
   adminEmails?: readonly string[];
+  /** The LiveKit service for the tables' voice rooms; without it voice chat is off. */
+  liveKit?: LiveKitSettings;
 }
 
 export interface RunningServer {
@@ -190,7 +193,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     adminEmails: options.adminEmails ?? [],
     seed: options.seed,
   });
-  registerVoiceRoutes(app);
+  registerVoiceRoutes(app, ctx, tables, { liveKit: options.liveKit, log });
   registerEventsApi(app, credentials, realtime);
   registerPageRoutes(app, ctx);
 

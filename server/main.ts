@@ -1,6 +1,8 @@
 /** `npm run server`: the stand-in game server with its settings from the environment. */
 import { startServer } from "./app";
 import { settingsFromEnv } from "./settings";
+import { adminEmailsFrom } from "./community/managers";
+import { liveKitSettingsFromEnv } from "./voice/settings";
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
     pusher: settings.pusher,
     publisher: settings.publisher,
     pusherTarget: settings.pusherTarget,
+    adminEmails: adminEmailsFrom(process.env.KIVO_ADMIN_EMAILS),
+    liveKit: liveKitSettingsFromEnv(),
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);
