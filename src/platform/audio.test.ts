@@ -1,8 +1,9 @@
 import { createAudioPlayer, type AudioStatus } from "expo-audio";
 import { File } from "expo-file-system";
 import { audio } from "./audio";
+import { callAudio } from "./roomCallAudio";
 
-jest.mock("expo-audio", () => ({ createAudioPlayer: jest.fn() }));
+jest.mock("expo-audio", () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn() }));
 jest.mock("expo-file-system", () => ({
   Paths: { cache: "file:///cache" },
   File: jest.fn().mockImplementation((folder: string, name: string) => ({
@@ -49,8 +50,8 @@ describe("phone audio", () => {
     expect(files).toHaveLength(1);
     expect(files[0].write).toHaveBeenCalledWith(wav);
     expect(created.mock.calls).toEqual([
-      [{ uri: "file:///cache/kivo-cue-chat.wav" }],
-      [{ uri: "file:///cache/kivo-cue-chat.wav" }],
+      [{ uri: "file:///cache/kivo-cue-chat.wav" }, { keepAudioSessionActive: false }],
+      [{ uri: "file:///cache/kivo-cue-chat.wav" }, { keepAudioSessionActive: false }],
     ]);
     expect(players.map((player) => player.play.mock.calls.length)).toEqual([1, 1]);
   });
@@ -68,6 +69,17 @@ describe("phone audio", () => {
     player.listener?.(status);
     expect(player.removed).toBe(1);
     expect(player.unsubscribed).toBe(1);
+  });
+
+  it("keeps the phone's audio session on after a cue while a voice call runs", async () => {
+    created.mockReturnValueOnce(fakePlayer() as never);
+    await callAudio.begin();
+    try {
+      await audio.playWav("chat", wav);
+    } finally {
+      await callAudio.end();
+    }
+    expect(created.mock.calls[0]?.[1]).toEqual({ keepAudioSessionActive: true });
   });
 
   it("releases the player and rejects when playing cannot start", async () => {

@@ -1,6 +1,7 @@
 import type { AudioStatus } from "expo-audio";
 import { File, Paths } from "expo-file-system";
 import type { AudioPort } from "./ports";
+import { callAudio } from "./roomCallAudio";
 
 type ExpoAudio = typeof import("expo-audio");
 let expoAudio: ExpoAudio | undefined;
@@ -29,7 +30,8 @@ export const audio = {
   async playWav(name: string, wav: Uint8Array): Promise<void> {
     const { createAudioPlayer } = loadExpoAudio();
     const uri = fileFor(name, wav);
-    const player = createAudioPlayer({ uri });
+    // During a call the player must not switch the shared audio session off when it finishes.
+    const player = createAudioPlayer({ uri }, { keepAudioSessionActive: callAudio.active });
     let released = false;
     const release = () => {
       if (released) return;

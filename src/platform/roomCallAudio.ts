@@ -1,4 +1,4 @@
-import { setAudioModeAsync } from "expo-audio";
+import type { setAudioModeAsync as SetAudioMode } from "expo-audio";
 
 /*
  * The cues play through expo-audio while a call runs, and both share the phone's one audio session.
@@ -31,8 +31,11 @@ function setActive(next: boolean): void {
   for (const listener of [...listeners]) listener(active);
 }
 
-async function applyMode(mode: Parameters<typeof setAudioModeAsync>[0]): Promise<void> {
+async function applyMode(mode: Parameters<typeof SetAudioMode>[0]): Promise<void> {
   try {
+    // Loaded when a call begins, so that the cue player can read `active` without loading expo-audio.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred load needs require: jest runs no import()
+    const { setAudioModeAsync } = require("expo-audio") as typeof import("expo-audio");
     await setAudioModeAsync(mode);
   } catch {
     // The call works without it; only the cues may then disturb it.
