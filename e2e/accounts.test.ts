@@ -46,6 +46,10 @@ test("register, activate, stay logged in across a reload, log out", async () => 
   assert.equal(answer?.status(), 200);
   await activation.close();
 
+  // The refused login emptied the password field.
+  const password = page.getByRole("textbox", { name: "Password", exact: true });
+  assert.equal(await password.inputValue(), "");
+  await password.fill("correct horse");
   const keep = page.getByRole("checkbox", { name: "Keep me logged in on this device" });
   assert.equal(await keep.isChecked(), true);
   await page.getByRole("button", { name: "Log in" }).click();
@@ -56,8 +60,10 @@ test("register, activate, stay logged in across a reload, log out", async () => 
   await page.getByRole("heading", { name: "Tables" }).waitFor();
 
   await page.getByRole("button", { name: /menu/i }).first().click();
-  await page.getByRole("menuitem", { name: /log out/i }).click();
+  const beforeLogout = me.mark();
+  await page.getByRole("menuitem", { name: "Log out (Ann)" }).click();
   await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await me.hear("You are logged out.", { since: beforeLogout });
   await page.reload();
   await page.getByRole("heading", { name: "Log in" }).waitFor();
 });
