@@ -12,7 +12,7 @@ export interface LiveKitSettings {
  * some of them is a mistake worth stopping for.
  */
 export function liveKitSettingsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): LiveKitSettings | undefined {
   const url = env.KIVO_LIVEKIT_URL?.trim() ?? "";
   const apiKey = env.KIVO_LIVEKIT_API_KEY?.trim() ?? "";
