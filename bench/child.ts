@@ -37,7 +37,7 @@ export class ChildScript {
   constructor(
     script: string,
     args: readonly string[],
-    options: { timeoutMs: number; env?: NodeJS.ProcessEnv },
+    options: { timeoutMs: number; env?: Readonly<Record<string, string>> },
   ) {
     this._process = fork(script, [...args], {
       execArgv: ["--import", "tsx", "--expose-gc"],

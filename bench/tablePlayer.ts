@@ -1,0 +1,143 @@
+// A headless player built from the app's own core: it follows one table the way the table
+// screen does (a poke of the table's channel reloads it, reloads asked for during a reload fold
+// into one more, each new state goes through the Announcer) and tells when it heard a move.
+import { performance } from "node:perf_hooks";
+import { Announcer } from "../src/core/announcer";
+import { ApiClient } from "../src/core/apiClient";
+import type { GameDetails, PlayView } from "../src/core/models";
+import { RealtimeClient } from "../src/core/realtime";
+
+/** One table request, as the table screen's buttons send them. */
+export type TableAction = (api: ApiClient, code: string) => Promise<GameDetails>;
+
+/** The first move the play view offers: the first playable card, else "I'm done", else take. */
+export function firstPlayableMove(play: PlayView | null): TableAction | null {
+  if (play === null || play.finished || play.prompt === null) return null;
+  const card = play.hand.find((candidate) => candidate.playable);
+  if (card !== undefined) {
+    const target = card.targets[0];
+    if (play.isDefender && target !== undefined)
+      return (api, code) => api.defend(code, card.code, target);
+    if (play.isDefender && card.canPassOn) return (api, code) => api.passOn(code, card.code);
+    return (api, code) => api.attack(code, card.code);
+  }
+  if (play.canPass) return (api, code) => api.pass(code);
+  if (play.canTake) return (api, code) => api.take(code);
+  return null;
+}
+
+/** The highest log line number in a state; 0 before a game. */
+export function lastLogNumber(details: GameDetails | null): number {
+  return details?.play?.log.reduce((highest, line) => Math.max(highest, line.n), 0) ?? 0;
+}
+
+interface HearingWaiter {
+  readonly afterLine: number;
+  resolve(at: number): void;
+  reject(error: Error): void;
+  readonly timer: NodeJS.Timeout;
+}
+
+export class TablePlayer {
+  details: GameDetails | null = null;
+  private readonly _announcer = new Announcer();
+  private _code = "";
+  private _channel: string | null = null;
+  private _stopListening: (() => void) | null = null;
+  private _refreshing = false;
+  private _refreshAgain = false;
+  private _waiters: HearingWaiter[] = [];
+
+  private constructor(
+    readonly api: ApiClient,
+    readonly realtime: RealtimeClient,
+    readonly userId: number,
+  ) {}
+
+  /** A fresh activated account (the server's test route), signed in through the app's client. */
+  static async signUp(baseUrl: string, name: string, email: string): Promise<TablePlayer> {
+    const password = "password123";
+    const made = await fetch(`${baseUrl}/api/test/users`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify({ name, email, password }),
+    });
+    if (!made.ok) throw new Error(`test user ${name}: ${made.status} ${await made.text()}`);
+    const api = new ApiClient(baseUrl);
+    const config = await api.config();
+    const login = await api.login(email, password);
+    const realtime = new RealtimeClient(config.websocket, config.site);
+    realtime.start();
+    return new TablePlayer(api, realtime, login.user.id);
+  }
+
+  /** Opens the table: listens for its pokes and loads it once. */
+  async open(code: string): Promise<void> {
+    this._code = code;
+    this._stopListening = this.realtime.updates.listen((name) => {
+      // A failed load is not retried here: the move it missed is counted as unheard.
+      if (name === this._channel) void this.refresh().catch(() => undefined);
+    });
+    await this.refresh();
+  }
+
+  async act(action: TableAction): Promise<void> {
+    this._show(await action(this.api, this._code));
+  }
+
+  async refresh(): Promise<void> {
+    if (this._refreshing) {
+      this._refreshAgain = true;
+      return;
+    }
+    this._refreshing = true;
+    try {
+      do {
+        this._refreshAgain = false;
+        this._show(await this.api.game(this._code));
+      } while (this._refreshAgain);
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  /** Resolves with the time this player hears a log line numbered above `afterLine`. */
+  whenHeard(afterLine: number, timeoutMs: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._waiters = this._waiters.filter((waiter) => waiter.timer !== timer);
+        reject(new Error(`line ${afterLine + 1} was not heard in ${timeoutMs} ms`));
+      }, timeoutMs);
+      this._waiters.push({ afterLine, resolve, reject, timer });
+    });
+  }
+
+  async close(): Promise<void> {
+    this._stopListening?.();
+    for (const waiter of this._waiters.splice(0)) {
+      clearTimeout(waiter.timer);
+      waiter.reject(new Error("the player left"));
+    }
+    await this.realtime.close();
+  }
+
+  private _show(details: GameDetails): void {
+    if (this._channel === null) {
+      this._channel = `game.${details.game.id}`;
+      this.realtime.subscribe(this._channel);
+    }
+    this.details = details;
+    const announcement = this._announcer.next(details, this.userId);
+    if (announcement.text === null) return;
+    const at = performance.now();
+    const heardUpTo = lastLogNumber(details);
+    const still: HearingWaiter[] = [];
+    for (const waiter of this._waiters) {
+      if (heardUpTo > waiter.afterLine) {
+        clearTimeout(waiter.timer);
+        waiter.resolve(at);
+      } else still.push(waiter);
+    }
+    this._waiters = still;
+  }
+}
