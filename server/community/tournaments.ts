@@ -262,7 +262,7 @@ export class Tournaments {
   // The bracket
 
   private random(id: number): () => number {
-    if (this.options.seed === undefined) return () => randomInt(0, 2 ** 48) / 2 ** 48;
+    if (this.options.seed === undefined) return () => randomInt(0, 2 ** 32) / 2 ** 32;
     return seededRandom((this.options.seed * 7_919 + id * 104_729) >>> 0);
   }
 
