@@ -191,3 +191,28 @@ describe("tables over HTTP", () => {
     assert.equal(fresh.at(-1)?.type, "drew");
   });
 });
+
+describe("a server without a fixed seed", () => {
+  it("deals and plays with the system's randomness", async () => {
+    const s = await testServer({ seed: undefined });
+    try {
+      const ann = await s.user("Ann");
+      const created = await s.api(
+        "POST",
+        "games",
+        { maxPlayers: 2, deckSize: 36, isPrivate: false, passing: false },
+        ann.token,
+      );
+      const code = (created.body.game as Obj).code as string;
+      assert.equal(
+        (await s.api("POST", `games/${code}/bots/add`, undefined, ann.token)).status,
+        200,
+      );
+      const started = await s.api("POST", `games/${code}/start`, undefined, ann.token);
+      assert.equal(started.status, 200);
+      assert.equal(((started.body.play as Obj).hand as Obj[]).length, 6);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -412,7 +412,8 @@ export class Tables {
   }
 
   private randomFor(tableId: number, game: number): () => number {
-    if (this.options.seed === undefined) return () => randomInt(0, 2 ** 48) / 2 ** 48;
+    // randomInt takes ranges below 2^48 only.
+    if (this.options.seed === undefined) return () => randomInt(0, 2 ** 48 - 1) / 2 ** 48;
     return seededRandom((this.options.seed * 1_000_003 + tableId * 7919 + game * 104_729) >>> 0);
   }
 
