@@ -25,7 +25,8 @@ export async function run(): Promise<Figure[]> {
   for (let i = 0; i < runs; i += 1) results.push(await runOnce());
   const of = (batch: "alone" | "together", pick: (result: BatchResult) => number) =>
     spreadOf(results.map((result) => pick(result[batch])));
-  const games = results[0]?.together.games ?? 0;
+  const first = results[0];
+  const games = first?.together.games ?? 0;
   const throughput = of("together", (r) => r.actionsPerSecond);
   const p99 = of("together", (r) => r.p99LatencyMs);
   const p99Alone = of("alone", (r) => r.p99LatencyMs);
@@ -39,7 +40,7 @@ export async function run(): Promise<Figure[]> {
       value: throughput,
       goal: "reported",
       met: true,
-      note: `${results[0]?.together.actions ?? 0} moves in the first run; 4 bots, 36 cards each`,
+      note: `${first?.together.actions ?? 0} moves in the first run; ${first?.botsPerGame ?? 0} bots and ${first?.deckSize ?? 0} cards a game`,
     },
     {
       name: `${games} bot-only games at full speed: 99th percentile move latency`,
@@ -51,7 +52,7 @@ export async function run(): Promise<Figure[]> {
       note:
         `median ${median.median.toFixed(1)} ms; from the commit of a table's move to the commit of its next one` +
         (missedBy > 0
-          ? `; missed by ${missedBy.toFixed(0)} ms: the tables take turns on one thread, so a move waits for about ${games} others; 20 ms needs each move under ${(20 / games).toFixed(2)} ms of work`
+          ? `; missed by ${missedBy.toFixed(0)} ms: the tables take turns on one thread, so a move waits for about ${games} others; 20 ms needs each move under ${(20 / games).toFixed(2)} ms of work (reused prepared statements, running games kept in memory, a bot-readiness check that builds no refusal texts)`
           : ""),
     },
     {

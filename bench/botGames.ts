@@ -17,8 +17,8 @@ import { Tables } from "../server/tables/tables";
 import { collectGarbage, tellParent } from "./child";
 import { percentile } from "./harness";
 
-export const botsPerGame = 4;
-export const deckSize = 36;
+const botsPerGame = 4;
+const deckSize = 36;
 
 export interface BatchResult {
   readonly games: number;
@@ -36,6 +36,8 @@ export interface BatchResult {
 }
 
 export interface BotGamesResult {
+  readonly botsPerGame: number;
+  readonly deckSize: number;
   readonly alone: BatchResult;
   readonly together: BatchResult;
 }
@@ -158,7 +160,7 @@ async function main(): Promise<void> {
   await realtime.close();
   store.close();
   rmSync(dataDir, { recursive: true, force: true });
-  await tellParent({ alone, together } satisfies BotGamesResult);
+  await tellParent({ botsPerGame, deckSize, alone, together } satisfies BotGamesResult);
   process.exit(0);
 }
 

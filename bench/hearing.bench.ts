@@ -55,7 +55,9 @@ function summarise(results: readonly HearingResult[], windows: number): Hearing 
 }
 
 function gap(value: number, goal: number): string {
-  return value < goal ? "" : `; missed by ${(value - goal).toFixed(0)} ms`;
+  return value < goal
+    ? ""
+    : `; missed by ${(value - goal).toFixed(0)} ms: the server answers each move's six reloads one after another`;
 }
 
 export async function run(): Promise<Figure[]> {

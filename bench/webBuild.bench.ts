@@ -144,7 +144,7 @@ export async function run(): Promise<Figure[]> {
         `${requestCount} requests, ${raw.toFixed(0)} KB as sent; largest gzipped (KB): ${biggest}` +
         (liveKitEarly ? "; the LiveKit chunk was requested before the first screen" : "") +
         (gzipped.median > sizeGoalKb
-          ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB`
+          ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB: WOFF2 or subset faces, a first screen that does not wait for them, later screens out of the first bundle`
           : ""),
     },
     {
