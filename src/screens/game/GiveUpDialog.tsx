@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 import { useLook } from "../../app/theme";
 import { Body, Btn, ButtonKind, Buttons, Heading2 } from "../../app/widgets";
+import { Backdrop } from "./Backdrop";
 
 export interface GiveUpDialogProps {
   /** True only for "Yes, give up"; every other way out counts as no. */
@@ -12,15 +13,15 @@ export function GiveUpDialog({ onClose }: GiveUpDialogProps) {
   const { palette } = useLook();
   const no = () => onClose(false);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={no}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={no}
+      // The browser names the dialog by it; the phones read the heading at its top.
+      aria-label="Give up?"
+    >
       <View style={styles.screen}>
-        <Pressable
-          testID="outside"
-          style={styles.outside}
-          onPress={no}
-          accessible={false}
-          importantForAccessibility="no"
-        />
         <View
           accessibilityViewIsModal
           style={[styles.dialog, { backgroundColor: palette.surface, borderColor: palette.border }]}
@@ -32,6 +33,7 @@ export function GiveUpDialog({ onClose }: GiveUpDialogProps) {
             <Btn label="Yes, give up" kind={ButtonKind.danger} onPressed={() => onClose(true)} />
           </Buttons>
         </View>
+        <Backdrop onPress={no} />
       </View>
     </Modal>
   );
@@ -44,7 +46,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: "rgba(0, 0, 0, 0.4)",
   },
-  outside: StyleSheet.absoluteFill,
   dialog: {
     alignSelf: "center",
     width: "100%",

@@ -1,9 +1,10 @@
 import { useContext } from "react";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { useLook } from "../../app/theme";
 import { Btn, ButtonKind, Heading2 } from "../../app/widgets";
 import type { TargetChoice } from "./gameController";
+import { Backdrop } from "./Backdrop";
 
 export interface TargetSheetProps {
   choice: TargetChoice;
@@ -16,17 +17,17 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
   const { palette } = useLook();
   const insets = useContext(SafeAreaInsetsContext);
   const cancel = () => onClose(null);
+  const heading = `Which card should the ${choice.card.name} beat?`;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={cancel}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={cancel}
+      // The browser names the dialog by it; the phones read the heading at its top.
+      aria-label={heading}
+    >
       <View style={styles.screen}>
-        {/* Tapping beside the sheet cancels, like the back gesture. */}
-        <Pressable
-          testID="outside"
-          style={styles.outside}
-          onPress={cancel}
-          accessible={false}
-          importantForAccessibility="no"
-        />
         <View
           accessibilityViewIsModal
           style={[
@@ -40,7 +41,7 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
             },
           ]}
         >
-          <Heading2 text={`Which card should the ${choice.card.name} beat?`} />
+          <Heading2 text={heading} />
           {choice.options.map((option) => (
             <View key={option.target} style={styles.option}>
               <Btn
@@ -52,6 +53,7 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
           ))}
           <Btn label="Cancel selection" kind={ButtonKind.secondary} onPressed={cancel} />
         </View>
+        <Backdrop onPress={cancel} />
       </View>
     </Modal>
   );
@@ -59,7 +61,6 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0, 0, 0, 0.4)" },
-  outside: StyleSheet.absoluteFill,
   sheet: { alignSelf: "stretch", borderRadius: 12, borderWidth: 1, padding: 16 },
   option: { marginBottom: 8 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook } from "../../app/theme";
 import { Body, Btn, ButtonKind, Buttons, Panel } from "../../app/widgets";
+import { webAria } from "../../app/widgets/reader";
 import type { GameSummary } from "../../core/models";
 import type { GameController } from "./gameController";
 import { gameKind, privacySentence, seatLine } from "./gameTexts";
@@ -52,7 +53,11 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
           />
         </Buttons>
       )}
-      <Text accessibilityRole="header" style={[fontFace(600), strongLine, styles.seatsHeading]}>
+      <Text
+        accessibilityRole="header"
+        {...webAria({ "aria-level": 3 })}
+        style={[fontFace(600), strongLine, styles.seatsHeading]}
+      >
         {`Players joined: ${seated} of ${game.maxPlayers}`}
       </Text>
       {game.players.map((seat) => (
