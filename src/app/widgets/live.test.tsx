@@ -15,14 +15,20 @@ const announce = jest.mocked(Cues.announce);
 beforeEach(() => announce.mockClear());
 
 describe("Alert on iOS, which has no live regions", () => {
-  it("announces itself when shown and when its text changes, not on a redraw", () => {
+  // Effects are flushed explicitly: a loaded machine may leave passive effects for later.
+  const settle = () => act(async () => undefined);
+
+  it("announces itself when shown and when its text changes, not on a redraw", async () => {
     const { rerender } = renderWithLook(<Alert text="Wrong password." ok={false} />);
+    await settle();
     expect(announce.mock.calls).toEqual([["Wrong password.", true]]);
 
     rerender(<Alert text="Wrong password." ok={false} />);
+    await settle();
     expect(announce).toHaveBeenCalledTimes(1);
 
     rerender(<Alert text="Cannot reach the Kivo! server." ok={false} />);
+    await settle();
     expect(announce.mock.calls).toEqual([
       ["Wrong password.", true],
       ["Cannot reach the Kivo! server.", true],
@@ -30,11 +36,15 @@ describe("Alert on iOS, which has no live regions", () => {
     expect(readerNodes(screen.toJSON())).toEqual(["Cannot reach the Kivo! server."]);
   });
 
-  it("announces a success, and a live Body, politely; a plain Body says nothing", () => {
+  it("announces a success, and a live Body, politely; a plain Body says nothing", async () => {
     const { rerender } = renderWithLook(<Alert text="Check your email." ok />);
+    await settle();
     rerender(<Body text="Connecting to Kivo!..." live />);
+    await settle();
     rerender(<Body text="Connecting to Kivo!..." live />);
+    await settle();
     rerender(<Body text="Deck: 36 cards." />);
+    await settle();
     expect(announce.mock.calls).toEqual([
       ["Check your email.", false],
       ["Connecting to Kivo!...", false],
