@@ -18,7 +18,8 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
   const { palette, fontSize } = useLook();
   const seated = game.players.length;
   const hasRoom = seated < game.maxPlayers;
-  const strongLine = {
+  // The label, the link and the seats heading share the size of body text.
+  const line16 = {
     fontSize: fontSize(16),
     lineHeight: fontSize(16) * 1.45,
     color: palette.text,
@@ -27,9 +28,9 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
     <Panel title="Waiting for players">
       <Body text={`Deck: ${game.deckSize} cards.`} />
       <Body text={`Game: ${gameKind(game.passing)}.`} />
-      <Text style={[fontFace(600), strongLine, styles.linkLabel]}>Invitation link</Text>
+      <Text style={[fontFace(600), line16, styles.linkLabel]}>Invitation link</Text>
       <View style={[styles.linkBox, { borderColor: palette.muted }]}>
-        <Text selectable style={[fontFace(400), strongLine]}>
+        <Text selectable style={[fontFace(400), line16]}>
           {game.inviteUrl}
         </Text>
       </View>
@@ -56,7 +57,7 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
       <Text
         accessibilityRole="header"
         {...webAria({ "aria-level": 3 })}
-        style={[fontFace(600), strongLine, styles.seatsHeading]}
+        style={[fontFace(600), line16, styles.seatsHeading]}
       >
         {`Players joined: ${seated} of ${game.maxPlayers}`}
       </Text>
