@@ -69,7 +69,7 @@ export async function run(): Promise<Figure[]> {
   try {
     const { url } = await server.next<ServerStarted>();
     const alone = await hear(url, [1], {
-      warmupMs: 1_000,
+      warmupMs: 2_000,
       windowMs: 2_000,
       windows: 5,
       thinkMinMs: 20,
