@@ -1,7 +1,7 @@
-import { NavigationContainer, type RouteProp } from "@react-navigation/native";
+import { NavigationContainer, useIsFocused, type RouteProp } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { Platform, useColorScheme } from "react-native";
+import { Platform, StyleSheet, useColorScheme, View } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -39,12 +39,38 @@ function withoutResultKey(params: object | undefined): object {
   return rest;
 }
 
+/**
+ * In the browser the screens below the top one stay in the page; without this a screen reader, and
+ * the Tab key, would wander into the lobby under an open table. Phones' native stacks do it themselves.
+ */
+function CoveredScreen({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  if (Platform.OS !== "web") return children;
+  return (
+    <View style={[styles.screen, !focused && styles.covered]} aria-hidden={!focused}>
+      {children}
+    </View>
+  );
+}
+
+function HomeFrame() {
+  return (
+    <CoveredScreen>
+      <Home />
+    </CoveredScreen>
+  );
+}
+
 /** The frame of every pushed screen: hands its result back on close and passes its params on. */
 function StackScreenFrame({ route }: { route: RouteProp<StackParams, PushedRoute> }) {
   useResultOnClose();
   // Each route's params are its screen's props, as `StackScreens` declares them.
   const Screen = stackScreens[route.name] as (props: object) => ReactNode;
-  return <Screen {...withoutResultKey(route.params)} />;
+  return (
+    <CoveredScreen>
+      <Screen {...withoutResultKey(route.params)} />
+    </CoveredScreen>
+  );
 }
 
 const pushedRoutes = Object.keys(stackScreens) as PushedRoute[];
@@ -61,7 +87,7 @@ function Navigation() {
         documentTitle={{ formatter: () => appTitle }}
       >
         <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Home" component={HomeFrame} />
           {pushedRoutes.map((name) => (
             <Stack.Screen key={name} name={name} component={StackScreenFrame} />
           ))}
@@ -105,3 +131,8 @@ export function TebrakApp({ session }: { session: Session }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  covered: { display: "none" },
+});
