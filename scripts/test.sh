@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1
+echo "== Expo module versions" && EXPO_OFFLINE=1 npx expo install --check
 echo "== typecheck" && npx tsc --noEmit
 echo "== lint" && npx eslint . --max-warnings 0
 echo "== format" && npx prettier --check . > /dev/null || { npx prettier --check .; exit 1; }
