@@ -21,6 +21,7 @@ import { nodeFetch } from "../../../app/testing/nodeFetch";
 import { LookProvider } from "../../../app/theme";
 import { Btn, ButtonKind, Heading1, Page } from "../../../app/widgets";
 import { RealtimeClient } from "../../../core/realtime";
+import type { ConnectSocket } from "../../../core/realtimeSocket";
 import { memoryAnnouncer } from "../../../platform/announce.double";
 import { memoryAudio } from "../../../platform/audio.double";
 import { memoryHaptics } from "../../../platform/haptics.double";
@@ -80,9 +81,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export interface OpenCommunity {
+/** A community screen open in the app, with what the user heard and felt since. */
+export interface ShownCommunity {
   readonly session: Session;
-  readonly socket: ReturnType<typeof memorySocket>;
   /** Everything announced since the screen opened. */
   readonly announced: { text: string; assertive: boolean }[];
   /** The sounds heard since the screen opened, by name. */
@@ -93,26 +94,35 @@ export interface OpenCommunity {
   close(): Promise<void>;
 }
 
-/** Opens `name` above a first screen, signed in as the server's test user. */
-export async function openCommunity<Name extends CommunityRoute>(
-  server: CommunityServer,
+export interface OpenCommunity extends ShownCommunity {
+  readonly socket: ReturnType<typeof memorySocket>;
+}
+
+export interface SignIn {
+  readonly url: string;
+  readonly token: string;
+  /** How the realtime client reaches the server's realtime service. */
+  readonly connect: ConnectSocket;
+}
+
+/** Opens `name` above a first screen, signed in with the given token. */
+export async function showCommunity<Name extends CommunityRoute>(
+  signIn: SignIn,
   name: Name,
   ...params: Routes[Name] extends undefined ? [] : [Routes[Name]]
-): Promise<OpenCommunity> {
+): Promise<ShownCommunity> {
   const announcer = memoryAnnouncer();
   const audio = memoryAudio();
   const haptics = memoryHaptics();
   setCuePorts({ announce: announcer, audio, haptics });
-  const socket = memorySocket();
-  const session = new Session(server.url, {
+  const session = new Session(signIn.url, {
     settingsStore: memorySettingsStore(),
-    secureStore: memorySecureStore({ token: testToken }),
+    secureStore: memorySecureStore({ token: signIn.token }),
     fetchImpl: nodeFetch(),
     createRealtime: (websocket, site) =>
-      new RealtimeClient(websocket, site, { connect: socket.connect }),
+      new RealtimeClient(websocket, site, { connect: signIn.connect }),
   });
   await session.start();
-  socket.established();
 
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -136,11 +146,9 @@ export async function openCommunity<Name extends CommunityRoute>(
       </LookProvider>
     </SafeAreaProvider>,
   );
-  await settled(server);
 
   return {
     session,
-    socket,
     announced: announcer.state.announcements,
     sounds: () => audio.state.plays.map((play) => play.name),
     impacts: () => haptics.state.impacts,
@@ -154,6 +162,23 @@ export async function openCommunity<Name extends CommunityRoute>(
       await session.forget();
     },
   };
+}
+
+/**
+ * Opens `name` against the hand-made server, signed in as its test user, with the realtime
+ * service in memory; resolves once the first loads have been answered.
+ */
+export async function openCommunity<Name extends CommunityRoute>(
+  server: CommunityServer,
+  name: Name,
+  ...params: Routes[Name] extends undefined ? [] : [Routes[Name]]
+): Promise<OpenCommunity> {
+  const socket = memorySocket();
+  const signIn = { url: server.url, token: testToken, connect: socket.connect };
+  const shown = await showCommunity(signIn, name, ...params);
+  socket.established();
+  await settled(server);
+  return { ...shown, socket };
 }
 
 /** Waits until the server has answered everything asked and the screen has taken it in. */
