@@ -16,17 +16,11 @@ export function CallOffDialog({ onClose }: CallOffDialogProps) {
       visible
       transparent
       animationType="none"
+      // The browser names the dialog by it; the phones read the heading at its top.
       aria-label="Call off the tournament?"
       onRequestClose={no}
     >
       <View style={styles.screen}>
-        <Pressable
-          testID="outside"
-          style={styles.outside}
-          onPress={no}
-          accessible={false}
-          importantForAccessibility="no"
-        />
         <View
           accessibilityViewIsModal
           onAccessibilityEscape={no}
@@ -43,6 +37,15 @@ export function CallOffDialog({ onClose }: CallOffDialogProps) {
             />
           </Buttons>
         </View>
+        {/* After the dialog and drawn behind it, so the browser's focus trap lands in the dialog. */}
+        <Pressable
+          testID="outside"
+          style={styles.outside}
+          onPress={no}
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+        />
       </View>
     </Modal>
   );
@@ -55,7 +58,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: "rgba(0, 0, 0, 0.4)",
   },
-  outside: StyleSheet.absoluteFill,
+  outside: { ...StyleSheet.absoluteFill, zIndex: -1 },
   dialog: {
     alignSelf: "center",
     width: "100%",
