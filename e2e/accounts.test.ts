@@ -12,7 +12,7 @@ after(() => stack.stop());
 test("register, activate, stay logged in across a reload, log out", async () => {
   const me = await stack.open();
   const { page } = me;
-  await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
 
   await page.getByRole("button", { name: "Create an account" }).click();
   await page.getByRole("heading", { name: "Create an account" }).waitFor();
@@ -26,7 +26,7 @@ test("register, activate, stay logged in across a reload, log out", async () => 
   await page.getByRole("button", { name: "Create account" }).click();
 
   // Back on the login screen, with the server's message read out and the address filled in.
-  await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
   await me.hear(/activat/i, { since: beforeRegistering });
   assert.equal(
     await page.getByRole("textbox", { name: "Email address", exact: true }).inputValue(),
@@ -36,7 +36,7 @@ test("register, activate, stay logged in across a reload, log out", async () => 
   // Logging in before activation is refused with a message that is read out.
   await page.getByRole("textbox", { name: "Password", exact: true }).fill("correct horse");
   const beforeEarlyLogin = me.mark();
-  await page.getByRole("button", { name: "Log in" }).click();
+  await page.getByRole("button", { name: "Log in", exact: true }).click();
   await me.hear(/not activated/i, { since: beforeEarlyLogin });
 
   const [link] = stack.activationLinks("ann@example.com");
@@ -52,18 +52,18 @@ test("register, activate, stay logged in across a reload, log out", async () => 
   await password.fill("correct horse");
   const keep = page.getByRole("checkbox", { name: "Keep me logged in on this device" });
   assert.equal(await keep.isChecked(), true);
-  await page.getByRole("button", { name: "Log in" }).click();
+  await page.getByRole("button", { name: "Log in", exact: true }).click();
   await page.getByRole("button", { name: /menu/i }).first().waitFor();
-  await page.getByRole("heading", { name: "Tables" }).waitFor();
+  await page.getByRole("heading", { name: "Tables", exact: true }).waitFor();
 
   await page.reload();
-  await page.getByRole("heading", { name: "Tables" }).waitFor();
+  await page.getByRole("heading", { name: "Tables", exact: true }).waitFor();
 
   await page.getByRole("button", { name: /menu/i }).first().click();
   const beforeLogout = me.mark();
   await page.getByRole("menuitem", { name: "Log out (Ann)" }).click();
-  await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
   await me.hear("You are logged out.", { since: beforeLogout });
   await page.reload();
-  await page.getByRole("heading", { name: "Log in" }).waitFor();
+  await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
 });

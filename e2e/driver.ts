@@ -89,18 +89,26 @@ export class Listener {
   }
 
   /** Waits until something heard after `since` (an index into `heard`) matches. */
-  async hear(match: string | RegExp, options: { since?: number; timeoutMs?: number } = {}) {
+  async hear(
+    match: string | RegExp | ((entry: Heard) => boolean),
+    options: { since?: number; timeoutMs?: number } = {},
+  ): Promise<Heard> {
     const since = options.since ?? 0;
     const deadline = Date.now() + (options.timeoutMs ?? 10_000);
-    const test = (text: string) =>
-      typeof match === "string" ? text.includes(match) : match.test(text);
+    const test = (entry: Heard) =>
+      typeof match === "string"
+        ? entry.text.includes(match)
+        : match instanceof RegExp
+          ? match.test(entry.text)
+          : match(entry);
     for (;;) {
-      const found = this.heard.slice(since).find((entry) => test(entry.text));
+      const found = this.heard.slice(since).find(test);
       if (found) return found;
       const left = deadline - Date.now();
       if (left <= 0) {
         const recent = this.heard.slice(-8).map((entry) => `  ${entry.source}: ${entry.text}`);
-        throw new Error(`Never heard ${String(match)}. Last heard:\n${recent.join("\n")}`);
+        const wanted = typeof match === "function" ? "what was awaited" : String(match);
+        throw new Error(`Never heard ${wanted}. Last heard:\n${recent.join("\n")}`);
       }
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, Math.min(left, 250));

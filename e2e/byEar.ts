@@ -1,0 +1,153 @@
+// A player who knows only what the table screen says: the prompt heard at the end of each
+// announcement, the cards' spoken labels and the buttons' names. No game state is read otherwise.
+import type { Page } from "playwright-core";
+import type { Heard, Listener } from "./driver";
+
+/** A hand card that may be played now: its label is the card's name, maybe ", trump". */
+const playableCard =
+  /^(?:\d+|jack|queen|king|ace) of (?:clubs|diamonds|hearts|spades)(?:, trump)?$/;
+const playablePlainCard = /^(?:\d+|jack|queen|king|ace) of (?:clubs|diamonds|hearts|spades)$/;
+
+/** The prompts the server ends an announcement with, by what they ask. */
+const prompts = {
+  attack: /Your turn to attack [^:]+: play any card\.$/,
+  throwIn: /: throw in [^:]+, or press I'm done\.$/,
+  beatOrPassOn: /Beat [^:]*, pass it on to [^:]+, or take the cards\.$/,
+  beat: /Beat [^:]*take the cards\.$/,
+  cannotBeat: /You cannot beat [^:]+: [^:]*take the cards\.$/,
+} as const;
+type PromptKind = keyof typeof prompts;
+
+const severalTargets = /can beat several cards\. Choose which one\.$/;
+/** The last line of a game: someone is the fool, or nobody is. */
+export const gameEnd = /(?:is|are) the fool\.|the game is a draw, and nobody is the fool\./;
+
+function promptIn(text: string): PromptKind | null {
+  for (const kind of Object.keys(prompts) as PromptKind[]) {
+    if (prompts[kind].test(text)) return kind;
+  }
+  return null;
+}
+
+/** The line that tells the user's own move. */
+const ownMove = /\bYou (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/;
+
+export interface PlayedGame {
+  readonly moves: number;
+  /** The announcement that ended the game. */
+  readonly ending: string;
+  readonly refusals: readonly string[];
+  readonly kinds: ReadonlySet<string>;
+}
+
+async function click(page: Page, name: string | RegExp): Promise<boolean> {
+  const control = page.getByRole("button", { name, exact: typeof name === "string" }).first();
+  if ((await control.count()) === 0) return false;
+  await control.click();
+  return true;
+}
+
+/**
+ * Answers one prompt with the buttons and card labels the screen offers now; null when the
+ * screen no longer offers what the prompt asked for (a newer state is on its way).
+ */
+async function answer(page: Page, kind: PromptKind): Promise<string | null> {
+  switch (kind) {
+    case "attack":
+      // Plain cards first: trumps are worth keeping.
+      if ((await click(page, playablePlainCard)) || (await click(page, playableCard))) {
+        return "attack";
+      }
+      return null;
+    case "throwIn":
+      if (await click(page, playablePlainCard)) return "throw in";
+      return (await click(page, "I'm done")) ? "done" : null;
+    case "beatOrPassOn":
+      // Passing the attack on is what this rule set adds: take the chance.
+      if (await click(page, /^Pass on with the /)) return "pass on";
+      return (await click(page, playableCard)) ? "beat" : null;
+    case "beat":
+      return (await click(page, playableCard)) ? "beat" : null;
+    case "cannotBeat":
+      if (await click(page, /^Pass on with the /)) return "pass on";
+      return (await click(page, "Take the cards")) ? "take" : null;
+  }
+}
+
+export interface PlayOptions {
+  /** Where in the announcement log the game's start was heard. */
+  readonly since: number;
+  /** Announcements the user asked for (the table or trump read out), not refusals. */
+  readonly readings?: readonly Heard[];
+}
+
+/**
+ * Plays from the announcement heard at or after `since` to the end of the game. Every move is
+ * chosen from the latest prompt heard and made with the controls the screen names; after each
+ * move the player waits to hear it (or its refusal) before listening for the next prompt.
+ */
+export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<PlayedGame> {
+  const { page } = me;
+  const readings = new Set(options.readings ?? []);
+  // Every failure is also said assertively; the alert showing it is the same message again.
+  const isRefusal = (entry: Heard) => entry.source === "assertive" && !readings.has(entry);
+  const ends = (entry: Heard) => gameEnd.test(entry.text);
+  const asksTarget = (entry: Heard) => severalTargets.test(entry.text);
+  const prompted = (entry: Heard) => promptIn(entry.text) !== null;
+  const refusals: string[] = [];
+  const kinds = new Set<string>();
+  let from = options.since;
+  let lastPrompt: PromptKind | null = null;
+
+  /** After a tap: from the announcement of the move, its refusal, or the target question. */
+  const afterMove = async (before: number): Promise<number> => {
+    const outcome = (entry: Heard) =>
+      ownMove.test(entry.text) || isRefusal(entry) || asksTarget(entry) || ends(entry);
+    const heard = await me.hear(outcome, { since: before, timeoutMs: 10_000 });
+    return me.heard.indexOf(heard, before);
+  };
+
+  for (let steps = 0; ; steps += 1) {
+    if (steps > 400) throw new Error("the game did not end after 400 moves");
+    const wanted = (entry: Heard) =>
+      isRefusal(entry) || ends(entry) || asksTarget(entry) || prompted(entry);
+    const heard = await me.hear(wanted, { since: from, timeoutMs: 15_000 });
+    // Later announcements may have come meanwhile: the screen shows the newest state.
+    const newest = me.heard.slice(me.heard.indexOf(heard, from)).reverse();
+    const ended = newest.find(ends);
+    if (ended) return { moves: steps, ending: ended.text, refusals, kinds };
+    const before = me.mark();
+    if (newest.some(asksTarget)) {
+      const sheet = page.getByRole("dialog", { name: /^Which card should the .+ beat\?$/ });
+      await sheet
+        .getByRole("button", { name: /^Beat: / })
+        .first()
+        .click();
+      kinds.add("chose a target");
+      from = await afterMove(before);
+      continue;
+    }
+    const refused = newest.filter(isRefusal);
+    if (refused.length > 0) {
+      // A move that crossed a bot's move is refused and the table read again: a changed table is
+      // announced; if nothing comes, the last prompt heard still holds.
+      refusals.push(...refused.map((entry) => entry.text));
+      if (refusals.length > 20) throw new Error(`too many refusals: ${refusals.join(" | ")}`);
+      const changed = await me.hear(wanted, { since: before, timeoutMs: 1_000 }).catch(() => null);
+      if (changed) {
+        from = before;
+        continue;
+      }
+    }
+    const latest = newest.map((entry) => promptIn(entry.text)).find((kind) => kind !== null);
+    lastPrompt = latest ?? lastPrompt;
+    if (lastPrompt === null) throw new Error("a refusal before any prompt was heard");
+    const made = await answer(page, lastPrompt);
+    if (made === null) {
+      from = before;
+      continue;
+    }
+    kinds.add(made);
+    from = await afterMove(before);
+  }
+}
