@@ -186,9 +186,11 @@ describe("the user's match", () => {
     expect(opened.sounds()).toEqual([]);
   });
 
-  it("goes to the table, and loads again on coming back", async () => {
+  it("goes to the table once for two quick presses, and loads again on coming back", async () => {
     await openTournament(readyAnswer("abc123", "Bob"));
-    fireEvent.press(screen.getByRole("button", { name: "Go to your table" }));
+    const go = screen.getByRole("button", { name: "Go to your table" });
+    fireEvent.press(go);
+    fireEvent.press(go);
     expect(await screen.findByRole("header", { name: "Table abc123" })).toBeTruthy();
     const before = loads();
     fireEvent.press(screen.getByRole("button", { name: "Close table" }));
@@ -301,6 +303,33 @@ describe("registration", () => {
     await waitFor(() => expect(posts()).toHaveLength(2));
     held.release({ body: running() });
     expect(await screen.findByText("Being played – round 1")).toBeTruthy();
+  });
+});
+
+describe("a tournament gone meanwhile", () => {
+  it.each([
+    {
+      action: "joining",
+      flags: {},
+      act: () => fireEvent.press(screen.getByRole("button", { name: "Join the tournament" })),
+    },
+    {
+      action: "calling off",
+      flags: { isPlayer: true, isOrganizer: true, canManage: true },
+      act: () => {
+        fireEvent.press(screen.getByRole("button", { name: "Call off the tournament" }));
+        fireEvent.press(screen.getByRole("button", { name: "Yes, call it off" }));
+      },
+    },
+  ])("$action it closes the screen as called off, not with a table's message", async (row) => {
+    const opened = await openTournament(details(row.flags));
+    const gone: Reply = { status: 404, body: { message: "This tournament does not exist." } };
+    onAction = () => gone;
+    state = gone;
+    row.act();
+    expect(await screen.findByRole("header", { name: "First screen" })).toBeTruthy();
+    expect(opened.announced).toEqual([{ text: calledOff, assertive: false }]);
+    expect(opened.sounds()).toEqual([]);
   });
 });
 

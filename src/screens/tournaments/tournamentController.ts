@@ -42,6 +42,7 @@ export const tournamentChannel = (tournamentId: number) => `tournament.${tournam
 export class TournamentController {
   private _view: TournamentView = initialTournamentView;
   private _open = false;
+  private _openingTable = false;
   private readonly _loads = new FoldedLoad(
     () => this._loadOnce(),
     () => this._open,
@@ -103,7 +104,13 @@ export class TournamentController {
 
   /** Plays or watches a match at its table; back here, the tournament loads again. */
   async openTable(code: string): Promise<void> {
-    await this._services.openTable(code);
+    if (this._openingTable) return;
+    this._openingTable = true;
+    try {
+      await this._services.openTable(code);
+    } finally {
+      this._openingTable = false;
+    }
     if (this._open) void this._load();
   }
 
@@ -120,7 +127,9 @@ export class TournamentController {
       await this._services.api.cancelTournament(this._tournamentId);
     } catch (error) {
       const failure = asApiException(error);
-      if (this._open) this._update({ error: failure.message });
+      if (!this._open) return;
+      if (failure.status === 404) void this._load();
+      else this._update({ error: failure.message });
       return;
     }
     if (this._open) this._leave();
@@ -138,6 +147,12 @@ export class TournamentController {
     } catch (error) {
       const failure = asApiException(error);
       if (!this._open) return;
+      // The client's text for a 404 speaks of a table; a load tells whether the tournament is
+      // gone, and then closes the screen with the words for that.
+      if (failure.status === 404) {
+        void this._load();
+        return;
+      }
       this._update({ error: failure.message });
       Cues.play(Sound.error);
       void Cues.announce(failure.message, true);
