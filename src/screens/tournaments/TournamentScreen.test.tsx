@@ -311,12 +311,14 @@ describe("a tournament gone meanwhile", () => {
     {
       action: "joining",
       flags: {},
-      act: () => fireEvent.press(screen.getByRole("button", { name: "Join the tournament" })),
+      perform: () => {
+        fireEvent.press(screen.getByRole("button", { name: "Join the tournament" }));
+      },
     },
     {
       action: "calling off",
       flags: { isPlayer: true, isOrganizer: true, canManage: true },
-      act: () => {
+      perform: () => {
         fireEvent.press(screen.getByRole("button", { name: "Call off the tournament" }));
         fireEvent.press(screen.getByRole("button", { name: "Yes, call it off" }));
       },
@@ -326,7 +328,7 @@ describe("a tournament gone meanwhile", () => {
     const gone: Reply = { status: 404, body: { message: "This tournament does not exist." } };
     onAction = () => gone;
     state = gone;
-    row.act();
+    row.perform();
     expect(await screen.findByRole("header", { name: "First screen" })).toBeTruthy();
     expect(opened.announced).toEqual([{ text: calledOff, assertive: false }]);
     expect(opened.sounds()).toEqual([]);
