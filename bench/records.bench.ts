@@ -1,6 +1,7 @@
 // Record reading: a large table answer read by the app's readers, against JSON.parse alone.
 import { GameDetails } from "../src/core/models";
-import { keep, timeSync, type Figure } from "./harness";
+import { performance } from "node:perf_hooks";
+import { keep, spreadOf, type Figure } from "./harness";
 
 const suits = [
   ["hearts", "♥", true],
@@ -121,19 +122,29 @@ export function largeGameDetails(): string {
 
 export function run(): Figure[] {
   const text = largeGameDetails();
-  const parseOnly = timeSync(() => keep(JSON.parse(text)), { warmup: 200, repeats: 501 });
-  const parseAndRead = timeSync(() => keep(GameDetails.fromJson(JSON.parse(text))), {
-    warmup: 200,
-    repeats: 501,
-  });
+  // The two are timed in alternation, so that a busy machine slows both alike.
+  const parseOnly: number[] = [];
+  const parseAndRead: number[] = [];
+  for (let round = 0; round < 1200; round += 1) {
+    const parseStart = performance.now();
+    keep(JSON.parse(text));
+    const readStart = performance.now();
+    keep(GameDetails.fromJson(JSON.parse(text)));
+    const readEnd = performance.now();
+    if (round < 200) continue;
+    parseOnly.push(readStart - parseStart);
+    parseAndRead.push(readEnd - readStart);
+  }
+  const read = spreadOf(parseAndRead);
+  const parse = spreadOf(parseOnly);
   return [
     {
       name: `read a large GameDetails (${(text.length / 1024).toFixed(1)} KB)`,
       unit: "ms",
-      value: parseAndRead,
-      reference: { name: "JSON.parse alone", value: parseOnly },
+      value: read,
+      reference: { name: "JSON.parse alone", value: parse },
       goal: "at most 1.5x JSON.parse",
-      met: parseAndRead.median <= 1.5 * parseOnly.median,
+      met: read.median <= 1.5 * parse.median,
     },
   ];
 }

@@ -36,6 +36,8 @@ export class AnswerFormatError extends Error {
 const hasOwn = (object: JsonObject, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(object, key);
 
+const inheritedNames: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
+
 function isInteger(value: unknown): value is number {
   // Beyond the safe range a JSON number no longer names one integer exactly.
   return typeof value === "number" && Number.isSafeInteger(value);
@@ -59,7 +61,9 @@ export class FieldReader {
 
   /** The value of `key`, undefined when absent; no type check. */
   raw(key: string): unknown {
-    return hasOwn(this._json, key) ? this._json[key] : undefined;
+    // Only a name that Object.prototype also has could be read through the prototype.
+    if (inheritedNames.has(key) && !hasOwn(this._json, key)) return undefined;
+    return this._json[key];
   }
 
   fail(key: string, expected: string): never {
