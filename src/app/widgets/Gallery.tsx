@@ -4,6 +4,7 @@ import { LookProvider, useLookFonts, usePalette, type Scheme } from "../theme";
 import { Alert } from "./Alert";
 import { Body } from "./Body";
 import { Btn, ButtonKind, Buttons } from "./Btn";
+import { CheckboxRow } from "./CheckboxRow";
 import { Choice } from "./Choice";
 import { DashedBorder } from "./DashedBorder";
 import { Fact } from "./Fact";
@@ -15,6 +16,7 @@ import { Panel } from "./Panel";
 import { PlayingCard, type PlayingCardProps } from "./PlayingCard";
 import { hiddenFromReader } from "./reader";
 import { TableRow } from "./TableRow";
+import { TextButton } from "./TextButton";
 
 const cards: (PlayingCardProps & { name: string })[] = [
   { name: "queen of spades", symbol: "Q♠", red: false, trump: false, unavailable: false },
@@ -54,6 +56,8 @@ function Blocks() {
   const password = useTextController();
   const name = useTextController("A");
   const [players, setPlayers] = useState(2);
+  const [showPassword, setShowPassword] = useState(false);
+  const [privateTable, setPrivateTable] = useState(true);
   return (
     <Page
       title="Kivo!"
@@ -97,6 +101,14 @@ function Blocks() {
           options={playerCounts}
           onChanged={setPlayers}
         />
+        <CheckboxRow label="Show password" checked={showPassword} onChanged={setShowPassword} />
+        <CheckboxRow
+          label="Private table"
+          note="Only people you send the invitation link to can join."
+          checked={privateTable}
+          onChanged={setPrivateTable}
+        />
+        <TextButton label="Forgot your password? (opens the website)" onPressed={() => {}} />
       </Panel>
       <Panel title="Cards">
         <View style={styles.cards}>

@@ -1,6 +1,7 @@
 export { Alert, type AlertProps } from "./Alert";
 export { Body, type BodyProps } from "./Body";
 export { Btn, ButtonKind, Buttons, type BtnProps, type ButtonsProps } from "./Btn";
+export { CheckboxRow, type CheckboxRowProps } from "./CheckboxRow";
 export { Choice, type ChoiceProps } from "./Choice";
 export { DashedBorder, type DashedBorderProps } from "./DashedBorder";
 export { Fact, type FactProps } from "./Fact";
@@ -20,4 +21,5 @@ export { Panel, type PanelProps } from "./Panel";
 export { PlayingCard, type PlayingCardProps } from "./PlayingCard";
 export { hiddenFromReader } from "./reader";
 export { TableRow, type TableRowProps } from "./TableRow";
+export { TextButton, type TextButtonProps } from "./TextButton";
 export { textSuits } from "./textSuits";

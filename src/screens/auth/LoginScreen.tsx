@@ -11,14 +11,15 @@ import {
   Btn,
   ButtonKind,
   Buttons,
+  CheckboxRow,
   Field,
   Heading1,
   Page,
   Panel,
+  TextButton,
   useTextController,
 } from "../../app/widgets";
 import { ApiException } from "../../core/apiClient";
-import { CheckboxRow, TextButton } from "./authBlocks";
 import { autofillGroup } from "./autofillGroup";
 
 export const emptyLoginMessage = "Enter your email address and password.";

@@ -9,6 +9,7 @@ import {
   Btn,
   ButtonKind,
   Buttons,
+  CheckboxRow,
   Field,
   Heading1,
   Page,
@@ -16,7 +17,6 @@ import {
   useTextController,
 } from "../../app/widgets";
 import { ApiException } from "../../core/apiClient";
-import { CheckboxRow } from "./authBlocks";
 import { autofillGroup } from "./autofillGroup";
 
 /** The fields in their order on the screen, which is also the order the focus looks for errors. */

@@ -1,6 +1,5 @@
-import { Btn, ButtonKind, Buttons, Choice, Panel } from "../../app/widgets";
+import { Btn, ButtonKind, Buttons, CheckboxRow, Choice, Panel } from "../../app/widgets";
 import type { NewTable } from "./lobbyController";
-import { PrivateTableRow } from "./PrivateTableRow";
 
 const playerCounts = new Map<number, string>([2, 3, 4, 5, 6].map((n) => [n, String(n)]));
 
@@ -13,6 +12,9 @@ const games = new Map<boolean, string>([
   [false, "Throw-in fool (standard): the defender beats the cards or takes them"],
   [true, "Passing fool: the defender may also pass the attack on to the next player"],
 ]);
+
+const privateTableNote =
+  "Private tables are not listed below. Only people you send the invitation link to can join. You can change this later.";
 
 export interface NewTablePanelProps {
   newTable: NewTable;
@@ -43,7 +45,9 @@ export function NewTablePanel({ newTable, creating, onChanged, onCreate }: NewTa
         options={games}
         onChanged={(passing) => onChanged({ passing })}
       />
-      <PrivateTableRow
+      <CheckboxRow
+        label="Private table"
+        note={privateTableNote}
         checked={newTable.isPrivate}
         onChanged={(isPrivate) => onChanged({ isPrivate })}
       />

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from "react-native";
+import { fontFace, useLook } from "../theme";
+
+export interface TextButtonProps {
+  label: string;
+  onPressed: () => void;
+}
+
+/** A plain button drawn as text alone, aligned to the start of its line. */
+export function TextButton({ label, onPressed }: TextButtonProps) {
+  const { palette, fontSize } = useLook();
+  const size = fontSize(16);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPressed}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text
+        style={[fontFace(600), { fontSize: size, lineHeight: size * 1.4, color: palette.accent }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: "flex-start",
+    minHeight: 48,
+    justifyContent: "center",
+    paddingVertical: 8,
+    marginTop: 4,
+  },
+  pressed: { opacity: 0.7 },
+});
