@@ -32,8 +32,35 @@ function promptIn(text: string): PromptKind | null {
 /** The line that tells the user's own move. */
 const ownMove = /\bYou (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/;
 
+function sentenceAt(text: string, start: number): string {
+  const end = text.indexOf(".", start);
+  return end < 0 ? text.slice(start) : text.slice(start, end + 1);
+}
+
+/** How the other players hear a move that `name` was told as `told`, where that can be said. */
+export function asOthersHearIt(told: string, name: string): string | null {
+  const forms: [RegExp, string][] = [
+    [/^You attack with /, `${name} attacks with `],
+    [/^You throw in /, `${name} throws in `],
+    [/^You beat the /, `${name} beats the `],
+    [/^You take the cards\.$/, `${name} takes the cards.`],
+    [/^You are done\.$/, `${name} is done.`],
+  ];
+  for (const [form, others] of forms) if (form.test(told)) return told.replace(form, others);
+  return null;
+}
+
+export interface MadeMove {
+  /** When the control was pressed. */
+  readonly at: number;
+  /** The sentence that told the user the move, "You attack with the 6 of spades." */
+  readonly told: string;
+}
+
 export interface PlayedGame {
   readonly moves: number;
+  /** The moves the server took, in order. */
+  readonly made: readonly MadeMove[];
   /** The announcement that ended the game. */
   readonly ending: string;
   readonly refusals: readonly string[];
@@ -96,14 +123,17 @@ export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<
   const prompted = (entry: Heard) => promptIn(entry.text) !== null;
   const refusals: string[] = [];
   const kinds = new Set<string>();
+  const made: MadeMove[] = [];
   let from = options.since;
   let lastPrompt: PromptKind | null = null;
 
   /** After a tap: from the announcement of the move, its refusal, or the target question. */
-  const afterMove = async (before: number): Promise<number> => {
+  const afterMove = async (before: number, at: number): Promise<number> => {
     const outcome = (entry: Heard) =>
       ownMove.test(entry.text) || isRefusal(entry) || asksTarget(entry) || ends(entry);
     const heard = await me.hear(outcome, { since: before, timeoutMs: 10_000 });
+    const told = ownMove.exec(heard.text);
+    if (told && !isRefusal(heard)) made.push({ at, told: sentenceAt(heard.text, told.index) });
     return me.heard.indexOf(heard, before);
   };
 
@@ -115,8 +145,9 @@ export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<
     // Later announcements may have come meanwhile: the screen shows the newest state.
     const newest = me.heard.slice(me.heard.indexOf(heard, from)).reverse();
     const ended = newest.find(ends);
-    if (ended) return { moves: steps, ending: ended.text, refusals, kinds };
+    if (ended) return { moves: steps, made, ending: ended.text, refusals, kinds };
     const before = me.mark();
+    const at = Date.now();
     if (newest.some(asksTarget)) {
       const sheet = page.getByRole("dialog", { name: /^Which card should the .+ beat\?$/ });
       await sheet
@@ -124,7 +155,7 @@ export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<
         .first()
         .click();
       kinds.add("chose a target");
-      from = await afterMove(before);
+      from = await afterMove(before, at);
       continue;
     }
     const refused = newest.filter(isRefusal);
@@ -142,12 +173,12 @@ export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<
     const latest = newest.map((entry) => promptIn(entry.text)).find((kind) => kind !== null);
     lastPrompt = latest ?? lastPrompt;
     if (lastPrompt === null) throw new Error("a refusal before any prompt was heard");
-    const made = await answer(page, lastPrompt);
-    if (made === null) {
+    const move = await answer(page, lastPrompt);
+    if (move === null) {
       from = before;
       continue;
     }
-    kinds.add(made);
-    from = await afterMove(before);
+    kinds.add(move);
+    from = await afterMove(before, at);
   }
 }

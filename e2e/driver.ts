@@ -65,6 +65,13 @@ const recordAnnouncements = `(() => {
   else document.addEventListener("DOMContentLoaded", start);
 })();`;
 
+export interface ListenerOptions {
+  /** Lets the page write and read the clipboard, as a user's own browser does. */
+  readonly clipboard?: boolean;
+  /** The appearance the device reports; light unless given. */
+  readonly colorScheme?: "light" | "dark";
+}
+
 /** One user's browser tab with its announcement log. */
 export class Listener {
   readonly heard: Heard[] = [];
@@ -75,8 +82,20 @@ export class Listener {
     readonly page: Page,
   ) {}
 
-  static async open(browser: Browser, address: string): Promise<Listener> {
-    const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  static async open(
+    browser: Browser,
+    address: string,
+    options: ListenerOptions = {},
+  ): Promise<Listener> {
+    const context = await browser.newContext({
+      viewport: { width: 420, height: 900 },
+      colorScheme: options.colorScheme ?? "light",
+    });
+    if (options.clipboard === true) {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+        origin: new URL(address).origin,
+      });
+    }
     const page = await context.newPage();
     const listener = new Listener(context, page);
     await page.exposeFunction("kivoHeard", (text: string, source: Heard["source"]) => {

@@ -5,14 +5,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { startServer, type RunningServer, type ServerOptions } from "../server/app";
-import { launchBrowser, Listener } from "./driver";
+import { launchBrowser, Listener, type ListenerOptions } from "./driver";
 
 export interface Stack {
   readonly server: RunningServer;
   readonly browser: Browser;
   readonly url: string;
-  /** A new tab for one user, with its announcement log. */
-  open(path?: string): Promise<Listener>;
+  /** A new tab for one user, with its announcement log, at a path of the site or an address. */
+  open(path?: string, options?: ListenerOptions): Promise<Listener>;
   /** An activated account made through the server's test route. */
   makeUser(name: string, email: string, password: string): Promise<void>;
   /** The activation links mailed to `email`, oldest first. */
@@ -38,8 +38,9 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
     server,
     browser,
     url: server.url,
-    async open(path = "/") {
-      const listener = await Listener.open(browser, `${server.url}${path}`);
+    async open(path = "/", options = {}) {
+      const address = /^https?:/.test(path) ? path : `${server.url}${path}`;
+      const listener = await Listener.open(browser, address, options);
       listeners.push(listener);
       return listener;
     },

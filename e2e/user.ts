@@ -1,7 +1,7 @@
 // What a screen-reader user does again and again: log in, pick from a drop-down, set up a table.
 // Everything is found by role and accessible name.
 import type { Page } from "playwright-core";
-import type { Listener } from "./driver";
+import type { Listener, ListenerOptions } from "./driver";
 import type { Stack } from "./stack";
 
 export interface Account {
@@ -15,9 +15,14 @@ export function account(name: string): Account {
 }
 
 /** A new tab in which `who` logs in (the account is made first) and reaches the lobby. */
-export async function loggedIn(stack: Stack, who: Account, path = "/"): Promise<Listener> {
+export async function loggedIn(
+  stack: Stack,
+  who: Account,
+  path = "/",
+  options: ListenerOptions = {},
+): Promise<Listener> {
   await stack.makeUser(who.name, who.email, who.password);
-  const me = await stack.open(path);
+  const me = await stack.open(path, options);
   await logIn(me, who);
   return me;
 }
