@@ -1,8 +1,10 @@
 export { Alert, type AlertProps } from "./Alert";
+export { Backdrop, type BackdropProps } from "./Backdrop";
 export { Body, type BodyProps } from "./Body";
 export { Btn, ButtonKind, Buttons, type BtnProps, type ButtonsProps } from "./Btn";
 export { CheckboxRow, type CheckboxRowProps } from "./CheckboxRow";
 export { Choice, type ChoiceProps } from "./Choice";
+export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { DashedBorder, type DashedBorderProps } from "./DashedBorder";
 export { Fact, type FactProps } from "./Fact";
 export {

@@ -6,11 +6,10 @@ import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
 import { useLook } from "../../app/theme";
 import { VoiceController } from "../../app/voice/voiceController";
-import { Alert, Heading1, Page } from "../../app/widgets";
+import { Alert, ConfirmDialog, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
 import { ChatPanel } from "../chat";
 import { GameController, type GameView } from "./gameController";
-import { GiveUpDialog } from "./GiveUpDialog";
 import { PlayingView } from "./PlayingView";
 import { ResultsView } from "./ResultsView";
 import { TargetSheet } from "./TargetSheet";
@@ -128,7 +127,13 @@ export function GameScreen({ code }: GameScreenProps) {
         />
       )}
       {controller !== null && view.confirmingGiveUp && (
-        <GiveUpDialog onClose={(yes) => controller.answerGiveUp(yes)} />
+        <ConfirmDialog
+          question="Give up?"
+          text="Do you really want to give up? You will become the fool."
+          noLabel="No"
+          yesLabel="Yes, give up"
+          onClose={(yes) => controller.answerGiveUp(yes)}
+        />
       )}
     </Page>
   );

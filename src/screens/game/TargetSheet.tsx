@@ -2,9 +2,8 @@ import { useContext } from "react";
 import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { useLook } from "../../app/theme";
-import { Btn, ButtonKind, Heading2 } from "../../app/widgets";
+import { Backdrop, Btn, ButtonKind, Heading2 } from "../../app/widgets";
 import type { TargetChoice } from "./gameController";
-import { Backdrop } from "./Backdrop";
 
 export interface TargetSheetProps {
   choice: TargetChoice;
