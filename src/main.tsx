@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 import { serverAddress } from "./app/serverAddress";
 import { Session } from "./app/session";
 import { TebrakApp } from "./app/TebrakApp";
@@ -13,10 +13,15 @@ const session = new Session(serverAddress(), { settingsStore, secureStore });
 /** How long the first screen waits for the font before the system font stands in. */
 const fontWaitMs = 3000;
 
+// A phone has the faces on board and waits for them; the browser would fetch them first, so it
+// draws at once and swaps them in.
+const waitsForFonts = Platform.OS !== "web";
+
 function useFontsOrTimeout(): boolean {
   const loaded = useLookFonts();
-  const [waitedEnough, setWaitedEnough] = useState(false);
+  const [waitedEnough, setWaitedEnough] = useState(!waitsForFonts);
   useEffect(() => {
+    if (!waitsForFonts) return;
     const timer = setTimeout(() => setWaitedEnough(true), fontWaitMs);
     return () => clearTimeout(timer);
   }, []);
