@@ -38,8 +38,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-// Runs inside the page: watches the live regions and alerts, and reports each new text. Kept as
-// plain text because the TypeScript loader adds helpers to compiled functions that the page lacks.
+// Runs inside the page: watches the live regions and alerts, and reports each new text and each
+// sound cue started. Kept as plain text because the TypeScript loader adds helpers to compiled
+// functions that the page lacks.
 const recordAnnouncements = `(() => {
   const regions =
     "#kivo-announce-polite, #kivo-announce-assertive, [data-testid='kivo-announce-polite'], [data-testid='kivo-announce-assertive'], [role='alert']";
@@ -63,6 +64,14 @@ const recordAnnouncements = `(() => {
     }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
   if (document.documentElement) start();
   else document.addEventListener("DOMContentLoaded", start);
+  // Every sound cue the page starts, so that a test can tell whether sound effects are on.
+  if (window.AudioBufferSourceNode) {
+    const startSound = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      window.kivoSound();
+      return startSound.apply(this, args);
+    };
+  }
 })();`;
 
 export interface ListenerOptions {
@@ -75,6 +84,8 @@ export interface ListenerOptions {
 /** One user's browser tab with its announcement log. */
 export class Listener {
   readonly heard: Heard[] = [];
+  /** When each sound cue started. */
+  readonly sounds: number[] = [];
   private _waiters: Array<() => void> = [];
 
   private constructor(
@@ -101,6 +112,9 @@ export class Listener {
     await page.exposeFunction("kivoHeard", (text: string, source: Heard["source"]) => {
       listener.heard.push({ text, source, at: Date.now() });
       for (const wake of listener._waiters.splice(0)) wake();
+    });
+    await page.exposeFunction("kivoSound", () => {
+      listener.sounds.push(Date.now());
     });
     await page.addInitScript({ content: recordAnnouncements });
     await page.goto(address);
