@@ -6,11 +6,17 @@ import Database from "better-sqlite3";
 import { migrations } from "./migrations";
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[]>;
 
 export interface Store {
   readonly db: Db;
   /** Runs `fn` in one transaction (nested calls join the outer one). */
   transaction<T>(fn: () => T): T;
+  /**
+   * The statement for `sql`, prepared once per store: preparing costs far more than running.
+   * It is shared, so leave its mode (pluck, raw, expand) alone.
+   */
+  statement(sql: string): Statement;
   close(): void;
 }
 
@@ -20,9 +26,20 @@ export function openStore(file: string): Store {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
+  const statements = new Map<string, Statement>();
+  // One wrapper for every transaction: making one per call costs more than a short change.
+  const inTransaction = db.transaction((fn: () => unknown) => fn());
   return {
     db,
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    transaction: <T>(fn: () => T): T => inTransaction(fn) as T,
+    statement: (sql: string): Statement => {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
     close: () => db.close(),
   };
 }

@@ -112,24 +112,20 @@ export class Tables {
     private readonly options: TablesOptions,
   ) {}
 
-  private get db() {
-    return this.store.db;
-  }
-
   // Reading
 
   private tableByCode(code: string): TableRow {
     const key = code.toLowerCase();
     if (!/^[a-z0-9]{6,16}$/.test(key)) throw notFound();
-    const row = this.db.prepare("SELECT * FROM games WHERE code = ?").get(key) as
+    const row = this.store.statement("SELECT * FROM games WHERE code = ?").get(key) as
       TableRow | undefined;
     if (!row) throw notFound();
     return row;
   }
 
   private seats(tableId: number): SeatRow[] {
-    return this.db
-      .prepare(
+    return this.store
+      .statement(
         "SELECT u.id, u.name, u.is_bot FROM game_seats s JOIN users u ON u.id = s.user_id WHERE s.game_id = ? ORDER BY s.seat",
       )
       .all(tableId) as SeatRow[];
@@ -140,8 +136,8 @@ export class Tables {
   }
 
   private summary(table: TableRow, userId: number, seats = this.seats(table.id)): GameSummaryJson {
-    const host = this.db
-      .prepare("SELECT id, name, is_bot FROM users WHERE id = ?")
+    const host = this.store
+      .statement("SELECT id, name, is_bot FROM users WHERE id = ?")
       .get(table.host_id) as SeatRow;
     return {
       id: table.id,
@@ -187,20 +183,20 @@ export class Tables {
     playingGames: GameSummaryJson[];
   } {
     const since = new Date(Date.now() - FINISHED_LISTED_MS).toISOString();
-    const mine = this.db
-      .prepare(
+    const mine = this.store
+      .statement(
         `SELECT g.* FROM games g JOIN game_seats s ON s.game_id = g.id
          WHERE s.user_id = ? AND (g.status <> 'finished' OR g.updated_at > ?)
          ORDER BY g.updated_at DESC LIMIT 30`,
       )
       .all(user.id, since) as TableRow[];
-    const open = this.db
-      .prepare(
+    const open = this.store
+      .statement(
         "SELECT * FROM games WHERE status = 'waiting' AND is_private = 0 ORDER BY created_at DESC LIMIT 50",
       )
       .all() as TableRow[];
-    const playing = this.db
-      .prepare(
+    const playing = this.store
+      .statement(
         "SELECT * FROM games WHERE status = 'playing' AND is_private = 0 ORDER BY updated_at DESC LIMIT 50",
       )
       .all() as TableRow[];
@@ -223,7 +219,7 @@ export class Tables {
     const { table, change, answer } = this.store.transaction(() => {
       const table = this.tableByCode(code);
       const change = fn(table, this.seats(table.id));
-      const fresh = this.db.prepare("SELECT * FROM games WHERE id = ?").get(table.id) as
+      const fresh = this.store.statement("SELECT * FROM games WHERE id = ?").get(table.id) as
         TableRow | undefined;
       const answer = change.removed ?? (fresh ? this.detailsOf(fresh, user.id) : undefined);
       return { table, change, answer: answer as GameDetailsJson };
@@ -238,8 +234,8 @@ export class Tables {
   }
 
   private saveState(tableId: number, state: GameState | null, status: TableRow["status"]): void {
-    this.db
-      .prepare("UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?")
+    this.store
+      .statement("UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?")
       .run(state ? JSON.stringify(state) : null, status, nowIso(), tableId);
     if (state?.finished) this.tellFinished({ tableId, state });
   }
@@ -262,14 +258,14 @@ export class Tables {
   }
 
   private touch(tableId: number): void {
-    this.db.prepare("UPDATE games SET updated_at = ? WHERE id = ?").run(nowIso(), tableId);
+    this.store.statement("UPDATE games SET updated_at = ? WHERE id = ?").run(nowIso(), tableId);
   }
 
   private newCode(): string {
     for (;;) {
       let code = "";
       for (let i = 0; i < 12; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-      if (!this.db.prepare("SELECT 1 FROM games WHERE code = ?").get(code)) return code;
+      if (!this.store.statement("SELECT 1 FROM games WHERE code = ?").get(code)) return code;
     }
   }
 
@@ -277,8 +273,8 @@ export class Tables {
     const code = this.store.transaction(() => {
       const code = this.newCode();
       const now = nowIso();
-      const info = this.db
-        .prepare(
+      const info = this.store
+        .statement(
           `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
         )
@@ -292,8 +288,8 @@ export class Tables {
           now,
           now,
         );
-      this.db
-        .prepare("INSERT INTO game_seats (game_id, user_id, seat) VALUES (?, ?, 1)")
+      this.store
+        .statement("INSERT INTO game_seats (game_id, user_id, seat) VALUES (?, ?, 1)")
         .run(info.lastInsertRowid, user.id);
       return code;
     });
@@ -309,8 +305,8 @@ export class Tables {
   createDealt(playerIds: readonly number[], deckSize: 36 | 52, passing: boolean): TableRow {
     const tableId = this.store.transaction(() => {
       const now = nowIso();
-      const info = this.db
-        .prepare(
+      const info = this.store
+        .statement(
           `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 0, 'waiting', ?, ?)`,
         )
@@ -324,19 +320,19 @@ export class Tables {
         random: this.randomFor(id, 0),
       });
       this.saveState(id, state, "playing");
-      this.db.prepare("UPDATE games SET games_played = 1 WHERE id = ?").run(id);
+      this.store.statement("UPDATE games SET games_played = 1 WHERE id = ?").run(id);
       return id;
     });
     this.afterChange(tableId, { lobby: true });
-    return this.db.prepare("SELECT * FROM games WHERE id = ?").get(tableId) as TableRow;
+    return this.store.statement("SELECT * FROM games WHERE id = ?").get(tableId) as TableRow;
   }
 
   private addSeat(tableId: number, userId: number): void {
-    const next = this.db
-      .prepare("SELECT COALESCE(MAX(seat), 0) + 1 AS n FROM game_seats WHERE game_id = ?")
+    const next = this.store
+      .statement("SELECT COALESCE(MAX(seat), 0) + 1 AS n FROM game_seats WHERE game_id = ?")
       .get(tableId) as { n: number };
-    this.db
-      .prepare("INSERT INTO game_seats (game_id, user_id, seat) VALUES (?, ?, ?)")
+    this.store
+      .statement("INSERT INTO game_seats (game_id, user_id, seat) VALUES (?, ?, ?)")
       .run(tableId, userId, next.n);
   }
 
@@ -363,21 +359,23 @@ export class Tables {
           if (result.ok) this.saveState(table.id, result.state, "finished");
         }
       }
-      this.db
-        .prepare("DELETE FROM game_seats WHERE game_id = ? AND user_id = ?")
+      this.store
+        .statement("DELETE FROM game_seats WHERE game_id = ? AND user_id = ?")
         .run(table.id, user.id);
       const left = seats.filter((s) => s.id !== user.id);
       const people = left.filter((s) => s.is_bot === 0);
       if (people.length === 0) {
-        const fresh = this.db.prepare("SELECT * FROM games WHERE id = ?").get(table.id) as TableRow;
+        const fresh = this.store
+          .statement("SELECT * FROM games WHERE id = ?")
+          .get(table.id) as TableRow;
         const last = this.detailsOf(fresh, user.id);
         this.cancelBots(table.id);
-        this.db.prepare("DELETE FROM games WHERE id = ?").run(table.id);
+        this.store.statement("DELETE FROM games WHERE id = ?").run(table.id);
         return { lobby: true, removed: last };
       }
       if (table.host_id === user.id) {
-        this.db
-          .prepare("UPDATE games SET host_id = ? WHERE id = ?")
+        this.store
+          .statement("UPDATE games SET host_id = ? WHERE id = ?")
           .run((people[0] as SeatRow).id, table.id);
       }
       this.touch(table.id);
@@ -404,8 +402,8 @@ export class Tables {
         firstLogNumber: previous?.nextN ?? 1,
       });
       this.saveState(table.id, state, "playing");
-      this.db
-        .prepare("UPDATE games SET games_played = games_played + 1 WHERE id = ?")
+      this.store
+        .statement("UPDATE games SET games_played = games_played + 1 WHERE id = ?")
         .run(table.id);
       return { lobby: true };
     });
@@ -424,11 +422,12 @@ export class Tables {
       if (seats.length >= table.max_players) throw refuse("The table is full.");
       const taken = new Set(seats.map((s) => s.name));
       const name = BOT_NAMES.find((n) => !taken.has(n)) as string;
-      let bot = this.db.prepare("SELECT id FROM users WHERE is_bot = 1 AND name = ?").get(name) as
-        { id: number } | undefined;
+      let bot = this.store
+        .statement("SELECT id FROM users WHERE is_bot = 1 AND name = ?")
+        .get(name) as { id: number } | undefined;
       if (!bot) {
-        const info = this.db
-          .prepare(
+        const info = this.store
+          .statement(
             "INSERT INTO users (name, name_key, is_bot, activated_at, created_at) VALUES (?, ?, 1, ?, ?)",
           )
           .run(name, name.toLowerCase(), nowIso(), nowIso());
@@ -446,8 +445,8 @@ export class Tables {
       if (table.status === "playing") throw refuse("Bots can leave only when no game is running.");
       const bot = [...seats].reverse().find((s) => s.is_bot === 1);
       if (!bot) throw refuse("There is no bot at this table.");
-      this.db
-        .prepare("DELETE FROM game_seats WHERE game_id = ? AND user_id = ?")
+      this.store
+        .statement("DELETE FROM game_seats WHERE game_id = ? AND user_id = ?")
         .run(table.id, bot.id);
       this.touch(table.id);
       return { lobby: true };
@@ -457,8 +456,8 @@ export class Tables {
   setPrivacy(code: string, user: User, isPrivate: boolean): GameDetailsJson {
     return this.change(code, user, (table) => {
       this.requireHost(table, user, "change who may join");
-      this.db
-        .prepare("UPDATE games SET is_private = ?, updated_at = ? WHERE id = ?")
+      this.store
+        .statement("UPDATE games SET is_private = ?, updated_at = ? WHERE id = ?")
         .run(isPrivate ? 1 : 0, nowIso(), table.id);
       return { lobby: true };
     });
@@ -489,8 +488,9 @@ export class Tables {
   /** Schedules one bot move for the table when a bot may act; the move is chosen when it runs. */
   private scheduleBots(tableId: number): void {
     if (this.closed || this.timers.has(tableId)) return;
-    const row = this.db.prepare("SELECT state, status FROM games WHERE id = ?").get(tableId) as
-      { state: string | null; status: string } | undefined;
+    const row = this.store
+      .statement("SELECT state, status FROM games WHERE id = ?")
+      .get(tableId) as { state: string | null; status: string } | undefined;
     if (!row || row.status !== "playing" || !row.state) return;
     if (this.readyBot(JSON.parse(row.state) as GameState) === undefined) return;
     const timer = setTimeout(() => {
@@ -522,7 +522,7 @@ export class Tables {
 
   private botStep(tableId: number): void {
     const change = this.store.transaction((): Change | undefined => {
-      const table = this.db.prepare("SELECT * FROM games WHERE id = ?").get(tableId) as
+      const table = this.store.statement("SELECT * FROM games WHERE id = ?").get(tableId) as
         TableRow | undefined;
       if (!table || table.status !== "playing" || !table.state) return undefined;
       const state = JSON.parse(table.state) as GameState;
@@ -540,7 +540,7 @@ export class Tables {
 
   /** After a restart: every running game whose next move is a bot's gets going again. */
   resumeBots(): void {
-    const rows = this.db.prepare("SELECT id FROM games WHERE status = 'playing'").all() as {
+    const rows = this.store.statement("SELECT id FROM games WHERE status = 'playing'").all() as {
       id: number;
     }[];
     for (const row of rows) this.scheduleBots(row.id);
