@@ -15,9 +15,9 @@ import { useNavigator } from "../navigation";
 import { useSession } from "../sessionScope";
 import { fontFace, useLook } from "../theme";
 import { hiddenFromReader } from "../widgets/reader";
+import { focusForReader } from "../widgets/readerFocus";
 import { menuEntries, settingSpoken, type MenuEntry, type MenuValue } from "./menuEntries";
 import { openLink } from "./openLink";
-import { focusForReader } from "./readerFocus";
 import { TextSizeDialog } from "./TextSizeDialog";
 
 /** Entries after which another screen is in front, so the focus stays where that screen puts it. */

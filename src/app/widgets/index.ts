@@ -21,6 +21,7 @@ export { LinkRow, type LinkRowProps } from "./LinkRow";
 export { Page, type PageProps } from "./Page";
 export { Panel, type PanelProps } from "./Panel";
 export { PlayingCard, type PlayingCardProps } from "./PlayingCard";
+export { RadioSheet, type RadioSheetProps } from "./RadioSheet";
 export { hiddenFromReader } from "./reader";
 export { TableRow, type TableRowProps } from "./TableRow";
 export { TextButton, type TextButtonProps } from "./TextButton";
