@@ -1,7 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { createRef } from "react";
+import { createRef, type Ref } from "react";
 import { TextInput } from "react-native";
-import { Field, useTextController, type FieldProps } from "./Field";
+import {
+  Field,
+  MultilineField,
+  useTextController,
+  type FieldProps,
+  type MultilineFieldProps,
+} from "./Field";
 import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
 
 type Shown = Omit<FieldProps, "controller">;
@@ -121,4 +127,84 @@ describe("Field", () => {
       styleOf(screen.getByText("Email address", { includeHiddenElements: true })),
     ).toMatchObject({ fontSize: 24 });
   });
+});
+
+describe("MultilineField", () => {
+  const description = "What happened?";
+  const help = "What did you do, what did you expect, and what happened instead?";
+
+  function Report({
+    field,
+    inputRef,
+  }: {
+    field?: Partial<MultilineFieldProps>;
+    inputRef?: Ref<TextInput>;
+  }) {
+    const controller = useTextController();
+    return (
+      <MultilineField
+        ref={inputRef}
+        label={description}
+        help={help}
+        minLines={4}
+        maxLines={10}
+        {...field}
+        controller={controller}
+      />
+    );
+  }
+
+  it("is read like a Field: one node named by its label, its whole note read as part of it", () => {
+    const ref = createRef<TextInput>();
+    renderWithLook(<Report inputRef={ref} />);
+    const input = screen.getByLabelText(description);
+    expect(input).toHaveProp("accessibilityHint", help);
+    expect(readerNodes(screen.toJSON())).toEqual([description]);
+    expect(
+      screen.getByText(help, { includeHiddenElements: true }).props.numberOfLines,
+    ).toBeUndefined();
+    expect(ref.current).toBeInstanceOf(TextInput);
+  });
+
+  it("takes running text: suggestions, capitals after a full stop, and new lines on return", () => {
+    renderWithLook(<Report field={{ error: "Describe what happened." }} />);
+    const input = screen.getByLabelText(description);
+    expect(input.props).toMatchObject({
+      multiline: true,
+      autoCorrect: true,
+      spellCheck: true,
+      autoCapitalize: "sentences",
+    });
+    expect(input.props.submitBehavior).toBeUndefined();
+    expect(input.props.onSubmitEditing).toBeUndefined();
+    expect(input).toHaveProp("accessibilityHint", "Describe what happened.");
+    fireEvent.changeText(input, "The trump was not read.\nAfter a rematch.");
+    expect(screen.getByLabelText(description)).toHaveProp(
+      "value",
+      "The trump was not read.\nAfter a rematch.",
+    );
+  });
+
+  // At 16 points a line is 22.4 high, with 15 of padding above and below.
+  it.each([
+    { case: "an empty field", largerTextPercent: 0, content: 0, height: 4 * 22.4 + 30 },
+    { case: "six lines", largerTextPercent: 0, content: 6 * 22.4, height: 6 * 22.4 + 30 },
+    { case: "twenty lines", largerTextPercent: 0, content: 20 * 22.4, height: 10 * 22.4 + 30 },
+    {
+      case: "an empty field, 50 % larger",
+      largerTextPercent: 50,
+      content: 0,
+      height: 4 * 33.6 + 30,
+    },
+  ])(
+    "grows between its shortest and tallest heights: $case",
+    ({ largerTextPercent, content, height }) => {
+      renderWithLook(<Report />, { largerTextPercent });
+      const input = screen.getByLabelText(description);
+      fireEvent(input, "contentSizeChange", {
+        nativeEvent: { contentSize: { width: 300, height: content } },
+      });
+      expect(styleOf(screen.getByLabelText(description)).height).toBeCloseTo(height, 6);
+    },
+  );
 });

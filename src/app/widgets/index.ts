@@ -9,11 +9,13 @@ export { DashedBorder, type DashedBorderProps } from "./DashedBorder";
 export { Fact, type FactProps } from "./Fact";
 export {
   Field,
+  MultilineField,
   useTextController,
   type AutofillHint,
   type FieldKeyboard,
   type FieldProps,
   type KeyboardAction,
+  type MultilineFieldProps,
   type TextController,
 } from "./Field";
 export { Heading1, Heading2 } from "./headings";
