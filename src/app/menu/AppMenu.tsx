@@ -160,7 +160,14 @@ export function AppMenu() {
       />
       {/* Mounted only while open, so that the web's focus trap ends with it. */}
       {shown.kind !== "closed" && (
-        <Modal visible transparent animationType="none" onRequestClose={dismiss}>
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          onRequestClose={dismiss}
+          // The browser names the dialog by it, as the reader names the list or the dialog inside.
+          aria-label={shown.kind === "textSize" ? "Larger text" : "Menu"}
+        >
           {shown.kind === "textSize" ? (
             <TextSizeDialog
               current={shown.current}
