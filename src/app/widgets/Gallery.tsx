@@ -7,9 +7,10 @@ import { Btn, ButtonKind, Buttons } from "./Btn";
 import { CheckboxRow } from "./CheckboxRow";
 import { Choice } from "./Choice";
 import { DashedBorder } from "./DashedBorder";
+import { Divider } from "./Divider";
 import { Fact } from "./Fact";
 import { Field, useTextController } from "./Field";
-import { Heading1, Heading2 } from "./headings";
+import { Heading1, Heading2, Heading3 } from "./headings";
 import { LinkRow } from "./LinkRow";
 import { Page } from "./Page";
 import { Panel } from "./Panel";
@@ -69,6 +70,7 @@ function Blocks() {
       <Alert text="Cannot reach the Kivo! server." ok={false} />
       <Panel title="Text">
         <Heading2 text="A second heading" />
+        <Heading3 text="A heading inside a panel" />
         <Body text="Ann attacks with the ten of hearts." size={18} />
         <Body text="Your turn: beat the ten of hearts or take the cards." accent size={18} />
         <Body text="You are watching this game. Players' cards are hidden." strong />
@@ -76,6 +78,7 @@ function Blocks() {
         <Body text="Connecting to Kivo!..." live />
         <Fact label="Trumps" value="hearts (10♥)" symbol="♥" />
         <Fact label="Stock" value="1 card" />
+        <Divider />
       </Panel>
       <Panel title="Buttons">
         <Buttons>

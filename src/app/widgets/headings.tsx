@@ -41,3 +41,27 @@ export function Heading2({ text }: HeadingProps) {
     </Text>
   );
 }
+
+/** A small heading inside a panel: 16 points, semibold, found by heading navigation. */
+export function Heading3({ text }: HeadingProps) {
+  const look = useLook();
+  const fontSize = look.fontSize(16);
+  return (
+    <Text
+      accessibilityRole="header"
+      {...webAria({ "aria-level": 3 })}
+      style={[
+        fontFace(600),
+        {
+          fontSize,
+          lineHeight: fontSize * 1.4,
+          marginTop: 12,
+          marginBottom: 6,
+          color: look.palette.text,
+        },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}

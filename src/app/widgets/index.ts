@@ -6,6 +6,7 @@ export { CheckboxRow, type CheckboxRowProps } from "./CheckboxRow";
 export { Choice, type ChoiceProps } from "./Choice";
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { DashedBorder, type DashedBorderProps } from "./DashedBorder";
+export { Divider } from "./Divider";
 export { Fact, type FactProps } from "./Fact";
 export {
   Field,
@@ -18,7 +19,7 @@ export {
   type MultilineFieldProps,
   type TextController,
 } from "./Field";
-export { Heading1, Heading2 } from "./headings";
+export { Heading1, Heading2, Heading3 } from "./headings";
 export { LinkRow, type LinkRowProps } from "./LinkRow";
 export { Page, type PageProps } from "./Page";
 export { Panel, type PanelProps } from "./Panel";

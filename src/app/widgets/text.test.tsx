@@ -1,9 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import { Platform } from "react-native";
 import { Palette } from "../theme";
 import { Btn, ButtonKind } from "./Btn";
 import { Body, type BodyProps } from "./Body";
 import { Fact } from "./Fact";
-import { Heading1, Heading2 } from "./headings";
+import { Heading1, Heading2, Heading3 } from "./headings";
 import { LinkRow } from "./LinkRow";
 import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
 import { TableRow } from "./TableRow";
@@ -32,6 +33,22 @@ describe("headings", () => {
     const second = screen.getByRole("header", { name: "New table" });
     expect(styleOf(first)).toMatchObject({ fontSize: one, fontFamily: "InstrumentSans-Bold" });
     expect(styleOf(second)).toMatchObject({ fontSize: two, fontFamily: "InstrumentSans-SemiBold" });
+  });
+});
+
+describe("Heading3", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("is a third-level header in the browser, 16 points semibold, growing with larger text", () => {
+    jest.replaceProperty(Platform, "OS", "web");
+    renderWithLook(<Heading3 text="Host controls" />, { largerTextPercent: 50 });
+    const heading = screen.getByRole("header", { name: "Host controls" });
+    expect(heading).toHaveProp("aria-level", 3);
+    expect(styleOf(heading)).toMatchObject({
+      fontSize: 24,
+      fontFamily: "InstrumentSans-SemiBold",
+      color: light.text,
+    });
   });
 });
 

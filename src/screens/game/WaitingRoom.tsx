@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook } from "../../app/theme";
-import { Body, Btn, ButtonKind, Buttons, Panel } from "../../app/widgets";
-import { webAria } from "../../app/widgets/reader";
+import { Body, Btn, ButtonKind, Buttons, Heading3, Panel } from "../../app/widgets";
 import type { GameSummary } from "../../core/models";
 import type { GameController } from "./gameController";
 import { gameKind, privacySentence, seatLine } from "./gameTexts";
@@ -18,7 +17,7 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
   const { palette, fontSize } = useLook();
   const seated = game.players.length;
   const hasRoom = seated < game.maxPlayers;
-  // The label, the link and the seats heading share the size of body text.
+  // The label and the link share the size of body text.
   const line16 = {
     fontSize: fontSize(16),
     lineHeight: fontSize(16) * 1.45,
@@ -54,13 +53,7 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
           />
         </Buttons>
       )}
-      <Text
-        accessibilityRole="header"
-        {...webAria({ "aria-level": 3 })}
-        style={[fontFace(600), line16, styles.seatsHeading]}
-      >
-        {`Players joined: ${seated} of ${game.maxPlayers}`}
-      </Text>
+      <Heading3 text={`Players joined: ${seated} of ${game.maxPlayers}`} />
       {game.players.map((seat) => (
         <Body key={seat.id} text={seatLine(seat, game, me)} />
       ))}
@@ -117,5 +110,4 @@ const styles = StyleSheet.create({
   linkLabel: { marginTop: 4, marginBottom: 6 },
   linkBox: { borderWidth: 2, borderRadius: 6, padding: 12 },
   privacy: { marginTop: 8 },
-  seatsHeading: { marginTop: 12, marginBottom: 6 },
 });

@@ -1,9 +1,8 @@
 import { useEffect, useReducer, type ReactElement } from "react";
-import { Body, Btn, ButtonKind, Buttons, Panel } from "../../../app/widgets";
+import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../../app/widgets";
 import { VoiceStatus, type VoiceController } from "../../../app/voice/voiceController";
 import type { ApiClient } from "../../../core/apiClient";
 import type { GameDetails, VoiceMember, VoiceState } from "../../../core/models";
-import { Divider, HeadingLine } from "./HeadingLine";
 import { hostLine, statusLine } from "./voicePanelTexts";
 
 /** A change to the table through the table screen's one action runner. */
@@ -113,7 +112,7 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
   if (buttons.length > 0) children.push(<Buttons key="buttons">{buttons}</Buttons>);
 
   if (voice.inRoom) {
-    children.push(<HeadingLine key="people" text="In the voice chat" />);
+    children.push(<Heading3 key="people" text="In the voice chat" />);
     voice.people.forEach((person, index) => {
       children.push(
         <Body key={`person-${index}`} strong={person.speaking} text={`•  ${person.description}`} />,
@@ -122,7 +121,7 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
   }
 
   if (details.game.isHost && state.people.length > 0) {
-    children.push(<Divider key="divider" />, <HeadingLine key="host" text="Host controls" />);
+    children.push(<Divider key="divider" />, <Heading3 key="host" text="Host controls" />);
     for (const member of state.people) {
       children.push(
         <Body key={`member-${member.id}`} text={hostLine(member, state)} />,
