@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Sound } from "../../app/cues/cues";
 import type { Session } from "../../app/session";
+import { connectNodeSocket } from "../../core/nodeSocket";
 import { ChatPanel } from "./ChatPanel";
 import { listen, renderApp, signedInSession } from "./testing/renderApp";
-import { nodeSocket, startStandInServer, type StandInUser } from "./testing/standInServer";
+import { startStandInServer, type StandInUser } from "./testing/standInServer";
 
 let server: Awaited<ReturnType<typeof startStandInServer>>;
 let ann: StandInUser;
@@ -15,7 +16,7 @@ beforeEach(async () => {
   server = await startStandInServer();
   ann = await server.user("Ann");
   bob = await server.user("Bob");
-  session = await signedInSession(server.url, ann.token, nodeSocket);
+  session = await signedInSession(server.url, ann.token, connectNodeSocket);
   heard = listen();
 });
 

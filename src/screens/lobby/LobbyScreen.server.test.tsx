@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { Session } from "../../app/session";
+import { connectNodeSocket } from "../../core/nodeSocket";
 import { listen, renderApp, signedInSession } from "../chat/testing/renderApp";
-import { nodeSocket, startStandInServer, type StandInUser } from "../chat/testing/standInServer";
+import { startStandInServer, type StandInUser } from "../chat/testing/standInServer";
 import { LobbyScreen } from "./LobbyScreen";
 
 let server: Awaited<ReturnType<typeof startStandInServer>>;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   ann = await server.user("Ann");
   bob = await server.user("Bob");
   listen();
-  session = await signedInSession(server.url, ann.token, nodeSocket);
+  session = await signedInSession(server.url, ann.token, connectNodeSocket);
 });
 
 /** Lets reloads still under way (after closing a table, after a poke) land before the test ends. */

@@ -1,33 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { WebSocket } from "ws";
 import { startServer } from "../../../../server/app";
 import { nodeFetch } from "../../../app/testing/nodeFetch";
-import type { ConnectSocket, SocketListener } from "../../../core/realtimeSocket";
-
-/** The realtime client's connection over a real websocket, as in plain Node. */
-export const nodeSocket: ConnectSocket = (address, origin) => {
-  const socket = new WebSocket(address, { headers: { Origin: origin } });
-  let listener: SocketListener | null = null;
-  socket.on("message", (data, isBinary) => listener?.message(isBinary ? data : String(data)));
-  socket.on("error", () => listener?.failed());
-  socket.on("close", () => listener?.closed());
-  return {
-    listen(next) {
-      listener = next;
-    },
-    send(text) {
-      socket.send(text);
-    },
-    close: () =>
-      new Promise((resolve) => {
-        if (socket.readyState === WebSocket.CLOSED) return resolve();
-        socket.once("close", () => resolve());
-        socket.close();
-      }),
-  };
-};
 
 export interface StandInUser {
   readonly id: number;

@@ -10,13 +10,14 @@ import { SessionScope } from "../../../app/sessionScope";
 import { nodeFetch } from "../../../app/testing/nodeFetch";
 import { LookProvider } from "../../../app/theme";
 import { Body, Page } from "../../../app/widgets";
+import { connectNodeSocket } from "../../../core/nodeSocket";
 import { RealtimeClient } from "../../../core/realtime";
 import { memoryAnnouncer } from "../../../platform/announce.double";
 import { memoryAudio } from "../../../platform/audio.double";
 import { memoryHaptics } from "../../../platform/haptics.double";
 import { memorySecureStore, memorySettingsStore } from "../../../platform/storageDoubles";
 import { GameScreen } from "../GameScreen";
-import { nodeSocketConnect, testToken, type TableServer } from "./tableServer";
+import { testToken, type TableServer } from "./tableServer";
 import { code } from "./tables";
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -77,7 +78,7 @@ export async function mountTable(
     secureStore,
     fetchImpl: nodeFetch(),
     createRealtime: (websocket, site) =>
-      new RealtimeClient(websocket, site, { connect: nodeSocketConnect }),
+      new RealtimeClient(websocket, site, { connect: connectNodeSocket }),
   });
   await session.start();
 

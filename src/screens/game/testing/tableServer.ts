@@ -3,7 +3,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { WebSocket, WebSocketServer } from "ws";
-import type { ConnectSocket, SocketListener } from "../../../core/realtimeSocket";
 
 export interface Answer {
   readonly status?: number;
@@ -189,27 +188,3 @@ export class TableServer {
     };
   }
 }
-
-/** Node's websocket for the realtime client under jest, where React Native's own is a stub. */
-export const nodeSocketConnect: ConnectSocket = (address, origin) => {
-  const socket = new WebSocket(address, { headers: { Origin: origin } });
-  let listener: SocketListener | null = null;
-  socket.on("message", (data) => listener?.message(data.toString()));
-  socket.on("error", () => listener?.failed());
-  socket.on("close", () => listener?.closed());
-  return {
-    listen(next) {
-      listener = next;
-    },
-    send(text) {
-      socket.send(text);
-    },
-    close() {
-      return new Promise((closed) => {
-        if (socket.readyState === WebSocket.CLOSED) return closed();
-        socket.once("close", () => closed());
-        socket.close();
-      });
-    },
-  };
-};
