@@ -7,7 +7,7 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from "react-native-safe-area-context";
-import { stackScreens, type PushedRoute } from "../screens/registry";
+import { preloadScreens, stackScreens, type PushedRoute } from "../screens/registry";
 import { Home } from "../screens/home/Home";
 import { AnnouncementRegions } from "./cues/AnnouncementRegions";
 import { InvitationScope, PendingInvitation } from "./invitations";
@@ -123,6 +123,7 @@ export function TebrakApp({ session }: { session: Session }) {
   useEffect(() => {
     if (Platform.OS === "web") document.documentElement.lang = "en-US";
   }, []);
+  useEffect(() => preloadScreens(), []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <SessionScope.Provider session={session}>

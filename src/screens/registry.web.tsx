@@ -1,0 +1,113 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { ActivityIndicator, StyleSheet } from "react-native";
+import { AppMenu } from "../app/menu/AppMenu";
+import { usePalette } from "../app/theme";
+import { Page } from "../app/widgets/Page";
+import { LobbyScreen as Lobby } from "./lobby";
+import type { PreloadScreens, StackScreens } from "./registryTypes";
+
+// The screens beyond the first one are chunks of their own, fetched on first use: the page then
+// starts with less to load. Once the first screen is up they are fetched in the background.
+
+export type { PushedRoute, ScreenProps, StackScreens } from "./registryTypes";
+
+/** Below this, a screen that is still on its way shows nothing, so a reader hears no extra frame. */
+const quietMs = 300;
+const retryMs = 2000;
+const preloadAfterMs = 1000;
+
+const preloads: (() => void)[] = [];
+
+type Screen<Props> = (props: Props) => ReactNode;
+
+function deferred<Props extends object>(fetchScreen: () => Promise<Screen<Props>>): Screen<Props> {
+  let arrived: Screen<Props> | null = null;
+  let pending: Promise<Screen<Props>> | null = null;
+  const fetchOnce = (): Promise<Screen<Props>> => {
+    pending ??= fetchScreen().then(
+      (screen) => (arrived = screen),
+      (failure: unknown) => {
+        // Forgotten, so that the next try fetches it again.
+        pending = null;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  preloads.push(() => void fetchOnce().catch(() => undefined));
+
+  return function DeferredScreen(props: Props) {
+    const [screen, setScreen] = useState(() => arrived);
+    const [slow, setSlow] = useState(false);
+    useEffect(() => {
+      if (screen !== null) return;
+      let open = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const quiet = setTimeout(() => setSlow(true), quietMs);
+      const attempt = () =>
+        fetchOnce().then(
+          (fetched) => {
+            if (open) setScreen(() => fetched);
+          },
+          () => {
+            // The page's server is out of reach: the frame stays up, with Back, until it answers.
+            if (open) retry = setTimeout(() => void attempt(), retryMs);
+          },
+        );
+      void attempt();
+      return () => {
+        open = false;
+        clearTimeout(quiet);
+        clearTimeout(retry);
+      };
+    }, [screen]);
+    if (screen !== null) {
+      const Arrived = screen;
+      return <Arrived {...props} />;
+    }
+    return slow ? <OnItsWay /> : null;
+  };
+}
+
+/** The frame every pushed screen has, with the progress indicator the screens show while loading. */
+function OnItsWay() {
+  const palette = usePalette();
+  return (
+    <Page title="Kivo!" actions={<AppMenu />}>
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        color={palette.primary}
+        style={styles.progress}
+      />
+    </Page>
+  );
+}
+
+/** The screens that can be pushed onto the stack, by route name (`Home` is the first screen). */
+export const stackScreens: StackScreens = {
+  Register: deferred(async () => (await import("./auth/RegisterScreen")).RegisterScreen),
+  Game: deferred(async () => (await import("./game/GameScreen")).GameScreen),
+  Tournaments: deferred(
+    async () => (await import("./tournaments/TournamentsScreen")).TournamentsScreen,
+  ),
+  Tournament: deferred(
+    async () => (await import("./tournaments/TournamentScreen")).TournamentScreen,
+  ),
+  Leaderboard: deferred(
+    async () => (await import("./leaderboard/LeaderboardScreen")).LeaderboardScreen,
+  ),
+  Issues: deferred(async () => (await import("./issues/IssuesScreen")).IssuesScreen),
+  Issue: deferred(async () => (await import("./issues/IssueScreen")).IssueScreen),
+};
+
+export const preloadScreens: PreloadScreens = () => {
+  const timer = setTimeout(() => preloads.forEach((preload) => preload()), preloadAfterMs);
+  return () => clearTimeout(timer);
+};
+
+/** What the home screen shows in its own place while a user is signed in. */
+export const LobbyScreen: ComponentType = Lobby;
+
+const styles = StyleSheet.create({
+  progress: { margin: 24 },
+});
