@@ -1,5 +1,5 @@
-import { AppState, type NativeEventSubscription } from "react-native";
 import { Cues, Sound } from "../../app/cues/cues";
+import { keepReloading } from "../../app/keepReloading";
 import { Announcer } from "../../core/announcer";
 import { ApiException, type ApiClient } from "../../core/apiClient";
 import {
@@ -69,8 +69,6 @@ export interface GameView {
   readonly confirmingGiveUp: boolean;
 }
 
-const reloadEveryMs = 30_000;
-
 /** One table on screen: its state, reloads, announcements and the user's moves. */
 export class GameController {
   private readonly _announcer = new Announcer();
@@ -82,8 +80,7 @@ export class GameController {
   private _channel: string | null = null;
   private _open = false;
   private _stopListening: (() => void) | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private _appState: NativeEventSubscription | null = null;
+  private _stopReloads: (() => void) | null = null;
   private _targetChoice: { choice: TargetChoice; settle: (target: number | null) => void } | null =
     null;
   private _giveUp: ((yes: boolean) => void) | null = null;
@@ -106,10 +103,7 @@ export class GameController {
 
   open(): void {
     this._open = true;
-    this._appState = AppState.addEventListener("change", (state) => {
-      if (state === "active") void this._refresh();
-    });
-    this._timer = setInterval(() => void this._refresh(), reloadEveryMs);
+    this._stopReloads = keepReloading(() => void this._refresh());
     const realtime = this._services.realtime;
     if (realtime) {
       // Until the first state names the table, `_channel` is null and no poke matches.
@@ -122,12 +116,10 @@ export class GameController {
 
   close(): void {
     this._open = false;
-    this._appState?.remove();
-    this._appState = null;
+    this._stopReloads?.();
+    this._stopReloads = null;
     this._stopListening?.();
     this._stopListening = null;
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
     if (this._channel !== null) this._services.realtime?.unsubscribe(this._channel);
     // An open question ends unanswered: nothing is sent for it.
     this._targetChoice?.settle(null);

@@ -1,8 +1,8 @@
-import { AppState, type NativeEventSubscription } from "react-native";
 import { ApiClient, ApiException } from "../../core/apiClient";
 import type { Lobby } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues } from "../../app/cues/cues";
+import { keepReloading } from "../../app/keepReloading";
 import { lobbySummary } from "./lobbyTexts";
 
 /** What the lobby needs from the session and the navigation. */
@@ -43,7 +43,6 @@ export const initialLobbyView: LobbyView = Object.freeze({
 });
 
 export const lobbyChannel = "lobby";
-const reloadEveryMs = 30_000;
 export const notAnInvitation = "That does not look like a Kivo! invitation link.";
 
 /** The lobby's lists, their reloads and the actions that open tables. */
@@ -60,8 +59,7 @@ export class LobbyController {
   private _keepErrorOnce = false;
   private _open = false;
   private _stopListening: (() => void) | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private _appState: NativeEventSubscription | null = null;
+  private _stopReloads: (() => void) | null = null;
 
   constructor(
     private readonly _services: LobbyServices,
@@ -81,9 +79,7 @@ export class LobbyController {
 
   open(): void {
     this._open = true;
-    this._appState = AppState.addEventListener("change", (state) => {
-      if (state === "active") void this._refresh();
-    });
+    this._stopReloads = keepReloading(() => void this._refresh());
     const realtime = this._services.realtime;
     if (realtime) {
       // Stays subscribed after the lobby closes: the session's client outlives it.
@@ -92,18 +88,15 @@ export class LobbyController {
         if (name === lobbyChannel) void this._refresh();
       });
     }
-    this._timer = setInterval(() => void this._refresh(), reloadEveryMs);
     void this._refresh(true);
   }
 
   close(): void {
     this._open = false;
-    this._appState?.remove();
-    this._appState = null;
+    this._stopReloads?.();
+    this._stopReloads = null;
     this._stopListening?.();
     this._stopListening = null;
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
   }
 
   setNewTable(change: Partial<NewTable>): void {
