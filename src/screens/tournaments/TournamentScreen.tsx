@@ -10,13 +10,13 @@ import {
   Btn,
   ButtonKind,
   Buttons,
+  ConfirmDialog,
   Heading1,
   Heading2,
   Page,
   Panel,
 } from "../../app/widgets";
 import type { TournamentDetails, TournamentMatchView } from "../../core/models";
-import { CallOffDialog } from "./CallOffDialog";
 import {
   initialTournamentView,
   TournamentController,
@@ -78,7 +78,13 @@ export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
         <TournamentState details={details} controller={controller} />
       )}
       {view.confirmingCallOff && controller !== null && (
-        <CallOffDialog onClose={(yes) => void controller.answerCallOff(yes)} />
+        <ConfirmDialog
+          question="Call off the tournament?"
+          text="It is deleted for everyone."
+          noLabel="No"
+          yesLabel="Yes, call it off"
+          onClose={(yes) => void controller.answerCallOff(yes)}
+        />
       )}
     </Page>
   );
