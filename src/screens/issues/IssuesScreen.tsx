@@ -13,6 +13,7 @@ import {
   Field,
   Heading1,
   LinkRow,
+  MultilineField,
   Page,
   Panel,
   type TextController,
@@ -20,7 +21,6 @@ import {
 import type { Issue } from "../../core/models";
 import { initialIssuesView, IssuesController, type IssuesView } from "./issuesController";
 import { descriptionHelp, issueLine, titleHelp } from "./issueTexts";
-import { MultilineField } from "./MultilineField";
 
 const statusGroups = [
   { status: "open", title: "Open" },
