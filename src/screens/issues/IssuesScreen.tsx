@@ -12,21 +12,20 @@ import {
   Buttons,
   Field,
   Heading1,
-  LinkRow,
   MultilineField,
   Page,
   Panel,
   type TextController,
 } from "../../app/widgets";
-import type { Issue } from "../../core/models";
+import { StatusGroups, type StatusGroup } from "../community/StatusGroups";
 import { initialIssuesView, IssuesController, type IssuesView } from "./issuesController";
 import { descriptionHelp, issueLine, titleHelp } from "./issueTexts";
 
-const statusGroups = [
+const statusGroups: readonly StatusGroup[] = [
   { status: "open", title: "Open" },
   { status: "in_progress", title: "In progress" },
   { status: "resolved", title: "Resolved" },
-] as const;
+];
 
 const introduction =
   "Found a problem or something that does not work well? Tell us here. Everyone can see the " +
@@ -119,36 +118,15 @@ export function IssuesScreen() {
           style={styles.progress}
         />
       )}
-      {issues !== null &&
-        statusGroups.map(({ status, title: groupTitle }) => (
-          <StatusGroup
-            key={status}
-            title={groupTitle}
-            issues={issues.filter((issue) => issue.status === status)}
-            onOpen={(issue) => void controllerRef.current?.openIssue(issue)}
-          />
-        ))}
-    </Page>
-  );
-}
-
-interface StatusGroupProps {
-  title: string;
-  issues: readonly Issue[];
-  onOpen: (issue: Issue) => void;
-}
-
-function StatusGroup({ title, issues, onOpen }: StatusGroupProps) {
-  return (
-    <Panel title={`${title} (${issues.length})`}>
-      {issues.length === 0 ? (
-        <Body text="None." />
-      ) : (
-        issues.map((issue) => (
-          <LinkRow key={issue.id} text={issueLine(issue)} onTap={() => onOpen(issue)} />
-        ))
+      {issues !== null && (
+        <StatusGroups
+          groups={statusGroups}
+          items={issues}
+          lineOf={issueLine}
+          onOpen={(issue) => void controllerRef.current?.openIssue(issue)}
+        />
       )}
-    </Panel>
+    </Page>
   );
 }
 

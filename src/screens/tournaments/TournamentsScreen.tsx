@@ -13,23 +13,22 @@ import {
   Choice,
   Field,
   Heading1,
-  LinkRow,
   Page,
   Panel,
   type TextController,
 } from "../../app/widgets";
-import type { TournamentSummary } from "../../core/models";
+import { StatusGroups, type StatusGroup } from "../community/StatusGroups";
 import {
   initialTournamentListView,
   TournamentListController,
   type TournamentListView,
 } from "./tournamentListController";
 
-const statusGroups = [
+const statusGroups: readonly StatusGroup[] = [
   { status: "registering", title: "Open for registration" },
   { status: "running", title: "Being played" },
   { status: "finished", title: "Finished" },
-] as const;
+];
 
 const deckChoices: ReadonlyMap<number, string> = new Map([
   [36, "36 cards, 6 to ace (standard)"],
@@ -113,36 +112,15 @@ export function TournamentsScreen() {
           style={styles.progress}
         />
       )}
-      {tournaments !== null &&
-        statusGroups.map(({ status, title }) => (
-          <StatusGroup
-            key={status}
-            title={title}
-            tournaments={tournaments.filter((each) => each.status === status)}
-            onOpen={(tournamentId) => void controllerRef.current?.openTournament(tournamentId)}
-          />
-        ))}
-    </Page>
-  );
-}
-
-interface StatusGroupProps {
-  title: string;
-  tournaments: readonly TournamentSummary[];
-  onOpen: (tournamentId: number) => void;
-}
-
-function StatusGroup({ title, tournaments, onOpen }: StatusGroupProps) {
-  return (
-    <Panel title={`${title} (${tournaments.length})`}>
-      {tournaments.length === 0 ? (
-        <Body text="None." />
-      ) : (
-        tournaments.map((tournament) => (
-          <LinkRow key={tournament.id} text={tournament.line} onTap={() => onOpen(tournament.id)} />
-        ))
+      {tournaments !== null && (
+        <StatusGroups
+          groups={statusGroups}
+          items={tournaments}
+          lineOf={(tournament) => tournament.line}
+          onOpen={(tournament) => void controllerRef.current?.openTournament(tournament.id)}
+        />
       )}
-    </Panel>
+    </Page>
   );
 }
 
