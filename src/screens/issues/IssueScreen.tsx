@@ -19,7 +19,7 @@ import {
 } from "../../app/widgets";
 import type { IssueStatus } from "../../core/apiClient";
 import type { Issue } from "../../core/models";
-import { asApiException } from "../tournaments/serverFailure";
+import { asApiException } from "../community/serverFailure";
 import { reportedBy } from "./issueTexts";
 
 export interface IssueScreenProps {

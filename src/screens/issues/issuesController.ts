@@ -1,8 +1,8 @@
 import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { Issue, IssueChange } from "../../core/models";
-import { FoldedLoad } from "../tournaments/foldedLoad";
-import { asApiException } from "../tournaments/serverFailure";
+import { FoldedLoad } from "../community/foldedLoad";
+import { asApiException } from "../community/serverFailure";
 
 export type ReportField = "title" | "description";
 

@@ -1,5 +1,5 @@
 import type { ApiClient, LeaderboardPeriod } from "../../core/apiClient";
-import { asApiException } from "../tournaments/serverFailure";
+import { asApiException } from "../community/serverFailure";
 
 /** What the leaderboard draws. */
 export interface LeaderboardView {

@@ -2,8 +2,8 @@ import { Cues, Sound } from "../../app/cues/cues";
 import type { ApiClient, TournamentAction } from "../../core/apiClient";
 import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { FoldedLoad } from "./foldedLoad";
-import { asApiException } from "./serverFailure";
+import { FoldedLoad } from "../community/foldedLoad";
+import { asApiException } from "../community/serverFailure";
 import { calledOff, matchReadySpoken, wonTheTournament } from "./tournamentTexts";
 
 /** What the tournament screen needs from the session and the navigation. */

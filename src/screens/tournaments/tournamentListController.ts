@@ -2,8 +2,8 @@ import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { FoldedLoad } from "./foldedLoad";
-import { asApiException } from "./serverFailure";
+import { FoldedLoad } from "../community/foldedLoad";
+import { asApiException } from "../community/serverFailure";
 
 /** What the tournament list needs from the session and the navigation. */
 export interface TournamentListServices {
