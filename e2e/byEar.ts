@@ -70,8 +70,11 @@ export interface PlayedGame {
 async function click(page: Page, name: string | RegExp): Promise<boolean> {
   const control = page.getByRole("button", { name, exact: typeof name === "string" }).first();
   if ((await control.count()) === 0) return false;
-  await control.click();
-  return true;
+  // The table may change under the finger: a control gone meanwhile was not offered after all.
+  return control.click({ timeout: 2_000 }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -106,6 +109,8 @@ export interface PlayOptions {
   readonly since: number;
   /** Announcements the user asked for (the table or trump read out), not refusals. */
   readonly readings?: readonly Heard[];
+  /** Runs while the question which table card to beat is open, before it is answered. */
+  readonly whileAskedForTarget?: () => Promise<void>;
 }
 
 /**
@@ -150,6 +155,8 @@ export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<
     const at = Date.now();
     if (newest.some(asksTarget)) {
       const sheet = page.getByRole("dialog", { name: /^Which card should the .+ beat\?$/ });
+      await sheet.waitFor();
+      await options.whileAskedForTarget?.();
       await sheet
         .getByRole("button", { name: /^Beat: / })
         .first()
