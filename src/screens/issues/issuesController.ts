@@ -2,6 +2,7 @@ import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { Issue, IssueChange } from "../../core/models";
 import { FoldedLoad } from "../community/foldedLoad";
+import { ScreenAbove } from "../community/screenAbove";
 import { asApiException } from "../community/serverFailure";
 
 export type ReportField = "title" | "description";
@@ -44,11 +45,13 @@ export const initialIssuesView: IssuesView = Object.freeze({
 export class IssuesController {
   private _view: IssuesView = initialIssuesView;
   private _open = false;
-  private _opening = false;
   private readonly _loads = new FoldedLoad(
     () => this._loadOnce(),
     () => this._open,
   );
+  private readonly _issueScreen = new ScreenAbove(() => {
+    if (this._open) void this._loads.run();
+  });
 
   constructor(
     private readonly _services: IssuesServices,
@@ -102,15 +105,8 @@ export class IssuesController {
   }
 
   /** Opens an issue and loads the list again once the user is back. */
-  async openIssue(issue: Issue): Promise<void> {
-    if (this._opening) return;
-    this._opening = true;
-    try {
-      await this._services.openIssue(issue, this._view.canManage);
-    } finally {
-      this._opening = false;
-    }
-    if (this._open) void this._loads.run();
+  openIssue(issue: Issue): Promise<void> {
+    return this._issueScreen.open(() => this._services.openIssue(issue, this._view.canManage));
   }
 
   private _refused(errors: Readonly<Record<string, string>>, message: string): void {

@@ -3,6 +3,7 @@ import type { ApiClient, TournamentAction } from "../../core/apiClient";
 import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { FoldedLoad } from "../community/foldedLoad";
+import { ScreenAbove } from "../community/screenAbove";
 import { asApiException } from "../community/serverFailure";
 import { calledOff, matchReadySpoken, wonTheTournament } from "./tournamentTexts";
 
@@ -42,11 +43,13 @@ export const tournamentChannel = (tournamentId: number) => `tournament.${tournam
 export class TournamentController {
   private _view: TournamentView = initialTournamentView;
   private _open = false;
-  private _openingTable = false;
   private readonly _loads = new FoldedLoad(
     () => this._loadOnce(),
     () => this._open,
   );
+  private readonly _tableScreen = new ScreenAbove(() => {
+    if (this._open) void this._load();
+  });
   private _stopListening: (() => void) | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _channel: string;
@@ -103,15 +106,8 @@ export class TournamentController {
   }
 
   /** Plays or watches a match at its table; back here, the tournament loads again. */
-  async openTable(code: string): Promise<void> {
-    if (this._openingTable) return;
-    this._openingTable = true;
-    try {
-      await this._services.openTable(code);
-    } finally {
-      this._openingTable = false;
-    }
-    if (this._open) void this._load();
+  openTable(code: string): Promise<void> {
+    return this._tableScreen.open(() => this._services.openTable(code));
   }
 
   askCallOff(): void {

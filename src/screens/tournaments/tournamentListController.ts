@@ -3,6 +3,7 @@ import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { FoldedLoad } from "../community/foldedLoad";
+import { ScreenAbove } from "../community/screenAbove";
 import { asApiException } from "../community/serverFailure";
 
 /** What the tournament list needs from the session and the navigation. */
@@ -39,11 +40,13 @@ export const tournamentsChannel = "tournaments";
 export class TournamentListController {
   private _view: TournamentListView = initialTournamentListView;
   private _open = false;
-  private _opening = false;
   private readonly _loads = new FoldedLoad(
     () => this._loadOnce(),
     () => this._open,
   );
+  private readonly _tournamentScreen = new ScreenAbove(() => {
+    if (this._open) void this._load();
+  });
   private _stopListening: (() => void) | null = null;
 
   constructor(
@@ -108,15 +111,8 @@ export class TournamentListController {
   }
 
   /** Opens a tournament and loads the list again once the user is back. */
-  async openTournament(tournamentId: number): Promise<void> {
-    if (this._opening) return;
-    this._opening = true;
-    try {
-      await this._services.openTournament(tournamentId);
-    } finally {
-      this._opening = false;
-    }
-    if (this._open) void this._load();
+  openTournament(tournamentId: number): Promise<void> {
+    return this._tournamentScreen.open(() => this._services.openTournament(tournamentId));
   }
 
   private _load(): Promise<void> {
