@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { useLook } from "../../app/theme";
 import {
   Alert,
   Body,
   Btn,
   ButtonKind,
   Buttons,
+  Divider,
   Heading1,
   Heading2,
-  hiddenFromReader,
   Page,
   Panel,
 } from "../../app/widgets";
@@ -104,14 +102,3 @@ export function IssueScreen({ issue, canManage }: IssueScreenProps) {
     </Page>
   );
 }
-
-function Divider() {
-  const { theme } = useLook();
-  return (
-    <View {...hiddenFromReader} style={[styles.divider, { backgroundColor: theme.divider }]} />
-  );
-}
-
-const styles = StyleSheet.create({
-  divider: { height: 1, marginTop: 8, marginBottom: 16 },
-});
