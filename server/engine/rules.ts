@@ -261,111 +261,234 @@ export function passTarget(state: GameState, seat: number): number | undefined {
   return next === seat ? undefined : next;
 }
 
+/**
+ * Why a move is not allowed now, as a name rather than a sentence, so that checking every
+ * candidate move (the legal moves, whether a bot may act) writes no text.
+ */
+export type RefusalReason =
+  | "gameOver"
+  | "notPlaying"
+  | "outOfGame"
+  | "cardNotHeld"
+  | "defenderAttacks"
+  | "notAttackersTurn"
+  | "beatCardsFirst"
+  | "saidDone"
+  | "boutFull"
+  | "rankNotOnTable"
+  | "onlyDefenderBeats"
+  | "takingCannotBeat"
+  | "allBeatenAlready"
+  | "beatsNothingOnTable"
+  | "noSuchPlace"
+  | "placeBeatenAlready"
+  | "doesNotBeatThere"
+  | "onlyDefenderTakes"
+  | "takingAlready"
+  | "nothingToTake"
+  | "defenderCannotBeDone"
+  | "doneAlready"
+  | "nothingToThrowIn"
+  | "noPassingInThrowIn"
+  | "onlyDefenderPassesOn"
+  | "takingCannotPassOn"
+  | "noAttackToPassOn"
+  | "passOnAfterBeating"
+  | "passOnWithOtherRank"
+  | "nobodyToPassTo"
+  | "showOnlyTrump"
+  | "shownAlready"
+  | "passOnOverLimit"
+  | "targetHoldsTooFew";
+
 /** Why the move is not allowed now, or undefined when it is. */
-export function refusal(state: GameState, seat: number, move: Move): string | undefined {
-  if (state.finished) return "The game is over.";
-  if (seat < 0 || seat >= state.players.length) return "You are not playing in this game.";
-  if (isOut(state, seat)) return "You are out of the game: you have no cards left.";
+export function refusalReason(
+  state: GameState,
+  seat: number,
+  move: Move,
+): RefusalReason | undefined {
+  if (state.finished) return "gameOver";
+  if (seat < 0 || seat >= state.players.length) return "notPlaying";
+  if (isOut(state, seat)) return "outOfGame";
   const b = state.bout;
   const hand = state.hands[seat] as Card[];
-  const defenderName = (state.players[b.defender] as Player).name;
-  const holds = (card: Card): boolean => hand.includes(card);
 
   switch (move.kind) {
     case "attack": {
-      if (!holds(move.card)) return "You do not have that card.";
-      if (seat === b.defender) {
-        return "You are the defender: beat the cards, or take them.";
-      }
-      if (b.slots.length === 0) {
-        if (seat !== b.attacker)
-          return `It is ${(state.players[b.attacker] as Player).name}'s turn to attack.`;
-        return undefined;
-      }
-      if (!throwInOpen(b)) return `Wait until ${defenderName} has beaten the cards on the table.`;
-      if (b.done.includes(seat))
-        return "You said you are done. You can throw in again once another card is beaten.";
-      if (b.slots.length >= b.limit)
-        return `The table is full: this bout allows at most ${b.limit} attacking cards.`;
-      const ranks = tableRanks(b);
-      if (!ranks.has(rankOf(move.card))) {
-        return "You can only throw in cards of a rank that is already on the table.";
-      }
+      if (!hand.includes(move.card)) return "cardNotHeld";
+      if (seat === b.defender) return "defenderAttacks";
+      if (b.slots.length === 0) return seat !== b.attacker ? "notAttackersTurn" : undefined;
+      if (!throwInOpen(b)) return "beatCardsFirst";
+      if (b.done.includes(seat)) return "saidDone";
+      if (b.slots.length >= b.limit) return "boutFull";
+      if (!tableRanks(b).has(rankOf(move.card))) return "rankNotOnTable";
       return undefined;
     }
     case "defend": {
-      if (seat !== b.defender) return "Only the defender beats cards.";
-      if (b.taking) return "You are taking the cards, so you cannot beat them any more.";
-      if (!holds(move.card)) return "You do not have that card.";
+      if (seat !== b.defender) return "onlyDefenderBeats";
+      if (b.taking) return "takingCannotBeat";
+      if (!hand.includes(move.card)) return "cardNotHeld";
       const open = unbeaten(b);
-      if (open.length === 0) return "Every card on the table is beaten already.";
-      if (!open.some((i) => beats(move.card, (b.slots[i] as Slot).attack, state.trumpSuit))) {
-        return `The ${cardName(move.card)} cannot beat any card on the table: beat with a higher card of the same suit, or with a trump.`;
-      }
+      if (open.length === 0) return "allBeatenAlready";
+      if (!open.some((i) => beats(move.card, (b.slots[i] as Slot).attack, state.trumpSuit)))
+        return "beatsNothingOnTable";
       const slot = b.slots[move.target];
-      if (!Number.isInteger(move.target) || !slot) {
-        return "There is no attacking card at that place on the table.";
-      }
-      if (slot.defense) return "That card is already beaten.";
-      if (!beats(move.card, slot.attack, state.trumpSuit)) {
-        return `The ${cardName(move.card)} cannot beat the ${cardName(slot.attack)}.`;
-      }
+      if (!Number.isInteger(move.target) || !slot) return "noSuchPlace";
+      if (slot.defense) return "placeBeatenAlready";
+      if (!beats(move.card, slot.attack, state.trumpSuit)) return "doesNotBeatThere";
       return undefined;
     }
     case "take": {
-      if (seat !== b.defender) return "Only the defender can take the cards.";
-      if (b.taking) return "You are already taking the cards.";
-      if (unbeaten(b).length === 0) return "Every card is beaten: there is nothing to take.";
+      if (seat !== b.defender) return "onlyDefenderTakes";
+      if (b.taking) return "takingAlready";
+      if (unbeaten(b).length === 0) return "nothingToTake";
       return undefined;
     }
     case "pass": {
-      if (seat === b.defender) return "Only an attacker can say that they are done.";
-      if (b.done.includes(seat)) return "You have already said that you are done.";
-      if (!canThrowIn(state, seat))
-        return "There is nothing for you to throw in now, so you need not say that you are done.";
+      if (seat === b.defender) return "defenderCannotBeDone";
+      if (b.done.includes(seat)) return "doneAlready";
+      if (!canThrowIn(state, seat)) return "nothingToThrowIn";
       return undefined;
     }
     case "passOn": {
-      if (state.variant !== "passing") return "In throw-in fool the attack cannot be passed on.";
-      if (seat !== b.defender) return "Only the defender can pass the attack on.";
-      if (b.taking) return "You are taking the cards, so you cannot pass the attack on.";
-      if (!holds(move.card)) return "You do not have that card.";
-      if (b.slots.length === 0) return "There is no attack to pass on yet.";
-      if (b.slots.some((s) => s.defense))
-        return "The attack can only be passed on before any card is beaten.";
-      const rank = rankOf((b.slots[0] as Slot).attack);
-      if (rankOf(move.card) !== rank)
-        return "Pass the attack on with a card of the same rank as the cards on the table.";
+      if (state.variant !== "passing") return "noPassingInThrowIn";
+      if (seat !== b.defender) return "onlyDefenderPassesOn";
+      if (b.taking) return "takingCannotPassOn";
+      if (!hand.includes(move.card)) return "cardNotHeld";
+      if (b.slots.length === 0) return "noAttackToPassOn";
+      if (b.slots.some((s) => s.defense)) return "passOnAfterBeating";
+      if (rankOf(move.card) !== rankOf((b.slots[0] as Slot).attack)) return "passOnWithOtherRank";
       const target = passTarget(state, seat);
-      if (target === undefined) return "There is nobody to pass the attack on to.";
+      if (target === undefined) return "nobodyToPassTo";
       const after = b.slots.length + (move.show ? 0 : 1);
-      const targetName = (state.players[target] as Player).name;
       if (move.show) {
-        if (suitOf(move.card) !== state.trumpSuit)
-          return "Only a trump can be shown to pass the attack on.";
-        if (b.shown.includes(move.card)) return "That trump has already been shown in this bout.";
+        if (suitOf(move.card) !== state.trumpSuit) return "showOnlyTrump";
+        if (b.shown.includes(move.card)) return "shownAlready";
       } else if (after > baseLimit(b.number)) {
-        return `A bout holds at most ${baseLimit(b.number)} attacking cards, so the attack cannot be passed on with another card.`;
+        return "passOnOverLimit";
       }
-      if ((state.hands[target] as Card[]).length < after) {
-        return `${targetName} could not beat that many cards, so the attack cannot be passed on.`;
-      }
+      if ((state.hands[target] as Card[]).length < after) return "targetHoldsTooFew";
       return undefined;
     }
   }
 }
 
+/** The sentence that tells the player why the move was refused. */
+export function refusalText(
+  state: GameState,
+  seat: number,
+  move: Move,
+  reason: RefusalReason,
+): string {
+  const b = state.bout;
+  const nameAt = (at: number): string => (state.players[at] as Player).name;
+  const moveCard = "card" in move ? move.card : "";
+  switch (reason) {
+    case "gameOver":
+      return "The game is over.";
+    case "notPlaying":
+      return "You are not playing in this game.";
+    case "outOfGame":
+      return "You are out of the game: you have no cards left.";
+    case "cardNotHeld":
+      return "You do not have that card.";
+    case "defenderAttacks":
+      return "You are the defender: beat the cards, or take them.";
+    case "notAttackersTurn":
+      return `It is ${nameAt(b.attacker)}'s turn to attack.`;
+    case "beatCardsFirst":
+      return `Wait until ${nameAt(b.defender)} has beaten the cards on the table.`;
+    case "saidDone":
+      return "You said you are done. You can throw in again once another card is beaten.";
+    case "boutFull":
+      return `The table is full: this bout allows at most ${b.limit} attacking cards.`;
+    case "rankNotOnTable":
+      return "You can only throw in cards of a rank that is already on the table.";
+    case "onlyDefenderBeats":
+      return "Only the defender beats cards.";
+    case "takingCannotBeat":
+      return "You are taking the cards, so you cannot beat them any more.";
+    case "allBeatenAlready":
+      return "Every card on the table is beaten already.";
+    case "beatsNothingOnTable":
+      return `The ${cardName(moveCard)} cannot beat any card on the table: beat with a higher card of the same suit, or with a trump.`;
+    case "noSuchPlace":
+      return "There is no attacking card at that place on the table.";
+    case "placeBeatenAlready":
+      return "That card is already beaten.";
+    case "doesNotBeatThere": {
+      const attack = move.kind === "defend" ? (b.slots[move.target] as Slot).attack : "";
+      return `The ${cardName(moveCard)} cannot beat the ${cardName(attack)}.`;
+    }
+    case "onlyDefenderTakes":
+      return "Only the defender can take the cards.";
+    case "takingAlready":
+      return "You are already taking the cards.";
+    case "nothingToTake":
+      return "Every card is beaten: there is nothing to take.";
+    case "defenderCannotBeDone":
+      return "Only an attacker can say that they are done.";
+    case "doneAlready":
+      return "You have already said that you are done.";
+    case "nothingToThrowIn":
+      return "There is nothing for you to throw in now, so you need not say that you are done.";
+    case "noPassingInThrowIn":
+      return "In throw-in fool the attack cannot be passed on.";
+    case "onlyDefenderPassesOn":
+      return "Only the defender can pass the attack on.";
+    case "takingCannotPassOn":
+      return "You are taking the cards, so you cannot pass the attack on.";
+    case "noAttackToPassOn":
+      return "There is no attack to pass on yet.";
+    case "passOnAfterBeating":
+      return "The attack can only be passed on before any card is beaten.";
+    case "passOnWithOtherRank":
+      return "Pass the attack on with a card of the same rank as the cards on the table.";
+    case "nobodyToPassTo":
+      return "There is nobody to pass the attack on to.";
+    case "showOnlyTrump":
+      return "Only a trump can be shown to pass the attack on.";
+    case "shownAlready":
+      return "That trump has already been shown in this bout.";
+    case "passOnOverLimit":
+      return `A bout holds at most ${baseLimit(b.number)} attacking cards, so the attack cannot be passed on with another card.`;
+    case "targetHoldsTooFew":
+      return `${nameAt(passTarget(state, seat) as number)} could not beat that many cards, so the attack cannot be passed on.`;
+  }
+}
+
+/** Why the move is not allowed now, in a sentence for the player, or undefined when it is. */
+export function refusal(state: GameState, seat: number, move: Move): string | undefined {
+  const reason = refusalReason(state, seat, move);
+  return reason === undefined ? undefined : refusalText(state, seat, move, reason);
+}
+
+/** Every move a seat might make, in the order the legal ones are listed. */
+function candidateMoves(state: GameState, seat: number): Move[] {
+  const candidates: Move[] = [{ kind: "take" }, { kind: "pass" }];
+  for (const card of state.hands[seat] as Card[]) {
+    candidates.push({ kind: "attack", card });
+    for (let target = 0; target < state.bout.slots.length; target++)
+      candidates.push({ kind: "defend", card, target });
+    candidates.push({ kind: "passOn", card, show: false }, { kind: "passOn", card, show: true });
+  }
+  return candidates;
+}
+
 /** Every move the seat may make now (the source of `playable`, targets and prompts). */
 export function legalMoves(state: GameState, seat: number): Move[] {
   if (state.finished || seat < 0 || isOut(state, seat)) return [];
-  const hand = state.hands[seat] as Card[];
-  const candidates: Move[] = [{ kind: "take" }, { kind: "pass" }];
-  for (const card of hand) {
-    candidates.push({ kind: "attack", card });
-    state.bout.slots.forEach((_, target) => candidates.push({ kind: "defend", card, target }));
-    candidates.push({ kind: "passOn", card, show: false }, { kind: "passOn", card, show: true });
-  }
-  return candidates.filter((m) => refusal(state, seat, m) === undefined);
+  return candidateMoves(state, seat).filter((m) => refusalReason(state, seat, m) === undefined);
+}
+
+/** Whether the seat may make some move now: the same as `legalMoves` not being empty. */
+export function canAct(state: GameState, seat: number): boolean {
+  if (state.finished || seat < 0 || isOut(state, seat)) return false;
+  return candidateMoves(state, seat).some((m) => refusalReason(state, seat, m) === undefined);
+}
+
+function playFrom(hand: Card[], card: Card): void {
+  hand.splice(hand.indexOf(card), 1);
 }
 
 export function applyMove(state: GameState, seat: number, move: Move): MoveResult {
@@ -374,20 +497,17 @@ export function applyMove(state: GameState, seat: number, move: Move): MoveResul
   const next = structuredClone(state);
   const b = next.bout;
   const hand = next.hands[seat] as Card[];
-  const play = (card: Card): void => {
-    hand.splice(hand.indexOf(card), 1);
-  };
   switch (move.kind) {
     case "attack": {
       const opening = b.slots.length === 0;
-      play(move.card);
+      playFrom(hand, move.card);
       b.slots.push({ attack: move.card, by: seat, defense: null });
       log(next, { kind: opening ? "attack" : "throw_in", seat, cards: [move.card] });
       break;
     }
     case "defend": {
       const slot = b.slots[move.target] as Slot;
-      play(move.card);
+      playFrom(hand, move.card);
       slot.defense = move.card;
       b.done = [];
       log(next, { kind: "defend", seat, cards: [move.card, slot.attack] });
@@ -406,7 +526,7 @@ export function applyMove(state: GameState, seat: number, move: Move): MoveResul
       const target = passTarget(next, seat) as number;
       if (move.show) b.shown.push(move.card);
       else {
-        play(move.card);
+        playFrom(hand, move.card);
         b.slots.push({ attack: move.card, by: seat, defense: null });
       }
       b.attacker = seat;

@@ -1,7 +1,7 @@
 /** Helpers for tests of the rules: states built by hand and the invariants every state keeps. */
 import assert from "node:assert/strict";
 import { newDeck, suitOf, type Card } from "./cards";
-import { baseLimit, legalMoves, type Bout, type GameState, type Variant } from "./rules";
+import { baseLimit, canAct, legalMoves, type Bout, type GameState, type Variant } from "./rules";
 import { playView } from "./view";
 
 export interface ScenarioInput {
@@ -84,9 +84,10 @@ export function checkInvariants(state: GameState): void {
   let someoneCanAct = false;
   state.players.forEach((p, seat) => {
     const view = playView(state, p.id);
-    const canAct = legalMoves(state, seat).length > 0;
-    someoneCanAct ||= canAct;
-    assert.equal(view.prompt !== null, canAct, `prompt exactly when ${p.name} can act`);
+    const acts = legalMoves(state, seat).length > 0;
+    assert.equal(canAct(state, seat), acts, `${p.name} can act exactly when some move is legal`);
+    someoneCanAct ||= acts;
+    assert.equal(view.prompt !== null, acts, `prompt exactly when ${p.name} can act`);
     assert.equal(view.hand.length, state.hands[seat]?.length);
     const log = view.log;
     for (let i = 1; i < log.length; i++)

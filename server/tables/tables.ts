@@ -9,9 +9,9 @@ import { chooseMove } from "../bots/bot";
 import { isCardCode, seededRandom } from "../engine/cards";
 import {
   applyMove,
+  canAct,
   giveUp,
   isOut,
-  legalMoves,
   newGame,
   seatOf,
   type GameState,
@@ -514,9 +514,7 @@ export class Tables {
 
   private readyBot(state: GameState): number | undefined {
     if (state.finished) return undefined;
-    const seat = state.players.findIndex(
-      (p, seat) => p.isBot && legalMoves(state, seat).length > 0,
-    );
+    const seat = state.players.findIndex((p, seat) => p.isBot && canAct(state, seat));
     return seat >= 0 ? seat : undefined;
   }
 
