@@ -1,5 +1,4 @@
 import { NavigationContainer, useIsFocused, type RouteProp } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { Platform, StyleSheet, useColorScheme, View } from "react-native";
 import {
@@ -15,12 +14,13 @@ import { linkingFor } from "./linking";
 import { useResultOnClose, type StackParams } from "./navigation";
 import type { Session, ThemeChoice } from "./session";
 import { SessionScope, useSession } from "./sessionScope";
+import { createStackNavigator } from "./stackNavigator";
 import { LookProvider, useLook, type Scheme } from "./theme";
 import { ThemeTransition } from "./ThemeTransition";
 
 export const appTitle = "Kivo!";
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
 // Drawn at once with these, then corrected when the device reports its real insets.
 const startMetrics: Metrics = initialWindowMetrics ?? {

@@ -1,0 +1,100 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from "@react-navigation/native";
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+} from "@react-navigation/native-stack";
+import { memo, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+// In the browser the native stack is plain views too, but it brings its header and the rest of its
+// building blocks into the first bundle. Every screen here draws its own app bar, so this stack
+// draws the screens alone: the top one shown, the ones below kept (with their state) but hidden.
+
+function BrowserStack({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => {
+          const descriptor = descriptors[route.key];
+          if (descriptor === undefined) return null;
+          return (
+            <Scene
+              key={route.key}
+              focused={index === state.index}
+              contentStyle={descriptor.options.contentStyle}
+              render={descriptor.render}
+            />
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const Scene = memo(function Scene({
+  focused,
+  contentStyle,
+  render,
+}: {
+  focused: boolean;
+  contentStyle: NativeStackNavigationOptions["contentStyle"];
+  render: () => ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: colors.background, display: focused ? "flex" : "none" },
+      ]}
+    >
+      <View style={[styles.stack, contentStyle]}>{render()}</View>
+    </View>
+  );
+});
+
+export const createStackNavigator: typeof createNativeStackNavigator = (config) =>
+  createNavigatorFactory(BrowserStack)(config);
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});
