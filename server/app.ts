@@ -9,7 +9,8 @@
  * Port 0 takes a free port; the announced site address and the config's "websocket" settings then
  * carry the real port. `inMemory` keeps the database in memory (mail goes to a temporary folder
  * unless `dataDir` is given); otherwise everything lives in `dataDir`. `seed` makes deals and bots
- * repeatable. `testMode` adds POST /api/test/users (an activated account in one step).
+ * repeatable. `testMode` adds POST /api/test/users (an activated account in one step) and
+ * POST /api/test/fault (the next answer to a path arrives broken).
  */
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -17,6 +18,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts/accounts";
 import { registerAccountRoutes } from "./http/accountRoutes";
+import { registerFaultSwitch } from "./http/faultSwitch";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
 import { registerPageRoutes } from "./http/pageRoutes";
@@ -186,6 +188,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   // Routes, one module per area.
+  registerFaultSwitch(app, ctx);
   registerAccountRoutes(app, ctx);
   registerTableRoutes(app, ctx, tables);
   registerChatRoutes(app, ctx, new Chat(store, publisher, tables));
