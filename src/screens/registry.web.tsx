@@ -20,7 +20,10 @@ const preloads: (() => void)[] = [];
 
 type Screen<Props> = (props: Props) => ReactNode;
 
-function deferred<Props extends object>(fetchScreen: () => Promise<Screen<Props>>): Screen<Props> {
+/** A screen fetched on first use and kept; fetched again while fetching fails and it is open. */
+export function deferredScreen<Props extends object>(
+  fetchScreen: () => Promise<Screen<Props>>,
+): Screen<Props> {
   let arrived: Screen<Props> | null = null;
   let pending: Promise<Screen<Props>> | null = null;
   const fetchOnce = (): Promise<Screen<Props>> => {
@@ -85,19 +88,19 @@ function OnItsWay() {
 
 /** The screens that can be pushed onto the stack, by route name (`Home` is the first screen). */
 export const stackScreens: StackScreens = {
-  Register: deferred(async () => (await import("./auth/RegisterScreen")).RegisterScreen),
-  Game: deferred(async () => (await import("./game/GameScreen")).GameScreen),
-  Tournaments: deferred(
+  Register: deferredScreen(async () => (await import("./auth/RegisterScreen")).RegisterScreen),
+  Game: deferredScreen(async () => (await import("./game/GameScreen")).GameScreen),
+  Tournaments: deferredScreen(
     async () => (await import("./tournaments/TournamentsScreen")).TournamentsScreen,
   ),
-  Tournament: deferred(
+  Tournament: deferredScreen(
     async () => (await import("./tournaments/TournamentScreen")).TournamentScreen,
   ),
-  Leaderboard: deferred(
+  Leaderboard: deferredScreen(
     async () => (await import("./leaderboard/LeaderboardScreen")).LeaderboardScreen,
   ),
-  Issues: deferred(async () => (await import("./issues/IssuesScreen")).IssuesScreen),
-  Issue: deferred(async () => (await import("./issues/IssueScreen")).IssueScreen),
+  Issues: deferredScreen(async () => (await import("./issues/IssuesScreen")).IssuesScreen),
+  Issue: deferredScreen(async () => (await import("./issues/IssueScreen")).IssueScreen),
 };
 
 export const preloadScreens: PreloadScreens = () => {
