@@ -113,12 +113,42 @@ export interface PlayOptions {
   readonly whileAskedForTarget?: () => Promise<void>;
 }
 
-/**
- * Plays from the announcement heard at or after `since` to the end of the game. Every move is
- * chosen from the latest prompt heard and made with the controls the screen names; after each
- * move the player waits to hear it (or its refusal) before listening for the next prompt.
- */
+/** Part of a game, played up to a prompt that is left unanswered. */
+export interface PlayedPart {
+  readonly made: readonly MadeMove[];
+  readonly refusals: readonly string[];
+  /** Where the unanswered prompt was heard: the `since` from which to play on. */
+  readonly stoppedAt: number;
+}
+
+/** Plays to the end of the game (see `play`). */
 export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<PlayedGame> {
+  const played = await play(me, options, Infinity);
+  if (!("ending" in played)) throw new Error("the player stopped before the end");
+  return played;
+}
+
+/** Plays until `count` moves were made and the next prompt is heard, and leaves it unanswered. */
+export async function playSomeMoves(
+  me: Listener,
+  count: number,
+  options: PlayOptions,
+): Promise<PlayedPart> {
+  const played = await play(me, options, count);
+  if ("ending" in played) throw new Error(`the game ended before ${count} moves were made`);
+  return played;
+}
+
+/**
+ * Plays from the announcement heard at or after `since`. Every move is chosen from the latest
+ * prompt heard and made with the controls the screen names; after each move the player waits to
+ * hear it (or its refusal) before listening for the next prompt.
+ */
+async function play(
+  me: Listener,
+  options: PlayOptions,
+  moveCount: number,
+): Promise<PlayedGame | PlayedPart> {
   const { page } = me;
   const readings = new Set(options.readings ?? []);
   // Every failure is also said assertively; the alert showing it is the same message again.
@@ -178,6 +208,9 @@ export async function playToTheEnd(me: Listener, options: PlayOptions): Promise<
       }
     }
     const latest = newest.map((entry) => promptIn(entry.text)).find((kind) => kind !== null);
+    if (made.length >= moveCount && latest !== undefined && refused.length === 0) {
+      return { made, refusals, stoppedAt: me.heard.indexOf(heard, from) };
+    }
     lastPrompt = latest ?? lastPrompt;
     if (lastPrompt === null) throw new Error("a refusal before any prompt was heard");
     const move = await answer(page, lastPrompt);

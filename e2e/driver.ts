@@ -86,6 +86,8 @@ export class Listener {
   readonly heard: Heard[] = [];
   /** When each sound cue started. */
   readonly sounds: number[] = [];
+  /** When the realtime service confirmed each connection of the page. */
+  readonly connected: number[] = [];
   private _waiters: Array<() => void> = [];
 
   private constructor(
@@ -117,6 +119,13 @@ export class Listener {
       listener.sounds.push(Date.now());
     });
     await page.addInitScript({ content: recordAnnouncements });
+    page.on("websocket", (socket) => {
+      socket.on("framereceived", ({ payload }) => {
+        if (String(payload).includes('"pusher:connection_established"')) {
+          listener.connected.push(Date.now());
+        }
+      });
+    });
     await page.goto(address);
     return listener;
   }

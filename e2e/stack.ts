@@ -8,6 +8,7 @@ import { startServer, type RunningServer, type ServerOptions } from "../server/a
 import { launchBrowser, Listener, type ListenerOptions } from "./driver";
 
 export interface Stack {
+  /** The server running now (a new one after `startServerAgain`). */
   readonly server: RunningServer;
   readonly browser: Browser;
   readonly url: string;
@@ -17,12 +18,18 @@ export interface Stack {
   makeUser(name: string, email: string, password: string): Promise<void>;
   /** The activation links mailed to `email`, oldest first. */
   activationLinks(email: string): string[];
+  /** Arms the server's test fault switch: the next answer to `path` arrives as cut-off JSON. */
+  breakNextAnswer(path: string): Promise<void>;
+  /** Stops the server; the browsers stay open. */
+  stopServer(): Promise<void>;
+  /** Starts the server again on the same port with the same data folder. */
+  startServerAgain(): Promise<void>;
   stop(): Promise<void>;
 }
 
 export async function startStack(options: Partial<ServerOptions> = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), "kivo-e2e-"));
-  const server = await startServer({
+  const settings: ServerOptions = {
     port: 0,
     dataDir,
     botDelayMs: 50,
@@ -31,26 +38,45 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
     webDir: join(process.cwd(), "dist"),
     log: () => undefined,
     ...options,
-  });
+  };
+  let server = await startServer(settings);
+  let running = true;
+  const url = server.url;
   const browser = await launchBrowser();
   const listeners: Listener[] = [];
+  const post = async (path: string, body: unknown) => {
+    const answer = await fetch(`${url}/api/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`POST ${path}: ${answer.status} ${await answer.text()}`);
+  };
   return {
-    server,
+    get server() {
+      return server;
+    },
     browser,
-    url: server.url,
+    url,
     async open(path = "/", options = {}) {
-      const address = /^https?:/.test(path) ? path : `${server.url}${path}`;
+      const address = /^https?:/.test(path) ? path : `${url}${path}`;
       const listener = await Listener.open(browser, address, options);
       listeners.push(listener);
       return listener;
     },
     async makeUser(name, email, password) {
-      const answer = await fetch(`${server.url}/api/test/users`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", Accept: "application/json" },
-        body: JSON.stringify({ name, email, password }),
-      });
-      if (!answer.ok) throw new Error(`could not make ${email}: ${answer.status}`);
+      await post("test/users", { name, email, password });
+    },
+    async breakNextAnswer(path) {
+      await post("test/fault", { path, kind: "garbage" });
+    },
+    async stopServer() {
+      running = false;
+      await server.close();
+    },
+    async startServerAgain() {
+      server = await startServer({ ...settings, port: server.port });
+      running = true;
     },
     activationLinks(email) {
       return readdirSync(server.outboxDir)
@@ -62,7 +88,7 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
     async stop() {
       for (const listener of listeners) await listener.close().catch(() => undefined);
       await browser.close();
-      await server.close();
+      if (running) await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
