@@ -46,7 +46,7 @@ describe("the store", () => {
     }
   });
 
-  it("runs changes in one transaction: a failure undoes them all, a nested failure only its own", () => {
+  it("runs changes in one transaction: a failure undoes them all, a nested failure only its own; what is kept in memory follows", () => {
     const store = openStore(":memory:");
     const insert = store.statement(
       "INSERT INTO users (name, name_key, is_bot, created_at) VALUES (?, ?, 1, '')",
@@ -55,24 +55,37 @@ describe("the store", () => {
       (store.statement("SELECT name FROM users ORDER BY id").all() as { name: string }[]).map(
         (row) => row.name,
       );
-    assert.throws(() =>
-      store.transaction(() => {
-        insert.run("Ada", "ada");
-        throw new Error("refused");
-      }),
-    );
-    assert.deepEqual(names(), []);
-    store.transaction(() => {
-      insert.run("Boris", "boris");
+    // A copy in memory, kept the way the running games are.
+    const kept: string[] = [];
+    const add = (name: string) => {
+      insert.run(name, name.toLowerCase());
+      kept.push(name);
+      store.onRollback(() => kept.splice(kept.indexOf(name), 1));
+    };
+    const fails = (fn: () => void) =>
       assert.throws(() =>
         store.transaction(() => {
-          insert.run("Clara", "clara");
+          fn();
           throw new Error("refused");
         }),
       );
-      insert.run("Dmitri", "dmitri");
+
+    fails(() => add("Ada"));
+    assert.deepEqual(names(), []);
+    store.transaction(() => {
+      add("Boris");
+      fails(() => add("Clara"));
+      assert.deepEqual(kept, ["Boris"], "inside, after the nested failure");
+      add("Dmitri");
     });
     assert.deepEqual(names(), ["Boris", "Dmitri"]);
+    // A nested change that committed is undone with the outer one that fails.
+    fails(() => {
+      add("Elsa");
+      store.transaction(() => add("Felix"));
+    });
+    assert.deepEqual(names(), ["Boris", "Dmitri"]);
+    assert.deepEqual(kept, names());
     store.close();
   });
 });

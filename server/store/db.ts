@@ -17,6 +17,12 @@ export interface Store {
    * It is shared, so leave its mode (pluck, raw, expand) alone.
    */
   statement(sql: string): Statement;
+  /**
+   * Runs `undo` if the innermost running transaction is rolled back (also when an outer one is,
+   * after this one committed), so that what is kept in memory follows what the database keeps.
+   * Outside a transaction there is nothing to undo.
+   */
+  onRollback(undo: () => void): void;
   close(): void;
 }
 
@@ -29,9 +35,27 @@ export function openStore(file: string): Store {
   const statements = new Map<string, Statement>();
   // One wrapper for every transaction: making one per call costs more than a short change.
   const inTransaction = db.transaction((fn: () => unknown) => fn());
+  // One list per open transaction level, innermost last.
+  const undoLevels: (() => void)[][] = [];
   return {
     db,
-    transaction: <T>(fn: () => T): T => inTransaction(fn) as T,
+    transaction: <T>(fn: () => T): T => {
+      const undo: (() => void)[] = [];
+      undoLevels.push(undo);
+      let result: T;
+      try {
+        result = inTransaction(fn) as T;
+      } catch (e) {
+        undoLevels.pop();
+        for (let i = undo.length - 1; i >= 0; i--) undo[i]?.();
+        throw e;
+      }
+      undoLevels.pop();
+      // Committed into the outer level: undone only if that one is rolled back.
+      const outer = undoLevels.at(-1);
+      if (outer) for (const step of undo) outer.push(step);
+      return result;
+    },
     statement: (sql: string): Statement => {
       let statement = statements.get(sql);
       if (!statement) {
@@ -39,6 +63,9 @@ export function openStore(file: string): Store {
         statements.set(sql, statement);
       }
       return statement;
+    },
+    onRollback: (undo: () => void): void => {
+      undoLevels.at(-1)?.push(undo);
     },
     close: () => db.close(),
   };

@@ -22,6 +22,7 @@ import { forbid, notFound, refuse } from "../http/errors";
 import type { Publisher } from "../realtime/publisher";
 import { nowIso, type Store } from "../store/db";
 import { voiceState, type VoiceStateJson } from "../voice/voice";
+import { RunningGames, type StoredGame } from "./runningGames";
 
 export interface TableRow {
   id: number;
@@ -102,6 +103,7 @@ interface Change {
 
 export class Tables {
   private readonly timers = new Map<number, NodeJS.Timeout>();
+  private readonly running: RunningGames;
   private readonly finishedListeners: GameFinishedListener[] = [];
   private closed = false;
 
@@ -110,7 +112,9 @@ export class Tables {
     private readonly publisher: Publisher,
     private readonly links: { publicUrl: string },
     private readonly options: TablesOptions,
-  ) {}
+  ) {
+    this.running = new RunningGames(store);
+  }
 
   // Reading
 
@@ -156,7 +160,7 @@ export class Tables {
   }
 
   private detailsOf(table: TableRow, userId: number): GameDetailsJson {
-    const state = table.state ? (JSON.parse(table.state) as GameState) : null;
+    const state = this.running.stateOf(table);
     return {
       game: this.summary(table, userId),
       play: state ? playView(state, userId) : null,
@@ -237,6 +241,7 @@ export class Tables {
     this.store
       .statement("UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?")
       .run(state ? JSON.stringify(state) : null, status, nowIso(), tableId);
+    this.running.stored(tableId, state, status === "playing");
     if (state?.finished) this.tellFinished({ tableId, state });
   }
 
@@ -351,8 +356,8 @@ export class Tables {
   leave(code: string, user: User): GameDetailsJson {
     return this.change(code, user, (table, seats) => {
       if (!seats.some((s) => s.id === user.id)) throw refuse("You are not seated at this table.");
-      if (table.status === "playing" && table.state) {
-        const state = JSON.parse(table.state) as GameState;
+      const state = table.status === "playing" ? this.running.stateOf(table) : null;
+      if (state) {
         const seat = seatOf(state, user.id);
         if (seat >= 0 && !isOut(state, seat)) {
           const result = giveUp(state, seat);
@@ -371,6 +376,7 @@ export class Tables {
         const last = this.detailsOf(fresh, user.id);
         this.cancelBots(table.id);
         this.store.statement("DELETE FROM games WHERE id = ?").run(table.id);
+        this.running.removed(table.id);
         return { lobby: true, removed: last };
       }
       if (table.host_id === user.id) {
@@ -466,14 +472,14 @@ export class Tables {
   play(code: string, user: User, move: Move): GameDetailsJson {
     if ("card" in move && !isCardCode(move.card)) throw refuse(`There is no card "${move.card}".`);
     return this.change(code, user, (table) => {
-      if (table.status !== "playing" || !table.state) {
+      const state = table.status === "playing" ? this.running.stateOf(table) : null;
+      if (!state) {
         throw refuse(
           table.status === "finished"
             ? "The game is over. The host can start a new one."
             : "The game has not started yet.",
         );
       }
-      const state = JSON.parse(table.state) as GameState;
       const seat = seatOf(state, user.id);
       if (seat < 0) throw forbid("You are watching this game, so you cannot play.");
       const result = applyMove(state, seat, move);
@@ -488,11 +494,8 @@ export class Tables {
   /** Schedules one bot move for the table when a bot may act; the move is chosen when it runs. */
   private scheduleBots(tableId: number): void {
     if (this.closed || this.timers.has(tableId)) return;
-    const row = this.store
-      .statement("SELECT state, status FROM games WHERE id = ?")
-      .get(tableId) as { state: string | null; status: string } | undefined;
-    if (!row || row.status !== "playing" || !row.state) return;
-    if (this.readyBot(JSON.parse(row.state) as GameState) === undefined) return;
+    const state = this.runningState(tableId);
+    if (!state || this.readyBot(state) === undefined) return;
     const timer = setTimeout(() => {
       this.timers.delete(tableId);
       try {
@@ -512,6 +515,16 @@ export class Tables {
     this.timers.delete(tableId);
   }
 
+  /** The game of a running table, from memory once it has been read; none when it does not run. */
+  private runningState(tableId: number): GameState | null {
+    const known = this.running.get(tableId);
+    if (known) return known;
+    const row = this.store
+      .statement("SELECT id, status, state FROM games WHERE id = ?")
+      .get(tableId) as StoredGame | undefined;
+    return row && row.status === "playing" ? this.running.stateOf(row) : null;
+  }
+
   private readyBot(state: GameState): number | undefined {
     if (state.finished) return undefined;
     const seat = state.players.findIndex((p, seat) => p.isBot && canAct(state, seat));
@@ -520,17 +533,15 @@ export class Tables {
 
   private botStep(tableId: number): void {
     const change = this.store.transaction((): Change | undefined => {
-      const table = this.store.statement("SELECT * FROM games WHERE id = ?").get(tableId) as
-        TableRow | undefined;
-      if (!table || table.status !== "playing" || !table.state) return undefined;
-      const state = JSON.parse(table.state) as GameState;
+      const state = this.runningState(tableId);
+      if (!state) return undefined;
       const seat = this.readyBot(state);
       if (seat === undefined) return undefined;
       const move = chooseMove(state, seat);
       if (!move) return undefined;
       const result = applyMove(state, seat, move);
       if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
-      this.saveState(table.id, result.state, result.state.finished ? "finished" : "playing");
+      this.saveState(tableId, result.state, result.state.finished ? "finished" : "playing");
       return { lobby: result.state.finished };
     });
     if (change) this.afterChange(tableId, change);
