@@ -1,7 +1,14 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { seededRandom } from "../engine/cards";
-import { applyMove, legalMoves, newGame, type GameState, type Variant } from "../engine/rules";
+import {
+  applyMove,
+  giveUp,
+  legalMoves,
+  newGame,
+  type GameState,
+  type Variant,
+} from "../engine/rules";
 import { checkInvariants } from "../engine/testing";
 import { playView } from "../engine/view";
 import { chooseMove } from "./bot";
@@ -30,7 +37,11 @@ function playOut(
     const seat = ready[Math.floor(random() * ready.length)] as number;
     const move = chooseMove(state, seat);
     assert.ok(move, "a bot that may act always moves");
+    // The next state is a new value: the one given stays as it was (the server keeps it).
+    const given = JSON.stringify(state);
     const result = applyMove(state, seat, move);
+    assert.ok(giveUp(state, seat).ok);
+    assert.equal(JSON.stringify(state), given, "a move leaves the state it was given as it was");
     if (!result.ok) assert.fail(`bot move refused: ${result.message}`);
     const before = state.nextN;
     state = result.state;

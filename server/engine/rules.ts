@@ -487,6 +487,29 @@ export function canAct(state: GameState, seat: number): boolean {
   return candidateMoves(state, seat).some((m) => refusalReason(state, seat, m) === undefined);
 }
 
+/**
+ * A copy of the state that a move may change. Log entries, players and out marks are never
+ * changed once made, so the copy shares them: copying the whole log made every move dearer
+ * as the game went on.
+ */
+function copyToChange(state: GameState): GameState {
+  const b = state.bout;
+  return {
+    ...state,
+    hands: state.hands.map((hand) => [...hand]),
+    stock: [...state.stock],
+    discard: [...state.discard],
+    bout: {
+      ...b,
+      slots: b.slots.map((slot) => ({ ...slot })),
+      done: [...b.done],
+      shown: [...b.shown],
+    },
+    out: [...state.out],
+    log: [...state.log],
+  };
+}
+
 function playFrom(hand: Card[], card: Card): void {
   hand.splice(hand.indexOf(card), 1);
 }
@@ -494,7 +517,7 @@ function playFrom(hand: Card[], card: Card): void {
 export function applyMove(state: GameState, seat: number, move: Move): MoveResult {
   const why = refusal(state, seat, move);
   if (why !== undefined) return { ok: false, message: why };
-  const next = structuredClone(state);
+  const next = copyToChange(state);
   const b = next.bout;
   const hand = next.hands[seat] as Card[];
   switch (move.kind) {
@@ -550,7 +573,7 @@ export function applyMove(state: GameState, seat: number, move: Move): MoveResul
 export function giveUp(state: GameState, seat: number): MoveResult {
   if (state.finished) return { ok: false, message: "The game is over." };
   if (isOut(state, seat)) return { ok: false, message: "You are already out of the game." };
-  const next = structuredClone(state);
+  const next = copyToChange(state);
   next.finished = true;
   next.loser = seat;
   next.ending = "gave_up";
