@@ -165,6 +165,9 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
     );
   });
 
+  // The app has no icon of its own yet; an empty answer keeps browsers from logging a failure.
+  app.get("/favicon.ico", async (_req, reply) => reply.code(204).send());
+
   // Files of the web build (scripts, fonts, images); never outside the web folder.
   app.get("/*", async (req, reply) => {
     if (req.url.startsWith("/api/"))

@@ -31,6 +31,7 @@ describe("the web side", () => {
     assert.match(js.headers.get("content-type") ?? "", /javascript/);
     assert.equal((await fetch(s.url + "/_expo/../../secrets.json")).status, 404);
     assert.equal((await fetch(s.url + "/missing.js")).status, 404);
+    assert.equal((await fetch(s.url + "/favicon.ico")).status, 204);
   });
 
   it("resets a forgotten password through the mailed link", async () => {
