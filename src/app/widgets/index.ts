@@ -5,7 +5,6 @@ export { Btn, ButtonKind, Buttons, type BtnProps, type ButtonsProps } from "./Bt
 export { CheckboxRow, type CheckboxRowProps } from "./CheckboxRow";
 export { Choice, type ChoiceProps } from "./Choice";
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
-export { DashedBorder, type DashedBorderProps } from "./DashedBorder";
 export { Divider } from "./Divider";
 export { Fact, type FactProps } from "./Fact";
 export {
@@ -23,9 +22,11 @@ export { Heading1, Heading2, Heading3 } from "./headings";
 export { LinkRow, type LinkRowProps } from "./LinkRow";
 export { Page, type PageProps } from "./Page";
 export { Panel, type PanelProps } from "./Panel";
-export { PlayingCard, type PlayingCardProps } from "./PlayingCard";
 export { RadioSheet, type RadioSheetProps } from "./RadioSheet";
 export { hiddenFromReader } from "./reader";
 export { TableRow, type TableRowProps } from "./TableRow";
 export { TextButton, type TextButtonProps } from "./TextButton";
 export { textSuits } from "./textSuits";
+
+// PlayingCard and DashedBorder are drawn with react-native-svg, which only the table needs: import
+// them from their own modules, so that the first screens do not carry the drawing library.

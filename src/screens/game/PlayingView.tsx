@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { fontFace, useLook } from "../../app/theme";
-import { Body, Btn, ButtonKind, Buttons, Fact, Panel, PlayingCard } from "../../app/widgets";
+import { Body, Btn, ButtonKind, Buttons, Fact, Panel } from "../../app/widgets";
+import { PlayingCard } from "../../app/widgets/PlayingCard";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import type { GameSummary, HandCard, PlayView, TableSlot } from "../../core/models";
 import type { GameController } from "./gameController";
