@@ -16,9 +16,7 @@ import { Panel } from "./Panel";
 import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
 
 // The screen reader cannot run here.
-jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }), {
-  virtual: true,
-});
+jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }));
 
 describe("Page", () => {
   it("reads the app bar, then the children in their main region", () => {

@@ -6,9 +6,7 @@ import { Body } from "./Body";
 import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
 
 // The screen reader cannot run here.
-jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }), {
-  virtual: true,
-});
+jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }));
 
 const announce = jest.mocked(Cues.announce);
 

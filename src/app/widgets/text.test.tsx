@@ -11,9 +11,7 @@ import { TableRow } from "./TableRow";
 import { textSuits } from "./textSuits";
 
 // The screen reader cannot run here.
-jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }), {
-  virtual: true,
-});
+jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }));
 
 const { light, dark } = Palette;
 
