@@ -1,11 +1,12 @@
-// The accessibility audit: axe on every screen and dialog, in the light and the dark look.
+// The accessibility audit: axe on every screen and dialog, in the light and the dark look, with a
+// screenshot of each kept in e2e/artifacts.
 import { AxeBuilder } from "@axe-core/playwright";
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { playToTheEnd } from "./byEar";
 import type { Listener } from "./driver";
-import { appearance } from "./look";
+import { appearance, keepScreenshot } from "./look";
 import { startStack, type Stack } from "./stack";
 import { account, addBot, createTable, logIn, type Account } from "./user";
 
@@ -34,13 +35,19 @@ async function closeWithEscape(page: Page, dialog: string | RegExp): Promise<voi
 }
 
 /** Walks through every screen a signed-out and then a signed-in user meets, auditing each. */
-async function auditEveryScreen(me: Listener, who: Account): Promise<string[]> {
+async function auditEveryScreen(
+  me: Listener,
+  who: Account,
+  scheme: "light" | "dark",
+): Promise<string[]> {
   const { page } = me;
   const found: string[] = [];
   const audited: string[] = [];
   const check = async (screen: string) => {
     audited.push(screen);
     found.push(...(await audit(page, screen)));
+    const slug = screen.replace(/[^a-z]+/gi, "-").toLowerCase();
+    await keepScreenshot(page, `${scheme}-${String(audited.length).padStart(2, "0")}-${slug}`);
   };
 
   await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
@@ -167,7 +174,7 @@ for (const scheme of ["light", "dark"] as const) {
     const me = await stack.open("/", { colorScheme: scheme });
     const look = await appearance(me.page.getByRole("heading", { name: "Log in", exact: true }));
     assert.equal(look.backgroundLuminance > 0.5, scheme === "light", `the app follows ${scheme}`);
-    const found = await auditEveryScreen(me, who);
+    const found = await auditEveryScreen(me, who, scheme);
     assert.deepEqual(found, [], `violations:\n${found.join("\n")}`);
   });
 }
