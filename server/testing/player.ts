@@ -44,6 +44,9 @@ export async function playToEnd(
   timeoutMs = 20_000,
 ): Promise<Record<string, unknown>> {
   const until = Date.now() + timeoutMs;
+  // Bots move between this player's look and its move, so a move can come too late and be refused;
+  // like a person, the player then looks again. Only refusals in a row point to a fault.
+  let refusedInARow = 0;
   for (;;) {
     const answer = await api("GET", `games/${code}`, undefined, token);
     if (answer.status !== 200)
@@ -53,7 +56,8 @@ export async function playToEnd(
     const move = play ? simpleMove(play) : undefined;
     if (move) {
       const res = await api("POST", `games/${code}/${move.action}`, move.body, token);
-      if (res.status !== 200)
+      refusedInARow = res.status === 422 ? refusedInARow + 1 : 0;
+      if (res.status !== 200 && (res.status !== 422 || refusedInARow > 20))
         throw new Error(`${move.action}: ${res.status} ${JSON.stringify(res.body)}`);
     } else {
       await new Promise((r) => setTimeout(r, 5));
