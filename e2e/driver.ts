@@ -1,5 +1,6 @@
 // A screen-reader user's view of the app in Chromium: pages found by role and name, and every
-// sentence the app speaks, recorded in order from its two announcement regions and its alerts.
+// sentence the app speaks, recorded in order from its two announcement regions and its alerts;
+// with them the sound cues it starts and its realtime connections, for the drills.
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
