@@ -165,8 +165,9 @@ test("the server stops in the middle of a game and comes back: the game and the 
   await quiet(ann);
   const shownBefore = await tableAndHand(ann.page);
 
-  await stack.stopServer();
+  // Taken first: the connections drop while the server closes.
   const stoppedAt = Date.now();
+  await stack.stopServer();
   // A card and a chat line while the server is away: both refused with the same message.
   const annDuring = ann.mark();
   await ann.page
@@ -200,10 +201,19 @@ test("the server stops in the middle of a game and comes back: the game and the 
       await sleep(100);
     }
     const back = me.connected.find((at) => at >= restartedAt) ?? 0;
+    const tries = me.attempts.filter((at) => at >= stoppedAt).map((at) => at - stoppedAt);
     console.log(
       `${name}'s realtime client reconnected ${back - restartedAt} ms after the restart ` +
-        `(the server was away for ${restartedAt - stoppedAt} ms)`,
+        `(the server was away for ${restartedAt - stoppedAt} ms; attempts after ` +
+        `${tries.join(", ")} ms)`,
     );
+    // Waits of 1, 2, 4 ... seconds: about a second for the first try, then each wait longer.
+    assert.ok(tries.length >= 2, "it tried while the server was away, then again");
+    const waits = tries.map((at, index) => at - (tries[index - 1] ?? 0));
+    for (const [index, wait] of waits.entries()) {
+      assert.ok(wait >= 800, `wait ${index + 1} of ${waits.join(", ")} ms follows the schedule`);
+    }
+    assert.ok(back - restartedAt < 5_000, "back within the schedule's next wait");
   }
 
   // The game is where it was: the same table and hand, read afresh from the restarted server.

@@ -87,6 +87,8 @@ export class Listener {
   readonly heard: Heard[] = [];
   /** When each sound cue started. */
   readonly sounds: number[] = [];
+  /** When the page opened each websocket (every connection attempt). */
+  readonly attempts: number[] = [];
   /** When the realtime service confirmed each connection of the page. */
   readonly connected: number[] = [];
   private _waiters: Array<() => void> = [];
@@ -121,6 +123,7 @@ export class Listener {
     });
     await page.addInitScript({ content: recordAnnouncements });
     page.on("websocket", (socket) => {
+      listener.attempts.push(Date.now());
       socket.on("framereceived", ({ payload }) => {
         if (String(payload).includes('"pusher:connection_established"')) {
           listener.connected.push(Date.now());
