@@ -232,13 +232,28 @@ export function tableRanks(bout: Bout): Set<number> {
   return ranks;
 }
 
+/** Whether some card of the rank lies on the table, attacking or beating. */
+function rankOnTable(bout: Bout, rank: number): boolean {
+  return bout.slots.some(
+    (s) => rankOf(s.attack) === rank || (s.defense !== null && rankOf(s.defense) === rank),
+  );
+}
+
 export function unbeaten(bout: Bout): number[] {
-  return bout.slots.flatMap((s, i) => (s.defense ? [] : [i]));
+  const open: number[] = [];
+  bout.slots.forEach((s, i) => {
+    if (!s.defense) open.push(i);
+  });
+  return open;
+}
+
+function allBeaten(bout: Bout): boolean {
+  return bout.slots.every((s) => s.defense);
 }
 
 /** Attackers may add cards once every card is beaten, or once the defender has chosen to take. */
 export function throwInOpen(bout: Bout): boolean {
-  return bout.slots.length > 0 && (bout.taking || unbeaten(bout).length === 0);
+  return bout.slots.length > 0 && (bout.taking || allBeaten(bout));
 }
 
 /** Whether the seat could throw in some card right now (so "I'm done" means something). */
@@ -321,7 +336,7 @@ export function refusalReason(
       if (!throwInOpen(b)) return "beatCardsFirst";
       if (b.done.includes(seat)) return "saidDone";
       if (b.slots.length >= b.limit) return "boutFull";
-      if (!tableRanks(b).has(rankOf(move.card))) return "rankNotOnTable";
+      if (!rankOnTable(b, rankOf(move.card))) return "rankNotOnTable";
       return undefined;
     }
     case "defend": {
@@ -341,7 +356,7 @@ export function refusalReason(
     case "take": {
       if (seat !== b.defender) return "onlyDefenderTakes";
       if (b.taking) return "takingAlready";
-      if (unbeaten(b).length === 0) return "nothingToTake";
+      if (allBeaten(b)) return "nothingToTake";
       return undefined;
     }
     case "pass": {
@@ -481,10 +496,18 @@ export function legalMoves(state: GameState, seat: number): Move[] {
   return candidateMoves(state, seat).filter((m) => refusalReason(state, seat, m) === undefined);
 }
 
-/** Whether the seat may make some move now: the same as `legalMoves` not being empty. */
+/**
+ * Whether the seat may make some move now: the same as `legalMoves` not being empty (the game
+ * invariants check that), found without trying every move.
+ */
 export function canAct(state: GameState, seat: number): boolean {
   if (state.finished || seat < 0 || isOut(state, seat)) return false;
-  return candidateMoves(state, seat).some((m) => refusalReason(state, seat, m) === undefined);
+  const b = state.bout;
+  // The defender may take while a card is unbeaten; otherwise beating and passing on are closed too.
+  if (seat === b.defender) return !b.taking && !allBeaten(b);
+  // An attacker opens the bout, or throws in (and then may also say that they are done).
+  if (b.slots.length === 0) return seat === b.attacker && (state.hands[seat] as Card[]).length > 0;
+  return canThrowIn(state, seat);
 }
 
 /**
