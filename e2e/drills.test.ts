@@ -67,7 +67,7 @@ test("an unreadable answer at start-up: a message and Try again", async () => {
   await cleo.page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
 });
 
-test("an unreadable answer to the login: the form is back for another try", async () => {
+test("an unreadable answer to the login: a message, and the form back for another try", async () => {
   const dora = account("Dora");
   await stack.makeUser(dora.name, dora.email, dora.password);
   const me = await stack.open("/");
@@ -75,7 +75,9 @@ test("an unreadable answer to the login: the form is back for another try", asyn
   await stack.breakNextAnswer("/api/login");
   await me.page.getByRole("textbox", { name: "Email address", exact: true }).fill(dora.email);
   await me.page.getByRole("textbox", { name: "Password", exact: true }).fill(dora.password);
+  const beforeLogin = me.mark();
   await me.page.getByRole("button", { name: "Log in", exact: true }).click();
+  await me.hear("cannot read", { since: beforeLogin, timeoutMs: 5_000 });
   await me.page.getByRole("button", { name: "Log in", exact: true }).waitFor();
   await noSpinner(me.page);
   await logIn(me, dora);
@@ -127,24 +129,17 @@ test("unreadable answers in the lobby, at a table, in the chat and on the commun
   }
 });
 
-test(
-  "an unreadable answer when a table opens: a message or the table, not a spinner",
-  {
-    todo:
-      "the table screen keeps its progress indicator until its 30-second reload: the first " +
-      "load's malformed answer is passed on unhandled, and the table's channel is only " +
-      "subscribed once a first state has arrived",
-  },
-  async () => {
-    const fay = await loggedIn(stack, account("Fay"));
-    await createTable(fay);
-    const code = new URL(fay.page.url()).pathname.replace("/games/", "");
-    await fay.page.getByRole("button", { name: "Back", exact: true }).click();
-    await stack.breakNextAnswer(`/api/games/${code}`);
-    await fay.page.getByRole("link", { name: /^Back to Fay's table/ }).click();
-    await noSpinner(fay.page);
-  },
-);
+test("an unreadable answer when a table opens: a message, not a spinner", async () => {
+  const fay = await loggedIn(stack, account("Fay"));
+  await createTable(fay);
+  const code = new URL(fay.page.url()).pathname.replace("/games/", "");
+  await fay.page.getByRole("button", { name: "Back", exact: true }).click();
+  await stack.breakNextAnswer(`/api/games/${code}`);
+  const beforeOpening = fay.mark();
+  await fay.page.getByRole("link", { name: /^Back to Fay's table/ }).click();
+  await fay.hear("cannot read", { since: beforeOpening, timeoutMs: 5_000 });
+  await noSpinner(fay.page);
+});
 
 test("the server stops in the middle of a game and comes back: the game and the chat go on", async () => {
   const ann = await loggedIn(stack, account("Ann"));

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { asApiException } from "../../app/serverFailure";
 import { View, type TextInput } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
@@ -19,7 +20,6 @@ import {
   TextButton,
   useTextController,
 } from "../../app/widgets";
-import { ApiException } from "../../core/apiClient";
 import { autofillGroup } from "./autofillGroup";
 
 export const emptyLoginMessage = "Enter your email address and password.";
@@ -66,8 +66,8 @@ export function LoginScreen() {
     setBusy(true);
     try {
       await sessionForActions.login(typedEmail, password.text, remember);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
+    } catch (caught) {
+      const failure = asApiException(caught);
       if (shown.current) {
         password.setText("");
         fail(failure.message, emailField);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { asApiException } from "../../app/serverFailure";
 import { View, type TextInput } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
@@ -16,7 +17,6 @@ import {
   Panel,
   useTextController,
 } from "../../app/widgets";
-import { ApiException } from "../../core/apiClient";
 import { autofillGroup } from "./autofillGroup";
 
 /** The fields in their order on the screen, which is also the order the focus looks for errors. */
@@ -74,8 +74,8 @@ export function RegisterScreen() {
       );
       session.lastEmail = typedEmail.toLowerCase();
       if (shown.current) navigator.close(`Check your email. ${message}`);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
+    } catch (caught) {
+      const failure = asApiException(caught);
       if (shown.current) {
         const errors =
           Object.keys(failure.errors).length > 0 ? failure.errors : { name: failure.message };

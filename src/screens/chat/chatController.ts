@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient } from "../../core/apiClient";
+import { asApiException } from "../../app/serverFailure";
 import type { ChatLine } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues, Sound } from "../../app/cues/cues";
@@ -84,12 +85,12 @@ export class ChatController {
     try {
       await this._services.api.sendChat(text, this._gameCode);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      const failure = asApiException(error);
       if (!this._open) return;
-      this._error = error.message;
+      this._error = failure.message;
       this._changed();
       Cues.play(Sound.error);
-      void Cues.announce(error.message, true);
+      void Cues.announce(failure.message, true);
       return;
     }
     if (!this._open) return;

@@ -1,5 +1,4 @@
 import { ApiClient } from "../../core/apiClient";
-import { AnswerFormatError } from "../../core/models";
 import { nodeFetch } from "../../app/testing/nodeFetch";
 import { memoryClipboard } from "../../platform/clipboardDouble";
 import { GameController, type GameView } from "./gameController";
@@ -42,15 +41,17 @@ async function openController(): Promise<{ controller: GameController; views: Ga
   return { controller: opened, views };
 }
 
-test("an answer that cannot be read ends its step with a typed error and keeps the table", async () => {
+const unreadable = "The Kivo! server sent an answer that this app cannot read. Please try again.";
+
+test("an answer that cannot be read is told like a refusal and keeps the table", async () => {
   server.table = running({ canTake: true, canPass: true, isDefender: true });
   const { controller: table, views } = await openController();
   const shown = table.view.details;
 
   server.onAction = () => ({ body: { game: { id: "seven" } } });
-  await expect(table.take()).rejects.toBeInstanceOf(AnswerFormatError);
+  await table.take();
   expect(table.view.details).toBe(shown);
-  expect(table.view.error).toBeNull();
+  expect(table.view.error).toBe(unreadable);
 
   // The runner is free again for the next move.
   server.onAction = () => ({ body: server.table });
@@ -58,4 +59,12 @@ test("an answer that cannot be read ends its step with a typed error and keeps t
   await table.pass();
   expect(server.actions.map((action) => action.name)).toEqual(["take", "pass"]);
   expect(views.length).toBeGreaterThan(drawn);
+});
+
+test("a first answer that cannot be read shows the message instead of waiting", async () => {
+  server.table = running({});
+  server.onLoad = () => ({ body: { game: "unreadable" } });
+  const { controller: table } = await openController();
+  expect(table.view.details).toBeNull();
+  expect(table.view.error).toBe(unreadable);
 });

@@ -1,4 +1,5 @@
 import { Cues, Sound } from "../../app/cues/cues";
+import { asApiException } from "../../app/serverFailure";
 import { keepReloading } from "../../app/keepReloading";
 import { Announcer } from "../../core/announcer";
 import { ApiException, type ApiClient } from "../../core/apiClient";
@@ -143,8 +144,8 @@ export class GameController {
         this._show(details);
       } while (this._refreshAgain);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this._open) this._handleError(error);
+      const failure = asApiException(error);
+      if (this._open) this._handleError(failure);
     } finally {
       this._refreshing = false;
     }
@@ -215,9 +216,9 @@ export class GameController {
       const details = await action(this._services.api);
       if (this._open) this._show(details);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      const failure = asApiException(error);
       if (!this._open) return;
-      this._handleError(error);
+      this._handleError(failure);
       void this._refresh();
     } finally {
       this._busy = false;
@@ -287,8 +288,8 @@ export class GameController {
     try {
       await this._services.api.leave(this._gameCode);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this._open) this._handleError(error);
+      const failure = asApiException(error);
+      if (this._open) this._handleError(failure);
       return;
     }
     if (!this._open) return;
@@ -310,7 +311,7 @@ export class GameController {
       if (target === null || !this._open) return;
       return this._act((api) => api.defend(code, card.code, target));
     }
-    // The server refuses a defence that cannot be made, and that refusal is shown.
+    // The server refuses a defence that cannot be made, and that failure is shown.
     const target = card.targets[0] ?? 0;
     return this._act((api) => api.defend(code, card.code, target));
   }

@@ -17,7 +17,7 @@ import {
 } from "../../app/widgets";
 import type { IssueStatus } from "../../core/apiClient";
 import type { Issue } from "../../core/models";
-import { asApiException } from "../community/serverFailure";
+import { asApiException } from "../../app/serverFailure";
 import { reportedBy } from "./issueTexts";
 
 export interface IssueScreenProps {

@@ -3,7 +3,7 @@ import type { ApiClient } from "../../core/apiClient";
 import type { Issue, IssueChange } from "../../core/models";
 import { FoldedLoad } from "../community/foldedLoad";
 import { ScreenAbove } from "../community/screenAbove";
-import { asApiException } from "../community/serverFailure";
+import { asApiException } from "../../app/serverFailure";
 
 export type ReportField = "title" | "description";
 

@@ -1,5 +1,5 @@
 import type { ApiClient, LeaderboardPeriod } from "../../core/apiClient";
-import { asApiException } from "../community/serverFailure";
+import { asApiException } from "../../app/serverFailure";
 
 /** What the leaderboard draws. */
 export interface LeaderboardView {

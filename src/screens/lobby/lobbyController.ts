@@ -1,4 +1,5 @@
-import { ApiClient, ApiException } from "../../core/apiClient";
+import { ApiClient } from "../../core/apiClient";
+import { asApiException } from "../../app/serverFailure";
 import type { Lobby } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues } from "../../app/cues/cues";
@@ -118,8 +119,8 @@ export class LobbyController {
       const details = await this._services.api.createGame(maxPlayers, deckSize, isPrivate, passing);
       if (this._open) await this._openTable(details.game.code);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (this._open) this._fail(error.message);
+      const failure = asApiException(error);
+      if (this._open) this._fail(failure.message);
     } finally {
       if (this._open) {
         this._creating = false;
@@ -135,9 +136,9 @@ export class LobbyController {
       try {
         await this._services.api.join(code);
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
+        const failure = asApiException(error);
         if (!this._open) return;
-        this._fail(error.message);
+        this._fail(failure.message);
         // The lists are reloaded at once; the reason must outlive that reload to be read.
         this._keepErrorOnce = true;
         void this._refresh();
@@ -198,14 +199,14 @@ export class LobbyController {
       } while (this._refreshAgain);
       if (announce) void Cues.announce(`Tables. ${lobbySummary(lobby)}`);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      const failure = asApiException(error);
       if (!this._open) return;
       this._refreshAgain = false;
-      if (error.status === 401) {
+      if (failure.status === 401) {
         await this._services.forget();
         return;
       }
-      this._error = error.message;
+      this._error = failure.message;
       this._changed();
     } finally {
       this._refreshing = false;

@@ -4,7 +4,7 @@ import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { FoldedLoad } from "../community/foldedLoad";
 import { ScreenAbove } from "../community/screenAbove";
-import { asApiException } from "../community/serverFailure";
+import { asApiException } from "../../app/serverFailure";
 import { calledOff, matchReadySpoken, wonTheTournament } from "./tournamentTexts";
 
 /** What the tournament screen needs from the session and the navigation. */

@@ -4,7 +4,7 @@ import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { FoldedLoad } from "../community/foldedLoad";
 import { ScreenAbove } from "../community/screenAbove";
-import { asApiException } from "../community/serverFailure";
+import { asApiException } from "../../app/serverFailure";
 
 /** What the tournament list needs from the session and the navigation. */
 export interface TournamentListServices {

@@ -1,5 +1,5 @@
-import { ApiException } from "../../core/apiClient";
-import { AnswerFormatError } from "../../core/models";
+import { ApiException } from "../core/apiClient";
+import { AnswerFormatError } from "../core/models";
 
 export const unreadableAnswer =
   "The Kivo! server sent an answer that this app cannot read. Please try again.";
