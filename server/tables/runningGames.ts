@@ -5,6 +5,7 @@
  */
 import type { GameState } from "../engine/rules";
 import type { Store } from "../store/db";
+import { entryTexts, stateText } from "./stateText";
 
 /** The columns of a table's row that hold its game. */
 export interface StoredGame {
@@ -13,32 +14,51 @@ export interface StoredGame {
   state: string | null;
 }
 
+interface RunningGame {
+  state: GameState;
+  /** The texts of its log's entries, once it has been written. */
+  texts?: readonly string[];
+}
+
 export class RunningGames {
-  private readonly states = new Map<number, GameState>();
+  private readonly games = new Map<number, RunningGame>();
 
   constructor(private readonly store: Store) {}
 
   /** The state of a running table, when it is in memory. */
   get(tableId: number): GameState | undefined {
-    return this.states.get(tableId);
+    return this.games.get(tableId)?.state;
   }
 
   /** The game stored in the row; a running one is parsed only the first time. */
   stateOf(row: StoredGame): GameState | null {
     if (row.state === null) return null;
     if (row.status !== "playing") return JSON.parse(row.state) as GameState;
-    let state = this.states.get(row.id);
-    if (!state) {
+    let game = this.games.get(row.id);
+    if (!game) {
       // Whatever a row holds, every change that set it is in memory too: nothing to undo here.
-      state = JSON.parse(row.state) as GameState;
-      this.states.set(row.id, state);
+      game = { state: JSON.parse(row.state) as GameState };
+      this.games.set(row.id, game);
     }
-    return state;
+    return game.state;
   }
 
-  /** A change stored the table's game: kept while it runs, let go once it does not. */
-  stored(tableId: number, state: GameState | null, running: boolean): void {
-    this.replace(tableId, running && state ? state : undefined);
+  /**
+   * A change gives the table a new game state: kept while it runs, let go once it does not.
+   * Answers the text to store for it.
+   */
+  write(tableId: number, state: GameState | null, running: boolean): string | null {
+    if (!state) {
+      this.replace(tableId, undefined);
+      return null;
+    }
+    const known = this.games.get(tableId);
+    const texts = entryTexts(
+      state.log,
+      known?.texts ? { log: known.state.log, texts: known.texts } : undefined,
+    );
+    this.replace(tableId, running ? { state, texts } : undefined);
+    return stateText(state, texts);
   }
 
   /** The table was removed. */
@@ -46,13 +66,13 @@ export class RunningGames {
     this.replace(tableId, undefined);
   }
 
-  private replace(tableId: number, state: GameState | undefined): void {
-    const before = this.states.get(tableId);
-    if (state) this.states.set(tableId, state);
-    else this.states.delete(tableId);
+  private replace(tableId: number, game: RunningGame | undefined): void {
+    const before = this.games.get(tableId);
+    if (game) this.games.set(tableId, game);
+    else this.games.delete(tableId);
     this.store.onRollback(() => {
-      if (before) this.states.set(tableId, before);
-      else this.states.delete(tableId);
+      if (before) this.games.set(tableId, before);
+      else this.games.delete(tableId);
     });
   }
 }

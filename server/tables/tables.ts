@@ -240,8 +240,7 @@ export class Tables {
   private saveState(tableId: number, state: GameState | null, status: TableRow["status"]): void {
     this.store
       .statement("UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?")
-      .run(state ? JSON.stringify(state) : null, status, nowIso(), tableId);
-    this.running.stored(tableId, state, status === "playing");
+      .run(this.running.write(tableId, state, status === "playing"), status, nowIso(), tableId);
     if (state?.finished) this.tellFinished({ tableId, state });
   }
 
