@@ -2,6 +2,7 @@
  * Tables: the lobby's lists, a table's seats and settings, its game and the bots that play at it.
  * Every change runs in one transaction that also stores the table's game state, so a restart
  * loses nothing; after the commit the channels concerned are poked and bots are scheduled.
+ * Running games are also kept in memory, so one Tables serves a database alone.
  */
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
