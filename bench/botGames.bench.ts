@@ -52,7 +52,7 @@ export async function run(): Promise<Figure[]> {
       note:
         `median ${median.median.toFixed(1)} ms; from the commit of a table's move to the commit of its next one` +
         (missedBy > 0
-          ? `; missed by ${missedBy.toFixed(0)} ms: the tables take turns on one thread, so a move waits for about ${games} others; 20 ms needs each move under ${(20 / games).toFixed(2)} ms of work (reused prepared statements, running games kept in memory, a bot-readiness check that builds no refusal texts)`
+          ? `; missed by ${missedBy.toFixed(0)} ms: the tables take turns on one thread, so a move waits for about ${games} others; 20 ms needs each move under ${(20 / games).toFixed(2)} ms of work (about 40% of it is writing the whole state, which grows with the log, on every move; keeping the log in an append-only table of its own would take most of that away)`
           : ""),
     },
     {
