@@ -12,6 +12,7 @@
  * repeatable. `testMode` adds POST /api/test/users (an activated account in one step) and
  * POST /api/test/fault (the next answer to a path arrives broken).
  */
+import fastifyCompress from "@fastify/compress";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -148,6 +149,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const app = buildHttp();
+
+  // Only the web build's files are compressed (the page routes call reply.compress); API answers
+  // stay plain. Loaded before any route, because it sets up each route as the route is added.
+  await app.register(fastifyCompress, { global: false });
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       return reply

@@ -68,10 +68,9 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
 <p>The phone app connects to this server at ${escape(ctx.links.publicUrl)}. <a href="/rules">Read the rules</a>.</p>`,
       );
     }
-    return reply
-      .type("text/html; charset=utf-8")
-      .header("cache-control", "no-cache")
-      .send(createReadStream(indexFile));
+    reply.type("text/html; charset=utf-8").header("cache-control", "no-cache");
+    reply.compress(createReadStream(indexFile));
+    return reply;
   };
 
   app.get("/", async (_req, reply) => sendIndex(reply));
@@ -183,6 +182,9 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
       return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
     }
     const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-    return reply.type(type).send(createReadStream(file));
+    // The scripts are most of a first visit; compressed they are about a quarter of the bytes.
+    reply.type(type);
+    reply.compress(createReadStream(file));
+    return reply;
   });
 }

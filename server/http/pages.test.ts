@@ -5,6 +5,9 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
 
+// Large enough to be worth compressing.
+const entryScript = "console.log(1);\n".repeat(200);
+
 describe("the web side", () => {
   let s: TestServer;
   let web: string;
@@ -12,7 +15,7 @@ describe("the web side", () => {
     web = mkdtempSync(join(tmpdir(), "kivo-web-"));
     writeFileSync(join(web, "index.html"), "<!doctype html><title>Kivo app</title>");
     mkdirSync(join(web, "_expo"));
-    writeFileSync(join(web, "_expo", "entry.js"), "console.log(1)");
+    writeFileSync(join(web, "_expo", "entry.js"), entryScript);
     s = await testServer({ webDir: web });
   });
   after(async () => {
@@ -26,9 +29,11 @@ describe("the web side", () => {
       assert.equal(res.status, 200);
       assert.equal(await res.text(), "<!doctype html><title>Kivo app</title>");
     }
-    const js = await fetch(s.url + "/_expo/entry.js");
+    const js = await fetch(s.url + "/_expo/entry.js", { headers: { "accept-encoding": "gzip" } });
     assert.equal(js.status, 200);
     assert.match(js.headers.get("content-type") ?? "", /javascript/);
+    assert.equal(js.headers.get("content-encoding"), "gzip");
+    assert.equal(await js.text(), entryScript);
     assert.equal((await fetch(s.url + "/_expo/../../secrets.json")).status, 404);
     assert.equal((await fetch(s.url + "/missing.js")).status, 404);
     assert.equal((await fetch(s.url + "/favicon.ico")).status, 204);
