@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet } from "react-native";
+import { Loading } from "../app/widgets";
 import { AppMenu } from "../app/menu/AppMenu";
-import { usePalette } from "../app/theme";
 import { Page } from "../app/widgets/Page";
 import { LobbyScreen as Lobby } from "./lobby";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
@@ -74,14 +73,9 @@ export function deferredScreen<Props extends object>(
 
 /** The frame every pushed screen has, with the progress indicator the screens show while loading. */
 function OnItsWay() {
-  const palette = usePalette();
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={palette.primary}
-        style={styles.progress}
-      />
+      <Loading />
     </Page>
   );
 }
@@ -110,7 +104,3 @@ export const preloadScreens: PreloadScreens = () => {
 
 /** What the home screen shows in its own place while a user is signed in. */
 export const LobbyScreen: ComponentType = Lobby;
-
-const styles = StyleSheet.create({
-  progress: { margin: 24 },
-});

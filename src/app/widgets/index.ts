@@ -19,6 +19,7 @@ export {
   type TextController,
 } from "./Field";
 export { Heading1, Heading2, Heading3 } from "./headings";
+export { Loading } from "./Loading";
 export { LinkRow, type LinkRowProps } from "./LinkRow";
 export { Page, type PageProps } from "./Page";
 export { Panel, type PanelProps } from "./Panel";

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, StyleSheet, type TextInput } from "react-native";
+import { type TextInput } from "react-native";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { usePalette } from "../../app/theme";
 import {
   Alert,
   Body,
@@ -12,6 +11,7 @@ import {
   Buttons,
   Field,
   Heading1,
+  Loading,
   MultilineField,
   Page,
   Panel,
@@ -35,7 +35,6 @@ const introduction =
 export function IssuesScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
-  const palette = usePalette();
   const [view, setView] = useState<IssuesView>(initialIssuesView);
   const controllerRef = useRef<IssuesController | null>(null);
   const titleFocus = useRef<TextInput>(null);
@@ -111,13 +110,7 @@ export function IssuesScreen() {
           )}
         </Buttons>
       </Panel>
-      {issues === null && error === null && (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={palette.primary}
-          style={styles.progress}
-        />
-      )}
+      {issues === null && error === null && <Loading />}
       {issues !== null && (
         <StatusGroups
           groups={statusGroups}
@@ -129,7 +122,3 @@ export function IssuesScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { margin: 24 },
-});

@@ -1,9 +1,17 @@
 import { useEffect, useState } from "react";
-import { ActivityIndicator, StyleSheet } from "react-native";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useSessionRead } from "../../app/sessionScope";
-import { usePalette } from "../../app/theme";
-import { Alert, Body, Btn, ButtonKind, Buttons, Heading1, Page, Panel } from "../../app/widgets";
+import {
+  Alert,
+  Body,
+  Btn,
+  ButtonKind,
+  Buttons,
+  Heading1,
+  Loading,
+  Page,
+  Panel,
+} from "../../app/widgets";
 import type { LeaderboardPeriod } from "../../core/apiClient";
 import {
   initialLeaderboardView,
@@ -32,7 +40,6 @@ export const notRanked = "You are not on the leaderboard yet: play a game agains
 /** The players ranked by games won, for all time or this month, with the user's own place. */
 export function LeaderboardScreen() {
   const session = useSessionRead();
-  const palette = usePalette();
   const [view, setView] = useState<LeaderboardView>(initialLeaderboardView);
   const [controller, setController] = useState<LeaderboardController | null>(null);
 
@@ -61,13 +68,7 @@ export function LeaderboardScreen() {
         ))}
       </Buttons>
       {error !== null && <Alert text={error} ok={false} />}
-      {rows === null && error === null && (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={palette.primary}
-          style={styles.progress}
-        />
-      )}
+      {rows === null && error === null && <Loading />}
       {rows !== null && (
         <>
           <Body text={view.me === null ? notRanked : `Your place: ${view.me}`} strong />
@@ -83,7 +84,3 @@ export function LeaderboardScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { margin: 24 },
-});

@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, StyleSheet } from "react-native";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { usePalette } from "../../app/theme";
-import { Alert, Heading1, Page } from "../../app/widgets";
+import { Alert, Heading1, Loading, Page } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatPanel } from "../chat";
 import { InvitationPanel } from "./InvitationPanel";
@@ -16,7 +14,6 @@ import { OwnTables, PlayingGames, WaitingTables, type TableActions } from "./Tab
 export function LobbyScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
-  const palette = usePalette();
   const [view, setView] = useState<LobbyView>(initialLobbyView);
   const controllerRef = useRef<LobbyController | null>(null);
   // The navigator may be rebuilt while the lobby stays open; opening a table uses the latest.
@@ -55,13 +52,7 @@ export function LobbyScreen() {
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text="Tables" />
       {error !== null && <Alert text={error} ok={false} />}
-      {lobby === null && error === null && (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={palette.primary}
-          style={styles.progress}
-        />
-      )}
+      {lobby === null && error === null && <Loading />}
       {lobby !== null && <OwnTables lobby={lobby} actions={actions} />}
       <NewTablePanel
         newTable={view.newTable}
@@ -81,7 +72,3 @@ export function LobbyScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { margin: 24 },
-});

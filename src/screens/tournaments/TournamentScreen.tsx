@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet } from "react-native";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { usePalette } from "../../app/theme";
 import {
   Alert,
   Body,
@@ -13,6 +11,7 @@ import {
   ConfirmDialog,
   Heading1,
   Heading2,
+  Loading,
   Page,
   Panel,
 } from "../../app/widgets";
@@ -38,7 +37,6 @@ export interface TournamentScreenProps {
 export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
   const session = useSessionRead();
   const navigator = useNavigator();
-  const palette = usePalette();
   const [view, setView] = useState<TournamentView>(initialTournamentView);
   const [controller, setController] = useState<TournamentController | null>(null);
   // The navigator may be rebuilt while the screen stays open; the controller calls the latest.
@@ -67,13 +65,7 @@ export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={details?.name ?? "Tournament"} />
       {error !== null && <Alert text={error} ok={false} />}
-      {details === null && error === null && (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={palette.primary}
-          style={styles.progress}
-        />
-      )}
+      {details === null && error === null && <Loading />}
       {details !== null && controller !== null && (
         <TournamentState details={details} controller={controller} />
       )}
@@ -235,7 +227,3 @@ function MatchButtons({ match, gameCode, manages, controller }: MatchButtonsProp
     </Buttons>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { margin: 24 },
-});

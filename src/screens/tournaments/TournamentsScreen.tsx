@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, StyleSheet } from "react-native";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { usePalette } from "../../app/theme";
 import {
   Alert,
   Body,
@@ -13,6 +11,7 @@ import {
   Choice,
   Field,
   Heading1,
+  Loading,
   Page,
   Panel,
   type TextController,
@@ -44,7 +43,6 @@ const introduction =
 export function TournamentsScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
-  const palette = usePalette();
   const [view, setView] = useState<TournamentListView>(initialTournamentListView);
   const controllerRef = useRef<TournamentListController | null>(null);
   // The navigator may be rebuilt while the list stays open; opening a tournament uses the latest.
@@ -105,13 +103,7 @@ export function TournamentsScreen() {
           )}
         </Buttons>
       </Panel>
-      {tournaments === null && error === null && (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={palette.primary}
-          style={styles.progress}
-        />
-      )}
+      {tournaments === null && error === null && <Loading />}
       {tournaments !== null && (
         <StatusGroups
           groups={statusGroups}
@@ -123,7 +115,3 @@ export function TournamentsScreen() {
     </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  progress: { margin: 24 },
-});

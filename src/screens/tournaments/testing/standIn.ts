@@ -3,35 +3,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { WebSocket } from "ws";
 import { startServer } from "../../../../server/app";
 import { simpleMove } from "../../../../server/testing/player";
 import { nodeFetch } from "../../../app/testing/nodeFetch";
-import type { ConnectSocket, SocketListener } from "../../../core/realtimeSocket";
+import { connectNodeSocket } from "../../../core/nodeSocket";
 import type { SignIn } from "./openCommunity";
-
-/** The realtime client's connection over Node's websocket. */
-export const nodeSocket: ConnectSocket = (address, origin) => {
-  const socket = new WebSocket(address, { headers: { Origin: origin } });
-  let listener: SocketListener | null = null;
-  socket.on("message", (data, isBinary) => listener?.message(isBinary ? data : String(data)));
-  socket.on("error", () => listener?.failed());
-  socket.on("close", () => listener?.closed());
-  return {
-    listen(next) {
-      listener = next;
-    },
-    send(text) {
-      socket.send(text);
-    },
-    close: () =>
-      new Promise((resolve) => {
-        if (socket.readyState === WebSocket.CLOSED) return resolve();
-        socket.once("close", () => resolve());
-        socket.close();
-      }),
-  };
-};
 
 type Json = Record<string, unknown>;
 
@@ -98,7 +74,7 @@ export async function startStandIn({ admins = [] }: { admins?: string[] } = {}):
         email,
         token,
         call: (method, path, body) => request(method, path, body, token),
-        signIn: { url: server.url, token, connect: nodeSocket },
+        signIn: { url: server.url, token, connect: connectNodeSocket },
       };
     },
     async close() {
