@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
-import { Platform, View } from "react-native";
+import { View } from "react-native";
 import { serverAddress } from "./app/serverAddress";
 import { Session } from "./app/session";
 import { TebrakApp } from "./app/TebrakApp";
 import { useLookFonts } from "./app/theme";
 import { secureStore } from "./platform/secureStore";
 import { settingsStore } from "./platform/settingsStore";
+import { isWeb } from "./platform/detection";
 
 // The one session of the run; it lives as long as the app.
 const session = new Session(serverAddress(), { settingsStore, secureStore });
@@ -15,7 +16,7 @@ const fontWaitMs = 3000;
 
 // A phone has the faces on board and waits for them; the browser would fetch them first, so it
 // draws at once and swaps them in.
-const waitsForFonts = Platform.OS !== "web";
+const waitsForFonts = !isWeb();
 
 function useFontsOrTimeout(): boolean {
   const loaded = useLookFonts();

@@ -1,6 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { memorySecureStore, memorySettingsStore } from "../platform/storageDoubles";
+import { memorySecureStore } from "../platform/secureStore/double";
+import { memorySettingsStore } from "../platform/settingsStore/double";
 import { cueSwitches } from "./cues/switches";
 import { Session } from "./session";
 import { nodeFetch } from "./testing/nodeFetch";

@@ -1,7 +1,8 @@
 import { ApiClient, ApiException } from "../core/apiClient";
 import type { ServerConfig, UserInfo, WebsocketConfig } from "../core/models";
 import { RealtimeClient } from "../core/realtime";
-import type { SecureStorePort, SettingsStorePort } from "../platform/storagePorts";
+import type { SecureStorePort } from "../platform/secureStore/port";
+import type { SettingsStorePort } from "../platform/settingsStore/port";
 import { cueSwitches } from "./cues/switches";
 
 export type ThemeChoice = "system" | "light" | "dark";

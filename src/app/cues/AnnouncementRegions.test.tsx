@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { announcer, clearedForMs, liveRegions } from "../../platform/announce.web";
+import { announcer, clearedForMs, liveRegions } from "../../platform/announce/index.web";
 import { AnnouncementRegions } from "./AnnouncementRegions";
 
 describe("AnnouncementRegions", () => {

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { liveRegions } from "../../platform/announce";
-import type { LiveRegionsPort } from "../../platform/ports";
+import type { LiveRegionsPort } from "../../platform/announce/port";
 
 /**
  * The web build's two announcement regions, polite and assertive, mounted once at the root.

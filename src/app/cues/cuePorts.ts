@@ -1,7 +1,9 @@
 import { announcer } from "../../platform/announce";
 import { audio } from "../../platform/audio";
 import { haptics } from "../../platform/haptics";
-import type { AnnouncePort, AudioPort, HapticsPort } from "../../platform/ports";
+import type { AnnouncePort } from "../../platform/announce/port";
+import type { AudioPort } from "../../platform/audio/port";
+import type { HapticsPort } from "../../platform/haptics/port";
 
 /** The platform facilities the cues reach for; tests swap in the in-memory doubles. */
 export interface CuePorts {

@@ -1,6 +1,6 @@
-import { memoryAnnouncer } from "../../platform/announce.double";
-import { memoryAudio } from "../../platform/audio.double";
-import { memoryHaptics } from "../../platform/haptics.double";
+import { memoryAnnouncer } from "../../platform/announce/double";
+import { memoryAudio } from "../../platform/audio/double";
+import { memoryHaptics } from "../../platform/haptics/double";
 import { setCuePorts } from "./cuePorts";
 import { Cues, Sound } from "./cues";
 import { cueSwitches } from "./switches";

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import {
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { focusForReader } from "../widgets/readerFocus";
 import { menuEntries, settingSpoken, type MenuEntry, type MenuValue } from "./menuEntries";
 import { openLink } from "./openLink";
 import { TextSizeDialog } from "./TextSizeDialog";
+import { isWeb } from "../../platform/detection";
 
 /** Entries after which another screen is in front, so the focus stays where that screen puts it. */
 const opensScreen: ReadonlySet<MenuValue> = new Set([
@@ -52,7 +52,7 @@ export function AppMenu() {
   useEffect(() => {
     if (shown.kind !== "closed" || !refocus.current) return;
     refocus.current = false;
-    if (Platform.OS === "web") button.current?.focus();
+    if (isWeb()) button.current?.focus();
   }, [shown]);
 
   useEffect(() => {
@@ -215,7 +215,7 @@ function MenuButton({
 
 // Roles and attributes that only the web's ARIA knows; the phones get the nearest role instead.
 function webOnly(props: Record<string, string>): object {
-  return Platform.OS === "web" ? props : {};
+  return isWeb() ? props : {};
 }
 
 const arrowSteps: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1 };
@@ -270,7 +270,7 @@ function EntryList({
         accessibilityLabel="Menu"
         accessibilityViewIsModal
         onAccessibilityEscape={onDismiss}
-        {...(Platform.OS === "web" ? { onKeyDown } : {})}
+        {...(isWeb() ? { onKeyDown } : {})}
         style={[
           styles.sheet,
           {

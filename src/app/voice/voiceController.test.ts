@@ -1,5 +1,5 @@
-import { memoryAudio } from "../../platform/audio.double";
-import { gate, participant } from "../../platform/roomDouble";
+import { memoryAudio } from "../../platform/audio/double";
+import { gate, participant } from "../../platform/room/double";
 import { setCuePorts } from "../cues/cuePorts";
 import { Cues, Sound } from "../cues/cues";
 import { VoiceStatus } from "./voiceController";

@@ -7,7 +7,7 @@ import type {
   RoomEventHandlers,
   RoomParticipant,
   RoomSubscription,
-} from "../../platform/roomPort";
+} from "../../platform/room/port";
 import { Cues, Sound } from "../cues/cues";
 import { VoicePerson } from "./voicePerson";
 import {

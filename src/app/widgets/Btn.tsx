@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook, type Palette } from "../theme";
+import { isWeb } from "../../platform/detection";
 
 /** How a button looks; the values print as "ButtonKind." and the member's name. */
 export const ButtonKind = {
@@ -53,7 +54,7 @@ export interface BtnProps {
 // The web does not allow aria-selected on a button; a pressed toggle tells the same there.
 function selectionFor(selected: boolean | undefined): object {
   if (selected === undefined) return {};
-  return Platform.OS === "web" ? { "aria-pressed": selected } : { "aria-selected": selected };
+  return isWeb() ? { "aria-pressed": selected } : { "aria-selected": selected };
 }
 
 export function Btn({ label, onPressed, kind, spokenLabel, selected }: BtnProps) {

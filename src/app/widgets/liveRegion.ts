@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { Platform } from "react-native";
 import { Cues } from "../cues/cues";
+import { isIOS, isWeb } from "../../platform/detection";
 
 type Urgency = "polite" | "assertive";
 
@@ -10,9 +10,8 @@ interface RegionProps {
 }
 
 function regionFor(urgency: Urgency): RegionProps {
-  if (Platform.OS === "ios") return {};
-  if (Platform.OS === "web")
-    return { role: urgency === "assertive" ? "alert" : "status", "aria-live": urgency };
+  if (isIOS()) return {};
+  if (isWeb()) return { role: urgency === "assertive" ? "alert" : "status", "aria-live": urgency };
   return { "aria-live": urgency };
 }
 
@@ -25,7 +24,7 @@ export function useLiveRegion(
   text: string,
   urgency: Urgency,
 ): { shownText: string; regionProps: RegionProps } {
-  const announces = Platform.OS === "ios";
+  const announces = isIOS();
   const [filled, setFilled] = useState(announces);
 
   useEffect(() => {

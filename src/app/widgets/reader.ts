@@ -1,4 +1,4 @@
-import { Platform } from "react-native";
+import { isWeb } from "../../platform/detection";
 
 /** Keeps a part away from the screen reader on every platform (iOS, Android, the web). */
 export const hiddenFromReader = {
@@ -16,7 +16,7 @@ interface WebAria {
 
 /** ARIA that only the web build understands; the phones get nothing. */
 export function webAria(props: WebAria): object {
-  return Platform.OS === "web" ? props : {};
+  return isWeb() ? props : {};
 }
 
 /**
@@ -24,5 +24,5 @@ export function webAria(props: WebAria): object {
  * hides the extra parts instead: a label on a role-less element is not allowed there.
  */
 export function phoneLabel(label: string): { accessibilityLabel?: string } {
-  return Platform.OS === "web" ? {} : { accessibilityLabel: label };
+  return isWeb() ? {} : { accessibilityLabel: label };
 }

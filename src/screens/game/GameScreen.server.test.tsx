@@ -6,7 +6,7 @@ import { nodeFetch } from "../../app/testing/nodeFetch";
 import { mountTable, type OpenTable } from "./testing/openTable";
 
 jest.mock("../../platform/clipboard", () => ({
-  clipboard: jest.requireActual("../../platform/clipboardDouble").memoryClipboard(),
+  clipboard: jest.requireActual("../../platform/clipboard/double").memoryClipboard(),
 }));
 
 type Json = Record<string, unknown>;

@@ -5,7 +5,7 @@ import { TableServer } from "./testing/tableServer";
 import { ann, bob, botBen, logLine, running, waiting } from "./testing/tables";
 
 jest.mock("../../platform/clipboard", () => ({
-  clipboard: jest.requireActual("../../platform/clipboardDouble").memoryClipboard(),
+  clipboard: jest.requireActual("../../platform/clipboard/double").memoryClipboard(),
 }));
 
 let server: TableServer;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { Platform, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { hiddenFromReader } from "../../app/widgets/reader";
+import { isWeb } from "../../platform/detection";
 
 export interface ReaderNodeProps {
   /** What the screen reader reads for the whole node. */
@@ -14,7 +15,7 @@ export interface ReaderNodeProps {
  * role-less element, so the sentence is there as text that only the screen reader meets.
  */
 export function ReaderNode({ label, children }: ReaderNodeProps) {
-  if (Platform.OS === "web") {
+  if (isWeb()) {
     return (
       <View>
         <Text style={styles.readerOnly}>{label}</Text>

@@ -4,7 +4,7 @@ import { TableServer } from "./testing/tableServer";
 import { bob, logLine, running, type Json } from "./testing/tables";
 
 jest.mock("../../platform/clipboard", () => ({
-  clipboard: jest.requireActual("../../platform/clipboardDouble").memoryClipboard(),
+  clipboard: jest.requireActual("../../platform/clipboard/double").memoryClipboard(),
 }));
 
 let server: TableServer;

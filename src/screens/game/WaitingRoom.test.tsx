@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { clipboard } from "../../platform/clipboard";
-import type { memoryClipboard } from "../../platform/clipboardDouble";
+import type { memoryClipboard } from "../../platform/clipboard/double";
 import { openTable, settled, type OpenTable } from "./testing/openTable";
 import { TableServer } from "./testing/tableServer";
 import { ann, bob, botBen, waiting } from "./testing/tables";
 
 jest.mock("../../platform/clipboard", () => ({
-  clipboard: jest.requireActual("../../platform/clipboardDouble").memoryClipboard(),
+  clipboard: jest.requireActual("../../platform/clipboard/double").memoryClipboard(),
 }));
 
 const copied = clipboard as ReturnType<typeof memoryClipboard>;

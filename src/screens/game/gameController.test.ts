@@ -1,6 +1,6 @@
 import { ApiClient } from "../../core/apiClient";
 import { nodeFetch } from "../../app/testing/nodeFetch";
-import { memoryClipboard } from "../../platform/clipboardDouble";
+import { memoryClipboard } from "../../platform/clipboard/double";
 import { GameController, type GameView } from "./gameController";
 import { TableServer, testToken } from "./testing/tableServer";
 import { code, running } from "./testing/tables";

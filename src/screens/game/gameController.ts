@@ -11,7 +11,7 @@ import {
   type PlayerRef,
 } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import type { ClipboardPort } from "../../platform/clipboardPort";
+import type { ClipboardPort } from "../../platform/clipboard/port";
 import {
   invitationCopied,
   openingSummary,

@@ -13,7 +13,8 @@ import {
   tokenFor,
 } from "../../app/testing/appHarness";
 import { Session } from "../../app/session";
-import { memorySecureStore, memorySettingsStore } from "../../platform/storageDoubles";
+import { memorySecureStore } from "../../platform/secureStore/double";
+import { memorySettingsStore } from "../../platform/settingsStore/double";
 import { failedStartMessage, unreadableStartMessage } from "./Home";
 
 beforeEach(allowUpdatesFromRealServers);

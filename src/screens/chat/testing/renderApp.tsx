@@ -13,10 +13,11 @@ import { LookProvider } from "../../../app/theme";
 import { Btn, ButtonKind, Heading1 } from "../../../app/widgets";
 import { RealtimeClient } from "../../../core/realtime";
 import type { ConnectSocket } from "../../../core/realtimeSocket";
-import { memoryAnnouncer } from "../../../platform/announce.double";
-import { memoryAudio } from "../../../platform/audio.double";
-import { memoryHaptics } from "../../../platform/haptics.double";
-import { memorySecureStore, memorySettingsStore } from "../../../platform/storageDoubles";
+import { memoryAnnouncer } from "../../../platform/announce/double";
+import { memoryAudio } from "../../../platform/audio/double";
+import { memoryHaptics } from "../../../platform/haptics/double";
+import { memorySecureStore } from "../../../platform/secureStore/double";
+import { memorySettingsStore } from "../../../platform/settingsStore/double";
 
 /** A session signed in with `token` at `baseUrl`, its realtime client on the given connection. */
 export async function signedInSession(

@@ -11,8 +11,8 @@ import {
 import { readerNodes, renderWithLook } from "../../../app/widgets/renderWithLook";
 import { ApiClient } from "../../../core/apiClient";
 import type { GameDetails } from "../../../core/models";
-import { memoryAudio } from "../../../platform/audio.double";
-import { gate } from "../../../platform/roomDouble";
+import { memoryAudio } from "../../../platform/audio/double";
+import { gate } from "../../../platform/room/double";
 import { nodeFetch } from "../../../app/testing/nodeFetch";
 import { VoicePanel, type VoiceAct } from "./VoicePanel";
 

@@ -1,7 +1,0 @@
-import * as Haptics from "expo-haptics";
-import type { HapticsPort } from "./ports";
-
-export const haptics = {
-  medium: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium),
-  heavy: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy),
-} satisfies HapticsPort;

@@ -1,0 +1,6 @@
+/** The platform's encrypted key-value storage. */
+export interface SecureStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
