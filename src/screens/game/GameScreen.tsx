@@ -5,7 +5,6 @@ import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
 import { useLook } from "../../app/theme";
-import { VoiceController } from "../../app/voice/voiceController";
 import { Alert, ConfirmDialog, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
 import { ChatPanel } from "../chat";
@@ -13,7 +12,7 @@ import { GameController, type GameView } from "./gameController";
 import { PlayingView } from "./PlayingView";
 import { ResultsView } from "./ResultsView";
 import { TargetSheet } from "./TargetSheet";
-import { VoicePanel } from "./voice";
+import { VoiceController, VoicePanel } from "./voice";
 import { WaitingRoom } from "./WaitingRoom";
 
 export interface GameScreenProps {

@@ -7,7 +7,7 @@ import {
   tableDetails,
   voiceSetup,
   type VoiceServer,
-} from "../../../app/voice/voiceTesting";
+} from "./testing/voiceTesting";
 import { readerNodes, renderWithLook } from "../../../app/widgets/renderWithLook";
 import { ApiClient } from "../../../core/apiClient";
 import type { GameDetails } from "../../../core/models";

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, type ReactElement } from "react";
 import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../../app/widgets";
-import { VoiceStatus, type VoiceController } from "../../../app/voice/voiceController";
+import { VoiceStatus, type VoiceController } from "./voiceController";
 import type { ApiClient } from "../../../core/apiClient";
 import type { GameDetails, VoiceMember, VoiceState } from "../../../core/models";
 import { hostLine, statusLine } from "./voicePanelTexts";

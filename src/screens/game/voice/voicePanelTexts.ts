@@ -1,5 +1,5 @@
-import type { VoiceController } from "../../../app/voice/voiceController";
-import { micOffText, micOnText, removedText, stoppedText } from "../../../app/voice/voiceTexts";
+import type { VoiceController } from "./voiceController";
+import { micOffText, micOnText, removedText, stoppedText } from "./voiceTexts";
 import type { VoiceMember, VoiceState } from "../../../core/models";
 
 type VoiceView = Pick<VoiceController, "removed" | "message" | "inRoom" | "canSpeak" | "micOn">;

@@ -1,10 +1,10 @@
-import { memoryAudio } from "../../platform/audio/double";
-import { gate, participant } from "../../platform/room/double";
-import { setCuePorts } from "../cues/cuePorts";
-import { Cues, Sound } from "../cues/cues";
+import { memoryAudio } from "../../../platform/audio/double";
+import { gate, participant } from "../../../platform/room/double";
+import { setCuePorts } from "../../../app/cues/cuePorts";
+import { Cues, Sound } from "../../../app/cues/cues";
 import { VoiceStatus } from "./voiceController";
 import { VoicePerson } from "./voicePerson";
-import { mayJoin, startVoiceServer, voiceSetup, type VoiceServer } from "./voiceTesting";
+import { mayJoin, startVoiceServer, voiceSetup, type VoiceServer } from "./testing/voiceTesting";
 
 const microphoneText =
   "The microphone could not be used. Allow Kivo! to use the microphone in the phone settings and try again.";

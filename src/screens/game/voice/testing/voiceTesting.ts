@@ -1,10 +1,10 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { ApiClient } from "../../core/apiClient";
-import { GameDetails } from "../../core/models";
-import { memoryRooms, participant, type ConnectOutcome } from "../../platform/room/double";
-import { nodeFetch } from "../testing/nodeFetch";
-import { VoiceController } from "./voiceController";
+import { ApiClient } from "../../../../core/apiClient";
+import { GameDetails } from "../../../../core/models";
+import { memoryRooms, participant, type ConnectOutcome } from "../../../../platform/room/double";
+import { nodeFetch } from "../../../../app/testing/nodeFetch";
+import { VoiceController } from "../voiceController";
 
 export const gameCode = "abc123";
 

@@ -1,5 +1,5 @@
-import { ApiException, type ApiClient } from "../../core/apiClient";
-import type { VoiceAccess } from "../../core/models";
+import { ApiException, type ApiClient } from "../../../core/apiClient";
+import type { VoiceAccess } from "../../../core/models";
 import type {
   RoomClient,
   RoomClientFactory,
@@ -7,8 +7,8 @@ import type {
   RoomEventHandlers,
   RoomParticipant,
   RoomSubscription,
-} from "../../platform/room/port";
-import { Cues, Sound } from "../cues/cues";
+} from "../../../platform/room/port";
+import { Cues, Sound } from "../../../app/cues/cues";
 import { VoicePerson } from "./voicePerson";
 import {
   couldNotConnectText,
@@ -38,7 +38,7 @@ type Listener = () => void;
 
 // LiveKit is a large part of the web bundle and most visits to a table never use it: load it on the first join.
 const openPlatformRoom: RoomClientFactory = async () => {
-  const { createRoomClient } = await import("../../platform/room");
+  const { createRoomClient } = await import("../../../platform/room");
   return createRoomClient();
 };
 
