@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { serverAddress } from "./app/serverAddress";
 import { Session } from "./app/session";
-import { TebrakApp } from "./app/TebrakApp";
+import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
 import { secureStore } from "./platform/secureStore";
 import { settingsStore } from "./platform/settingsStore";

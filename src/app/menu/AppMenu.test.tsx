@@ -19,8 +19,8 @@ jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
   default: () => mockPhoneScheme,
 }));
 
-jest.mock("../../screens/registry", () =>
-  jest.requireActual("../../screens/testing/stubScreens").registryWithStubs(),
+jest.mock("../../root/registry", () =>
+  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
 );
 
 let server: RunningServer;

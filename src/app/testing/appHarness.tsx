@@ -12,7 +12,7 @@ import { memorySecureStore } from "../../platform/secureStore/double";
 import { memorySettingsStore } from "../../platform/settingsStore/double";
 import { setCuePorts } from "../cues/cuePorts";
 import { Session } from "../session";
-import { TebrakApp } from "../TebrakApp";
+import { TebrakApp } from "../../root/TebrakApp";
 import { nodeFetch } from "./nodeFetch";
 
 /** The stand-in server on a free port of 127.0.0.1, in memory, with its test helpers. */

@@ -14,7 +14,7 @@ import {
 } from "../../app/testing/appHarness";
 import { emptyLoginMessage } from "./LoginScreen";
 
-jest.mock("../registry", () => jest.requireActual("../testing/stubScreens").registryWithStubs());
+jest.mock("../../root/registry", () => jest.requireActual("../../root/testing/stubScreens").registryWithStubs());
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {

@@ -19,7 +19,9 @@ import { failedStartMessage, unreadableStartMessage } from "./Home";
 
 beforeEach(allowUpdatesFromRealServers);
 
-jest.mock("../registry", () => jest.requireActual("../testing/stubScreens").registryWithStubs());
+jest.mock("../../root/registry", () =>
+  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
+);
 
 const unreachable = "Cannot reach the Kivo! server. Check your internet connection and try again.";
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { usePendingInvitation } from "../../app/invitations";
 import { useNavigator } from "../../app/navigation";
@@ -12,8 +12,6 @@ import { Page } from "../../app/widgets/Page";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import { ApiException } from "../../core/apiClient";
 import { AnswerFormatError } from "../../core/models";
-import { LoginScreen } from "../auth/LoginScreen";
-import { LobbyScreen } from "../registry";
 
 /** Shown when the server's answer could not be read, so the start-up cannot go on. */
 export const unreadableStartMessage =
@@ -32,11 +30,17 @@ interface StartState {
   error: string | null;
 }
 
+/** What the first screen shows in its own place once started; the app's root hands them in. */
+export interface HomeProps {
+  readonly lobby: ComponentType;
+  readonly login: ComponentType;
+}
+
 /**
  * The first screen: runs the start-up, then shows the login screen or the lobby in its own
  * place, following the session from then on.
  */
-export function Home() {
+export function Home({ lobby: LobbyScreen, login: LoginScreen }: HomeProps) {
   const session = useSession();
   const sessionForStart = useSessionRead();
   const [state, setState] = useState<StartState>({ busy: true, error: null });

@@ -27,7 +27,7 @@ import { memoryAudio } from "../../../platform/audio/double";
 import { memoryHaptics } from "../../../platform/haptics/double";
 import { memorySecureStore } from "../../../platform/secureStore/double";
 import { memorySettingsStore } from "../../../platform/settingsStore/double";
-import { stackScreens, type PushedRoute } from "../../registry";
+import { stackScreens, type PushedRoute } from "../../../root/registry";
 import { testToken, type CommunityServer } from "./communityServer";
 import { memorySocket } from "./memorySocket";
 

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from "@react-navigation/native";
 import * as Linking from "expo-linking";
-import { invitationCodeFromPath, type PendingInvitation } from "./invitations";
-import type { StackParams } from "./navigation";
+import { invitationCodeFromPath, type PendingInvitation } from "../app/invitations";
+import type { StackParams } from "../app/navigation";
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,4 +1,4 @@
-import { invitationCodeFromPath, PendingInvitation } from "./invitations";
+import { invitationCodeFromPath, PendingInvitation } from "../app/invitations";
 import { linkingFor, pathFromState } from "./linking";
 
 test.each([

@@ -2,7 +2,8 @@ import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { Loading } from "../app/widgets";
 import { AppMenu } from "../app/menu/AppMenu";
 import { Page } from "../app/widgets/Page";
-import { LobbyScreen as Lobby } from "./lobby";
+import { LoginScreen as Login } from "../screens/auth/LoginScreen";
+import { LobbyScreen as Lobby } from "../screens/lobby";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
 
 // The screens beyond the first one are chunks of their own, fetched on first use: the page then
@@ -82,19 +83,21 @@ function OnItsWay() {
 
 /** The screens that can be pushed onto the stack, by route name (`Home` is the first screen). */
 export const stackScreens: StackScreens = {
-  Register: deferredScreen(async () => (await import("./auth/RegisterScreen")).RegisterScreen),
-  Game: deferredScreen(async () => (await import("./game/GameScreen")).GameScreen),
+  Register: deferredScreen(
+    async () => (await import("../screens/auth/RegisterScreen")).RegisterScreen,
+  ),
+  Game: deferredScreen(async () => (await import("../screens/game/GameScreen")).GameScreen),
   Tournaments: deferredScreen(
-    async () => (await import("./tournaments/TournamentsScreen")).TournamentsScreen,
+    async () => (await import("../screens/tournaments/TournamentsScreen")).TournamentsScreen,
   ),
   Tournament: deferredScreen(
-    async () => (await import("./tournaments/TournamentScreen")).TournamentScreen,
+    async () => (await import("../screens/tournaments/TournamentScreen")).TournamentScreen,
   ),
   Leaderboard: deferredScreen(
-    async () => (await import("./leaderboard/LeaderboardScreen")).LeaderboardScreen,
+    async () => (await import("../screens/leaderboard/LeaderboardScreen")).LeaderboardScreen,
   ),
-  Issues: deferredScreen(async () => (await import("./issues/IssuesScreen")).IssuesScreen),
-  Issue: deferredScreen(async () => (await import("./issues/IssueScreen")).IssueScreen),
+  Issues: deferredScreen(async () => (await import("../screens/issues/IssuesScreen")).IssuesScreen),
+  Issue: deferredScreen(async () => (await import("../screens/issues/IssueScreen")).IssueScreen),
 };
 
 export const preloadScreens: PreloadScreens = () => {
@@ -104,3 +107,6 @@ export const preloadScreens: PreloadScreens = () => {
 
 /** What the home screen shows in its own place while a user is signed in. */
 export const LobbyScreen: ComponentType = Lobby;
+
+/** What the home screen shows in its own place while nobody is signed in. */
+export const LoginScreen: ComponentType = Login;

@@ -1,13 +1,14 @@
 import type { ComponentType } from "react";
-import { RegisterScreen } from "./auth/RegisterScreen";
-import { GameScreen } from "./game/GameScreen";
-import { IssueScreen } from "./issues/IssueScreen";
-import { IssuesScreen } from "./issues/IssuesScreen";
-import { LeaderboardScreen } from "./leaderboard/LeaderboardScreen";
-import { LobbyScreen as Lobby } from "./lobby";
+import { RegisterScreen } from "../screens/auth/RegisterScreen";
+import { GameScreen } from "../screens/game/GameScreen";
+import { IssueScreen } from "../screens/issues/IssueScreen";
+import { IssuesScreen } from "../screens/issues/IssuesScreen";
+import { LeaderboardScreen } from "../screens/leaderboard/LeaderboardScreen";
+import { LoginScreen as Login } from "../screens/auth/LoginScreen";
+import { LobbyScreen as Lobby } from "../screens/lobby";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
-import { TournamentScreen } from "./tournaments/TournamentScreen";
-import { TournamentsScreen } from "./tournaments/TournamentsScreen";
+import { TournamentScreen } from "../screens/tournaments/TournamentScreen";
+import { TournamentsScreen } from "../screens/tournaments/TournamentsScreen";
 
 // Phones (and the tests) carry every screen in the one bundle; the browser's variant fetches
 // the screens beyond the first one when they are needed.
@@ -30,3 +31,6 @@ export const preloadScreens: PreloadScreens = () => () => undefined;
 
 /** What the home screen shows in its own place while a user is signed in. */
 export const LobbyScreen: ComponentType = Lobby;
+
+/** What the home screen shows in its own place while nobody is signed in. */
+export const LoginScreen: ComponentType = Login;

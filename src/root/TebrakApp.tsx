@@ -1,22 +1,29 @@
 import { NavigationContainer, useIsFocused, type RouteProp } from "@react-navigation/native";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { Platform, StyleSheet, useColorScheme, View } from "react-native";
+import { StyleSheet, useColorScheme, View } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from "react-native-safe-area-context";
-import { preloadScreens, stackScreens, type PushedRoute } from "../screens/registry";
+import {
+  LobbyScreen,
+  LoginScreen,
+  preloadScreens,
+  stackScreens,
+  type PushedRoute,
+} from "./registry";
 import { Home } from "../screens/home/Home";
-import { AnnouncementRegions } from "./cues/AnnouncementRegions";
-import { InvitationScope, PendingInvitation } from "./invitations";
+import { AnnouncementRegions } from "../app/cues/AnnouncementRegions";
+import { InvitationScope, PendingInvitation } from "../app/invitations";
 import { linkingFor } from "./linking";
-import { useResultOnClose, type StackParams } from "./navigation";
-import type { Session, ThemeChoice } from "./session";
-import { SessionScope, useSession } from "./sessionScope";
+import { useResultOnClose, type StackParams } from "../app/navigation";
+import type { Session, ThemeChoice } from "../app/session";
+import { SessionScope, useSession } from "../app/sessionScope";
 import { createStackNavigator } from "./stackNavigator";
-import { LookProvider, useLook, type Scheme } from "./theme";
-import { ThemeTransition } from "./ThemeTransition";
+import { LookProvider, useLook, type Scheme } from "../app/theme";
+import { ThemeTransition } from "../app/ThemeTransition";
+import { isWeb } from "../platform/detection";
 
 export const appTitle = "Kivo!";
 
@@ -45,7 +52,7 @@ function withoutResultKey(params: object | undefined): object {
  */
 function CoveredScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  if (Platform.OS !== "web") return children;
+  if (!isWeb()) return children;
   return (
     <View style={[styles.screen, !focused && styles.covered]} aria-hidden={!focused}>
       {children}
@@ -56,7 +63,7 @@ function CoveredScreen({ children }: { children: ReactNode }) {
 function HomeFrame() {
   return (
     <CoveredScreen>
-      <Home />
+      <Home lobby={LobbyScreen} login={LoginScreen} />
     </CoveredScreen>
   );
 }
@@ -121,7 +128,7 @@ function ShellContent() {
 /** The root of the app: the session for every screen, the look, and the stack of screens. */
 export function TebrakApp({ session }: { session: Session }) {
   useEffect(() => {
-    if (Platform.OS === "web") document.documentElement.lang = "en-US";
+    if (isWeb()) document.documentElement.lang = "en-US";
   }, []);
   useEffect(() => preloadScreens(), []);
   return (
