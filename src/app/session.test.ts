@@ -134,7 +134,7 @@ describe("start", () => {
     const { session, realtime, notifications } = makeSession({}, { token: "stored" });
     await session.start();
     expect(session.user).toEqual(ann);
-    expect(session.api.token).toBe("stored");
+    expect(session.credentials.token).toBe("stored");
     expect(fixture.requests).toContain("GET /api/me Bearer stored");
     expect(realtime.made).toEqual([{ site: config.urls.site, started: true, closed: false }]);
     expect(notifications()).toBe(2);
@@ -145,7 +145,7 @@ describe("start", () => {
     const { session, secureStore } = makeSession({}, { token: "stale" });
     await session.start();
     expect(session.user).toBeNull();
-    expect(session.api.token).toBeNull();
+    expect(session.credentials.token).toBeNull();
     expect(secureStore.values.has("token")).toBe(false);
   });
 
@@ -157,7 +157,7 @@ describe("start", () => {
       status: 500,
     });
     expect(secureStore.values.get("token")).toBe("kept");
-    expect(session.api.token).toBeNull();
+    expect(session.credentials.token).toBeNull();
     expect(session.theme).toBe("dark");
   });
 
@@ -209,7 +209,7 @@ describe("login and logout", () => {
       message: "These credentials do not match our records.",
     });
     expect(session.user).toBeNull();
-    expect(session.api.token).toBeNull();
+    expect(session.credentials.token).toBeNull();
     expect(notifications()).toBe(1);
   });
 
@@ -220,7 +220,7 @@ describe("login and logout", () => {
     await fixture.close();
     await session.logout();
     expect(session.user).toBeNull();
-    expect(session.api.token).toBeNull();
+    expect(session.credentials.token).toBeNull();
     expect(session.realtime).toBeNull();
     expect(secureStore.values.has("token")).toBe(false);
     expect(realtime.made[0]?.closed).toBe(true);

@@ -1,4 +1,5 @@
 import { ApiClient, ApiException } from "../core/apiClient";
+import { Credentials } from "../core/credentials";
 import type { ServerConfig, UserInfo, WebsocketConfig } from "../core/models";
 import { RealtimeClient } from "../core/realtime";
 import type { SecureStorePort } from "../platform/secureStore/port";
@@ -24,6 +25,8 @@ const tokenKey = "token";
 
 /** The app-wide state of one run: the API client, the signed-in user, the realtime connection and the user's settings. */
 export class Session {
+  /** The login token of the run: the API client sends it, the session restores and stores it. */
+  readonly credentials = new Credentials();
   readonly api: ApiClient;
   private _config: ServerConfig | null = null;
   private _user: UserInfo | null = null;
@@ -38,7 +41,7 @@ export class Session {
 
   constructor(baseUrl: string, services: SessionServices) {
     this._services = services;
-    this.api = new ApiClient(baseUrl, services.fetchImpl);
+    this.api = new ApiClient(baseUrl, services.fetchImpl, { credentials: this.credentials });
   }
 
   get config(): ServerConfig | null {
@@ -96,12 +99,12 @@ export class Session {
 
     const token = await this._readToken();
     if (token === null) return;
-    this.api.token = token;
+    this.credentials.set(token);
     try {
       this._user = await this.api.me();
       this._connect();
     } catch (error) {
-      this.api.token = null;
+      this.credentials.clear();
       if (!(error instanceof ApiException) || error.status !== 401) throw error;
       await this._writeToken(null);
     }
@@ -129,7 +132,7 @@ export class Session {
 
   /** Signs out locally: the server is not asked. */
   async forget(): Promise<void> {
-    this.api.token = null;
+    this.credentials.clear();
     this._user = null;
     await this._writeToken(null);
     const realtime = this._realtime;

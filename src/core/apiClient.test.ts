@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, it } from "node:test";
 
 import { ApiClient, ApiException } from "./apiClient";
+import { Credentials } from "./credentials";
 import { AnswerFormatError } from "./models";
 
 interface Seen {
@@ -78,7 +79,7 @@ describe("requests", () => {
     const client = new ApiClient(`${origin}/some/base/?x=1#top`);
     assert.equal(client.baseUrl, origin);
     await client.config().catch(() => undefined);
-    client.token = "secret-token";
+    client.credentials.set("secret-token");
     await client.sendChat("Hi é", null);
 
     const [get, post] = seen;
@@ -285,20 +286,37 @@ describe("answers", () => {
     handler = answer(200, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
     const result = await client.login("a@b", "pw");
     assert.deepEqual(result, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
-    assert.equal(client.token, "t-1");
+    assert.equal(client.credentials.token, "t-1");
     assert.equal(seen[0]?.body, '{"email":"a@b","password":"pw","device_name":"Android app"}');
 
     handler = answer(500, {});
     await apiFailure(client.logout());
     assert.equal(seen[1]?.headers.authorization, "Bearer t-1");
-    assert.equal(client.token, null);
+    assert.equal(client.credentials.token, null);
   });
 
   it("a login answer without a token keeps no token", async () => {
     const client = new ApiClient(origin);
     handler = answer(200, { user: { id: 1, name: "Ann", email: "a@b" } });
     assert.ok((await rejection(client.login("a@b", "pw"))) instanceof AnswerFormatError);
-    assert.equal(client.token, null);
+    assert.equal(client.credentials.token, null);
+  });
+
+  it("reads and writes the token only through the credentials it was given", async () => {
+    const credentials = new Credentials();
+    const client = new ApiClient(origin, undefined, { credentials });
+    credentials.set("restored");
+    await client.me().catch(() => undefined);
+    assert.equal(seen[0]?.headers.authorization, "Bearer restored");
+
+    handler = answer(200, { token: "t-2", user: { id: 1, name: "Ann", email: "a@b" } });
+    await client.login("a@b", "pw");
+    assert.equal(credentials.token, "t-2");
+    handler = answer(200, {});
+    await client.logout();
+    assert.equal(credentials.token, null);
+    await client.me().catch(() => undefined);
+    assert.equal(seen[3]?.headers.authorization, undefined);
   });
 });
 

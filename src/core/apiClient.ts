@@ -14,6 +14,7 @@ import {
   isJsonObject,
   type JsonObject,
 } from "./models";
+import { Credentials } from "./credentials";
 import { FieldReader } from "./models/read";
 
 export class ApiException extends Error {
@@ -35,6 +36,8 @@ export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
 export interface ApiClientOptions {
   /** How long to wait for the answer's status and headers. */
   timeoutMs?: number;
+  /** Whose token the requests carry; the client's own holder when none is given. */
+  credentials?: Credentials;
 }
 
 export type IssueStatus = "open" | "in_progress" | "resolved";
@@ -54,7 +57,8 @@ const invitationCode = /^[A-Za-z0-9]{6,16}$/;
 export class ApiClient {
   /** The server's origin, without a trailing slash. */
   readonly baseUrl: string;
-  token: string | null = null;
+  /** The login token the requests carry; login and logout keep it in step with the server. */
+  readonly credentials: Credentials;
 
   private readonly _fetch: FetchImpl;
   private readonly _timeoutMs: number;
@@ -63,6 +67,7 @@ export class ApiClient {
     this.baseUrl = originOf(baseUrl);
     this._fetch = fetchImpl ?? ((input, init) => fetch(input, init));
     this._timeoutMs = options.timeoutMs ?? 20_000;
+    this.credentials = options.credentials ?? new Credentials();
   }
 
   /** The table code in a pasted invitation link or bare code, in lower case; null if none. */
@@ -92,7 +97,7 @@ export class ApiClient {
       device_name: "Android app",
     });
     const result = LoginResult.fromJson(answer);
-    this.token = result.token;
+    this.credentials.set(result.token);
     return result;
   }
 
@@ -117,7 +122,7 @@ export class ApiClient {
     try {
       await this._send("POST", "logout");
     } finally {
-      this.token = null;
+      this.credentials.clear();
     }
   }
 
@@ -277,7 +282,8 @@ export class ApiClient {
       Accept: "application/json",
       "Content-Type": "application/json",
     };
-    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    const token = this.credentials.token;
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
 

@@ -19,7 +19,7 @@ afterEach(async () => {
 
 async function openController(): Promise<{ controller: GameController; views: GameView[] }> {
   const api = new ApiClient(server.url, nodeFetch());
-  api.token = testToken;
+  api.credentials.set(testToken);
   const views: GameView[] = [];
   const opened = new GameController(
     {
