@@ -14,6 +14,78 @@ const platformModules = [
   "livekit-client",
 ];
 
+// The app's layers: root (composition) → screens → app → core, with platform beside app.
+// Each layer imports only the ones below it; these blocks say so, in one place.
+const screenFolders = "auth|chat|community|game|home|issues|leaderboard|lobby|tournaments";
+const noScreens = {
+  group: ["**/screens", "**/screens/**"],
+  message:
+    "src/app serves the screens and knows none of them; the composition root in src/root wires them.",
+};
+const noRoot = {
+  group: ["**/root", "**/root/**"],
+  message: "The composition root sits above; nothing below it imports it.",
+};
+const noOtherScreensInside = {
+  // Another screen's folder through its index only ("../chat"); its test kit stays reachable for tests.
+  regex: `^(\\.\\./)+(${screenFolders})/(?!testing/)`,
+  message: "Import another screen through its index.ts, not its files.",
+};
+
+const appLayers = [
+  {
+    files: ["src/app/**/*.{ts,tsx}"],
+    ignores: ["src/app/testing/**", "src/app/cues/synth.ts"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noScreens, noRoot] }] },
+  },
+  {
+    // The whole-app harness renders the root, as the entry does.
+    files: ["src/app/testing/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noScreens] }] },
+  },
+  {
+    files: ["src/app/cues/synth.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: platformModules, message: "Synthesis is platform-free." },
+            noScreens,
+            noRoot,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/screens/**/*.{ts,tsx}"],
+    ignores: ["src/screens/**/testing/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noOtherScreensInside, noRoot] }] },
+  },
+  {
+    // Test kits start the real stack of screens from the registry.
+    files: ["src/screens/**/testing/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [noOtherScreensInside] }] },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/app/**", "**/screens/**", "**/root/**"],
+              message: "src/platform adapts the device; it knows no app or screen code.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", ".expo/", "data/", "e2e/artifacts/"] },
   ...tseslint.configs.recommended,
@@ -48,7 +120,7 @@ export default tseslint.config(
           patterns: [
             { group: platformModules, message: "src/core runs in plain Node." },
             {
-              group: ["**/platform/**", "**/app/**", "**/screens/**"],
+              group: ["**/platform/**", "**/app/**", "**/screens/**", "**/root/**"],
               message: "src/core knows no screens or platform.",
             },
           ],
@@ -56,13 +128,5 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: ["src/app/cues/synth.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: platformModules, message: "Synthesis is platform-free." }] },
-      ],
-    },
-  },
+  ...appLayers,
 );

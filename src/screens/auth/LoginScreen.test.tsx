@@ -14,7 +14,9 @@ import {
 } from "../../app/testing/appHarness";
 import { emptyLoginMessage } from "./LoginScreen";
 
-jest.mock("../../root/registry", () => jest.requireActual("../../root/testing/stubScreens").registryWithStubs());
+jest.mock("../../root/registry", () =>
+  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
+);
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {

@@ -11,7 +11,9 @@ import {
   testSession,
 } from "../../app/testing/appHarness";
 
-jest.mock("../../root/registry", () => jest.requireActual("../../root/testing/stubScreens").registryWithStubs());
+jest.mock("../../root/registry", () =>
+  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
+);
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {

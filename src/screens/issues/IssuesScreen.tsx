@@ -17,7 +17,7 @@ import {
   Panel,
   type TextController,
 } from "../../app/widgets";
-import { StatusGroups, type StatusGroup } from "../community/StatusGroups";
+import { StatusGroups, type StatusGroup } from "../community";
 import { initialIssuesView, IssuesController, type IssuesView } from "./issuesController";
 import { descriptionHelp, issueLine, titleHelp } from "./issueTexts";
 

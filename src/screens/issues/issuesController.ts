@@ -1,8 +1,7 @@
 import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { Issue, IssueChange } from "../../core/models";
-import { FoldedLoad } from "../community/foldedLoad";
-import { ScreenAbove } from "../community/screenAbove";
+import { FoldedLoad, ScreenAbove } from "../community";
 import { asApiException } from "../../app/serverFailure";
 
 export type ReportField = "title" | "description";

@@ -16,7 +16,7 @@ import {
   Panel,
   type TextController,
 } from "../../app/widgets";
-import { StatusGroups, type StatusGroup } from "../community/StatusGroups";
+import { StatusGroups, type StatusGroup } from "../community";
 import {
   initialTournamentListView,
   TournamentListController,

@@ -2,8 +2,7 @@ import { Cues, Sound } from "../../app/cues/cues";
 import type { ApiClient, TournamentAction } from "../../core/apiClient";
 import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { FoldedLoad } from "../community/foldedLoad";
-import { ScreenAbove } from "../community/screenAbove";
+import { FoldedLoad, ScreenAbove } from "../community";
 import { asApiException } from "../../app/serverFailure";
 import { calledOff, matchReadySpoken, wonTheTournament } from "./tournamentTexts";
 

@@ -2,8 +2,7 @@ import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { FoldedLoad } from "../community/foldedLoad";
-import { ScreenAbove } from "../community/screenAbove";
+import { FoldedLoad, ScreenAbove } from "../community";
 import { asApiException } from "../../app/serverFailure";
 
 /** What the tournament list needs from the session and the navigation. */
