@@ -6,6 +6,11 @@ bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1
 echo "== Expo module versions" && EXPO_OFFLINE=1 npx expo install --check
 echo "== typecheck" && npx tsc --noEmit
+# The app as each build resolves it (index.web.ts, index.ios.ts, ...), from the entry; the iOS pass
+# also takes the app tests, which jest resolves as iOS.
+for build in web ios android; do
+  echo "== typecheck ($build build)" && npx tsc --noEmit -p "tsconfig.$build.json"
+done
 echo "== lint" && npx eslint . --max-warnings 0
 echo "== format" && npx prettier --check . > /dev/null || { npx prettier --check .; exit 1; }
 echo "== core and server tests" && npx tsx scripts/run-node-tests.ts

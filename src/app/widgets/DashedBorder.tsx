@@ -16,7 +16,7 @@ interface Size {
 /** The dashes along the child's edge: 2 wide, 5 drawn and 5 left out, corners of radius 8. */
 const Dashes = memo(function Dashes({ color, width, height }: { color: string } & Size) {
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} {...hiddenFromReader}>
+    <Svg width={width} height={height} style={[StyleSheet.absoluteFill]} {...hiddenFromReader}>
       <Rect
         x={1}
         y={1}
