@@ -6,7 +6,7 @@ import type { RoomClientFactory } from "./port";
 
 let globalsRegistered = false;
 
-export const createRoomClient: RoomClientFactory = async () => {
+export const createRoomClient = (async () => {
   if (!globalsRegistered) {
     // WebRTC for livekit-client, once per run and before any room exists.
     registerGlobals();
@@ -25,4 +25,4 @@ export const createRoomClient: RoomClientFactory = async () => {
         .finally(() => void callAudio.end());
     },
   });
-};
+}) satisfies RoomClientFactory;

@@ -3,4 +3,5 @@ import { liveKitRoomClient } from "./liveKit";
 import type { RoomClientFactory } from "./port";
 
 // The browser brings WebRTC and asks for the microphone itself.
-export const createRoomClient: RoomClientFactory = async () => liveKitRoomClient(new Room());
+export const createRoomClient = (async () =>
+  liveKitRoomClient(new Room())) satisfies RoomClientFactory;
