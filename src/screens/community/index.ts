@@ -1,4 +1,4 @@
-// Pieces shared by the community screens (tournaments, issues); not a screen of its own.
+// Pieces shared by the community screens (the tournament and issue-report screens); not a screen itself.
 export { FoldedLoad } from "./foldedLoad";
 export { ScreenAbove } from "./screenAbove";
 export { StatusGroups, type StatusGroup, type StatusGroupsProps } from "./StatusGroups";
