@@ -4,7 +4,9 @@ import type { ApiException } from "../../core/apiClient";
 import type { RealtimeClient } from "../../core/realtime";
 import { asApiException } from "../serverFailure";
 
-export type LiveRealtime = Pick<RealtimeClient, "subscribe" | "unsubscribe" | "updates">;
+/** Without `unsubscribe` only for resources whose channels all stay subscribed. */
+export type LiveRealtime = Pick<RealtimeClient, "subscribe" | "updates"> &
+  Partial<Pick<RealtimeClient, "unsubscribe">>;
 
 /** The device's signals that call for a reload; each returns a function that stops it. */
 export interface LivePorts {
@@ -100,7 +102,7 @@ export class LiveResource<T> {
     this._closed = true;
     for (const stop of this._stops.splice(0)) stop();
     const realtime = this._source.realtime;
-    for (const channel of channels) if (!channel.keep) realtime?.unsubscribe(channel.name);
+    for (const channel of channels) if (!channel.keep) realtime?.unsubscribe?.(channel.name);
   }
 
   /** Listens to one more channel from now on (subscribed at once when open). */
