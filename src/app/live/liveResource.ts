@@ -25,8 +25,8 @@ export interface LiveChannel {
 export const reloadEveryMs = 30_000;
 
 export interface LiveSource<T> {
-  /** Asks the server for the state once. */
-  readonly load: () => Promise<T>;
+  /** Asks the server for the state once; without it the state comes only from `send`. */
+  readonly load?: () => Promise<T>;
   readonly realtime: LiveRealtime | null;
   /** The channels known at opening; read again at every poke and at closing. */
   readonly channels?: () => readonly LiveChannel[];
@@ -114,7 +114,7 @@ export class LiveResource<T> {
 
   /** Loads again; asked for during a load, it makes one more load after it, however often asked. */
   reload(): Promise<void> {
-    if (!this._open) return Promise.resolve();
+    if (!this._open || this._source.load === undefined) return Promise.resolve();
     if (this._running !== null) {
       this._again = true;
       return this._running;
@@ -131,7 +131,7 @@ export class LiveResource<T> {
    * answers to requests sent before this one are no longer shown.
    */
   async restart(): Promise<void> {
-    if (!this._open) return;
+    if (!this._open || this._source.load === undefined) return;
     const number = this._next();
     this._staleBelow = number;
     await this._loadOnce(number);
@@ -166,9 +166,11 @@ export class LiveResource<T> {
 
   /** One load; true when it met a 401 that signed the user out. */
   private async _loadOnce(number: number): Promise<boolean> {
+    const { load } = this._source;
+    if (load === undefined) return false;
     let state: T;
     try {
-      state = await this._source.load();
+      state = await load();
     } catch (error) {
       const failure = asApiException(error);
       if (!this._current(number)) return false;
