@@ -32,6 +32,8 @@ export interface LiveSource<T> {
   readonly channels?: () => readonly LiveChannel[];
   /** A channel named by an answer (a table's id comes with its first state). */
   readonly channelOf?: (state: T) => LiveChannel | null;
+  /** False: every reload is sent at once, beside those under way (answers still keep order). */
+  readonly folded?: boolean;
   /** Reloads every 30 seconds through `ports.every`. */
   readonly timed?: boolean;
   /** Reloads on return to the foreground through `ports.foreground`. */
@@ -112,9 +114,13 @@ export class LiveResource<T> {
     if (this._open) this._source.realtime?.subscribe(channel.name);
   }
 
-  /** Loads again; asked for during a load, it makes one more load after it, however often asked. */
+  /**
+   * Loads again. Folded (the default), a reload asked for during a load makes one more load
+   * after it, however often it was asked for.
+   */
   reload(): Promise<void> {
     if (!this._open || this._source.load === undefined) return Promise.resolve();
+    if (this._source.folded === false) return this._loadOnce(this._next()).then(() => undefined);
     if (this._running !== null) {
       this._again = true;
       return this._running;
