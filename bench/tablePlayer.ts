@@ -1,9 +1,11 @@
-// A headless player built from the app's own core: it follows one table the way the table
-// screen does (a poke of the table's channel reloads it, reloads asked for during a reload fold
-// into one more, each new state goes through the Announcer) and tells when it heard a move.
+// A headless player built from the app's own core: it follows one table through the same live
+// resource as the table screen (a poke of the table's channel reloads it, reloads asked for during
+// a reload fold into one more, older answers never replace newer ones), passes each new state
+// through the Announcer and tells when it heard a move.
 import { performance } from "node:perf_hooks";
+import { LiveResource } from "../src/app/live/liveResource";
 import { Announcer } from "../src/core/announcer";
-import { ApiClient } from "../src/core/apiClient";
+import { ApiClient, type ApiException } from "../src/core/apiClient";
 import type { GameDetails, PlayView } from "../src/core/models";
 import { RealtimeClient } from "../src/core/realtime";
 
@@ -42,10 +44,8 @@ export class TablePlayer {
   details: GameDetails | null = null;
   private readonly _announcer = new Announcer();
   private _code = "";
-  private _channel: string | null = null;
-  private _stopListening: (() => void) | null = null;
-  private _refreshing = false;
-  private _refreshAgain = false;
+  private _live: LiveResource<GameDetails> | null = null;
+  private _lastFailure: ApiException | null = null;
   private _waiters: HearingWaiter[] = [];
 
   private constructor(
@@ -71,34 +71,30 @@ export class TablePlayer {
     return new TablePlayer(api, realtime, login.user.id);
   }
 
-  /** Opens the table: listens for its pokes and loads it once. */
+  /** Opens the table: listens for its pokes and loads it once; fails when that load fails. */
   async open(code: string): Promise<void> {
     this._code = code;
-    this._stopListening = this.realtime.updates.listen((name) => {
+    const live = new LiveResource<GameDetails>({
+      load: () => this.api.game(code),
+      realtime: this.realtime,
+      channelOf: (details) => ({ name: `game.${details.game.id}`, keep: false }),
+      onState: (details) => this._show(details),
       // A failed load is not retried here: the move it missed is counted as unheard.
-      if (name === this._channel) void this.refresh().catch(() => undefined);
+      onFailure: (failure) => {
+        this._lastFailure = failure;
+      },
     });
-    await this.refresh();
+    this._live = live;
+    await live.open();
+    if (this.details === null) throw this._lastFailure ?? new Error(`table ${code} did not load`);
   }
 
   async act(action: TableAction): Promise<void> {
-    this._show(await action(this.api, this._code));
+    await this._live?.send(() => action(this.api, this._code));
   }
 
   async refresh(): Promise<void> {
-    if (this._refreshing) {
-      this._refreshAgain = true;
-      return;
-    }
-    this._refreshing = true;
-    try {
-      do {
-        this._refreshAgain = false;
-        this._show(await this.api.game(this._code));
-      } while (this._refreshAgain);
-    } finally {
-      this._refreshing = false;
-    }
+    await this._live?.reload();
   }
 
   /** Resolves with the time this player hears a log line numbered above `afterLine`. */
@@ -113,7 +109,7 @@ export class TablePlayer {
   }
 
   async close(): Promise<void> {
-    this._stopListening?.();
+    this._live?.close();
     for (const waiter of this._waiters.splice(0)) {
       clearTimeout(waiter.timer);
       waiter.reject(new Error("the player left"));
@@ -122,10 +118,6 @@ export class TablePlayer {
   }
 
   private _show(details: GameDetails): void {
-    if (this._channel === null) {
-      this._channel = `game.${details.game.id}`;
-      this.realtime.subscribe(this._channel);
-    }
     this.details = details;
     const announcement = this._announcer.next(details, this.userId);
     if (announcement.text === null) return;

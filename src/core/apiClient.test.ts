@@ -209,6 +209,28 @@ describe("failures", () => {
     });
   }
 
+  it("a caller's words for a 404 replace the client's, and only for a 404", async () => {
+    const gone = "This tournament is gone.";
+    const api = new ApiClient(origin);
+    const calls: [string, () => Promise<unknown>][] = [
+      ["tournament", () => api.tournament(3, gone)],
+      ["tournamentAction", () => api.tournamentAction(3, "join", gone)],
+      ["cancelTournament", () => api.cancelTournament(3, gone)],
+      ["awardMatch", () => api.awardMatch(3, 4, 5, gone)],
+      ["setIssueStatus", () => api.setIssueStatus(3, "resolved", gone)],
+    ];
+    for (const [name, call] of calls) {
+      handler = answer(404, { message: "This tournament does not exist." });
+      const missing = await apiFailure(call());
+      assert.deepEqual([name, missing.message, missing.status], [name, gone, 404]);
+      handler = answer(409, { message: "Not now." });
+      assert.equal((await apiFailure(call())).message, "Not now.", name);
+    }
+    handler = answer(404, {});
+    const plain = await apiFailure(api.tournament(3));
+    assert.equal(plain.message, "This table does not exist any more.");
+  });
+
   it("reports a refused connection without a status", async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));

@@ -226,8 +226,10 @@ export class ApiClient {
     return IssueChange.fromJson(await this._send("POST", "issues", { title, description }));
   }
 
-  async setIssueStatus(id: number, status: IssueStatus): Promise<IssueChange> {
-    const answer = await this._send("POST", `issues/${pathValue(id)}/status`, { status });
+  /** `notFound`: the words for a 404, instead of the client's words for a missing table. */
+  async setIssueStatus(id: number, status: IssueStatus, notFound?: string): Promise<IssueChange> {
+    const path = `issues/${pathValue(id)}/status`;
+    const answer = await this._send("POST", path, { status }, notFound);
     return IssueChange.fromJson(answer);
   }
 
@@ -244,26 +246,38 @@ export class ApiClient {
     );
   }
 
-  async tournament(id: number): Promise<TournamentDetails> {
-    return TournamentDetails.fromJson(await this._send("GET", `tournaments/${pathValue(id)}`));
+  // On the tournament operations, `notFound` gives the words for a 404.
+
+  async tournament(id: number, notFound?: string): Promise<TournamentDetails> {
+    const answer = await this._send("GET", `tournaments/${pathValue(id)}`, undefined, notFound);
+    return TournamentDetails.fromJson(answer);
   }
 
   async createTournament(name: string, deckSize: number): Promise<TournamentDetails> {
     return TournamentDetails.fromJson(await this._send("POST", "tournaments", { name, deckSize }));
   }
 
-  async tournamentAction(id: number, action: TournamentAction): Promise<TournamentDetails> {
+  async tournamentAction(
+    id: number,
+    action: TournamentAction,
+    notFound?: string,
+  ): Promise<TournamentDetails> {
     const path = `tournaments/${pathValue(id)}/${pathValue(action)}`;
-    return TournamentDetails.fromJson(await this._send("POST", path));
+    return TournamentDetails.fromJson(await this._send("POST", path, undefined, notFound));
   }
 
-  async cancelTournament(id: number): Promise<void> {
-    await this._send("POST", `tournaments/${pathValue(id)}/cancel`);
+  async cancelTournament(id: number, notFound?: string): Promise<void> {
+    await this._send("POST", `tournaments/${pathValue(id)}/cancel`, undefined, notFound);
   }
 
-  async awardMatch(id: number, matchId: number, winnerId: number): Promise<TournamentDetails> {
+  async awardMatch(
+    id: number,
+    matchId: number,
+    winnerId: number,
+    notFound?: string,
+  ): Promise<TournamentDetails> {
     const path = `tournaments/${pathValue(id)}/matches/${pathValue(matchId)}/award`;
-    return TournamentDetails.fromJson(await this._send("POST", path, { winnerId }));
+    return TournamentDetails.fromJson(await this._send("POST", path, { winnerId }, notFound));
   }
 
   // The request layer
@@ -277,6 +291,7 @@ export class ApiClient {
     method: "GET" | "POST",
     path: string,
     body?: JsonObject,
+    notFound?: string,
   ): Promise<JsonObject> {
     const headers: Record<string, string> = {
       Accept: "application/json",
@@ -299,7 +314,11 @@ export class ApiClient {
     const answer = parseObject(text);
     if (response.status >= 200 && response.status <= 299) return answer ?? {};
     const errors = fieldErrors(answer);
-    throw new ApiException(messageFor(response.status, errors, answer), errors, response.status);
+    const message =
+      response.status === 404 && notFound !== undefined
+        ? notFound
+        : messageFor(response.status, errors, answer);
+    throw new ApiException(message, errors, response.status);
   }
 
   // The limit covers the wait for status and headers only, not the body. The race also ends

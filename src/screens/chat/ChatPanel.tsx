@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { useSessionRead } from "../../app/sessionScope";
+import { useEffect, useMemo, useRef } from "react";
+import { useScreenController } from "../../app/useScreenController";
 import { Body, Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatController, type ChatView } from "./chatController";
@@ -20,42 +20,35 @@ const emptyView: ChatView = { lines: [], input: "", error: null };
 
 /** The lobby's chat (no props) or a table's chat, with private messages in both. */
 export function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
-  const session = useSessionRead();
-  const [view, setView] = useState<ChatView>(emptyView);
-  const controllerRef = useRef<ChatController | null>(null);
   const table = gameCode ?? null;
   // The channel at opening; later values reach the open panel through `channelChanged`.
   const channelRef = useRef(channel);
   channelRef.current = channel;
+  const { view, controller } = useScreenController<ChatController, ChatView>(
+    ({ session }, setView) =>
+      new ChatController(
+        {
+          api: session.api,
+          realtime: session.realtime,
+          userId: () => session.user?.id ?? null,
+        },
+        table,
+        channelRef.current,
+        setView,
+      ),
+    emptyView,
+    [table],
+  );
 
   useEffect(() => {
-    const controller = new ChatController(
-      {
-        api: session.api,
-        realtime: session.realtime,
-        userId: () => session.user?.id ?? null,
-      },
-      table,
-      channelRef.current,
-      setView,
-    );
-    controllerRef.current = controller;
-    controller.open();
-    return () => {
-      controller.close();
-      controllerRef.current = null;
-    };
-  }, [session, table]);
-
-  useEffect(() => {
-    controllerRef.current?.channelChanged(channel);
-  }, [channel]);
+    controller?.channelChanged(channel);
+  }, [controller, channel]);
 
   const input = useMemo<TextController>(
-    () => ({ text: view.input, setText: (text) => controllerRef.current?.setInput(text) }),
-    [view.input],
+    () => ({ text: view.input, setText: (text) => controller?.setInput(text) }),
+    [view.input, controller],
   );
-  const send = () => void controllerRef.current?.send();
+  const send = () => void controller?.send();
 
   return (
     <Panel title={table === null ? "Main room chat" : "Table chat"}>

@@ -1,4 +1,5 @@
-import { ApiException, type ApiClient } from "../../core/apiClient";
+import type { ApiClient } from "../../core/apiClient";
+import { LiveResource, type LiveChannel } from "../../app/live/liveResource";
 import { asApiException } from "../../app/serverFailure";
 import type { ChatLine } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
@@ -28,9 +29,8 @@ export class ChatController {
   private _loaded = false;
   private _input = "";
   private _error: string | null = null;
-  private _channel: string | null;
   private _open = false;
-  private _stopListening: (() => void) | null = null;
+  private readonly _live: LiveResource<readonly ChatLine[]>;
 
   constructor(
     private readonly _services: ChatServices,
@@ -39,7 +39,18 @@ export class ChatController {
     channel: string | null,
     private readonly _onChange: (view: ChatView) => void,
   ) {
-    this._channel = channel;
+    this._live = new LiveResource({
+      load: () => _services.api.chat(_gameCode, this._window.lastId),
+      realtime: _services.realtime,
+      channels: () => this._channels(),
+      // Lines are merged by id, so overlapping loads lose nothing and a poke's lines need not
+      // wait for the load before it.
+      folded: false,
+      onState: (received) => this._received(received),
+      // A failed load shows nothing: the next poke or send loads again.
+      onFailure: () => undefined,
+    });
+    this.channelChanged(channel);
   }
 
   get view(): ChatView {
@@ -48,29 +59,18 @@ export class ChatController {
 
   open(): void {
     this._open = true;
-    const realtime = this._services.realtime;
-    if (realtime) {
-      for (const channel of this._channels()) realtime.subscribe(channel);
-      this._stopListening = realtime.updates.listen((name) => {
-        if (this._channels().includes(name)) void this._load();
-      });
-    }
-    void this._load();
+    void this._live.open();
   }
 
   /** The table's channel is known only once the table's first state has arrived. */
   channelChanged(channel: string | null): void {
-    if (channel === null || channel === this._channel) return;
-    this._channel = channel;
-    if (this._open) this._services.realtime?.subscribe(channel);
+    // A table's channel belongs to its screen: it stays subscribed when the chat closes.
+    if (channel !== null) this._live.addChannel({ name: channel, keep: true });
   }
 
   close(): void {
     this._open = false;
-    this._stopListening?.();
-    this._stopListening = null;
-    // The inbox stays subscribed for the other chats, and a table's channel belongs to its screen.
-    if (this._gameCode === null) this._services.realtime?.unsubscribe(lobbyRoom);
+    this._live.close();
   }
 
   setInput(text: string): void {
@@ -98,28 +98,19 @@ export class ChatController {
     if (this._input === sentInput) this._input = "";
     this._error = null;
     this._changed();
-    await this._load();
+    await this._live.reload();
   }
 
-  private _channels(): string[] {
-    const channels: string[] = [];
-    if (this._gameCode === null) channels.push(lobbyRoom);
+  // The inbox stays subscribed for the other chats; the lobby's room goes with its panel.
+  private _channels(): LiveChannel[] {
+    const channels: LiveChannel[] = [];
+    if (this._gameCode === null) channels.push({ name: lobbyRoom, keep: false });
     const userId = this._services.userId();
-    if (userId !== null) channels.push(`inbox.${userId}`);
-    if (this._channel !== null) channels.push(this._channel);
+    if (userId !== null) channels.push({ name: `inbox.${userId}`, keep: true });
     return channels;
   }
 
-  private async _load(): Promise<void> {
-    let received: readonly ChatLine[];
-    try {
-      received = await this._services.api.chat(this._gameCode, this._window.lastId);
-    } catch (error) {
-      // A failed load shows nothing: the next poke or send loads again.
-      if (error instanceof ApiException) return;
-      throw error;
-    }
-    if (!this._open) return;
+  private _received(received: readonly ChatLine[]): void {
     const { window, added } = appendChatLines(this._window, received);
     this._window = window;
     const announce = this._loaded && added.length > 0;

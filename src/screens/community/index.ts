@@ -1,4 +1,3 @@
 // Pieces shared by the community screens (the tournament and issue-report screens); not a screen itself.
-export { FoldedLoad } from "./foldedLoad";
 export { ScreenAbove } from "./screenAbove";
 export { StatusGroups, type StatusGroup, type StatusGroupsProps } from "./StatusGroups";

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useReducer } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import { useLook } from "../../app/theme";
 import { Alert, ConfirmDialog, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
@@ -31,6 +32,8 @@ const nothingShown: GameView = {
 interface Table {
   readonly controller: GameController;
   readonly voice: VoiceController;
+  open(): void;
+  close(): void;
 }
 
 /** The screen of one table: waiting room, game or results, then voice and chat. */
@@ -38,50 +41,53 @@ export function GameScreen({ code }: GameScreenProps) {
   const session = useSessionRead();
   const navigator = useNavigator();
   const { palette } = useLook();
-  const [view, setView] = useState<GameView>(nothingShown);
-  const [table, setTable] = useState<Table | null>(null);
   const [, redrawForVoice] = useReducer((count: number) => count + 1, 0);
-  // The navigator may be rebuilt while the table stays open; the controller calls the latest.
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-
-  useEffect(() => {
-    let open = true;
-    const voice = new VoiceController(
-      (text) => {
-        if (open) void Cues.announce(text);
-      },
-      session.api,
-      code,
-    );
-    const voiceChanged = () => {
-      if (open) redrawForVoice();
-    };
-    voice.addListener(voiceChanged);
-    const controller = new GameController(
-      {
-        api: session.api,
-        realtime: session.realtime,
-        userId: () => session.user?.id ?? 0,
-        forget: () => session.forget(),
-        close: () => navigatorRef.current.close(),
-        closeToFirst: () => navigatorRef.current.closeToFirst(),
-        clipboard,
+  const { view, controller: table } = useScreenController<Table, GameView>(
+    (screen, setView) => {
+      let open = true;
+      const voice = new VoiceController(
+        (text) => {
+          if (open) void Cues.announce(text);
+        },
+        screen.session.api,
+        code,
+      );
+      const voiceChanged = () => {
+        if (open) redrawForVoice();
+      };
+      voice.addListener(voiceChanged);
+      const controller = new GameController(
+        {
+          api: screen.session.api,
+          realtime: screen.session.realtime,
+          userId: () => screen.session.user?.id ?? 0,
+          forget: () => screen.session.forget(),
+          close: () => screen.navigator().close(),
+          closeToFirst: () => screen.navigator().closeToFirst(),
+          clipboard,
+          voice,
+          ports: screen.ports,
+        },
+        code,
+        setView,
+      );
+      setView(controller.view);
+      return {
+        controller,
         voice,
-      },
-      code,
-      setView,
-    );
-    setTable({ controller, voice });
-    setView(controller.view);
-    controller.open();
-    return () => {
-      open = false;
-      controller.close();
-      voice.removeListener(voiceChanged);
-      voice.dispose();
-    };
-  }, [session, code]);
+        open: () => controller.open(),
+        close: () => {
+          open = false;
+          controller.close();
+          voice.removeListener(voiceChanged);
+          voice.dispose();
+        },
+      };
+    },
+    nothingShown,
+    [code],
+    navigator,
+  );
 
   const { details, error } = view;
   const me = session.user?.id ?? 0;

@@ -3,7 +3,7 @@ import { nodeFetch } from "../../app/testing/nodeFetch";
 import { memoryClipboard } from "../../platform/clipboard/double";
 import { GameController, type GameView } from "./gameController";
 import { TableServer, testToken } from "./testing/tableServer";
-import { code, running } from "./testing/tables";
+import { code, logLine, running } from "./testing/tables";
 
 let server: TableServer;
 let controller: GameController | null = null;
@@ -67,4 +67,26 @@ test("a first answer that cannot be read shows the message instead of waiting", 
   const { controller: table } = await openController();
   expect(table.view.details).toBeNull();
   expect(table.view.error).toBe(unreadable);
+});
+
+test("a reload sent before a move and answered after it does not replace the move's state", async () => {
+  const before = running({ canTake: true, isDefender: true });
+  server.table = before;
+  const { controller: table } = await openController();
+  const taken = running({
+    log: [logLine(1, "trump", "Trumps are spades."), logLine(2, "take", "Ann takes.")],
+  });
+
+  server.loadGate.close();
+  void table._refresh();
+  while (server.loadGate.held === 0) await new Promise((resume) => setTimeout(resume, 5));
+  server.onAction = () => ({ body: taken });
+  await table.take();
+  expect(table.view.details?.play?.log.map((line) => line.n)).toEqual([1, 2]);
+
+  // The older load answers with the table as it was when it was asked.
+  server.onLoad = () => ({ body: before });
+  server.loadGate.open();
+  await new Promise((resume) => setTimeout(resume, 50));
+  expect(table.view.details?.play?.log.map((line) => line.n)).toEqual([1, 2]);
 });

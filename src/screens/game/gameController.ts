@@ -1,6 +1,6 @@
 import { Cues, Sound } from "../../app/cues/cues";
 import { asApiException } from "../../app/serverFailure";
-import { keepReloading } from "../../app/keepReloading";
+import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { Announcer } from "../../core/announcer";
 import { ApiException, type ApiClient } from "../../core/apiClient";
 import {
@@ -45,6 +45,8 @@ export interface GameServices {
   readonly closeToFirst: () => void;
   readonly clipboard: ClipboardPort;
   readonly voice: VoiceRights | null;
+  /** The timer and the foreground signal for reloads; none in tests that need neither. */
+  readonly ports?: LivePorts | null;
 }
 
 /** One button of the target choice: beat the slot `target`, whose attacking card is `attack`. */
@@ -76,12 +78,9 @@ export class GameController {
   private _details: GameDetails | null = null;
   private _error: string | null = null;
   private _busy = false;
-  private _refreshing = false;
-  private _refreshAgain = false;
   private _channel: string | null = null;
   private _open = false;
-  private _stopListening: (() => void) | null = null;
-  private _stopReloads: (() => void) | null = null;
+  private readonly _live: LiveResource<GameDetails>;
   private _targetChoice: { choice: TargetChoice; settle: (target: number | null) => void } | null =
     null;
   private _giveUp: ((yes: boolean) => void) | null = null;
@@ -90,7 +89,20 @@ export class GameController {
     private readonly _services: GameServices,
     private readonly _gameCode: string,
     private readonly _onChange: (view: GameView) => void,
-  ) {}
+  ) {
+    this._live = new LiveResource({
+      load: () => _services.api.game(_gameCode),
+      realtime: _services.realtime,
+      // Until the first state names the table, no poke matches; its channel goes with the screen.
+      channelOf: (details) => ({ name: `game.${details.game.id}`, keep: false }),
+      timed: true,
+      foreground: true,
+      ports: _services.ports,
+      onState: (details) => this._show(details),
+      onFailure: (failure) => this._handleError(failure),
+      onSignedOut: (failure) => this._handleError(failure),
+    });
+  }
 
   get view(): GameView {
     return {
@@ -104,24 +116,12 @@ export class GameController {
 
   open(): void {
     this._open = true;
-    this._stopReloads = keepReloading(() => void this._refresh());
-    const realtime = this._services.realtime;
-    if (realtime) {
-      // Until the first state names the table, `_channel` is null and no poke matches.
-      this._stopListening = realtime.updates.listen((name) => {
-        if (name === this._channel) void this._refresh();
-      });
-    }
-    void this._refresh();
+    void this._live.open();
   }
 
   close(): void {
     this._open = false;
-    this._stopReloads?.();
-    this._stopReloads = null;
-    this._stopListening?.();
-    this._stopListening = null;
-    if (this._channel !== null) this._services.realtime?.unsubscribe(this._channel);
+    this._live.close();
     // An open question ends unanswered: nothing is sent for it.
     this._targetChoice?.settle(null);
     this._targetChoice = null;
@@ -130,25 +130,8 @@ export class GameController {
   }
 
   /** Loads the table; asks made during a load fold into one more load after it. */
-  async _refresh(): Promise<void> {
-    if (this._refreshing) {
-      this._refreshAgain = true;
-      return;
-    }
-    this._refreshing = true;
-    try {
-      do {
-        this._refreshAgain = false;
-        const details = await this._services.api.game(this._gameCode);
-        if (!this._open) return;
-        this._show(details);
-      } while (this._refreshAgain);
-    } catch (error) {
-      const failure = asApiException(error);
-      if (this._open) this._handleError(failure);
-    } finally {
-      this._refreshing = false;
-    }
+  _refresh(): Promise<void> {
+    return this._live.reload();
   }
 
   /** Shows a new state and says what changed since the last one shown. */
@@ -156,10 +139,7 @@ export class GameController {
     const old = this._details;
     const me = this._services.userId();
 
-    if (this._channel === null) {
-      this._channel = `game.${next.game.id}`;
-      this._services.realtime?.subscribe(this._channel);
-    }
+    this._channel ??= `game.${next.game.id}`;
 
     let joined: string[] = [];
     let left: string[] = [];
@@ -213,8 +193,8 @@ export class GameController {
     if (this._busy) return;
     this._busy = true;
     try {
-      const details = await action(this._services.api);
-      if (this._open) this._show(details);
+      // An answer older than one already shown (a reload sent after the move) is dropped.
+      await this._live.send(() => action(this._services.api));
     } catch (error) {
       const failure = asApiException(error);
       if (!this._open) return;

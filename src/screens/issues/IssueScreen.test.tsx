@@ -124,6 +124,16 @@ describe("changing the status", () => {
     });
   });
 
+  it("tells of an issue that is gone in its own words, not a table's", async () => {
+    const opened = await openIssue(issue("open"));
+    server.route = () => ({ status: 404, body: { message: "This issue does not exist." } });
+    fireEvent.press(screen.getByRole("button", { name: "Mark resolved" }));
+    const gone = "This issue does not exist any more.";
+    expect(await screen.findByText(gone)).toBeTruthy();
+    expect(opened.announced).toContainEqual({ text: gone, assertive: true });
+    expect(screen.getByText("Status: Open.")).toBeTruthy();
+  });
+
   it("runs changes side by side, with no button disabled meanwhile", async () => {
     await openIssue(issue("open"));
     const held = heldReply();

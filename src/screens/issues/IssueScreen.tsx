@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from "react";
-import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
-import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -17,7 +15,7 @@ import {
 } from "../../app/widgets";
 import type { IssueStatus } from "../../core/apiClient";
 import type { Issue } from "../../core/models";
-import { asApiException } from "../../app/serverFailure";
+import { IssueController, type IssueView } from "./issueController";
 import { reportedBy } from "./issueTexts";
 
 export interface IssueScreenProps {
@@ -35,36 +33,14 @@ const statusButtons: readonly { status: IssueStatus; label: string; kind: Button
 
 /** One reported issue, and for an administrator the changes of its status. */
 export function IssueScreen({ issue, canManage }: IssueScreenProps) {
-  const session = useSessionRead();
   const navigator = useNavigator();
-  const [shown, setShown] = useState<Issue>(issue);
-  const [notice, setNotice] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const open = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  // Changes are not serialised: each shows its own answer when it comes.
-  const changeStatus = async (status: IssueStatus) => {
-    try {
-      const change = await session.api.setIssueStatus(shown.id, status);
-      if (!open.current) return;
-      setShown(change.issue);
-      setNotice(change.message === "" ? null : change.message);
-      setError(null);
-      void Cues.announce(change.message);
-    } catch (failure) {
-      const { message } = asApiException(failure);
-      if (!open.current) return;
-      setError(message);
-      void Cues.announce(message, true);
-    }
-  };
+  const { view, controller } = useScreenController<IssueController, IssueView>(
+    (screen, setView) => new IssueController(screen.session.api, issue, setView),
+    { issue, notice: null, error: null },
+    [issue],
+  );
+  const { issue: shown, notice, error } = view;
+  const changeStatus = (status: IssueStatus) => controller?.changeStatus(status);
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>

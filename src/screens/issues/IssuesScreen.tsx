@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef } from "react";
 import { type TextInput } from "react-native";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
-import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -33,43 +33,34 @@ const introduction =
 
 /** The reported issues by status, and the form that reports a new one. */
 export function IssuesScreen() {
-  const session = useSessionRead();
   const navigator = useNavigator();
-  const [view, setView] = useState<IssuesView>(initialIssuesView);
-  const controllerRef = useRef<IssuesController | null>(null);
   const titleFocus = useRef<TextInput>(null);
   const descriptionFocus = useRef<TextInput>(null);
-  // The navigator may be rebuilt while the list stays open; opening an issue uses the latest.
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-
-  useEffect(() => {
-    const controller = new IssuesController(
-      {
-        api: session.api,
-        openIssue: (issue, canManage) => navigatorRef.current.push("Issue", { issue, canManage }),
-        focus: (field) => (field === "title" ? titleFocus : descriptionFocus).current?.focus(),
-      },
-      setView,
-    );
-    controllerRef.current = controller;
-    controller.open();
-    return () => {
-      controller.close();
-      controllerRef.current = null;
-    };
-  }, [session]);
+  const { view, controller } = useScreenController<IssuesController, IssuesView>(
+    (screen, setView) =>
+      new IssuesController(
+        {
+          api: screen.session.api,
+          openIssue: (issue, canManage) => screen.navigator().push("Issue", { issue, canManage }),
+          focus: (field) => (field === "title" ? titleFocus : descriptionFocus).current?.focus(),
+        },
+        setView,
+      ),
+    initialIssuesView,
+    [],
+    navigator,
+  );
 
   const title = useMemo<TextController>(
-    () => ({ text: view.title, setText: (text) => controllerRef.current?.setTitle(text) }),
-    [view.title],
+    () => ({ text: view.title, setText: (text) => controller?.setTitle(text) }),
+    [view.title, controller],
   );
   const description = useMemo<TextController>(
     () => ({
       text: view.description,
-      setText: (text) => controllerRef.current?.setDescription(text),
+      setText: (text) => controller?.setDescription(text),
     }),
-    [view.description],
+    [view.description, controller],
   );
   const { issues, error, fieldErrors } = view;
 
@@ -105,7 +96,7 @@ export function IssuesScreen() {
             <Btn
               label="Report the issue"
               kind={ButtonKind.primary}
-              onPressed={() => void controllerRef.current?.report()}
+              onPressed={() => void controller?.report()}
             />
           )}
         </Buttons>
@@ -116,7 +107,7 @@ export function IssuesScreen() {
           groups={statusGroups}
           items={issues}
           lineOf={issueLine}
-          onOpen={(issue) => void controllerRef.current?.openIssue(issue)}
+          onOpen={(issue) => void controller?.openIssue(issue)}
         />
       )}
     </Page>

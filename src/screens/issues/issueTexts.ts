@@ -17,3 +17,5 @@ export const titleHelp =
 export const descriptionHelp =
   "What did you do, what did you expect, and what happened instead? Which app: website, " +
   "Windows or Android?";
+
+export const noSuchIssue = "This issue does not exist any more.";

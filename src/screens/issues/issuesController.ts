@@ -1,7 +1,8 @@
 import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
-import type { Issue, IssueChange } from "../../core/models";
-import { FoldedLoad, ScreenAbove } from "../community";
+import type { Issue, IssueChange, IssueList } from "../../core/models";
+import { LiveResource } from "../../app/live/liveResource";
+import { ScreenAbove } from "../community";
 import { asApiException } from "../../app/serverFailure";
 
 export type ReportField = "title" | "description";
@@ -44,18 +45,22 @@ export const initialIssuesView: IssuesView = Object.freeze({
 export class IssuesController {
   private _view: IssuesView = initialIssuesView;
   private _open = false;
-  private readonly _loads = new FoldedLoad(
-    () => this._loadOnce(),
-    () => this._open,
-  );
+  private readonly _live: LiveResource<IssueList>;
   private readonly _issueScreen = new ScreenAbove(() => {
-    if (this._open) void this._loads.run();
+    if (this._open) void this._live.reload();
   });
 
   constructor(
     private readonly _services: IssuesServices,
     private readonly _onChange: (view: IssuesView) => void,
-  ) {}
+  ) {
+    this._live = new LiveResource({
+      load: () => _services.api.issues(),
+      realtime: null,
+      onState: ({ issues, canManage }) => this._update({ issues, canManage, error: null }),
+      onFailure: (failure) => this._update({ error: failure.message }),
+    });
+  }
 
   get view(): IssuesView {
     return this._view;
@@ -63,11 +68,12 @@ export class IssuesController {
 
   open(): void {
     this._open = true;
-    void this._loads.run();
+    void this._live.open();
   }
 
   close(): void {
     this._open = false;
+    this._live.close();
   }
 
   setTitle(title: string): void {
@@ -97,7 +103,7 @@ export class IssuesController {
       const notice = change.message === "" ? null : change.message;
       this._update({ title: "", description: "", fieldErrors: {}, notice });
       void Cues.announce(change.message);
-      await this._loads.run();
+      await this._live.reload();
     } finally {
       if (this._open) this._update({ reporting: false });
     }
@@ -114,16 +120,6 @@ export class IssuesController {
     this._services.focus(fieldErrors.title !== undefined ? "title" : "description");
     // The server's order, each text once: two fields refused for one reason are told once.
     void Cues.announce([...new Set(Object.values(fieldErrors))].join(" "), true);
-  }
-
-  private async _loadOnce(): Promise<void> {
-    try {
-      const { issues, canManage } = await this._services.api.issues();
-      if (this._open) this._update({ issues, canManage, error: null });
-    } catch (error) {
-      const failure = asApiException(error);
-      if (this._open) this._update({ error: failure.message });
-    }
   }
 
   private _update(change: Partial<IssuesView>): void {

@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
 import { AppMenu } from "../../app/menu/AppMenu";
-import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -39,16 +38,11 @@ export const notRanked = "You are not on the leaderboard yet: play a game agains
 
 /** The players ranked by games won, for all time or this month, with the user's own place. */
 export function LeaderboardScreen() {
-  const session = useSessionRead();
-  const [view, setView] = useState<LeaderboardView>(initialLeaderboardView);
-  const [controller, setController] = useState<LeaderboardController | null>(null);
-
-  useEffect(() => {
-    const made = new LeaderboardController(session.api, setView);
-    setController(made);
-    made.open();
-    return () => made.close();
-  }, [session]);
+  const { view, controller } = useScreenController<LeaderboardController, LeaderboardView>(
+    (screen, setView) => new LeaderboardController(screen.session.api, setView),
+    initialLeaderboardView,
+    [],
+  );
 
   const { rows, error } = view;
 

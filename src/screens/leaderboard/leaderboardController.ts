@@ -1,5 +1,6 @@
 import type { ApiClient, LeaderboardPeriod } from "../../core/apiClient";
-import { asApiException } from "../../app/serverFailure";
+import type { LeaderboardLines } from "../../core/models";
+import { LiveResource } from "../../app/live/liveResource";
 
 /** What the leaderboard draws. */
 export interface LeaderboardView {
@@ -22,12 +23,19 @@ export const initialLeaderboardView: LeaderboardView = Object.freeze({
 export class LeaderboardController {
   private _view: LeaderboardView = initialLeaderboardView;
   private _open = false;
-  private _lastLoad = 0;
+  private readonly _live: LiveResource<LeaderboardLines>;
 
   constructor(
-    private readonly _api: Pick<ApiClient, "leaderboard">,
+    api: Pick<ApiClient, "leaderboard">,
     private readonly _onChange: (view: LeaderboardView) => void,
-  ) {}
+  ) {
+    this._live = new LiveResource({
+      load: () => api.leaderboard(this._view.period),
+      realtime: null,
+      onState: ({ rows, me }) => this._update({ rows, me, error: null }),
+      onFailure: (failure) => this._update({ error: failure.message }),
+    });
+  }
 
   get view(): LeaderboardView {
     return this._view;
@@ -35,32 +43,20 @@ export class LeaderboardController {
 
   open(): void {
     this._open = true;
-    void this._load();
+    void this._live.open();
   }
 
   close(): void {
     this._open = false;
+    this._live.close();
   }
 
   /** Also for the period already chosen: its lines are loaded afresh. */
   choose(period: LeaderboardPeriod): void {
     this._update({ period, rows: null });
-    void this._load();
-  }
-
-  // Loads run side by side; only the one asked for last may show its answer, so that a slow
-  // answer for the period left behind never shows under the period chosen now.
-  private async _load(): Promise<void> {
-    this._lastLoad += 1;
-    const load = this._lastLoad;
-    const { period } = this._view;
-    try {
-      const { rows, me } = await this._api.leaderboard(period);
-      if (this._open && load === this._lastLoad) this._update({ rows, me, error: null });
-    } catch (error) {
-      const failure = asApiException(error);
-      if (this._open && load === this._lastLoad) this._update({ error: failure.message });
-    }
+    // Loads run side by side; a slow answer for the period left behind never shows under the
+    // period chosen now.
+    void this._live.restart();
   }
 
   private _update(change: Partial<LeaderboardView>): void {

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import { Alert, Heading1, Loading, Page } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatPanel } from "../chat";
@@ -14,37 +15,30 @@ import { OwnTables, PlayingGames, WaitingTables, type TableActions } from "./Tab
 export function LobbyScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
-  const [view, setView] = useState<LobbyView>(initialLobbyView);
-  const controllerRef = useRef<LobbyController | null>(null);
-  // The navigator may be rebuilt while the lobby stays open; opening a table uses the latest.
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-
-  useEffect(() => {
-    const controller = new LobbyController(
-      {
-        api: session.api,
-        realtime: session.realtime,
-        forget: () => session.forget(),
-        openTable: (code) => navigatorRef.current.push("Game", { code }),
-      },
-      setView,
-    );
-    controllerRef.current = controller;
-    controller.open();
-    return () => {
-      controller.close();
-      controllerRef.current = null;
-    };
-  }, [session]);
+  const { view, controller } = useScreenController<LobbyController, LobbyView>(
+    (screen, setView) =>
+      new LobbyController(
+        {
+          api: screen.session.api,
+          realtime: screen.session.realtime,
+          forget: () => screen.session.forget(),
+          openTable: (code) => screen.navigator().push("Game", { code }),
+          ports: screen.ports,
+        },
+        setView,
+      ),
+    initialLobbyView,
+    [],
+    navigator,
+  );
 
   const link = useMemo<TextController>(
-    () => ({ text: view.link, setText: (text) => controllerRef.current?.setLink(text) }),
-    [view.link],
+    () => ({ text: view.link, setText: (text) => controller?.setLink(text) }),
+    [view.link, controller],
   );
   const actions: TableActions = {
-    onOpen: (code) => void controllerRef.current?.openTable(code),
-    onJoin: (code) => void controllerRef.current?.join(code),
+    onOpen: (code) => void controller?.openTable(code),
+    onJoin: (code) => void controller?.join(code),
   };
   const { lobby, error } = view;
 
@@ -57,14 +51,14 @@ export function LobbyScreen() {
       <NewTablePanel
         newTable={view.newTable}
         creating={view.creating}
-        onChanged={(change) => controllerRef.current?.setNewTable(change)}
-        onCreate={() => void controllerRef.current?.create()}
+        onChanged={(change) => controller?.setNewTable(change)}
+        onCreate={() => void controller?.create()}
       />
       <InvitationPanel
         link={link}
         linkError={view.linkError}
         baseUrl={session.api.baseUrl}
-        onOpen={() => void controllerRef.current?.openLink()}
+        onOpen={() => void controller?.openLink()}
       />
       {lobby !== null && <WaitingTables lobby={lobby} actions={actions} />}
       {lobby !== null && <PlayingGames lobby={lobby} actions={actions} />}

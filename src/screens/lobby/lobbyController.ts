@@ -3,7 +3,7 @@ import { asApiException } from "../../app/serverFailure";
 import type { Lobby } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues } from "../../app/cues/cues";
-import { keepReloading } from "../../app/keepReloading";
+import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { lobbySummary } from "./lobbyTexts";
 
 /** What the lobby needs from the session and the navigation. */
@@ -14,6 +14,8 @@ export interface LobbyServices {
   readonly forget: () => Promise<void>;
   /** Opens the table screen and resolves when it has closed. */
   readonly openTable: (code: string) => Promise<unknown>;
+  /** The timer and the foreground signal for reloads. */
+  readonly ports?: LivePorts | null;
 }
 
 /** The new-table form. */
@@ -55,17 +57,30 @@ export class LobbyController {
   private _opening = false;
   private _link = "";
   private _linkError: string | null = null;
-  private _refreshing = false;
-  private _refreshAgain = false;
   private _keepErrorOnce = false;
   private _open = false;
-  private _stopListening: (() => void) | null = null;
-  private _stopReloads: (() => void) | null = null;
+  private readonly _live: LiveResource<Lobby>;
 
   constructor(
     private readonly _services: LobbyServices,
     private readonly _onChange: (view: LobbyView) => void,
-  ) {}
+  ) {
+    this._live = new LiveResource({
+      load: () => _services.api.lobby(),
+      realtime: _services.realtime,
+      // Stays subscribed after the lobby closes: the session's client outlives it.
+      channels: () => [{ name: lobbyChannel, keep: true }],
+      timed: true,
+      foreground: true,
+      ports: _services.ports,
+      onState: (lobby) => this._showLobby(lobby),
+      onFailure: (failure) => {
+        this._error = failure.message;
+        this._changed();
+      },
+      onSignedOut: () => void _services.forget(),
+    });
+  }
 
   get view(): LobbyView {
     return {
@@ -80,24 +95,16 @@ export class LobbyController {
 
   open(): void {
     this._open = true;
-    this._stopReloads = keepReloading(() => void this._refresh());
-    const realtime = this._services.realtime;
-    if (realtime) {
-      // Stays subscribed after the lobby closes: the session's client outlives it.
-      realtime.subscribe(lobbyChannel);
-      this._stopListening = realtime.updates.listen((name) => {
-        if (name === lobbyChannel) void this._refresh();
-      });
-    }
-    void this._refresh(true);
+    // Pokes during the first load fold into it; the lists heard are those of its last answer.
+    void this._live.open().then(() => {
+      if (this._open && this._lobby !== null && this._error === null)
+        void Cues.announce(`Tables. ${lobbySummary(this._lobby)}`);
+    });
   }
 
   close(): void {
     this._open = false;
-    this._stopReloads?.();
-    this._stopReloads = null;
-    this._stopListening?.();
-    this._stopListening = null;
+    this._live.close();
   }
 
   setNewTable(change: Partial<NewTable>): void {
@@ -180,37 +187,15 @@ export class LobbyController {
     if (this._open) void this._refresh();
   }
 
-  private async _refresh(announce = false): Promise<void> {
-    if (this._refreshing) {
-      this._refreshAgain = true;
-      return;
-    }
-    this._refreshing = true;
-    try {
-      let lobby: Lobby;
-      do {
-        this._refreshAgain = false;
-        lobby = await this._services.api.lobby();
-        if (!this._open) return;
-        this._lobby = lobby;
-        if (this._keepErrorOnce) this._keepErrorOnce = false;
-        else this._error = null;
-        this._changed();
-      } while (this._refreshAgain);
-      if (announce) void Cues.announce(`Tables. ${lobbySummary(lobby)}`);
-    } catch (error) {
-      const failure = asApiException(error);
-      if (!this._open) return;
-      this._refreshAgain = false;
-      if (failure.status === 401) {
-        await this._services.forget();
-        return;
-      }
-      this._error = failure.message;
-      this._changed();
-    } finally {
-      this._refreshing = false;
-    }
+  private _refresh(): Promise<void> {
+    return this._live.reload();
+  }
+
+  private _showLobby(lobby: Lobby): void {
+    this._lobby = lobby;
+    if (this._keepErrorOnce) this._keepErrorOnce = false;
+    else this._error = null;
+    this._changed();
   }
 
   private _fail(message: string): void {

@@ -441,4 +441,16 @@ describe("the matches", () => {
     ]);
     expect(buttonNames().filter((name) => name.endsWith(" wins"))).toEqual([]);
   });
+  it("says so when the match to give is gone, and stays on the tournament", async () => {
+    const opened = await openTournament(
+      running({ canManage: true, rounds: roundsWith(match(11, { players: [ann, bob] })) }),
+    );
+    onAction = () => ({ status: 404, body: { message: "This match does not exist." } });
+    fireEvent.press(screen.getByRole("button", { name: "Bob wins" }));
+    const gone = "This match does not exist any more.";
+    expect(await screen.findByText(gone)).toBeTruthy();
+    expect(opened.announced).toContainEqual({ text: gone, assertive: true });
+    expect(opened.sounds()).toEqual(["error"]);
+    expect(screen.getByRole("button", { name: "Bob wins" })).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
-import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -35,29 +35,24 @@ export interface TournamentScreenProps {
 
 /** One knock-out tournament: status, players, standings, rounds and the user's own match. */
 export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
-  const session = useSessionRead();
   const navigator = useNavigator();
-  const [view, setView] = useState<TournamentView>(initialTournamentView);
-  const [controller, setController] = useState<TournamentController | null>(null);
-  // The navigator may be rebuilt while the screen stays open; the controller calls the latest.
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-
-  useEffect(() => {
-    const made = new TournamentController(
-      {
-        api: session.api,
-        realtime: session.realtime,
-        openTable: (code) => navigatorRef.current.push("Game", { code }),
-        close: () => navigatorRef.current.close(),
-      },
-      tournamentId,
-      setView,
-    );
-    setController(made);
-    made.open();
-    return () => made.close();
-  }, [session, tournamentId]);
+  const { view, controller } = useScreenController<TournamentController, TournamentView>(
+    (screen, setView) =>
+      new TournamentController(
+        {
+          api: screen.session.api,
+          realtime: screen.session.realtime,
+          openTable: (code) => screen.navigator().push("Game", { code }),
+          close: () => screen.navigator().close(),
+          ports: screen.ports,
+        },
+        tournamentId,
+        setView,
+      ),
+    initialTournamentView,
+    [tournamentId],
+    navigator,
+  );
 
   const { details, error } = view;
 

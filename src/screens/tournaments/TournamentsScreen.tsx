@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
-import { useSessionRead } from "../../app/sessionScope";
+import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -41,34 +41,25 @@ const introduction =
 
 /** The knock-out tournaments by status, and the form that organizes a new one. */
 export function TournamentsScreen() {
-  const session = useSessionRead();
   const navigator = useNavigator();
-  const [view, setView] = useState<TournamentListView>(initialTournamentListView);
-  const controllerRef = useRef<TournamentListController | null>(null);
-  // The navigator may be rebuilt while the list stays open; opening a tournament uses the latest.
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-
-  useEffect(() => {
-    const controller = new TournamentListController(
-      {
-        api: session.api,
-        realtime: session.realtime,
-        openTournament: (tournamentId) => navigatorRef.current.push("Tournament", { tournamentId }),
-      },
-      setView,
-    );
-    controllerRef.current = controller;
-    controller.open();
-    return () => {
-      controller.close();
-      controllerRef.current = null;
-    };
-  }, [session]);
+  const { view, controller } = useScreenController<TournamentListController, TournamentListView>(
+    (screen, setView) =>
+      new TournamentListController(
+        {
+          api: screen.session.api,
+          realtime: screen.session.realtime,
+          openTournament: (tournamentId) => screen.navigator().push("Tournament", { tournamentId }),
+        },
+        setView,
+      ),
+    initialTournamentListView,
+    [],
+    navigator,
+  );
 
   const name = useMemo<TextController>(
-    () => ({ text: view.name, setText: (text) => controllerRef.current?.setName(text) }),
-    [view.name],
+    () => ({ text: view.name, setText: (text) => controller?.setName(text) }),
+    [view.name, controller],
   );
   const { tournaments, error } = view;
 
@@ -89,7 +80,7 @@ export function TournamentsScreen() {
           label="Deck"
           value={view.deckSize}
           options={deckChoices}
-          onChanged={(deckSize) => controllerRef.current?.setDeckSize(deckSize)}
+          onChanged={(deckSize) => controller?.setDeckSize(deckSize)}
         />
         <Buttons>
           {view.creating ? (
@@ -98,7 +89,7 @@ export function TournamentsScreen() {
             <Btn
               label="Create the tournament"
               kind={ButtonKind.primary}
-              onPressed={() => void controllerRef.current?.create()}
+              onPressed={() => void controller?.create()}
             />
           )}
         </Buttons>
@@ -109,7 +100,7 @@ export function TournamentsScreen() {
           groups={statusGroups}
           items={tournaments}
           lineOf={(tournament) => tournament.line}
-          onOpen={(tournament) => void controllerRef.current?.openTournament(tournament.id)}
+          onOpen={(tournament) => void controller?.openTournament(tournament.id)}
         />
       )}
     </Page>

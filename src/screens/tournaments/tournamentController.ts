@@ -1,10 +1,11 @@
 import { Cues, Sound } from "../../app/cues/cues";
-import type { ApiClient, TournamentAction } from "../../core/apiClient";
+import type { ApiClient, ApiException, TournamentAction } from "../../core/apiClient";
 import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { FoldedLoad, ScreenAbove } from "../community";
+import { LiveResource, type LivePorts } from "../../app/live/liveResource";
+import { ScreenAbove } from "../community";
 import { asApiException } from "../../app/serverFailure";
-import { calledOff, matchReadySpoken, wonTheTournament } from "./tournamentTexts";
+import { calledOff, matchReadySpoken, noSuchMatch, wonTheTournament } from "./tournamentTexts";
 
 /** What the tournament screen needs from the session and the navigation. */
 export interface TournamentServices {
@@ -17,6 +18,8 @@ export interface TournamentServices {
   readonly openTable: (code: string) => Promise<unknown>;
   /** Closes the tournament screen. */
   readonly close: () => void;
+  /** The timer for the 30-second reloads. */
+  readonly ports?: LivePorts | null;
 }
 
 /** What the tournament screen draws. */
@@ -34,31 +37,31 @@ export const initialTournamentView: TournamentView = Object.freeze({
   confirmingCallOff: false,
 });
 
-const reloadEveryMs = 30_000;
-
 export const tournamentChannel = (tournamentId: number) => `tournament.${tournamentId}`;
 
 /** Follows one tournament through pokes and 30-second reloads, and sends the user's choices. */
 export class TournamentController {
   private _view: TournamentView = initialTournamentView;
   private _open = false;
-  private readonly _loads = new FoldedLoad(
-    () => this._loadOnce(),
-    () => this._open,
-  );
+  private readonly _live: LiveResource<TournamentDetails>;
   private readonly _tableScreen = new ScreenAbove(() => {
-    if (this._open) void this._load();
+    if (this._open) void this._live.reload();
   });
-  private _stopListening: (() => void) | null = null;
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private readonly _channel: string;
 
   constructor(
     private readonly _services: TournamentServices,
     private readonly _tournamentId: number,
     private readonly _onChange: (view: TournamentView) => void,
   ) {
-    this._channel = tournamentChannel(_tournamentId);
+    this._live = new LiveResource({
+      load: () => _services.api.tournament(_tournamentId, calledOff),
+      realtime: _services.realtime,
+      channels: () => [{ name: tournamentChannel(_tournamentId), keep: false }],
+      timed: true,
+      ports: _services.ports,
+      onState: (details) => this._show(details),
+      onFailure: (failure) => this._failed(failure),
+    });
   }
 
   get view(): TournamentView {
@@ -67,25 +70,13 @@ export class TournamentController {
 
   open(): void {
     this._open = true;
-    const realtime = this._services.realtime;
-    if (realtime) {
-      realtime.subscribe(this._channel);
-      this._stopListening = realtime.updates.listen((name) => {
-        if (name === this._channel) void this._load();
-      });
-    }
-    this._timer = setInterval(() => void this._load(), reloadEveryMs);
-    void this._load();
+    void this._live.open();
   }
 
   close(): void {
     if (!this._open) return;
     this._open = false;
-    this._stopListening?.();
-    this._stopListening = null;
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    this._services.realtime?.unsubscribe(this._channel);
+    this._live.close();
   }
 
   join(): Promise<void> {
@@ -101,7 +92,9 @@ export class TournamentController {
   }
 
   award(matchId: number, winnerId: number): Promise<void> {
-    return this._run(() => this._services.api.awardMatch(this._tournamentId, matchId, winnerId));
+    // A tournament is called off only before it starts, so a 404 here means the match.
+    const { api } = this._services;
+    return this._run(() => api.awardMatch(this._tournamentId, matchId, winnerId, noSuchMatch));
   }
 
   /** Plays or watches a match at its table; back here, the tournament loads again. */
@@ -119,11 +112,11 @@ export class TournamentController {
     this._update({ confirmingCallOff: false });
     if (!yes) return;
     try {
-      await this._services.api.cancelTournament(this._tournamentId);
+      await this._services.api.cancelTournament(this._tournamentId, calledOff);
     } catch (error) {
       const failure = asApiException(error);
       if (!this._open) return;
-      if (failure.status === 404) void this._load();
+      if (failure.status === 404) this._gone(failure.message);
       else this._update({ error: failure.message });
       return;
     }
@@ -131,51 +124,36 @@ export class TournamentController {
   }
 
   private _action(action: TournamentAction): Promise<void> {
-    return this._run(() => this._services.api.tournamentAction(this._tournamentId, action));
+    const { api } = this._services;
+    return this._run(() => api.tournamentAction(this._tournamentId, action, calledOff));
   }
 
-  // Actions are not serialised: each shows its own answer when it comes.
+  // Actions are not serialised: each answer is shown unless a newer one was shown first.
   private async _run(send: () => Promise<TournamentDetails>): Promise<void> {
-    let details: TournamentDetails;
     try {
-      details = await send();
+      await this._live.send(send);
     } catch (error) {
       const failure = asApiException(error);
       if (!this._open) return;
-      // The client's text for a 404 speaks of a table; a load tells whether the tournament is
-      // gone, and then closes the screen with the words for that.
-      if (failure.status === 404) {
-        void this._load();
+      if (failure.status === 404 && failure.message !== noSuchMatch) {
+        this._gone(failure.message);
         return;
       }
       this._update({ error: failure.message });
       Cues.play(Sound.error);
       void Cues.announce(failure.message, true);
-      return;
     }
-    this._show(details);
   }
 
-  private _load(): Promise<void> {
-    return this._loads.run();
+  private _failed(failure: ApiException): void {
+    if (failure.status === 404) this._gone(failure.message);
+    else this._update({ error: failure.message });
   }
 
-  private async _loadOnce(): Promise<void> {
-    let details: TournamentDetails;
-    try {
-      details = await this._services.api.tournament(this._tournamentId);
-    } catch (error) {
-      const failure = asApiException(error);
-      if (!this._open) return;
-      if (failure.status === 404) {
-        this._leave();
-        void Cues.announce(calledOff);
-      } else {
-        this._update({ error: failure.message });
-      }
-      return;
-    }
-    this._show(details);
+  /** The tournament no longer exists: the screen closes with the words for that. */
+  private _gone(message: string): void {
+    this._leave();
+    void Cues.announce(message);
   }
 
   /** Shows a new state and says what it brings: the user's new match, the winner. */

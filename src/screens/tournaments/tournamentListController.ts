@@ -2,7 +2,8 @@ import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { FoldedLoad, ScreenAbove } from "../community";
+import { LiveResource } from "../../app/live/liveResource";
+import { ScreenAbove } from "../community";
 import { asApiException } from "../../app/serverFailure";
 
 /** What the tournament list needs from the session and the navigation. */
@@ -39,19 +40,24 @@ export const tournamentsChannel = "tournaments";
 export class TournamentListController {
   private _view: TournamentListView = initialTournamentListView;
   private _open = false;
-  private readonly _loads = new FoldedLoad(
-    () => this._loadOnce(),
-    () => this._open,
-  );
+  private readonly _live: LiveResource<readonly TournamentSummary[]>;
   private readonly _tournamentScreen = new ScreenAbove(() => {
-    if (this._open) void this._load();
+    if (this._open) void this._live.reload();
   });
-  private _stopListening: (() => void) | null = null;
 
   constructor(
     private readonly _services: TournamentListServices,
     private readonly _onChange: (view: TournamentListView) => void,
-  ) {}
+  ) {
+    this._live = new LiveResource({
+      load: () => _services.api.tournaments(),
+      realtime: _services.realtime,
+      // Stays subscribed after the list closes: the session's client outlives the screen.
+      channels: () => [{ name: tournamentsChannel, keep: true }],
+      onState: (tournaments) => this._update({ tournaments, error: null }),
+      onFailure: (failure) => this._update({ error: failure.message }),
+    });
+  }
 
   get view(): TournamentListView {
     return this._view;
@@ -59,21 +65,12 @@ export class TournamentListController {
 
   open(): void {
     this._open = true;
-    const realtime = this._services.realtime;
-    if (realtime) {
-      // Stays subscribed after the list closes: the session's client outlives the screen.
-      realtime.subscribe(tournamentsChannel);
-      this._stopListening = realtime.updates.listen((name) => {
-        if (name === tournamentsChannel) void this._load();
-      });
-    }
-    void this._load();
+    void this._live.open();
   }
 
   close(): void {
     this._open = false;
-    this._stopListening?.();
-    this._stopListening = null;
+    this._live.close();
   }
 
   setName(name: string): void {
@@ -112,20 +109,6 @@ export class TournamentListController {
   /** Opens a tournament and loads the list again once the user is back. */
   openTournament(tournamentId: number): Promise<void> {
     return this._tournamentScreen.open(() => this._services.openTournament(tournamentId));
-  }
-
-  private _load(): Promise<void> {
-    return this._loads.run();
-  }
-
-  private async _loadOnce(): Promise<void> {
-    try {
-      const tournaments = await this._services.api.tournaments();
-      if (this._open) this._update({ tournaments, error: null });
-    } catch (error) {
-      const failure = asApiException(error);
-      if (this._open) this._update({ error: failure.message });
-    }
   }
 
   private _update(change: Partial<TournamentListView>): void {

@@ -2,6 +2,8 @@ import type { TournamentDetails } from "../../core/models";
 
 export const calledOff = "The tournament was called off.";
 
+export const noSuchMatch = "This match does not exist any more.";
+
 export const registeredText =
   "You are registered. The organizer starts the tournament when enough players have joined.";
 
