@@ -129,4 +129,61 @@ export default tseslint.config(
     },
   },
   ...appLayers,
+  {
+    // The server's domain knows nothing of HTTP: it throws its own errors and is driven by plugins.
+    files: [
+      "server/accounts/**/*.ts",
+      "server/tables/**/*.ts",
+      "server/chat/**/*.ts",
+      "server/community/**/*.ts",
+      "server/voice/**/*.ts",
+      "server/engine/**/*.ts",
+      "server/bots/**/*.ts",
+      "server/store/**/*.ts",
+      "server/mail/**/*.ts",
+    ],
+    ignores: ["server/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/http", "**/http/**"],
+              message: "The domain knows nothing of HTTP; throw a DomainError from server/errors.",
+            },
+            {
+              group: ["fastify", "fastify-*", "@fastify/*"],
+              message: "Fastify belongs to server/http.",
+            },
+            { group: ["**/src/**"], message: "The server does not use the app's code." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in server is its own small world: the app's code stays out of it.
+    files: ["server/**/*.ts"],
+    ignores: [
+      "server/**/*.test.ts",
+      "server/accounts/**",
+      "server/tables/**",
+      "server/chat/**",
+      "server/community/**",
+      "server/voice/**",
+      "server/engine/**",
+      "server/bots/**",
+      "server/store/**",
+      "server/mail/**",
+    ],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [{ group: ["**/src/**"], message: "The server does not use the app's code." }],
+        },
+      ],
+    },
+  },
 );

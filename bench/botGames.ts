@@ -104,18 +104,17 @@ async function main(): Promise<void> {
   // The bot accounts: a host seats bots at a table of its own and leaves, which removes it.
   const accounts = new Accounts(store, new Outbox(join(dataDir, "outbox")), links);
   const host = await accounts.createActivated("Bench Host", "host@example.com", "password123");
-  const setup = tables.create(host, {
+  const setup = await tables.create(host, {
     maxPlayers: botsPerGame + 1,
     deckSize,
     isPrivate: true,
     passing: false,
   });
-  for (let i = 0; i < botsPerGame; i += 1) tables.addBot(setup.game.code, host);
-  const botIds = tables
-    .details(setup.game.code, host)
-    .game.players.filter((player) => player.isBot)
+  for (let i = 0; i < botsPerGame; i += 1) await tables.addBot(setup.game.code, host);
+  const botIds = (await tables.details(setup.game.code, host)).game.players
+    .filter((player) => player.isBot)
     .map((player) => player.id);
-  tables.leave(setup.game.code, host);
+  await tables.leave(setup.game.code, host);
 
   const databaseBytes = () =>
     Number(store.db.pragma("page_count", { simple: true })) *

@@ -13,19 +13,31 @@
  * POST /api/test/fault (the next answer to a path arrives broken).
  */
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts/accounts";
-import { registerAccountRoutes } from "./http/accountRoutes";
-import { registerFaultSwitch } from "./http/faultSwitch";
+import { Chat } from "./chat/chat";
+import { accountRoutes } from "./http/accountRoutes";
+import { authentication } from "./http/auth";
+import { chatRoutes } from "./http/chatRoutes";
+import { communityRoutes } from "./http/communityRoutes";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
-import { registerPageRoutes } from "./http/pageRoutes";
+import { pageRoutes } from "./http/pageRoutes";
+import { refusals } from "./http/refusals";
+import { tableRoutes } from "./http/tableRoutes";
+import { testRoutes } from "./http/testRoutes";
+import { voiceRoutes } from "./http/voiceRoutes";
 import { Outbox } from "./mail/outbox";
-import { registerEventsApi } from "./realtime/eventsApi";
-import { LocalPublisher, PusherPublisher, type Publisher } from "./realtime/publisher";
+import { eventsApi } from "./realtime/eventsApi";
+import {
+  LateBoundPublisher,
+  LocalPublisher,
+  PusherPublisher,
+  type Publisher,
+} from "./realtime/publisher";
 import { RealtimeService } from "./realtime/service";
 import {
   projectDir,
@@ -35,12 +47,8 @@ import {
 } from "./settings";
 import { openStore } from "./store/db";
 import { Tables } from "./tables/tables";
-import { registerTableRoutes } from "./http/tableRoutes";
-import { registerVoiceRoutes } from "./voice/voice";
 import type { LiveKitSettings } from "./voice/settings";
-import { Chat } from "./chat/chat";
-import { registerChatRoutes } from "./http/chatRoutes";
-import { registerCommunityRoutes } from "./community/routes";
+import { VoiceChat, VoiceStates } from "./voice/voiceChat";
 
 export interface ServerOptions {
   /** Address to listen on; default 127.0.0.1. */
@@ -92,6 +100,15 @@ function buildHttp(): FastifyInstance {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: true,
+    // Values are checked as sent: "2" is not a number, and nothing is filled in or dropped.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: true,
+      },
+    },
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (req, body, done) => {
@@ -138,72 +155,46 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Addresses are known only once the port is; the routes read them from here.
   const links = { publicUrl: options.publicUrl ?? "" };
   const accounts = new Accounts(store, outbox, links);
+  const publisher = new LateBoundPublisher();
   const ctx: AppContext = {
     store,
     accounts,
-    publisher: { poke: () => {}, flush: async () => {}, close: async () => {} },
+    publisher,
     links,
     websocket: { key: credentials.key, host, port: 0, scheme: "http" },
     webDir: resolve(options.webDir ?? join(projectDir, "dist")),
     testMode: options.testMode ?? false,
   };
 
-  const app = buildHttp();
-
-  // Only the web build's files are compressed (the page routes call reply.compress); API answers
-  // stay plain. Loaded before any route, because it sets up each route as the route is added.
-  await app.register(fastifyCompress, { global: false });
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) {
-      return reply
-        .code(err.status)
-        .send(err.errors ? { message: err.message, errors: err.errors } : { message: err.message });
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const message =
-        status === 413
-          ? "The request is too large."
-          : status === 415
-            ? "Send the request body as JSON."
-            : status === 400
-              ? "The request is malformed."
-              : err.message;
-      return reply.code(status).send({ message });
-    }
-    log(`Request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
-    return reply.code(500).send({ message: "The Kivo! server had a problem. Please try again." });
-  });
-  app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith("/api/"))
-      return reply.code(404).send({ message: "There is no such operation." });
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
-  });
-
-  // The publisher is chosen once the port is known; until then pokes go nowhere.
-  const publisher: Publisher = {
-    poke: (channels) => ctx.publisher.poke(channels),
-    flush: () => ctx.publisher.flush(),
-    close: () => ctx.publisher.close(),
-  };
+  const voiceStates = options.liveKit ? new VoiceStates(store, options.liveKit, log) : undefined;
   const tables = new Tables(store, publisher, links, {
     botDelayMs: options.botDelayMs ?? 1000,
     seed: options.seed,
     log,
+    voice: voiceStates,
   });
+  const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
-  // Routes, one module per area.
-  registerFaultSwitch(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerTableRoutes(app, ctx, tables);
-  registerChatRoutes(app, ctx, new Chat(store, publisher, tables));
-  registerCommunityRoutes(app, ctx, tables, {
+  const app = buildHttp();
+  // Only the web build's files are compressed (the page routes call reply.compress); API answers
+  // stay plain. Loaded before any route, because it sets up each route as the route is added.
+  await app.register(fastifyCompress, { global: false });
+  await app.register(refusals, { log });
+  await app.register(authentication, { accounts });
+  // One plugin per area.
+  await app.register(testRoutes, { ctx });
+  await app.register(accountRoutes, { ctx });
+  await app.register(tableRoutes, { ctx, tables });
+  await app.register(chatRoutes, { ctx, chat: new Chat(store, publisher, tables) });
+  await app.register(communityRoutes, {
+    ctx,
+    tables,
     adminEmails: options.adminEmails ?? [],
     seed: options.seed,
   });
-  registerVoiceRoutes(app, ctx, tables, { liveKit: options.liveKit, log });
-  registerEventsApi(app, credentials, realtime);
-  registerPageRoutes(app, ctx);
+  await app.register(voiceRoutes, { ctx, tables, voice });
+  await app.register(eventsApi, { credentials, realtime });
+  await app.register(pageRoutes, { ctx });
 
   app.server.on("upgrade", (req, socket, head) => {
     if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
@@ -233,12 +224,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         port: site.port ? Number(site.port) : site.protocol === "https:" ? 443 : 80,
         scheme: site.protocol.replace(":", ""),
       };
-  ctx.publisher =
+  const sender: Publisher =
     options.publisher === "pusher" || target
       ? new PusherPublisher(credentials, target ?? { host: reachHost, port, scheme: "http" }, (e) =>
           log(`A realtime poke failed: ${e instanceof Error ? e.message : String(e)}`),
         )
       : new LocalPublisher(realtime);
+  publisher.bind(sender);
 
   tables.resumeBots();
 
@@ -249,13 +241,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     outboxDir: outbox.dir,
     dataDir,
     credentials,
-    publisher: ctx.publisher,
+    publisher: sender,
     realtime,
     async close() {
       if (closed) return;
       closed = true;
       tables.close();
-      await ctx.publisher.close();
+      await publisher.close();
       await realtime.close();
       await app.close();
       store.close();

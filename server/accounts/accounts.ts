@@ -2,9 +2,9 @@
  * Accounts: registration with an activation link by mail, login with a bearer token, the
  * signed-in user, logout. Failed logins are limited per address and per e-mail.
  */
-import { fieldErrors, HttpError } from "../http/errors";
+import { forbidden, invalidFields, refused, tooMany } from "../errors";
 import { Outbox } from "../mail/outbox";
-import { nowIso, type Store } from "../store/db";
+import { nowIso, prepared, type Store } from "../store/db";
 import { FailureLimiter } from "./rateLimit";
 import { hashPassword, newSecretToken, tokenHash, verifyPassword } from "./secrets";
 
@@ -39,12 +39,42 @@ export const nameKey = (name: string): string => name.normalize("NFC").toLowerCa
 export class Accounts {
   private readonly perAddress = new FailureLimiter(30, 10 * 60_000);
   private readonly perEmail = new FailureLimiter(5, 60_000);
+  // Prepared once: preparing costs far more than running, and authenticate runs on every request.
+  private readonly sql;
 
   constructor(
     private readonly store: Store,
     private readonly outbox: Outbox,
     private readonly links: { publicUrl: string },
-  ) {}
+  ) {
+    this.sql = prepared(store.db, {
+      nameTaken: "SELECT 1 FROM users WHERE name_key = ? AND is_bot = 0",
+      emailTaken: "SELECT 1 FROM users WHERE email = ?",
+      insertUser:
+        "INSERT INTO users (name, name_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)",
+      insertActivation:
+        "INSERT INTO activation_codes (code_hash, user_id, created_at) VALUES (?, ?, ?)",
+      activationByCode: "SELECT user_id FROM activation_codes WHERE code_hash = ?",
+      activateUser: "UPDATE users SET activated_at = ? WHERE id = ? AND activated_at IS NULL",
+      dropActivations: "DELETE FROM activation_codes WHERE user_id = ?",
+      userByEmail: "SELECT * FROM users WHERE email = ? AND is_bot = 0",
+      insertToken:
+        "INSERT INTO api_tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
+      userByToken:
+        "SELECT u.id, u.name, u.email FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?",
+      dropToken: "DELETE FROM api_tokens WHERE token_hash = ?",
+      personByEmail: "SELECT id, name FROM users WHERE email = ? AND is_bot = 0",
+      insertReset: "INSERT INTO password_resets (code_hash, user_id, created_at) VALUES (?, ?, ?)",
+      resetByCode: "SELECT user_id, created_at FROM password_resets WHERE code_hash = ?",
+      setPassword:
+        "UPDATE users SET password_hash = ?, activated_at = COALESCE(activated_at, ?) WHERE id = ?",
+      dropResets: "DELETE FROM password_resets WHERE user_id = ?",
+      dropTokensOf: "DELETE FROM api_tokens WHERE user_id = ?",
+      accountTaken: "SELECT 1 FROM users WHERE email = ? OR (name_key = ? AND is_bot = 0)",
+      insertActivatedUser:
+        "INSERT INTO users (name, name_key, email, password_hash, activated_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    });
+  }
 
   async register(input: RegisterInput): Promise<string> {
     const errors: Record<string, string> = {};
@@ -62,18 +92,14 @@ export class Accounts {
         "Your name may hold letters, digits, spaces, dots, dashes and apostrophes only.";
     else if (/^bot\b/i.test(name))
       errors.name = 'Names starting with "Bot" are kept for computer players.';
-    else if (
-      this.store.db
-        .prepare("SELECT 1 FROM users WHERE name_key = ? AND is_bot = 0")
-        .get(nameKey(name))
-    ) {
+    else if (this.sql.nameTaken.get(nameKey(name))) {
       errors.name = "This name is taken. Choose another one.";
     }
 
     if (email.length === 0) errors.email = "Enter your email address.";
     else if (email.length > 254 || !EMAIL.test(email))
       errors.email = "Enter a valid email address.";
-    else if (this.store.db.prepare("SELECT 1 FROM users WHERE email = ?").get(email)) {
+    else if (this.sql.emailTaken.get(email)) {
       errors.email = "This email address is already registered. Log in, or use another address.";
     }
 
@@ -82,26 +108,20 @@ export class Accounts {
       errors.password = "The password must be at most 200 characters long.";
     if (confirmation !== password) errors.password_confirmation = "The two passwords do not match.";
 
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    if (Object.keys(errors).length > 0) throw invalidFields(errors);
 
     const hash = await hashPassword(password);
     const code = newSecretToken("");
     try {
       this.store.transaction(() => {
         const now = nowIso();
-        const info = this.store.db
-          .prepare(
-            "INSERT INTO users (name, name_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)",
-          )
-          .run(name, nameKey(name), email, hash, now);
-        this.store.db
-          .prepare("INSERT INTO activation_codes (code_hash, user_id, created_at) VALUES (?, ?, ?)")
-          .run(tokenHash(code), info.lastInsertRowid, now);
+        const info = this.sql.insertUser.run(name, nameKey(name), email, hash, now);
+        this.sql.insertActivation.run(tokenHash(code), info.lastInsertRowid, now);
       });
     } catch (e) {
       // Two registrations racing for one name or address: the loser hears why.
       if (e instanceof Error && /UNIQUE/.test(e.message)) {
-        throw fieldErrors(
+        throw invalidFields(
           /email/.test(e.message)
             ? { email: "This email address is already registered." }
             : { name: "This name is taken. Choose another one." },
@@ -121,14 +141,10 @@ export class Accounts {
   /** Activates the account of an activation link; false when the link is unknown or used. */
   activate(code: string): boolean {
     return this.store.transaction(() => {
-      const row = this.store.db
-        .prepare("SELECT user_id FROM activation_codes WHERE code_hash = ?")
-        .get(tokenHash(code)) as { user_id: number } | undefined;
+      const row = this.sql.activationByCode.get(tokenHash(code)) as { user_id: number } | undefined;
       if (!row) return false;
-      this.store.db
-        .prepare("UPDATE users SET activated_at = ? WHERE id = ? AND activated_at IS NULL")
-        .run(nowIso(), row.user_id);
-      this.store.db.prepare("DELETE FROM activation_codes WHERE user_id = ?").run(row.user_id);
+      this.sql.activateUser.run(nowIso(), row.user_id);
+      this.sql.dropActivations.run(row.user_id);
       return true;
     });
   }
@@ -142,60 +158,46 @@ export class Accounts {
     const key = email.trim().toLowerCase();
     const emailKey = `${key}|${address}`;
     if (this.perAddress.blocked(address) || this.perEmail.blocked(emailKey)) {
-      throw new HttpError(429, "Too many login attempts. Please wait a minute and try again.");
+      throw tooMany("Too many login attempts. Please wait a minute and try again.");
     }
-    const row = this.store.db
-      .prepare("SELECT * FROM users WHERE email = ? AND is_bot = 0")
-      .get(key) as UserRow | undefined;
+    const row = this.sql.userByEmail.get(key) as UserRow | undefined;
     const ok = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !ok) {
       this.perAddress.fail(address);
       this.perEmail.fail(emailKey);
-      throw fieldErrors({ email: "The email address or the password is not correct." });
+      throw invalidFields({ email: "The email address or the password is not correct." });
     }
     if (!row.activated_at) {
-      throw new HttpError(
-        403,
+      throw forbidden(
         "Your account is not activated yet. Open the activation link that we emailed you, then log in.",
       );
     }
     this.perEmail.clear(emailKey);
     const token = newSecretToken("kivo_");
     const now = nowIso();
-    this.store.db
-      .prepare(
-        "INSERT INTO api_tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(row.id, tokenHash(token), deviceName.slice(0, 100), now, now);
+    this.sql.insertToken.run(row.id, tokenHash(token), deviceName.slice(0, 100), now, now);
     return { token, user: { id: row.id, name: row.name, email: row.email ?? "" } };
   }
 
   /** The user of a bearer token, or none when the token is unknown or revoked. */
   authenticate(token: string): User | undefined {
     if (token.length < 10 || token.length > 200) return undefined;
-    const row = this.store.db
-      .prepare(
-        "SELECT u.id, u.name, u.email FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?",
-      )
-      .get(tokenHash(token)) as { id: number; name: string; email: string } | undefined;
+    const row = this.sql.userByToken.get(tokenHash(token)) as
+      { id: number; name: string; email: string } | undefined;
     return row ? { id: row.id, name: row.name, email: row.email } : undefined;
   }
 
   logout(token: string): void {
-    this.store.db.prepare("DELETE FROM api_tokens WHERE token_hash = ?").run(tokenHash(token));
+    this.sql.dropToken.run(tokenHash(token));
   }
 
   /** Mails a reset link when the address has an account; says the same either way. */
   requestPasswordReset(email: string): string {
     const key = email.trim().toLowerCase();
-    const row = this.store.db
-      .prepare("SELECT id, name FROM users WHERE email = ? AND is_bot = 0")
-      .get(key) as { id: number; name: string } | undefined;
+    const row = this.sql.personByEmail.get(key) as { id: number; name: string } | undefined;
     if (row) {
       const code = newSecretToken("");
-      this.store.db
-        .prepare("INSERT INTO password_resets (code_hash, user_id, created_at) VALUES (?, ?, ?)")
-        .run(tokenHash(code), row.id, nowIso());
+      this.sql.insertReset.run(tokenHash(code), row.id, nowIso());
       this.outbox.send({
         to: key,
         subject: "Reset your Kivo! password",
@@ -210,9 +212,8 @@ export class Accounts {
   }
 
   private resetUser(code: string): number | undefined {
-    const row = this.store.db
-      .prepare("SELECT user_id, created_at FROM password_resets WHERE code_hash = ?")
-      .get(tokenHash(code)) as { user_id: number; created_at: string } | undefined;
+    const row = this.sql.resetByCode.get(tokenHash(code)) as
+      { user_id: number; created_at: string } | undefined;
     if (!row || Date.now() - Date.parse(row.created_at) > 3600_000) return undefined;
     return row.user_id;
   }
@@ -220,23 +221,18 @@ export class Accounts {
   /** Sets the new password, ends every login of the account and activates it (the mail proved the address). */
   async resetPassword(code: string, password: string, confirmation: string): Promise<void> {
     if (password.length < 8)
-      throw fieldErrors({ password: "The password must be at least 8 characters long." });
+      throw invalidFields({ password: "The password must be at least 8 characters long." });
     if (password.length > 200)
-      throw fieldErrors({ password: "The password must be at most 200 characters long." });
+      throw invalidFields({ password: "The password must be at most 200 characters long." });
     if (password !== confirmation)
-      throw fieldErrors({ password_confirmation: "The two passwords do not match." });
+      throw invalidFields({ password_confirmation: "The two passwords do not match." });
     const hash = await hashPassword(password);
     this.store.transaction(() => {
       const userId = this.resetUser(code);
-      if (userId === undefined)
-        throw new HttpError(422, "This link has expired. Ask for a new one.");
-      this.store.db
-        .prepare(
-          "UPDATE users SET password_hash = ?, activated_at = COALESCE(activated_at, ?) WHERE id = ?",
-        )
-        .run(hash, nowIso(), userId);
-      this.store.db.prepare("DELETE FROM password_resets WHERE user_id = ?").run(userId);
-      this.store.db.prepare("DELETE FROM api_tokens WHERE user_id = ?").run(userId);
+      if (userId === undefined) throw refused("This link has expired. Ask for a new one.");
+      this.sql.setPassword.run(hash, nowIso(), userId);
+      this.sql.dropResets.run(userId);
+      this.sql.dropTokensOf.run(userId);
     });
   }
 
@@ -244,15 +240,16 @@ export class Accounts {
   async createActivated(name: string, email: string, password: string): Promise<User> {
     const hash = await hashPassword(password);
     const key = email.trim().toLowerCase();
-    const taken = this.store.db
-      .prepare("SELECT 1 FROM users WHERE email = ? OR (name_key = ? AND is_bot = 0)")
-      .get(key, nameKey(name));
-    if (taken) throw fieldErrors({ email: "This name or email address is already registered." });
-    const info = this.store.db
-      .prepare(
-        "INSERT INTO users (name, name_key, email, password_hash, activated_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(name, nameKey(name), key, hash, nowIso(), nowIso());
+    const taken = this.sql.accountTaken.get(key, nameKey(name));
+    if (taken) throw invalidFields({ email: "This name or email address is already registered." });
+    const info = this.sql.insertActivatedUser.run(
+      name,
+      nameKey(name),
+      key,
+      hash,
+      nowIso(),
+      nowIso(),
+    );
     return { id: Number(info.lastInsertRowid), name, email: key };
   }
 }

@@ -3,9 +3,9 @@
  * the last private message. Lines read "Ann: good game", private ones "Ann to Bob (private): hi".
  */
 import type { User } from "../accounts/accounts";
-import { fieldErrors, refuse } from "../http/errors";
+import { invalidFields, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
-import { nowIso, type Store } from "../store/db";
+import { nowIso, prepared, type Store } from "../store/db";
 import { gameChannel, type Tables } from "../tables/tables";
 
 export interface ChatLineJson {
@@ -27,14 +27,26 @@ const MAX_LENGTH = 500;
 const PAGE = 100;
 
 export class Chat {
+  private readonly sql;
+
   constructor(
-    private readonly store: Store,
+    store: Store,
     private readonly publisher: Publisher,
     private readonly tables: Tables,
-  ) {}
-
-  private get db() {
-    return this.store.db;
+  ) {
+    this.sql = prepared(store.db, {
+      insertLine:
+        "INSERT INTO chat_messages (game_id, author_id, recipient_id, text, created_at) VALUES (?, ?, ?, ?, ?)",
+      lastWriterToMe: `SELECT u.id, u.name FROM chat_messages m JOIN users u ON u.id = m.author_id
+        WHERE m.recipient_id = ? AND m.game_id IS ? ORDER BY m.id DESC LIMIT 1`,
+      activatedPeople: "SELECT id, name FROM users WHERE is_bot = 0 AND activated_at IS NOT NULL",
+      seatedPeople:
+        "SELECT u.id, u.name FROM game_seats s JOIN users u ON u.id = s.user_id WHERE s.game_id = ? AND u.is_bot = 0",
+      linesAfter: `SELECT m.id, m.author_id, a.name AS author, m.recipient_id, r.name AS recipient, m.text
+        FROM chat_messages m JOIN users a ON a.id = m.author_id LEFT JOIN users r ON r.id = m.recipient_id
+        WHERE m.game_id IS ? AND m.id > ? AND (m.recipient_id IS NULL OR m.recipient_id = ? OR m.author_id = ?)
+        ORDER BY m.id DESC LIMIT ?`,
+    });
   }
 
   send(user: User, rawText: string, gameCode: string | undefined): ChatLineJson {
@@ -44,18 +56,14 @@ export class Chat {
       .trim();
     const length = [...text].length;
     if (length === 0 || length > MAX_LENGTH)
-      throw fieldErrors({ text: "Write a message of 1 to 500 characters." });
+      throw invalidFields({ text: "Write a message of 1 to 500 characters." });
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
 
     let recipient: { id: number; name: string } | null = null;
     let body = text;
     if (text.startsWith("@")) ({ recipient, body } = this.privateLine(user, text, tableId));
 
-    const info = this.db
-      .prepare(
-        "INSERT INTO chat_messages (game_id, author_id, recipient_id, text, created_at) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(tableId, user.id, recipient?.id ?? null, body, nowIso());
+    const info = this.sql.insertLine.run(tableId, user.id, recipient?.id ?? null, body, nowIso());
     if (recipient) this.publisher.poke([`inbox.${recipient.id}`, `inbox.${user.id}`]);
     else this.publisher.poke([tableId === null ? "chat.room" : gameChannel(tableId)]);
     const id = Number(info.lastInsertRowid);
@@ -68,26 +76,16 @@ export class Chat {
     tableId: number | null,
   ): { recipient: { id: number; name: string }; body: string } {
     if (/^@\s/.test(text)) {
-      const last = this.db
-        .prepare(
-          `SELECT u.id, u.name FROM chat_messages m JOIN users u ON u.id = m.author_id
-           WHERE m.recipient_id = ? AND m.game_id IS ? ORDER BY m.id DESC LIMIT 1`,
-        )
-        .get(user.id, tableId) as { id: number; name: string } | undefined;
+      const last = this.sql.lastWriterToMe.get(user.id, tableId) as
+        { id: number; name: string } | undefined;
       if (!last)
-        throw refuse("Nobody has written to you privately here yet, so there is nobody to answer.");
+        throw refused(
+          "Nobody has written to you privately here yet, so there is nobody to answer.",
+        );
       return { recipient: last, body: text.slice(1).trim() };
     }
     const candidates = (
-      tableId === null
-        ? this.db
-            .prepare("SELECT id, name FROM users WHERE is_bot = 0 AND activated_at IS NOT NULL")
-            .all()
-        : this.db
-            .prepare(
-              "SELECT u.id, u.name FROM game_seats s JOIN users u ON u.id = s.user_id WHERE s.game_id = ? AND u.is_bot = 0",
-            )
-            .all(tableId)
+      tableId === null ? this.sql.activatedPeople.all() : this.sql.seatedPeople.all(tableId)
     ) as { id: number; name: string }[];
     const rest = text.slice(1);
     const lower = rest.toLowerCase();
@@ -99,32 +97,25 @@ export class Chat {
       .sort((a, b) => b.name.length - a.name.length)[0];
     if (!match) {
       const word = rest.split(/[\s:,]/)[0] ?? "";
-      throw refuse(
+      throw refused(
         tableId === null
           ? `There is no player called "${word}". Write @ and the name, then your message.`
           : `Nobody at this table is called "${word}". Write @ and a player's name, then your message.`,
       );
     }
     if (match.id === user.id)
-      throw refuse("That is your own name: write @ and the name of someone else.");
+      throw refused("That is your own name: write @ and the name of someone else.");
     const body = rest
       .slice(match.name.length)
       .replace(/^[\s:,]+/, "")
       .trim();
-    if (body.length === 0) throw refuse(`Write your message to ${match.name} after the name.`);
+    if (body.length === 0) throw refused(`Write your message to ${match.name} after the name.`);
     return { recipient: match, body };
   }
 
   lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineJson[] } {
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
-    const rows = this.db
-      .prepare(
-        `SELECT m.id, m.author_id, a.name AS author, m.recipient_id, r.name AS recipient, m.text
-         FROM chat_messages m JOIN users a ON a.id = m.author_id LEFT JOIN users r ON r.id = m.recipient_id
-         WHERE m.game_id IS ? AND m.id > ? AND (m.recipient_id IS NULL OR m.recipient_id = ? OR m.author_id = ?)
-         ORDER BY m.id DESC LIMIT ?`,
-      )
-      .all(tableId, after, user.id, user.id, PAGE) as MessageRow[];
+    const rows = this.sql.linesAfter.all(tableId, after, user.id, user.id, PAGE) as MessageRow[];
     return {
       messages: rows.reverse().map((r) => ({
         id: r.id,

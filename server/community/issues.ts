@@ -3,9 +3,8 @@
  * report's status.
  */
 import type { User } from "../accounts/accounts";
-import { fieldErrors, forbid, notFound } from "../http/errors";
-import type { Body } from "../http/input";
-import { nowIso, type Store } from "../store/db";
+import { forbidden, invalidFields, notFound } from "../errors";
+import { nowIso, prepared, type Store } from "../store/db";
 import type { Managers } from "./managers";
 import { characters, oneLine, paragraphs, readableDate } from "./texts";
 
@@ -57,14 +56,30 @@ const SELECT = `SELECT i.id, i.title, i.description, i.status, i.reporter_id, u.
 const isStatus = (value: unknown): value is IssueStatus =>
   typeof value === "string" && (ISSUE_STATUSES as readonly string[]).includes(value);
 
-export class Issues {
-  constructor(
-    private readonly store: Store,
-    private readonly managers: Managers,
-  ) {}
+/** What a report and a change of status submit; the values are checked here. */
+export interface IssueReport {
+  title?: unknown;
+  description?: unknown;
+}
 
-  private get db() {
-    return this.store.db;
+export interface IssueStatusChange {
+  status?: unknown;
+}
+
+export class Issues {
+  private readonly sql;
+
+  constructor(
+    store: Store,
+    private readonly managers: Managers,
+  ) {
+    this.sql = prepared(store.db, {
+      byId: `${SELECT} WHERE i.id = ?`,
+      listed: `${SELECT} ORDER BY i.id DESC LIMIT ?`,
+      insertIssue:
+        "INSERT INTO issues (title, description, status, reporter_id, created_at, updated_at) VALUES (?, ?, 'open', ?, ?, ?)",
+      setStatus: "UPDATE issues SET status = ?, updated_at = ? WHERE id = ?",
+    });
   }
 
   private json(row: IssueRow, user: User): IssueJson {
@@ -81,41 +96,35 @@ export class Issues {
   }
 
   private row(id: number): IssueRow | undefined {
-    return this.db.prepare(`${SELECT} WHERE i.id = ?`).get(id) as IssueRow | undefined;
+    return this.sql.byId.get(id) as IssueRow | undefined;
   }
 
   list(user: User): { issues: IssueJson[]; canManage: boolean } {
-    const rows = this.db.prepare(`${SELECT} ORDER BY i.id DESC LIMIT ?`).all(LISTED) as IssueRow[];
+    const rows = this.sql.listed.all(LISTED) as IssueRow[];
     return { issues: rows.map((r) => this.json(r, user)), canManage: this.managers.includes(user) };
   }
 
-  report(user: User, body: Body): IssueJson & { message: string } {
+  report(user: User, body: IssueReport): IssueJson & { message: string } {
     const title = typeof body.title === "string" ? oneLine(body.title) : "";
     const description = typeof body.description === "string" ? paragraphs(body.description) : "";
     const errors: Record<string, string> = {};
     if (characters(title) < 5 || characters(title) > 120) errors.title = TITLE_ERROR;
     if (characters(description) < 10 || characters(description) > 2000)
       errors.description = DESCRIPTION_ERROR;
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    if (Object.keys(errors).length > 0) throw invalidFields(errors);
     const now = nowIso();
-    const info = this.db
-      .prepare(
-        "INSERT INTO issues (title, description, status, reporter_id, created_at, updated_at) VALUES (?, ?, 'open', ?, ?, ?)",
-      )
-      .run(title, description, user.id, now, now);
+    const info = this.sql.insertIssue.run(title, description, user.id, now, now);
     const row = this.row(Number(info.lastInsertRowid)) as IssueRow;
     return { ...this.json(row, user), message: "Thank you: your report is listed below." };
   }
 
-  setStatus(user: User, id: number, body: Body): IssueJson & { message: string } {
+  setStatus(user: User, id: number, body: IssueStatusChange): IssueJson & { message: string } {
     if (!this.row(id)) throw notFound("This issue does not exist.");
     if (!this.managers.includes(user))
-      throw forbid("Only an administrator can change the status of an issue.");
+      throw forbidden("Only an administrator can change the status of an issue.");
     const status = body.status;
-    if (!isStatus(status)) throw fieldErrors({ status: STATUS_ERROR });
-    this.db
-      .prepare("UPDATE issues SET status = ?, updated_at = ? WHERE id = ?")
-      .run(status, nowIso(), id);
+    if (!isStatus(status)) throw invalidFields({ status: STATUS_ERROR });
+    this.sql.setStatus.run(status, nowIso(), id);
     const row = this.row(id) as IssueRow;
     return { ...this.json(row, user), message: STATUS_CHANGED[status] };
   }

@@ -4,8 +4,8 @@
  * bots alone never count.
  */
 import type { User } from "../accounts/accounts";
-import { fieldErrors } from "../http/errors";
-import type { Store } from "../store/db";
+import { invalidFields } from "../errors";
+import { prepared, type Store } from "../store/db";
 import type { FinishedGame } from "../tables/tables";
 
 export type Period = "all" | "month";
@@ -26,7 +26,7 @@ const SHOWN = 50;
 export function periodFrom(value: string | undefined): Period {
   if (value === undefined || value === "all") return "all";
   if (value === "month") return "month";
-  throw fieldErrors({ period: 'The period must be "all" or "month".' });
+  throw invalidFields({ period: 'The period must be "all" or "month".' });
 }
 
 /** The first moment of the current calendar month, in UTC. */
@@ -35,18 +35,26 @@ function monthStart(now: Date): string {
 }
 
 export class Leaderboard {
+  private readonly sql;
+
   constructor(
     private readonly store: Store,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.sql = prepared(store.db, {
+      insertResult:
+        "INSERT INTO game_results (table_id, user_id, won, finished_at) VALUES (?, ?, ?, ?)",
+      totalsSince: `SELECT u.id, u.name, SUM(r.won) AS wins FROM game_results r JOIN users u ON u.id = r.user_id
+        WHERE r.finished_at >= ? AND u.is_bot = 0
+        GROUP BY u.id ORDER BY wins DESC, u.name_key, u.id`,
+    });
+  }
 
   record(game: FinishedGame): void {
     const people = game.state.players.filter((p) => !p.isBot);
     if (people.length < 2) return;
     const loser = game.state.loser === null ? undefined : game.state.players[game.state.loser];
-    const insert = this.store.db.prepare(
-      "INSERT INTO game_results (table_id, user_id, won, finished_at) VALUES (?, ?, ?, ?)",
-    );
+    const insert = this.sql.insertResult;
     const at = this.now().toISOString();
     this.store.transaction(() => {
       for (const p of people) insert.run(game.tableId, p.id, p.id === loser?.id ? 0 : 1, at);
@@ -55,13 +63,7 @@ export class Leaderboard {
 
   lines(user: User, period: Period): LeaderboardJson {
     const since = period === "month" ? monthStart(this.now()) : "";
-    const totals = this.store.db
-      .prepare(
-        `SELECT u.id, u.name, SUM(r.won) AS wins FROM game_results r JOIN users u ON u.id = r.user_id
-         WHERE r.finished_at >= ? AND u.is_bot = 0
-         GROUP BY u.id ORDER BY wins DESC, u.name_key, u.id`,
-      )
-      .all(since) as TotalRow[];
+    const totals = this.sql.totalsSince.all(since) as TotalRow[];
     // Equal wins share a place: 1, 2, 2, 4.
     let place = 0;
     const lines = totals.map((row, index) => {

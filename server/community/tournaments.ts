@@ -8,10 +8,9 @@
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
 import { seededRandom } from "../engine/cards";
-import { fieldErrors, forbid, notFound, refuse } from "../http/errors";
-import type { Body } from "../http/input";
+import { forbidden, invalidFields, notFound, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
-import { nowIso, type Store } from "../store/db";
+import { nowIso, prepared, type Store } from "../store/db";
 import type { FinishedGame, Tables } from "../tables/tables";
 import { drawFirstRound } from "./bracket";
 import type { Managers } from "./managers";
@@ -46,41 +45,63 @@ export interface TournamentsOptions {
   seed?: number;
 }
 
+/** What creating a tournament submits; the values are checked here. */
+export interface NewTournament {
+  name?: unknown;
+  deckSize?: unknown;
+}
+
 export class Tournaments {
+  private readonly sql;
+
   constructor(
     private readonly store: Store,
     private readonly tables: Tables,
     private readonly publisher: Publisher,
     private readonly managers: Managers,
     private readonly options: TournamentsOptions = {},
-  ) {}
-
-  private get db() {
-    return this.store.db;
+  ) {
+    this.sql = prepared(store.db, {
+      byId: `${SELECT_TOURNAMENT} WHERE t.id = ?`,
+      entrants: `SELECT u.id, u.name FROM tournament_players p JOIN users u ON u.id = p.user_id
+         WHERE p.tournament_id = ? ORDER BY p.joined_at, u.id`,
+      matches: `${SELECT_MATCH} WHERE m.tournament_id = ? ORDER BY m.round, m.kind, m.position`,
+      listed: `${SELECT_TOURNAMENT} ORDER BY t.id DESC LIMIT ?`,
+      touch: "UPDATE tournaments SET updated_at = ? WHERE id = ?",
+      insertTournament: `INSERT INTO tournaments (name, deck_size, organizer_id, status, round, created_at, updated_at)
+           VALUES (?, ?, ?, 'registering', 0, ?, ?)`,
+      insertEntrant:
+        "INSERT INTO tournament_players (tournament_id, user_id, joined_at) VALUES (?, ?, ?)",
+      dropEntrant: "DELETE FROM tournament_players WHERE tournament_id = ? AND user_id = ?",
+      markRunning: "UPDATE tournaments SET status = 'running', round = 1 WHERE id = ?",
+      dropTournament: "DELETE FROM tournaments WHERE id = ?",
+      playingMatchAtTable: `${SELECT_MATCH} WHERE m.table_id = ? AND m.status = 'playing'`,
+      addDraw: "UPDATE tournament_matches SET draws = draws + 1 WHERE id = ?",
+      insertBye: `INSERT INTO tournament_matches (tournament_id, round, position, kind, player1_id, status, winner_id, decided_by, created_at)
+         VALUES (?, 1, ?, 'main', ?, 'bye', ?, 'bye', ?)`,
+      insertMatch: `INSERT INTO tournament_matches (tournament_id, round, position, kind, player1_id, player2_id, table_id, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'playing', ?)`,
+      decideMatch:
+        "UPDATE tournament_matches SET status = 'finished', winner_id = ?, decided_by = ? WHERE id = ?",
+      finish: "UPDATE tournaments SET status = 'finished', winner_id = ? WHERE id = ?",
+      setRound: "UPDATE tournaments SET round = ? WHERE id = ?",
+    });
   }
 
   // Reading
 
   private tournament(id: number): TournamentRow {
-    const row = this.db.prepare(`${SELECT_TOURNAMENT} WHERE t.id = ?`).get(id) as
-      TournamentRow | undefined;
+    const row = this.sql.byId.get(id) as TournamentRow | undefined;
     if (!row) throw notFound(MISSING);
     return row;
   }
 
   private entrants(id: number): EntrantRow[] {
-    return this.db
-      .prepare(
-        `SELECT u.id, u.name FROM tournament_players p JOIN users u ON u.id = p.user_id
-         WHERE p.tournament_id = ? ORDER BY p.joined_at, u.id`,
-      )
-      .all(id) as EntrantRow[];
+    return this.sql.entrants.all(id) as EntrantRow[];
   }
 
   private matches(id: number): MatchRow[] {
-    return this.db
-      .prepare(`${SELECT_MATCH} WHERE m.tournament_id = ? ORDER BY m.round, m.kind, m.position`)
-      .all(id) as MatchRow[];
+    return this.sql.matches.all(id) as MatchRow[];
   }
 
   private canManage(t: TournamentRow, user: User): boolean {
@@ -88,9 +109,7 @@ export class Tournaments {
   }
 
   list(): { tournaments: TournamentSummaryJson[] } {
-    const rows = this.db
-      .prepare(`${SELECT_TOURNAMENT} ORDER BY t.id DESC LIMIT ?`)
-      .all(LISTED) as TournamentRow[];
+    const rows = this.sql.listed.all(LISTED) as TournamentRow[];
     return { tournaments: rows.map(summaryJson) };
   }
 
@@ -108,8 +127,7 @@ export class Tournaments {
   private change(id: number, user: User, fn: (t: TournamentRow) => boolean): TournamentDetailsJson {
     const changed = this.store.transaction(() => {
       const changed = fn(this.tournament(id));
-      if (changed)
-        this.db.prepare("UPDATE tournaments SET updated_at = ? WHERE id = ?").run(nowIso(), id);
+      if (changed) this.sql.touch.run(nowIso(), id);
       return changed;
     });
     if (changed) this.poke(id);
@@ -120,29 +138,20 @@ export class Tournaments {
     this.publisher.poke(["tournaments", tournamentChannel(id)]);
   }
 
-  create(user: User, body: Body): TournamentDetailsJson {
+  create(user: User, body: NewTournament): TournamentDetailsJson {
     const name = typeof body.name === "string" ? oneLine(body.name) : "";
     const errors: Record<string, string> = {};
     if (characters(name) < 3 || characters(name) > 80)
       errors.name = "Give the tournament a name of 3 to 80 characters.";
     if (body.deckSize !== 36 && body.deckSize !== 52)
       errors.deckSize = "The deck must have 36 or 52 cards.";
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    if (Object.keys(errors).length > 0) throw invalidFields(errors);
     const id = this.store.transaction(() => {
       const now = nowIso();
-      const info = this.db
-        .prepare(
-          `INSERT INTO tournaments (name, deck_size, organizer_id, status, round, created_at, updated_at)
-           VALUES (?, ?, ?, 'registering', 0, ?, ?)`,
-        )
-        .run(name, body.deckSize, user.id, now, now);
+      const info = this.sql.insertTournament.run(name, body.deckSize, user.id, now, now);
       const id = Number(info.lastInsertRowid);
       // The organizer plays, as a table's host sits at it.
-      this.db
-        .prepare(
-          "INSERT INTO tournament_players (tournament_id, user_id, joined_at) VALUES (?, ?, ?)",
-        )
-        .run(id, user.id, now);
+      this.sql.insertEntrant.run(id, user.id, now);
       return id;
     });
     this.poke(id);
@@ -152,15 +161,11 @@ export class Tournaments {
   join(id: number, user: User): TournamentDetailsJson {
     return this.change(id, user, (t) => {
       if (t.status !== "registering")
-        throw refuse("Registration is closed: the tournament has already started.");
+        throw refused("Registration is closed: the tournament has already started.");
       if (this.entrants(id).some((e) => e.id === user.id)) return false;
       if (t.player_count >= MAX_PLAYERS)
-        throw refuse(`The tournament is full: it takes at most ${MAX_PLAYERS} players.`);
-      this.db
-        .prepare(
-          "INSERT INTO tournament_players (tournament_id, user_id, joined_at) VALUES (?, ?, ?)",
-        )
-        .run(id, user.id, nowIso());
+        throw refused(`The tournament is full: it takes at most ${MAX_PLAYERS} players.`);
+      this.sql.insertEntrant.run(id, user.id, nowIso());
       return true;
     });
   }
@@ -168,16 +173,14 @@ export class Tournaments {
   leave(id: number, user: User): TournamentDetailsJson {
     return this.change(id, user, (t) => {
       if (t.status !== "registering")
-        throw refuse("The tournament has already started, so you cannot leave it now.");
+        throw refused("The tournament has already started, so you cannot leave it now.");
       if (!this.entrants(id).some((e) => e.id === user.id))
-        throw refuse("You have not joined this tournament.");
+        throw refused("You have not joined this tournament.");
       if (t.organizer_id === user.id)
-        throw refuse(
+        throw refused(
           "As the organizer you play in the tournament. Call it off if it should not take place.",
         );
-      this.db
-        .prepare("DELETE FROM tournament_players WHERE tournament_id = ? AND user_id = ?")
-        .run(id, user.id);
+      this.sql.dropEntrant.run(id, user.id);
       return true;
     });
   }
@@ -185,11 +188,11 @@ export class Tournaments {
   start(id: number, user: User): TournamentDetailsJson {
     return this.change(id, user, (t) => {
       if (!this.canManage(t, user))
-        throw forbid("Only the organizer or an administrator can start the tournament.");
-      if (t.status !== "registering") throw refuse("The tournament has already started.");
+        throw forbidden("Only the organizer or an administrator can start the tournament.");
+      if (t.status !== "registering") throw refused("The tournament has already started.");
       const entrants = this.entrants(id);
       if (entrants.length < MIN_PLAYERS)
-        throw refuse(`At least ${MIN_PLAYERS} players are needed to start the tournament.`);
+        throw refused(`At least ${MIN_PLAYERS} players are needed to start the tournament.`);
       const entries = drawFirstRound(
         entrants.map((e) => e.id),
         this.random(id),
@@ -198,7 +201,7 @@ export class Tournaments {
         if (entry.second === null) this.addBye(t, position, entry.first);
         else this.openMatch(t, 1, position, "main", entry.first, entry.second);
       });
-      this.db.prepare("UPDATE tournaments SET status = 'running', round = 1 WHERE id = ?").run(id);
+      this.sql.markRunning.run(id);
       return true;
     });
   }
@@ -207,25 +210,30 @@ export class Tournaments {
     this.store.transaction(() => {
       const t = this.tournament(id);
       if (!this.canManage(t, user))
-        throw forbid("Only the organizer or an administrator can call off the tournament.");
+        throw forbidden("Only the organizer or an administrator can call off the tournament.");
       if (t.status !== "registering")
-        throw refuse("A tournament can be called off only before it starts.");
-      this.db.prepare("DELETE FROM tournaments WHERE id = ?").run(id);
+        throw refused("A tournament can be called off only before it starts.");
+      this.sql.dropTournament.run(id);
     });
     this.poke(id);
     return { message: "The tournament was called off." };
   }
 
-  award(id: number, matchId: number, user: User, body: Body): TournamentDetailsJson {
+  award(
+    id: number,
+    matchId: number,
+    user: User,
+    body: { winnerId?: unknown },
+  ): TournamentDetailsJson {
     return this.change(id, user, (t) => {
       if (!this.canManage(t, user))
-        throw forbid("Only the organizer or an administrator can award a match.");
+        throw forbidden("Only the organizer or an administrator can award a match.");
       const match = this.matches(id).find((m) => m.id === matchId);
       if (!match) throw notFound("This match does not exist.");
-      if (match.status !== "playing") throw refuse("This match is already decided.");
+      if (match.status !== "playing") throw refused("This match is already decided.");
       const winnerId = typeof body.winnerId === "number" ? body.winnerId : Number.NaN;
       if (winnerId !== match.player1_id && winnerId !== match.player2_id)
-        throw fieldErrors({ winnerId: "Choose one of the two players of this match." });
+        throw invalidFields({ winnerId: "Choose one of the two players of this match." });
       this.decide(match, winnerId, "award");
       this.advance(this.tournament(id));
       return true;
@@ -234,9 +242,7 @@ export class Tournaments {
 
   /** A match table's game ended: its result decides the match; a draw is played again there. */
   gameFinished(game: FinishedGame): void {
-    const match = this.db
-      .prepare(`${SELECT_MATCH} WHERE m.table_id = ? AND m.status = 'playing'`)
-      .get(game.tableId) as MatchRow | undefined;
+    const match = this.sql.playingMatchAtTable.get(game.tableId) as MatchRow | undefined;
     const second = match?.player2_id;
     if (!match || second === undefined || second === null) return;
     const ids = game.state.players.map((p) => p.id);
@@ -245,16 +251,12 @@ export class Tournaments {
     const loser = game.state.loser === null ? undefined : game.state.players[game.state.loser];
     this.store.transaction(() => {
       if (!loser) {
-        this.db
-          .prepare("UPDATE tournament_matches SET draws = draws + 1 WHERE id = ?")
-          .run(match.id);
+        this.sql.addDraw.run(match.id);
       } else {
         this.decide(match, loser.id === match.player1_id ? second : match.player1_id, "game");
         this.advance(this.tournament(match.tournament_id));
       }
-      this.db
-        .prepare("UPDATE tournaments SET updated_at = ? WHERE id = ?")
-        .run(nowIso(), match.tournament_id);
+      this.sql.touch.run(nowIso(), match.tournament_id);
     });
     this.poke(match.tournament_id);
   }
@@ -267,12 +269,7 @@ export class Tournaments {
   }
 
   private addBye(t: TournamentRow, position: number, playerId: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO tournament_matches (tournament_id, round, position, kind, player1_id, status, winner_id, decided_by, created_at)
-         VALUES (?, 1, ?, 'main', ?, 'bye', ?, 'bye', ?)`,
-      )
-      .run(t.id, position, playerId, playerId, nowIso());
+    this.sql.insertBye.run(t.id, position, playerId, playerId, nowIso());
   }
 
   private openMatch(
@@ -284,20 +281,11 @@ export class Tournaments {
     second: number,
   ): void {
     const table = this.tables.createDealt([first, second], t.deck_size, false);
-    this.db
-      .prepare(
-        `INSERT INTO tournament_matches (tournament_id, round, position, kind, player1_id, player2_id, table_id, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'playing', ?)`,
-      )
-      .run(t.id, round, position, kind, first, second, table.id, nowIso());
+    this.sql.insertMatch.run(t.id, round, position, kind, first, second, table.id, nowIso());
   }
 
   private decide(match: MatchRow, winnerId: number, by: "game" | "award"): void {
-    this.db
-      .prepare(
-        "UPDATE tournament_matches SET status = 'finished', winner_id = ?, decided_by = ? WHERE id = ?",
-      )
-      .run(winnerId, by, match.id);
+    this.sql.decideMatch.run(winnerId, by, match.id);
   }
 
   /** Once every match of the round is decided: the next round is drawn up, or the tournament ends. */
@@ -306,9 +294,7 @@ export class Tournaments {
     if (current.some((m) => m.status === "playing")) return;
     const main = current.filter((m) => m.kind === "main").sort((a, b) => a.position - b.position);
     if (main.length === 1) {
-      this.db
-        .prepare("UPDATE tournaments SET status = 'finished', winner_id = ? WHERE id = ?")
-        .run((main[0] as MatchRow).winner_id, t.id);
+      this.sql.finish.run((main[0] as MatchRow).winner_id, t.id);
       return;
     }
     const next = t.round + 1;
@@ -319,6 +305,6 @@ export class Tournaments {
       const [first, second] = main.map((m) => loserOf(m) as number);
       this.openMatch(t, next, 0, "third", first as number, second as number);
     }
-    this.db.prepare("UPDATE tournaments SET round = ? WHERE id = ?").run(next, t.id);
+    this.sql.setRound.run(next, t.id);
   }
 }

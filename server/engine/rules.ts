@@ -4,7 +4,8 @@
  * English), and `legalMoves` lists what a seat may do now. No I/O, no clock, no randomness but
  * the one passed to `newGame`.
  */
-import { beats, cardName, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
+import { beats, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
+import { ALREADY_OUT, GAME_OVER, refusalText, type RefusalReason } from "./texts";
 
 export type Variant = "throw-in" | "passing";
 
@@ -276,45 +277,7 @@ export function passTarget(state: GameState, seat: number): number | undefined {
   return next === seat ? undefined : next;
 }
 
-/**
- * Why a move is not allowed now, as a name rather than a sentence, so that checking every
- * candidate move (the legal moves, whether a bot may act) writes no text.
- */
-export type RefusalReason =
-  | "gameOver"
-  | "notPlaying"
-  | "outOfGame"
-  | "cardNotHeld"
-  | "defenderAttacks"
-  | "notAttackersTurn"
-  | "beatCardsFirst"
-  | "saidDone"
-  | "boutFull"
-  | "rankNotOnTable"
-  | "onlyDefenderBeats"
-  | "takingCannotBeat"
-  | "allBeatenAlready"
-  | "beatsNothingOnTable"
-  | "noSuchPlace"
-  | "placeBeatenAlready"
-  | "doesNotBeatThere"
-  | "onlyDefenderTakes"
-  | "takingAlready"
-  | "nothingToTake"
-  | "defenderCannotBeDone"
-  | "doneAlready"
-  | "nothingToThrowIn"
-  | "noPassingInThrowIn"
-  | "onlyDefenderPassesOn"
-  | "takingCannotPassOn"
-  | "noAttackToPassOn"
-  | "passOnAfterBeating"
-  | "passOnWithOtherRank"
-  | "nobodyToPassTo"
-  | "showOnlyTrump"
-  | "shownAlready"
-  | "passOnOverLimit"
-  | "targetHoldsTooFew";
+export type { RefusalReason } from "./texts";
 
 /** Why the move is not allowed now, or undefined when it is. */
 export function refusalReason(
@@ -388,94 +351,22 @@ export function refusalReason(
   }
 }
 
-/** The sentence that tells the player why the move was refused. */
-export function refusalText(
-  state: GameState,
-  seat: number,
-  move: Move,
-  reason: RefusalReason,
-): string {
-  const b = state.bout;
-  const nameAt = (at: number): string => (state.players[at] as Player).name;
-  const moveCard = "card" in move ? move.card : "";
-  switch (reason) {
-    case "gameOver":
-      return "The game is over.";
-    case "notPlaying":
-      return "You are not playing in this game.";
-    case "outOfGame":
-      return "You are out of the game: you have no cards left.";
-    case "cardNotHeld":
-      return "You do not have that card.";
-    case "defenderAttacks":
-      return "You are the defender: beat the cards, or take them.";
-    case "notAttackersTurn":
-      return `It is ${nameAt(b.attacker)}'s turn to attack.`;
-    case "beatCardsFirst":
-      return `Wait until ${nameAt(b.defender)} has beaten the cards on the table.`;
-    case "saidDone":
-      return "You said you are done. You can throw in again once another card is beaten.";
-    case "boutFull":
-      return `The table is full: this bout allows at most ${b.limit} attacking cards.`;
-    case "rankNotOnTable":
-      return "You can only throw in cards of a rank that is already on the table.";
-    case "onlyDefenderBeats":
-      return "Only the defender beats cards.";
-    case "takingCannotBeat":
-      return "You are taking the cards, so you cannot beat them any more.";
-    case "allBeatenAlready":
-      return "Every card on the table is beaten already.";
-    case "beatsNothingOnTable":
-      return `The ${cardName(moveCard)} cannot beat any card on the table: beat with a higher card of the same suit, or with a trump.`;
-    case "noSuchPlace":
-      return "There is no attacking card at that place on the table.";
-    case "placeBeatenAlready":
-      return "That card is already beaten.";
-    case "doesNotBeatThere": {
-      const attack = move.kind === "defend" ? (b.slots[move.target] as Slot).attack : "";
-      return `The ${cardName(moveCard)} cannot beat the ${cardName(attack)}.`;
-    }
-    case "onlyDefenderTakes":
-      return "Only the defender can take the cards.";
-    case "takingAlready":
-      return "You are already taking the cards.";
-    case "nothingToTake":
-      return "Every card is beaten: there is nothing to take.";
-    case "defenderCannotBeDone":
-      return "Only an attacker can say that they are done.";
-    case "doneAlready":
-      return "You have already said that you are done.";
-    case "nothingToThrowIn":
-      return "There is nothing for you to throw in now, so you need not say that you are done.";
-    case "noPassingInThrowIn":
-      return "In throw-in fool the attack cannot be passed on.";
-    case "onlyDefenderPassesOn":
-      return "Only the defender can pass the attack on.";
-    case "takingCannotPassOn":
-      return "You are taking the cards, so you cannot pass the attack on.";
-    case "noAttackToPassOn":
-      return "There is no attack to pass on yet.";
-    case "passOnAfterBeating":
-      return "The attack can only be passed on before any card is beaten.";
-    case "passOnWithOtherRank":
-      return "Pass the attack on with a card of the same rank as the cards on the table.";
-    case "nobodyToPassTo":
-      return "There is nobody to pass the attack on to.";
-    case "showOnlyTrump":
-      return "Only a trump can be shown to pass the attack on.";
-    case "shownAlready":
-      return "That trump has already been shown in this bout.";
-    case "passOnOverLimit":
-      return `A bout holds at most ${baseLimit(b.number)} attacking cards, so the attack cannot be passed on with another card.`;
-    case "targetHoldsTooFew":
-      return `${nameAt(passTarget(state, seat) as number)} could not beat that many cards, so the attack cannot be passed on.`;
-  }
-}
-
 /** Why the move is not allowed now, in a sentence for the player, or undefined when it is. */
 export function refusal(state: GameState, seat: number, move: Move): string | undefined {
   const reason = refusalReason(state, seat, move);
-  return reason === undefined ? undefined : refusalText(state, seat, move, reason);
+  if (reason === undefined) return undefined;
+  const b = state.bout;
+  const nameAt = (at: number): string => state.players[at]?.name ?? "";
+  const target = passTarget(state, seat);
+  return refusalText(reason, {
+    attacker: nameAt(b.attacker),
+    defender: nameAt(b.defender),
+    limit: b.limit,
+    baseLimit: baseLimit(b.number),
+    card: "card" in move ? move.card : "",
+    attackAtTarget: move.kind === "defend" ? (b.slots[move.target]?.attack ?? "") : "",
+    passTarget: target === undefined ? "" : nameAt(target),
+  });
 }
 
 /** Every move a seat might make, in the order the legal ones are listed. */
@@ -594,8 +485,8 @@ export function applyMove(state: GameState, seat: number, move: Move): MoveResul
 
 /** Ends the game: the seat gives up and is the fool. */
 export function giveUp(state: GameState, seat: number): MoveResult {
-  if (state.finished) return { ok: false, message: "The game is over." };
-  if (isOut(state, seat)) return { ok: false, message: "You are already out of the game." };
+  if (state.finished) return { ok: false, message: GAME_OVER };
+  if (isOut(state, seat)) return { ok: false, message: ALREADY_OUT };
   const next = copyToChange(state);
   next.finished = true;
   next.loser = seat;

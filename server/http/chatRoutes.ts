@@ -1,18 +1,30 @@
 /** Chat operations: the lines after an id, and sending a line (lobby when "game" is null). */
-import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 import type { Chat } from "../chat/chat";
-import { requireUser, type AppContext } from "./context";
-import { bodyObject, optionalString, queryInt, queryString, requiredString } from "./input";
+import { signedIn } from "./auth";
+import type { AreaOptions } from "./context";
+import { input, optionalText, queryCount, queryText, text } from "./schemas";
 
-export function registerChatRoutes(app: FastifyInstance, ctx: AppContext, chat: Chat): void {
-  app.get("/api/chat", async (req) => {
-    const user = requireUser(ctx, req);
-    return chat.lines(user, queryInt(req.query, "after", 0), queryString(req.query, "game"));
-  });
+export const chatRoutes = fp<AreaOptions<{ chat: Chat }>>(
+  async (app, { chat }) => {
+    await signedIn(app, (scope) => {
+      scope.get<{ Querystring: { after?: string; game?: string } }>(
+        "/api/chat",
+        input({ querystring: { fields: { after: queryCount(), game: queryText() } } }),
+        async (req) => {
+          const { after, game } = req.query;
+          return chat.lines(req.user, after ? Number(after) : 0, game || undefined);
+        },
+      );
 
-  app.post("/api/chat", async (req) => {
-    const user = requireUser(ctx, req);
-    const body = bodyObject(req.body);
-    return chat.send(user, requiredString(body, "text", 5000), optionalString(body, "game", 50));
-  });
-}
+      scope.post<{ Body: { text: string; game?: string | null } }>(
+        "/api/chat",
+        input({
+          body: { fields: { text: text(5000), game: optionalText(50) }, required: ["text"] },
+        }),
+        async (req) => chat.send(req.user, req.body.text, req.body.game ?? undefined),
+      );
+    });
+  },
+  { name: "chat-routes", dependencies: ["authentication", "refusals"] },
+);

@@ -1,9 +1,7 @@
-/** What the route modules of each area share, and the request fields this server adds. */
-import type { Accounts, User } from "../accounts/accounts";
-import type { Publisher } from "../realtime/publisher";
+/** What the route plugins of each area share, and the request fields this server adds. */
+import type { Accounts } from "../accounts/accounts";
+import type { LateBoundPublisher } from "../realtime/publisher";
 import type { Store } from "../store/db";
-import { HttpError } from "./errors";
-import type { FastifyRequest } from "fastify";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -22,7 +20,8 @@ export interface WebsocketSettings {
 export interface AppContext {
   store: Store;
   accounts: Accounts;
-  publisher: Publisher;
+  /** Bound to the real publisher once the port is known. */
+  publisher: LateBoundPublisher;
   /** The site address, known once the port is. */
   links: { publicUrl: string };
   websocket: WebsocketSettings;
@@ -30,16 +29,5 @@ export interface AppContext {
   testMode: boolean;
 }
 
-export function bearerToken(req: FastifyRequest): string | undefined {
-  const header = req.headers.authorization;
-  if (typeof header !== "string") return undefined;
-  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match?.[1];
-}
-
-export function requireUser(ctx: AppContext, req: FastifyRequest): User {
-  const token = bearerToken(req);
-  const user = token ? ctx.accounts.authenticate(token) : undefined;
-  if (!user) throw new HttpError(401, "You are logged out. Please log in again.");
-  return user;
-}
+/** Options of an area's plugin: the shared context and the area's own parts. */
+export type AreaOptions<Parts = object> = { ctx: AppContext } & Parts;

@@ -1,22 +1,29 @@
+/**
+ * Refusals as HTTP answers. The domain's errors get their status here and nowhere else; the few
+ * refusals that are HTTP's own (an unreadable body, a missing login) carry theirs.
+ */
+import type { DomainErrorKind } from "../errors";
+
 /** A refusal with the status and the message the app shows as it is. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly errors?: Record<string, string[]>,
+    readonly errors?: Readonly<Record<string, readonly string[]>>,
   ) {
     super(message);
   }
 }
 
-export const refuse = (message: string): HttpError => new HttpError(422, message);
-export const forbid = (message: string): HttpError => new HttpError(403, message);
-export const notFound = (message = "This table does not exist."): HttpError =>
-  new HttpError(404, message);
+const STATUS: Record<DomainErrorKind, number> = {
+  refused: 422,
+  invalid: 422,
+  forbidden: 403,
+  notFound: 404,
+  tooMany: 429,
+  unavailable: 503,
+};
 
-/** 422 with one message per field, the first of which is also the answer's message. */
-export function fieldErrors(errors: Record<string, string>): HttpError {
-  const entries = Object.entries(errors);
-  const first = entries[0]?.[1] ?? "The given data was invalid.";
-  return new HttpError(422, first, Object.fromEntries(entries.map(([k, v]) => [k, [v]])));
-}
+export const statusOf = (kind: DomainErrorKind): number => STATUS[kind];
+
+export const LOGGED_OUT = "You are logged out. Please log in again.";

@@ -1,76 +1,110 @@
 /** Lobby and table operations: the lists, a table's answer, and every table action. */
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
+import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
-import type { Move } from "../engine/rules";
 import type { GameDetailsJson, Tables } from "../tables/tables";
-import { requireUser, type AppContext } from "./context";
-import { HttpError } from "./errors";
-import {
-  bodyObject,
-  optionalBool,
-  requiredBool,
-  requiredInt,
-  requiredString,
-  type Body,
-} from "./input";
+import { signedIn } from "./auth";
+import type { AreaOptions } from "./context";
+import { flag, input, oneOf, optionalFlag, text, wholeNumber, type Part } from "./schemas";
 
-type Action = (tables: Tables, code: string, user: User, body: Body) => GameDetailsJson;
-
-const card = (body: Body): string => requiredString(body, "card", 10).trim().toUpperCase();
-
-const actions: Record<string, Action> = {
-  join: (t, code, user) => t.join(code, user),
-  leave: (t, code, user) => t.leave(code, user),
-  start: (t, code, user) => t.start(code, user),
-  "bots/add": (t, code, user) => t.addBot(code, user),
-  "bots/remove": (t, code, user) => t.removeBot(code, user),
-  privacy: (t, code, user, body) => t.setPrivacy(code, user, requiredBool(body, "isPrivate")),
-  attack: (t, code, user, body) => t.play(code, user, { kind: "attack", card: card(body) }),
-  defend: (t, code, user, body) =>
-    t.play(code, user, {
-      kind: "defend",
-      card: card(body),
-      target: requiredInt(body, "target", 0, 35),
-    }),
-  take: (t, code, user) => t.play(code, user, { kind: "take" } satisfies Move),
-  pass: (t, code, user) => t.play(code, user, { kind: "pass" } satisfies Move),
-  "pass-on": (t, code, user, body) =>
-    t.play(code, user, {
-      kind: "passOn",
-      card: card(body),
-      show: optionalBool(body, "show", false),
-    }),
-};
-
-export function registerTableRoutes(app: FastifyInstance, ctx: AppContext, tables: Tables): void {
-  const codeOf = (req: FastifyRequest): string => (req.params as { code: string }).code;
-
-  app.get("/api/lobby", async (req) => tables.lobby(requireUser(ctx, req)));
-
-  app.post("/api/games", async (req) => {
-    const user = requireUser(ctx, req);
-    const body = bodyObject(req.body);
-    const maxPlayers = requiredInt(body, "maxPlayers", 2, 6);
-    const deckSize = body.deckSize;
-    if (deckSize !== 36 && deckSize !== 52) {
-      throw new HttpError(422, '"deckSize" must be 36 or 52.', {
-        deckSize: ['"deckSize" must be 36 or 52.'],
-      });
-    }
-    return tables.create(user, {
-      maxPlayers,
-      deckSize,
-      isPrivate: optionalBool(body, "isPrivate", false),
-      passing: optionalBool(body, "passing", false),
-    });
-  });
-
-  app.get("/api/games/:code", async (req) => tables.details(codeOf(req), requireUser(ctx, req)));
-
-  for (const [name, action] of Object.entries(actions)) {
-    app.post(`/api/games/:code/${name}`, async (req) => {
-      const user = requireUser(ctx, req);
-      return action(tables, codeOf(req), user, bodyObject(req.body));
-    });
-  }
+interface NewTableBody {
+  maxPlayers: number;
+  deckSize: 36 | 52;
+  isPrivate?: boolean | null;
+  passing?: boolean | null;
 }
+
+const card = (value: string): string => value.trim().toUpperCase();
+
+/** Actions without fields ignore the keys of the object they are sent. */
+const noFields: Part = { fields: {}, open: true };
+
+/** One table action: its body's fields and what it does. */
+function action<Body extends object>(
+  scope: FastifyInstance,
+  tables: Tables,
+  name: string,
+  body: Part,
+  act: (code: string, user: User, body: Body) => Promise<GameDetailsJson>,
+): void {
+  scope.post<{ Params: { code: string } }>(
+    `/api/games/:code/${name}`,
+    input({ body }),
+    // The schema has checked the body against `body`, which describes Body.
+    async (req) => act(req.params.code, req.user, req.body as Body),
+  );
+}
+
+export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
+  async (app, { tables }) => {
+    await signedIn(app, (scope) => {
+      scope.get("/api/lobby", async (req) => tables.lobby(req.user));
+
+      scope.post<{ Body: NewTableBody }>(
+        "/api/games",
+        input({
+          body: {
+            fields: {
+              maxPlayers: wholeNumber(2, 6),
+              deckSize: oneOf([36, 52], "36 or 52"),
+              isPrivate: optionalFlag(),
+              passing: optionalFlag(),
+            },
+            required: ["maxPlayers", "deckSize"],
+          },
+        }),
+        async (req) =>
+          tables.create(req.user, {
+            maxPlayers: req.body.maxPlayers,
+            deckSize: req.body.deckSize,
+            isPrivate: req.body.isPrivate ?? false,
+            passing: req.body.passing ?? false,
+          }),
+      );
+
+      scope.get<{ Params: { code: string } }>("/api/games/:code", async (req) =>
+        tables.details(req.params.code, req.user),
+      );
+
+      const t = tables;
+      action(scope, t, "join", noFields, (code, user) => t.join(code, user));
+      action(scope, t, "leave", noFields, (code, user) => t.leave(code, user));
+      action(scope, t, "start", noFields, (code, user) => t.start(code, user));
+      action(scope, t, "bots/add", noFields, (code, user) => t.addBot(code, user));
+      action(scope, t, "bots/remove", noFields, (code, user) => t.removeBot(code, user));
+      action<{ isPrivate: boolean }>(
+        scope,
+        t,
+        "privacy",
+        { fields: { isPrivate: flag() }, required: ["isPrivate"] },
+        (code, user, body) => t.setPrivacy(code, user, body.isPrivate),
+      );
+      action<{ card: string }>(
+        scope,
+        t,
+        "attack",
+        { fields: { card: text(10) }, required: ["card"] },
+        (code, user, body) => t.play(code, user, { kind: "attack", card: card(body.card) }),
+      );
+      action<{ card: string; target: number }>(
+        scope,
+        t,
+        "defend",
+        { fields: { card: text(10), target: wholeNumber(0, 35) }, required: ["card", "target"] },
+        (code, user, body) =>
+          t.play(code, user, { kind: "defend", card: card(body.card), target: body.target }),
+      );
+      action(scope, t, "take", noFields, (code, user) => t.play(code, user, { kind: "take" }));
+      action(scope, t, "pass", noFields, (code, user) => t.play(code, user, { kind: "pass" }));
+      action<{ card: string; show?: boolean | null }>(
+        scope,
+        t,
+        "pass-on",
+        { fields: { card: text(10), show: optionalFlag() }, required: ["card"] },
+        (code, user, body) =>
+          t.play(code, user, { kind: "passOn", card: card(body.card), show: body.show ?? false }),
+      );
+    });
+  },
+  { name: "table-routes", dependencies: ["authentication", "refusals"] },
+);

@@ -2,7 +2,8 @@
  * This server's own answer to the Pusher HTTP API (signed requests only): publishing events,
  * in single and batch form, and the channel queries.
  */
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
 import { HttpError } from "../http/errors";
 import type { PusherCredentials } from "../settings";
 import type { RealtimeService } from "./service";
@@ -49,50 +50,61 @@ function readEvent(value: unknown): EventInput {
   };
 }
 
-export function registerEventsApi(
-  app: FastifyInstance,
-  credentials: PusherCredentials,
-  realtime: RealtimeService,
-): void {
-  const verify = (req: FastifyRequest): void => {
-    const { appId } = req.params as { appId: string };
-    if (appId !== credentials.appId) throw new HttpError(404, "Unknown app.");
-    const url = new URL(req.url, "http://localhost");
-    const params = Object.fromEntries(url.searchParams);
-    const result = checkSignature(credentials, req.method, url.pathname, params, req.rawBody ?? "");
-    if (!result.ok) throw new HttpError(401, result.reason);
-  };
-
-  app.post("/apps/:appId/events", async (req) => {
-    verify(req);
-    const event = readEvent(req.body);
-    realtime.publish(event.channels, event.name, event.data, event.socketId);
-    return {};
-  });
-
-  app.post("/apps/:appId/batch_events", async (req) => {
-    verify(req);
-    const batch = (req.body as { batch?: unknown } | undefined)?.batch;
-    if (!Array.isArray(batch) || batch.length === 0 || batch.length > 10) {
-      throw new HttpError(400, '"batch" must be a list of 1 to 10 events.');
-    }
-    const events = batch.map(readEvent);
-    for (const e of events) realtime.publish(e.channels, e.name, e.data, e.socketId);
-    return { batch: events.map(() => ({})) };
-  });
-
-  app.get("/apps/:appId/channels", async (req) => {
-    verify(req);
-    const prefix = new URL(req.url, "http://localhost").searchParams.get("filter_by_prefix") ?? "";
-    const channels: Record<string, object> = {};
-    for (const [name] of realtime.occupied()) if (name.startsWith(prefix)) channels[name] = {};
-    return { channels };
-  });
-
-  app.get("/apps/:appId/channels/:channel", async (req) => {
-    verify(req);
-    const { channel } = req.params as { channel: string };
-    const count = realtime.occupied().get(channel) ?? 0;
-    return { occupied: count > 0, subscription_count: count };
-  });
+export interface EventsApiOptions {
+  credentials: PusherCredentials;
+  realtime: RealtimeService;
 }
+
+export const eventsApi = fp<EventsApiOptions>(
+  async (app, { credentials, realtime }) => {
+    const verify = (req: FastifyRequest): void => {
+      const { appId } = req.params as { appId: string };
+      if (appId !== credentials.appId) throw new HttpError(404, "Unknown app.");
+      const url = new URL(req.url, "http://localhost");
+      const params = Object.fromEntries(url.searchParams);
+      const result = checkSignature(
+        credentials,
+        req.method,
+        url.pathname,
+        params,
+        req.rawBody ?? "",
+      );
+      if (!result.ok) throw new HttpError(401, result.reason);
+    };
+
+    app.post("/apps/:appId/events", async (req) => {
+      verify(req);
+      const event = readEvent(req.body);
+      realtime.publish(event.channels, event.name, event.data, event.socketId);
+      return {};
+    });
+
+    app.post("/apps/:appId/batch_events", async (req) => {
+      verify(req);
+      const batch = (req.body as { batch?: unknown } | undefined)?.batch;
+      if (!Array.isArray(batch) || batch.length === 0 || batch.length > 10) {
+        throw new HttpError(400, '"batch" must be a list of 1 to 10 events.');
+      }
+      const events = batch.map(readEvent);
+      for (const e of events) realtime.publish(e.channels, e.name, e.data, e.socketId);
+      return { batch: events.map(() => ({})) };
+    });
+
+    app.get("/apps/:appId/channels", async (req) => {
+      verify(req);
+      const prefix =
+        new URL(req.url, "http://localhost").searchParams.get("filter_by_prefix") ?? "";
+      const channels: Record<string, object> = {};
+      for (const [name] of realtime.occupied()) if (name.startsWith(prefix)) channels[name] = {};
+      return { channels };
+    });
+
+    app.get("/apps/:appId/channels/:channel", async (req) => {
+      verify(req);
+      const { channel } = req.params as { channel: string };
+      const count = realtime.occupied().get(channel) ?? 0;
+      return { occupied: count > 0, subscription_count: count };
+    });
+  },
+  { name: "events-api", dependencies: ["refusals"] },
+);

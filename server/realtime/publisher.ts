@@ -18,6 +18,35 @@ export interface Publisher {
   close(): Promise<void>;
 }
 
+/**
+ * The publisher every part of the server is given: which one really sends is known only once
+ * the port is, so until it is bound pokes go nowhere.
+ */
+export class LateBoundPublisher implements Publisher {
+  private target: Publisher | undefined;
+
+  /** The publisher bound, once it is. */
+  get bound(): Publisher | undefined {
+    return this.target;
+  }
+
+  bind(target: Publisher): void {
+    this.target = target;
+  }
+
+  poke(channels: Iterable<string>): void {
+    this.target?.poke(channels);
+  }
+
+  async flush(): Promise<void> {
+    await this.target?.flush();
+  }
+
+  async close(): Promise<void> {
+    await this.target?.close();
+  }
+}
+
 export class LocalPublisher implements Publisher {
   constructor(private readonly realtime: RealtimeService) {}
 

@@ -26,6 +26,16 @@ export interface Store {
   close(): void;
 }
 
+/**
+ * Prepares a module's statements once, when the module is made: preparing costs far more than
+ * running, so nothing on a request's path prepares.
+ */
+export function prepared<K extends string>(db: Db, sql: Record<K, string>): Record<K, Statement> {
+  const statements = {} as Record<K, Statement>;
+  for (const key of Object.keys(sql) as K[]) statements[key] = db.prepare(sql[key]);
+  return statements;
+}
+
 export function openStore(file: string): Store {
   const db = new Database(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");

@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import { Accounts, type User } from "../accounts/accounts";
 import { chooseMove } from "../bots/bot";
 import { applyMove, canAct, type GameState, type Move } from "../engine/rules";
-import { HttpError } from "../http/errors";
+import { DomainError } from "../errors";
 import { Outbox } from "../mail/outbox";
 import type { Publisher } from "../realtime/publisher";
 import { openStore, type Store } from "../store/db";
@@ -43,12 +43,16 @@ describe("running games kept in memory", () => {
     return JSON.parse(row.state) as GameState;
   };
   /** Every reader's answer from the tables in use equals one read from the database alone. */
-  const sameAsStored = (tables: Tables, code: string, what: string) => {
+  const sameAsStored = async (tables: Tables, code: string, what: string) => {
     for (const user of people)
-      assert.deepEqual(tables.details(code, user), tablesOf().details(code, user), what);
+      assert.deepEqual(
+        await tables.details(code, user),
+        await tablesOf().details(code, user),
+        what,
+      );
   };
 
-  it("answer as the database does after every move, every refused move and a restart", () => {
+  it("answer as the database does after every move, every refused move and a restart", async () => {
     let tables = tablesOf();
     const [ann, bob] = people as [User, User];
     const table = tables.createDealt([ann.id, bob.id], 36, true);
@@ -61,16 +65,16 @@ describe("running games kept in memory", () => {
       // The one who may not move is refused, and nothing changes.
       if (!canAct(expected, 1 - seat)) {
         const wrong = refused[moves % refused.length] as Move;
-        assert.throws(() => tables.play(table.code, seat === 0 ? bob : ann, wrong), HttpError);
-        sameAsStored(tables, table.code, "after a refused move");
+        await assert.rejects(tables.play(table.code, seat === 0 ? bob : ann, wrong), DomainError);
+        await sameAsStored(tables, table.code, "after a refused move");
       }
       const move = chooseMove(expected, seat) as Move;
-      tables.play(table.code, seat === 0 ? ann : bob, move);
+      await tables.play(table.code, seat === 0 ? ann : bob, move);
       const next = applyMove(expected, seat, move);
       assert.ok(next.ok);
       expected = next.state;
       assert.deepEqual(stored(table.id), expected, `stored after move ${moves}`);
-      sameAsStored(tables, table.code, `after move ${moves}`);
+      await sameAsStored(tables, table.code, `after move ${moves}`);
       // Now and then the server restarts: the new one reads what the old one left.
       if (moves % 25 === 24) tables = tablesOf();
     }
@@ -96,7 +100,7 @@ describe("running games kept in memory", () => {
       }),
     );
     const first = tables.createDealt([ann.id, bob.id, cat.id], 36, false);
-    tables.leave(first.code, ann);
+    await tables.leave(first.code, ann);
     assert.equal(stored(first.id).ending, "gave_up", "the leaving player's game ended");
     assert.match(logged.join("\n"), /the match could not be recorded/);
     assert.deepEqual(

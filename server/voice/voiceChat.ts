@@ -4,15 +4,14 @@
  * the voice state as its reader sees it.
  */
 import type { User } from "../accounts/accounts";
-import { fieldErrors, forbid, HttpError } from "../http/errors";
-import { requiredBool, type Body } from "../http/input";
+import { forbidden, invalidFields, unavailable } from "../errors";
 import type { Publisher } from "../realtime/publisher";
-import type { Store } from "../store/db";
+import { prepared, type Store } from "../store/db";
 import { gameChannel, type GameDetailsJson, type Tables } from "../tables/tables";
 import { VoiceRights } from "./rights";
 import { VoiceRooms } from "./rooms";
 import type { LiveKitSettings } from "./settings";
-import type { VoiceStateJson } from "./voice";
+import type { VoiceStateJson, VoiceStateProvider } from "./state";
 
 const UNREACHABLE = "The voice chat service cannot be reached right now. Please try again.";
 
@@ -22,24 +21,37 @@ export interface VoiceAccessJson {
   canSpeak: boolean;
 }
 
-export class VoiceChat {
-  private readonly rights: VoiceRights;
-  private readonly rooms: VoiceRooms;
+/** A host's change of one person's voice rights; the flag is checked by the request's schema. */
+export interface MuteChange {
+  userId?: unknown;
+  muted: boolean;
+}
+
+export interface RemoveChange {
+  userId?: unknown;
+  removed: boolean;
+}
+
+/** The voice state of each reader: the rights kept here, the people from the room service. */
+export class VoiceStates implements VoiceStateProvider {
+  readonly rights: VoiceRights;
+  readonly rooms: VoiceRooms;
+  private readonly sql;
   private listingFails = false;
 
   constructor(
-    private readonly store: Store,
-    private readonly tables: Tables,
-    private readonly publisher: Publisher,
+    store: Store,
     settings: LiveKitSettings,
     private readonly log: (message: string) => void,
   ) {
     this.rights = new VoiceRights(store);
     this.rooms = new VoiceRooms(settings);
+    this.sql = prepared(store.db, {
+      personName: "SELECT name FROM users WHERE id = ? AND is_bot = 0",
+    });
   }
 
-  /** The voice state for one reader; the people come from the room service, when it answers. */
-  async state(tableId: number, userId: number): Promise<VoiceStateJson> {
+  async state(tableId: number, userId: number, seated: readonly number[]): Promise<VoiceStateJson> {
     const { muted, removed } = this.rights.of(tableId);
     return {
       available: true,
@@ -47,12 +59,21 @@ export class VoiceChat {
       removed: removed.includes(userId),
       muted,
       removedPlayers: removed,
-      people: await this.people(tableId),
+      people: await this.people(tableId, seated),
       canJoin: !removed.includes(userId),
     };
   }
 
-  private async people(tableId: number): Promise<VoiceStateJson["people"]> {
+  /** A person's name, or undefined for an unknown id or a bot (bots never speak). */
+  personName(userId: number): string | undefined {
+    const row = this.sql.personName.get(userId) as { name: string } | undefined;
+    return row?.name;
+  }
+
+  private async people(
+    tableId: number,
+    seatedIds: readonly number[],
+  ): Promise<VoiceStateJson["people"]> {
     let participants;
     try {
       participants = await this.rooms.participants(tableId);
@@ -64,63 +85,68 @@ export class VoiceChat {
       this.listingFails = true;
       return [];
     }
-    const seated = new Set(this.tables.seatedUserIds(tableId));
-    const nameOf = this.store.db.prepare("SELECT name FROM users WHERE id = ? AND is_bot = 0");
+    const seated = new Set(seatedIds);
     const people: VoiceStateJson["people"] = [];
     for (const p of participants) {
       if (!/^[1-9]\d{0,14}$/.test(p.identity)) continue;
       const id = Number(p.identity);
-      const row = nameOf.get(id) as { name: string } | undefined;
-      if (row) people.push({ id, name: row.name, isPlayer: seated.has(id) });
+      const name = this.personName(id);
+      if (name !== undefined) people.push({ id, name, isPlayer: seated.has(id) });
     }
     return people;
   }
+}
+
+export class VoiceChat {
+  constructor(
+    private readonly tables: Tables,
+    private readonly states: VoiceStates,
+    private readonly publisher: Publisher,
+    private readonly log: (message: string) => void,
+  ) {}
 
   async join(code: string, user: User): Promise<VoiceAccessJson> {
     const tableId = this.tables.tableId(code);
-    const { muted, removed } = this.rights.of(tableId);
-    if (removed.includes(user.id)) throw forbid("The host removed you from the voice chat.");
+    const { muted, removed } = this.states.rights.of(tableId);
+    if (removed.includes(user.id)) throw forbidden("The host removed you from the voice chat.");
     const canSpeak = !muted.includes(user.id);
     return {
-      url: this.rooms.url,
-      token: await this.rooms.token(tableId, user, canSpeak),
+      url: this.states.rooms.url,
+      token: await this.states.rooms.token(tableId, user, canSpeak),
       canSpeak,
     };
   }
 
-  async mute(code: string, host: User, body: Body): Promise<GameDetailsJson> {
+  async mute(code: string, host: User, change: MuteChange): Promise<GameDetailsJson> {
     const tableId = this.requireHost(code, host, "stop people speaking or let them speak");
-    const userId = this.personIn(body);
-    const muted = requiredBool(body, "muted");
-    await this.tellRoom(() => this.rooms.setCanSpeak(tableId, userId, !muted));
-    this.rights.set(tableId, userId, "muted", muted);
+    const userId = this.personIn(change.userId);
+    await this.tellRoom(() => this.states.rooms.setCanSpeak(tableId, userId, !change.muted));
+    this.states.rights.set(tableId, userId, "muted", change.muted);
     return this.changed(code, tableId, host);
   }
 
-  async remove(code: string, host: User, body: Body): Promise<GameDetailsJson> {
+  async remove(code: string, host: User, change: RemoveChange): Promise<GameDetailsJson> {
     const tableId = this.requireHost(code, host, "remove people from the voice chat");
-    const userId = this.personIn(body);
-    const removed = requiredBool(body, "removed");
-    if (removed) await this.tellRoom(() => this.rooms.remove(tableId, userId));
-    this.rights.set(tableId, userId, "removed", removed);
+    const userId = this.personIn(change.userId);
+    if (change.removed) await this.tellRoom(() => this.states.rooms.remove(tableId, userId));
+    this.states.rights.set(tableId, userId, "removed", change.removed);
     return this.changed(code, tableId, host);
   }
 
   private requireHost(code: string, user: User, what: string): number {
-    const details = this.tables.details(code, user);
-    if (!details.game.isHost) throw forbid(`Only the host can ${what}.`);
-    return details.game.id;
+    const game = this.tables.summary(code, user);
+    if (!game.isHost) throw forbidden(`Only the host can ${what}.`);
+    return game.id;
   }
 
   /** The "userId" of a request: a person's id (bots never speak). */
-  private personIn(body: Body): number {
-    const userId = body.userId;
+  private personIn(userId: unknown): number {
     const known =
       typeof userId === "number" &&
       Number.isSafeInteger(userId) &&
       userId > 0 &&
-      this.store.db.prepare("SELECT 1 FROM users WHERE id = ? AND is_bot = 0").get(userId);
-    if (!known) throw fieldErrors({ userId: "Choose a person at this table." });
+      this.states.personName(userId) !== undefined;
+    if (!known) throw invalidFields({ userId: "Choose a person at this table." });
     return userId;
   }
 
@@ -130,13 +156,12 @@ export class VoiceChat {
       await call();
     } catch (e) {
       this.log(`The voice room service failed: ${e instanceof Error ? e.message : String(e)}`);
-      throw new HttpError(503, UNREACHABLE);
+      throw unavailable(UNREACHABLE);
     }
   }
 
   private async changed(code: string, tableId: number, user: User): Promise<GameDetailsJson> {
     this.publisher.poke([gameChannel(tableId)]);
-    const details = this.tables.details(code, user);
-    return { ...details, voice: await this.state(tableId, user.id) };
+    return this.tables.details(code, user);
   }
 }

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
-import { garbageAnswer } from "./faultSwitch";
+import { garbageAnswer } from "./testRoutes";
 
 describe("the fault switch", () => {
   let s: TestServer;

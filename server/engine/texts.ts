@@ -1,0 +1,138 @@
+/**
+ * The sentences of the rules: why a move is refused, as the player reads it. The rules name the
+ * reason and give the few facts a sentence needs; the wording lives here alone.
+ */
+import { cardName, type Card } from "./cards";
+
+export const GAME_OVER = "The game is over.";
+export const ALREADY_OUT = "You are already out of the game.";
+
+/**
+ * Why a move is not allowed now, as a name rather than a sentence, so that checking every
+ * candidate move (the legal moves, whether a bot may act) writes no text.
+ */
+export type RefusalReason =
+  | "gameOver"
+  | "notPlaying"
+  | "outOfGame"
+  | "cardNotHeld"
+  | "defenderAttacks"
+  | "notAttackersTurn"
+  | "beatCardsFirst"
+  | "saidDone"
+  | "boutFull"
+  | "rankNotOnTable"
+  | "onlyDefenderBeats"
+  | "takingCannotBeat"
+  | "allBeatenAlready"
+  | "beatsNothingOnTable"
+  | "noSuchPlace"
+  | "placeBeatenAlready"
+  | "doesNotBeatThere"
+  | "onlyDefenderTakes"
+  | "takingAlready"
+  | "nothingToTake"
+  | "defenderCannotBeDone"
+  | "doneAlready"
+  | "nothingToThrowIn"
+  | "noPassingInThrowIn"
+  | "onlyDefenderPassesOn"
+  | "takingCannotPassOn"
+  | "noAttackToPassOn"
+  | "passOnAfterBeating"
+  | "passOnWithOtherRank"
+  | "nobodyToPassTo"
+  | "showOnlyTrump"
+  | "shownAlready"
+  | "passOnOverLimit"
+  | "targetHoldsTooFew";
+
+/** What the sentences of a refusal mention: names, limits and the cards concerned. */
+export interface RefusalFacts {
+  attacker: string;
+  defender: string;
+  /** The attacking cards the bout allows. */
+  limit: number;
+  /** The attacking cards a bout of this number allows before any is passed on. */
+  baseLimit: number;
+  /** The card of the move, or "" for a move without one. */
+  card: Card | "";
+  /** The attacking card at a defence's target place, or "" when there is none. */
+  attackAtTarget: Card | "";
+  /** Who the attack would be passed on to, or "" when nobody. */
+  passTarget: string;
+}
+
+/** The sentence that tells the player why the move was refused. */
+export function refusalText(reason: RefusalReason, facts: RefusalFacts): string {
+  switch (reason) {
+    case "gameOver":
+      return GAME_OVER;
+    case "notPlaying":
+      return "You are not playing in this game.";
+    case "outOfGame":
+      return "You are out of the game: you have no cards left.";
+    case "cardNotHeld":
+      return "You do not have that card.";
+    case "defenderAttacks":
+      return "You are the defender: beat the cards, or take them.";
+    case "notAttackersTurn":
+      return `It is ${facts.attacker}'s turn to attack.`;
+    case "beatCardsFirst":
+      return `Wait until ${facts.defender} has beaten the cards on the table.`;
+    case "saidDone":
+      return "You said you are done. You can throw in again once another card is beaten.";
+    case "boutFull":
+      return `The table is full: this bout allows at most ${facts.limit} attacking cards.`;
+    case "rankNotOnTable":
+      return "You can only throw in cards of a rank that is already on the table.";
+    case "onlyDefenderBeats":
+      return "Only the defender beats cards.";
+    case "takingCannotBeat":
+      return "You are taking the cards, so you cannot beat them any more.";
+    case "allBeatenAlready":
+      return "Every card on the table is beaten already.";
+    case "beatsNothingOnTable":
+      return `The ${cardName(facts.card)} cannot beat any card on the table: beat with a higher card of the same suit, or with a trump.`;
+    case "noSuchPlace":
+      return "There is no attacking card at that place on the table.";
+    case "placeBeatenAlready":
+      return "That card is already beaten.";
+    case "doesNotBeatThere":
+      return `The ${cardName(facts.card)} cannot beat the ${cardName(facts.attackAtTarget)}.`;
+    case "onlyDefenderTakes":
+      return "Only the defender can take the cards.";
+    case "takingAlready":
+      return "You are already taking the cards.";
+    case "nothingToTake":
+      return "Every card is beaten: there is nothing to take.";
+    case "defenderCannotBeDone":
+      return "Only an attacker can say that they are done.";
+    case "doneAlready":
+      return "You have already said that you are done.";
+    case "nothingToThrowIn":
+      return "There is nothing for you to throw in now, so you need not say that you are done.";
+    case "noPassingInThrowIn":
+      return "In throw-in fool the attack cannot be passed on.";
+    case "onlyDefenderPassesOn":
+      return "Only the defender can pass the attack on.";
+    case "takingCannotPassOn":
+      return "You are taking the cards, so you cannot pass the attack on.";
+    case "noAttackToPassOn":
+      return "There is no attack to pass on yet.";
+    case "passOnAfterBeating":
+      return "The attack can only be passed on before any card is beaten.";
+    case "passOnWithOtherRank":
+      return "Pass the attack on with a card of the same rank as the cards on the table.";
+    case "nobodyToPassTo":
+      return "There is nobody to pass the attack on to.";
+    case "showOnlyTrump":
+      return "Only a trump can be shown to pass the attack on.";
+    case "shownAlready":
+      return "That trump has already been shown in this bout.";
+    case "passOnOverLimit":
+      return `A bout holds at most ${facts.baseLimit} attacking cards, so the attack cannot be passed on with another card.`;
+    case "targetHoldsTooFew":
+      return `${facts.passTarget} could not beat that many cards, so the attack cannot be passed on.`;
+  }
+}

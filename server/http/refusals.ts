@@ -1,0 +1,53 @@
+/**
+ * How refusals are answered, in one place: the domain's errors get their status here, HTTP's own
+ * refusals keep theirs, the validator's refusals arrive already worded (see schemas.ts), and
+ * anything else is logged and answered with a 500 that says no more than it must.
+ */
+import type { FastifyError } from "fastify";
+import fp from "fastify-plugin";
+import { DomainError } from "../errors";
+import { HttpError, statusOf } from "./errors";
+
+function answerOf(message: string, errors?: Readonly<Record<string, readonly string[]>>) {
+  return errors ? { message, errors } : { message };
+}
+
+export const refusals = fp<{ log: (message: string) => void }>(
+  async (app, { log }) => {
+    app.setErrorHandler((err: FastifyError | HttpError | DomainError, req, reply) => {
+      if (err instanceof DomainError)
+        return reply.code(statusOf(err.kind)).send(answerOf(err.message, err.fields));
+      if (err instanceof HttpError)
+        return reply.code(err.status).send(answerOf(err.message, err.errors));
+      const status = err.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        const message =
+          status === 413
+            ? "The request is too large."
+            : status === 415
+              ? "Send the request body as JSON."
+              : status === 400
+                ? "The request is malformed."
+                : err.message;
+        return reply.code(status).send({ message });
+      }
+      log(`Request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+      return reply.code(500).send({ message: "The Kivo! server had a problem. Please try again." });
+    });
+
+    app.setNotFoundHandler((req, reply) => {
+      if (req.url.startsWith("/api/"))
+        return reply.code(404).send({ message: "There is no such operation." });
+      return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
+    });
+
+    // An API body left out (or null) is the empty object, so actions sent without one pass
+    // their schema while a list or a number is still refused.
+    app.addHook("preValidation", async (req) => {
+      if (req.body === undefined || req.body === null) {
+        if (req.routeOptions.schema?.body !== undefined) req.body = {};
+      }
+    });
+  },
+  { name: "refusals" },
+);

@@ -1,0 +1,160 @@
+/**
+ * JSON schemas of request bodies, queries and path parameters, each field with the sentence a
+ * refusal of it reads. Fastify's validation checks them; `input` also makes the route's error
+ * formatter, which turns the validator's errors into the app's 422 answer: the first wrong field
+ * (in the order the fields are listed) as the message, and under "errors" by its name.
+ */
+import type { FastifySchema, FastifySchemaValidationError } from "fastify";
+import { HttpError } from "./errors";
+
+type JsonSchema = Record<string, unknown>;
+
+export interface Field {
+  schema: JsonSchema;
+  /** What the value must be, for the validator keyword it failed: `"x" must be {what}.` */
+  must: (keyword: string) => string;
+}
+
+const always = (what: string) => (): string => what;
+
+export const flag = (): Field => ({ schema: { type: "boolean" }, must: always("true or false") });
+
+/** A flag that may be left out or null. */
+export const optionalFlag = (): Field => ({
+  schema: { type: ["boolean", "null"] },
+  must: always("true or false"),
+});
+
+export const wholeNumber = (min: number, max: number): Field => ({
+  schema: { type: "integer", minimum: min, maximum: max },
+  must: always(`a whole number from ${min} to ${max}`),
+});
+
+export const text = (maxLength = 10_000): Field => ({
+  schema: { type: "string", maxLength },
+  must: (keyword) => (keyword === "maxLength" ? `at most ${maxLength} characters long` : "a text"),
+});
+
+/** A text that may be left out or null. */
+export const optionalText = (maxLength = 10_000): Field => ({
+  schema: { type: ["string", "null"], maxLength },
+  must: text(maxLength).must,
+});
+
+export const oneOf = (values: readonly (string | number)[], what: string): Field => ({
+  schema: { enum: values },
+  must: always(what),
+});
+
+/** A field the domain checks itself, with its own sentences. */
+export const checkedLater = (): Field => ({ schema: {}, must: always("valid") });
+
+/** A query value: a non-negative whole number ("after=12"); empty counts as left out. */
+export const queryCount = (): Field => ({
+  schema: { type: "string", pattern: "^\\d{0,15}$" },
+  must: always("a whole number of 0 or more"),
+});
+
+/** A query value given once. */
+export const queryText = (): Field => ({
+  schema: { type: "string" },
+  must: always("a single text"),
+});
+
+/** A path parameter naming a stored thing by its id; anything else names nothing there is. */
+export const pathId = (missing: string): PathParam => ({
+  schema: { type: "string", pattern: "^[1-9]\\d{0,14}$" },
+  missing,
+});
+
+export const pathText = (missing: string): PathParam => ({ schema: { type: "string" }, missing });
+
+export interface PathParam {
+  schema: JsonSchema;
+  /** The 404 message when the value cannot name anything. */
+  missing: string;
+}
+
+export interface Part {
+  fields: Record<string, Field>;
+  required?: readonly string[];
+  /** Keys beyond the listed ones are ignored rather than refused. */
+  open?: boolean;
+}
+
+export interface InputSpec {
+  body?: Part;
+  querystring?: Part;
+  params?: Record<string, PathParam>;
+}
+
+function objectSchema(part: Part): JsonSchema {
+  return {
+    type: "object",
+    properties: Object.fromEntries(Object.entries(part.fields).map(([k, f]) => [k, f.schema])),
+    required: part.required ?? [],
+    additionalProperties: part.open === true,
+  };
+}
+
+export const NOT_AN_OBJECT = "The request body must be a JSON object.";
+
+/** The field an error is about, or "" for the value as a whole. */
+function fieldOf(error: FastifySchemaValidationError): string {
+  const { keyword, params } = error;
+  if (keyword === "required" && typeof params.missingProperty === "string")
+    return params.missingProperty;
+  if (keyword === "additionalProperties" && typeof params.additionalProperty === "string")
+    return params.additionalProperty;
+  const first = error.instancePath.split("/")[1] ?? "";
+  return first.replace(/~1/g, "/").replace(/~0/g, "~");
+}
+
+function fieldRefusal(field: string, sentence: string): HttpError {
+  return new HttpError(422, sentence, { [field]: [sentence] });
+}
+
+function refusalOf(part: Part, errors: FastifySchemaValidationError[]): HttpError {
+  if (errors.some((e) => e.instancePath === "" && e.keyword === "type"))
+    return new HttpError(422, NOT_AN_OBJECT);
+  const byField = new Map<string, FastifySchemaValidationError>();
+  for (const e of errors) {
+    const field = fieldOf(e);
+    if (!byField.has(field)) byField.set(field, e);
+  }
+  for (const [name, field] of Object.entries(part.fields)) {
+    const error = byField.get(name);
+    if (error) return fieldRefusal(name, `"${name}" must be ${field.must(error.keyword)}.`);
+  }
+  const unknown = [...byField.keys()][0] ?? "";
+  return fieldRefusal(unknown, `"${unknown}" is not a field of this request.`);
+}
+
+/** A route's schema and the formatter that words its refusals. */
+export function input(spec: InputSpec): {
+  schema: FastifySchema;
+  schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) => Error;
+} {
+  const schema: FastifySchema = {};
+  if (spec.body) schema.body = objectSchema(spec.body);
+  if (spec.querystring) schema.querystring = objectSchema({ open: true, ...spec.querystring });
+  const params = spec.params;
+  if (params) {
+    schema.params = {
+      type: "object",
+      properties: Object.fromEntries(Object.entries(params).map(([k, p]) => [k, p.schema])),
+    };
+  }
+  return {
+    schema,
+    schemaErrorFormatter: (errors, dataVar) => {
+      if (dataVar === "params" && params) {
+        const wrong = new Set(errors.map(fieldOf));
+        const named = Object.keys(params).find((name) => wrong.has(name));
+        return new HttpError(404, params[named ?? ""]?.missing ?? "There is no such operation.");
+      }
+      const part = dataVar === "body" ? spec.body : spec.querystring;
+      return part ? refusalOf(part, errors) : new HttpError(422, "The request is malformed.");
+    },
+  };
+}

@@ -1,0 +1,62 @@
+/**
+ * Test mode only. POST /api/test/users makes an activated account in one step. POST
+ * /api/test/fault with {"path": "/api/lobby", "kind": "garbage"} makes the next answer to that
+ * path (query left aside) arrive broken, so that browser tests can see what the app does with an
+ * answer it cannot read. Each armed fault breaks one answer.
+ */
+import fp from "fastify-plugin";
+import type { AreaOptions } from "./context";
+import { HttpError } from "./errors";
+import { input, text } from "./schemas";
+
+/** A cut-off JSON text, sent as JSON with the answer's own status. */
+export const garbageAnswer = '{"message": "ok", "gam';
+
+const faultKinds = ["garbage"] as const;
+type FaultKind = (typeof faultKinds)[number];
+
+const isFaultKind = (kind: string): kind is FaultKind => faultKinds.some((known) => known === kind);
+
+export const testRoutes = fp<AreaOptions>(
+  async (app, { ctx }) => {
+    if (!ctx.testMode) return;
+
+    app.post<{ Body: { name: string; email: string; password: string } }>(
+      "/api/test/users",
+      input({
+        body: {
+          fields: { name: text(30), email: text(254), password: text(200) },
+          required: ["name", "email", "password"],
+        },
+      }),
+      async (req) => ctx.accounts.createActivated(req.body.name, req.body.email, req.body.password),
+    );
+
+    const armed: { path: string; kind: FaultKind }[] = [];
+
+    app.post<{ Body: { path: string; kind: string } }>(
+      "/api/test/fault",
+      input({
+        body: { fields: { path: text(500), kind: text(20) }, required: ["path", "kind"] },
+      }),
+      async (req) => {
+        const { path, kind } = req.body;
+        if (!path.startsWith("/")) throw new HttpError(422, '"path" must start with "/".');
+        if (!isFaultKind(kind))
+          throw new HttpError(422, `"kind" must be one of: ${faultKinds.join(", ")}.`);
+        armed.push({ path, kind });
+        return { message: `The next answer to ${path} will be ${kind}.` };
+      },
+    );
+
+    app.addHook("onSend", async (req, reply, payload) => {
+      const path = req.url.split("?")[0] ?? "";
+      const index = armed.findIndex((fault) => fault.path === path);
+      if (index < 0) return payload;
+      armed.splice(index, 1);
+      void reply.header("content-type", "application/json; charset=utf-8");
+      return garbageAnswer;
+    });
+  },
+  { name: "test-routes", dependencies: ["refusals"] },
+);

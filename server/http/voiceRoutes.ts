@@ -1,0 +1,48 @@
+/**
+ * A table's voice chat. Without LiveKit settings voice is not offered: the table answers say so
+ * and the voice operations are refused with a message the app can show.
+ */
+import fp from "fastify-plugin";
+import { refused } from "../errors";
+import type { Tables } from "../tables/tables";
+import type { VoiceChat } from "../voice/voiceChat";
+import { signedIn } from "./auth";
+import type { AreaOptions } from "./context";
+import { checkedLater, flag, input } from "./schemas";
+
+type CodeParams = { Params: { code: string } };
+
+export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>>(
+  async (app, { tables, voice }) => {
+    await signedIn(app, (scope) => {
+      if (!voice) {
+        const unavailable = async (req: { params: { code: string } }): Promise<never> => {
+          tables.tableId(req.params.code);
+          throw refused("Voice chat is not set up on this server.");
+        };
+        for (const name of ["join", "mute", "remove"])
+          scope.post<CodeParams>(`/api/games/:code/voice/${name}`, unavailable);
+        return;
+      }
+
+      scope.post<CodeParams>("/api/games/:code/voice/join", async (req) =>
+        voice.join(req.params.code, req.user),
+      );
+      scope.post<CodeParams & { Body: { userId?: unknown; muted: boolean } }>(
+        "/api/games/:code/voice/mute",
+        input({
+          body: { fields: { userId: checkedLater(), muted: flag() }, required: ["muted"] },
+        }),
+        async (req) => voice.mute(req.params.code, req.user, req.body),
+      );
+      scope.post<CodeParams & { Body: { userId?: unknown; removed: boolean } }>(
+        "/api/games/:code/voice/remove",
+        input({
+          body: { fields: { userId: checkedLater(), removed: flag() }, required: ["removed"] },
+        }),
+        async (req) => voice.remove(req.params.code, req.user, req.body),
+      );
+    });
+  },
+  { name: "voice-routes", dependencies: ["authentication", "refusals"] },
+);

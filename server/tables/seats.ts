@@ -1,0 +1,84 @@
+/**
+ * Who sits at a table: people joining and leaving (the host's place passing on, the table going
+ * once no person is left) and the bots a host adds or removes. Each runs inside a table's change.
+ */
+import type { User } from "../accounts/accounts";
+import { giveUp, isOut, seatOf } from "../engine/rules";
+import { forbidden, refused } from "../errors";
+import type { SeatRow, TableRow, TableStore } from "./tableStore";
+
+const BOT_NAMES = ["Bot Ada", "Bot Boris", "Bot Clara", "Bot Dmitri", "Bot Elsa", "Bot Felix"];
+
+/** What a seat change did: whether the lobby's lists changed, and whether the table is gone. */
+export interface SeatChange {
+  lobby: boolean;
+  removed?: boolean;
+}
+
+export function requireHost(table: TableRow, user: User, what: string): void {
+  if (table.host_id !== user.id) throw forbidden(`Only the host can ${what}.`);
+}
+
+export class Seats {
+  constructor(
+    private readonly rows: TableStore,
+    private readonly cancelBots: (tableId: number) => void,
+  ) {}
+
+  join(table: TableRow, seats: SeatRow[], user: User): SeatChange {
+    if (seats.some((s) => s.id === user.id)) return { lobby: false };
+    if (table.status === "playing")
+      throw refused("The game has already started. You can watch it here.");
+    if (seats.length >= table.max_players) throw refused("This table is full.");
+    this.rows.addSeat(table.id, user.id);
+    this.rows.touch(table.id);
+    return { lobby: true };
+  }
+
+  /** A player leaving a running game gives it up; the last person out takes the table away. */
+  leave(table: TableRow, seats: SeatRow[], user: User): SeatChange {
+    if (!seats.some((s) => s.id === user.id)) throw refused("You are not seated at this table.");
+    const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
+    if (state) {
+      const seat = seatOf(state, user.id);
+      if (seat >= 0 && !isOut(state, seat)) {
+        const result = giveUp(state, seat);
+        if (result.ok) this.rows.saveState(table.id, result.state, "finished");
+      }
+    }
+    this.rows.removeSeat(table.id, user.id);
+    const people = seats.filter((s) => s.id !== user.id && s.is_bot === 0);
+    const successor = people[0];
+    if (successor === undefined) return { lobby: true, removed: true };
+    if (table.host_id === user.id) this.rows.setHost(table.id, successor.id);
+    this.rows.touch(table.id);
+    return { lobby: true };
+  }
+
+  /** Takes the table away, once the answer of its last state has been made. */
+  removeTable(tableId: number): void {
+    this.cancelBots(tableId);
+    this.rows.deleteTable(tableId);
+  }
+
+  addBot(table: TableRow, seats: SeatRow[], user: User): SeatChange {
+    requireHost(table, user, "add bots");
+    if (table.status === "playing") throw refused("Bots can join only before a game starts.");
+    if (seats.length >= table.max_players) throw refused("The table is full.");
+    const taken = new Set(seats.map((s) => s.name));
+    const name = BOT_NAMES.find((n) => !taken.has(n)) as string;
+    this.rows.addSeat(table.id, this.rows.botId(name));
+    this.rows.touch(table.id);
+    return { lobby: true };
+  }
+
+  removeBot(table: TableRow, seats: SeatRow[], user: User): SeatChange {
+    requireHost(table, user, "remove bots");
+    if (table.status === "playing") throw refused("Bots can leave only when no game is running.");
+    const bot = [...seats].reverse().find((s) => s.is_bot === 1);
+    if (!bot) throw refused("There is no bot at this table.");
+    this.rows.removeSeat(table.id, bot.id);
+    this.rows.touch(table.id);
+    return { lobby: true };
+  }
+}

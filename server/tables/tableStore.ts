@@ -1,0 +1,229 @@
+/**
+ * The tables' rows: reading and writing tables, seats and bot accounts, and each table's game
+ * state, which is also kept in memory while the game runs. Saving a finished game tells the
+ * finished-game listeners inside the same transaction, so what they record commits with it.
+ */
+import { randomInt } from "node:crypto";
+import type { GameState } from "../engine/rules";
+import { notFound } from "../errors";
+import { nowIso, prepared, type Store } from "../store/db";
+import { RunningGames, type StoredGame } from "./runningGames";
+
+export interface TableRow {
+  id: number;
+  code: string;
+  host_id: number;
+  max_players: number;
+  deck_size: number;
+  passing: number;
+  is_private: number;
+  status: "waiting" | "playing" | "finished";
+  state: string | null;
+  games_played: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SeatRow {
+  id: number;
+  name: string;
+  is_bot: number;
+}
+
+/** A game that just ended, as its table's listeners are told inside the change that ended it. */
+export interface FinishedGame {
+  tableId: number;
+  state: GameState;
+}
+
+export type GameFinishedListener = (game: FinishedGame) => void;
+
+export interface TableSettings {
+  hostId: number;
+  maxPlayers: number;
+  deckSize: number;
+  passing: boolean;
+  isPrivate: boolean;
+}
+
+export const MISSING_TABLE = "This table does not exist.";
+const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+
+export class TableStore {
+  readonly running: RunningGames;
+  private readonly finishedListeners: GameFinishedListener[] = [];
+  private readonly sql;
+
+  constructor(
+    readonly store: Store,
+    private readonly log: (message: string) => void,
+  ) {
+    this.running = new RunningGames(store);
+    this.sql = prepared(store.db, {
+      byCode: "SELECT * FROM games WHERE code = ?",
+      byId: "SELECT * FROM games WHERE id = ?",
+      codeTaken: "SELECT 1 FROM games WHERE code = ?",
+      seats:
+        "SELECT u.id, u.name, u.is_bot FROM game_seats s JOIN users u ON u.id = s.user_id WHERE s.game_id = ? ORDER BY s.seat",
+      user: "SELECT id, name, is_bot FROM users WHERE id = ?",
+      mine: `SELECT g.* FROM games g JOIN game_seats s ON s.game_id = g.id
+        WHERE s.user_id = ? AND (g.status <> 'finished' OR g.updated_at > ?)
+        ORDER BY g.updated_at DESC LIMIT 30`,
+      open: "SELECT * FROM games WHERE status = 'waiting' AND is_private = 0 ORDER BY created_at DESC LIMIT 50",
+      playing:
+        "SELECT * FROM games WHERE status = 'playing' AND is_private = 0 ORDER BY updated_at DESC LIMIT 50",
+      gameOf: "SELECT id, status, state FROM games WHERE id = ?",
+      runningIds: "SELECT id FROM games WHERE status = 'playing'",
+      insertTable: `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, status, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
+      deleteTable: "DELETE FROM games WHERE id = ?",
+      nextSeat: "SELECT COALESCE(MAX(seat), 0) + 1 AS n FROM game_seats WHERE game_id = ?",
+      insertSeat: "INSERT INTO game_seats (game_id, user_id, seat) VALUES (?, ?, ?)",
+      deleteSeat: "DELETE FROM game_seats WHERE game_id = ? AND user_id = ?",
+      setHost: "UPDATE games SET host_id = ? WHERE id = ?",
+      setPrivacy: "UPDATE games SET is_private = ?, updated_at = ? WHERE id = ?",
+      saveState: "UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?",
+      countGame: "UPDATE games SET games_played = games_played + 1 WHERE id = ?",
+      touch: "UPDATE games SET updated_at = ? WHERE id = ?",
+      botByName: "SELECT id FROM users WHERE is_bot = 1 AND name = ?",
+      insertBot:
+        "INSERT INTO users (name, name_key, is_bot, activated_at, created_at) VALUES (?, ?, 1, ?, ?)",
+    });
+  }
+
+  // Reading
+
+  byCode(code: string): TableRow {
+    const key = code.toLowerCase();
+    if (!/^[a-z0-9]{6,16}$/.test(key)) throw notFound(MISSING_TABLE);
+    const row = this.sql.byCode.get(key) as TableRow | undefined;
+    if (!row) throw notFound(MISSING_TABLE);
+    return row;
+  }
+
+  byId(tableId: number): TableRow | undefined {
+    return this.sql.byId.get(tableId) as TableRow | undefined;
+  }
+
+  seats(tableId: number): SeatRow[] {
+    return this.sql.seats.all(tableId) as SeatRow[];
+  }
+
+  user(userId: number): SeatRow {
+    return this.sql.user.get(userId) as SeatRow;
+  }
+
+  /** The user's own tables (finished ones while recent), the open ones and the running ones. */
+  lobbyRows(
+    userId: number,
+    finishedSince: string,
+  ): { mine: TableRow[]; open: TableRow[]; playing: TableRow[] } {
+    return {
+      mine: this.sql.mine.all(userId, finishedSince) as TableRow[],
+      open: this.sql.open.all() as TableRow[],
+      playing: this.sql.playing.all() as TableRow[],
+    };
+  }
+
+  /** The game of a running table, from memory once it has been read; none when it does not run. */
+  runningState(tableId: number): GameState | null {
+    const known = this.running.get(tableId);
+    if (known) return known;
+    const row = this.sql.gameOf.get(tableId) as StoredGame | undefined;
+    return row && row.status === "playing" ? this.running.stateOf(row) : null;
+  }
+
+  runningTableIds(): number[] {
+    return (this.sql.runningIds.all() as { id: number }[]).map((row) => row.id);
+  }
+
+  // Changing
+
+  insertTable(settings: TableSettings): number {
+    const now = nowIso();
+    const info = this.sql.insertTable.run(
+      this.newCode(),
+      settings.hostId,
+      settings.maxPlayers,
+      settings.deckSize,
+      settings.passing ? 1 : 0,
+      settings.isPrivate ? 1 : 0,
+      now,
+      now,
+    );
+    return Number(info.lastInsertRowid);
+  }
+
+  deleteTable(tableId: number): void {
+    this.sql.deleteTable.run(tableId);
+    this.running.removed(tableId);
+  }
+
+  private newCode(): string {
+    for (;;) {
+      let code = "";
+      for (let i = 0; i < 12; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+      if (!this.sql.codeTaken.get(code)) return code;
+    }
+  }
+
+  addSeat(tableId: number, userId: number): void {
+    const next = this.sql.nextSeat.get(tableId) as { n: number };
+    this.sql.insertSeat.run(tableId, userId, next.n);
+  }
+
+  removeSeat(tableId: number, userId: number): void {
+    this.sql.deleteSeat.run(tableId, userId);
+  }
+
+  setHost(tableId: number, userId: number): void {
+    this.sql.setHost.run(userId, tableId);
+  }
+
+  setPrivacy(tableId: number, isPrivate: boolean): void {
+    this.sql.setPrivacy.run(isPrivate ? 1 : 0, nowIso(), tableId);
+  }
+
+  touch(tableId: number): void {
+    this.sql.touch.run(nowIso(), tableId);
+  }
+
+  countGame(tableId: number): void {
+    this.sql.countGame.run(tableId);
+  }
+
+  /** The bot account of that name, made the first time it is needed. */
+  botId(name: string): number {
+    const bot = this.sql.botByName.get(name) as { id: number } | undefined;
+    if (bot) return bot.id;
+    const now = nowIso();
+    return Number(this.sql.insertBot.run(name, name.toLowerCase(), now, now).lastInsertRowid);
+  }
+
+  saveState(tableId: number, state: GameState | null, status: TableRow["status"]): void {
+    this.sql.saveState.run(
+      this.running.write(tableId, state, status === "playing"),
+      status,
+      nowIso(),
+      tableId,
+    );
+    if (state?.finished) this.tellFinished({ tableId, state });
+  }
+
+  /** Listeners run inside the transaction of the ending move, so what they record commits with it. */
+  onGameFinished(listener: GameFinishedListener): void {
+    this.finishedListeners.push(listener);
+  }
+
+  private tellFinished(game: FinishedGame): void {
+    for (const listener of this.finishedListeners) {
+      try {
+        listener(game);
+      } catch (e) {
+        this.log(
+          `A finished-game listener failed at table ${game.tableId}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
+      }
+    }
+  }
+}
