@@ -7,7 +7,7 @@ module.exports = {
   // A file's first screen test also pays for loading the app's modules; on a busy machine that
   // alone can pass jest's five seconds.
   testTimeout: 20000,
-  testMatch: ["<rootDir>/src/{app,platform,screens}/**/*.test.{ts,tsx}"],
+  testMatch: ["<rootDir>/src/{root,app,platform,screens}/**/*.test.{ts,tsx}"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@livekit/.*|livekit-client))",
   ],

@@ -1,0 +1,24 @@
+// Which test files Node's own runner takes: those of the plain-Node parts (core, server, scripts, bench).
+import { readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+export const nodeTestRoots = ["src/core", "server", "scripts", "bench"];
+
+function testsUnder(dir: string): string[] {
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return entries.flatMap((name) => {
+    const path = join(dir, name);
+    if (name === "node_modules") return [];
+    if (statSync(path).isDirectory()) return testsUnder(path);
+    return name.endsWith(".test.ts") ? [path] : [];
+  });
+}
+
+export function nodeTestFiles(): string[] {
+  return nodeTestRoots.flatMap(testsUnder).sort();
+}
