@@ -4,18 +4,18 @@ import type { Session } from "../../app/session";
 import { connectNodeSocket } from "../../core/nodeSocket";
 import { ChatPanel } from "./ChatPanel";
 import { listen, renderApp, signedInSession } from "./testing/renderApp";
-import { startStandInServer, type StandInUser } from "./testing/standInServer";
+import { startStandIn, type Person, type StandIn } from "../../../server/testing/standIn";
 
-let server: Awaited<ReturnType<typeof startStandInServer>>;
-let ann: StandInUser;
-let bob: StandInUser;
+let server: StandIn;
+let ann: Person;
+let bob: Person;
 let session: Session;
 let heard: ReturnType<typeof listen>;
 
 beforeEach(async () => {
-  server = await startStandInServer();
-  ann = await server.user("Ann");
-  bob = await server.user("Bob");
+  server = await startStandIn({ seed: 3 });
+  ann = await server.person("Ann");
+  bob = await server.person("Bob");
   session = await signedInSession(server.url, ann.token, connectNodeSocket);
   heard = listen();
 });
