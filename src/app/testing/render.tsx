@@ -8,7 +8,24 @@ import {
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render } from "@testing-library/react-native";
 import type { ComponentType, ReactElement } from "react";
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from "react-native";
+import {
+  ActivityIndicator,
+  AppState,
+  BackHandler,
+  AccessibilityInfo,
+  findNodeHandle,
+  FlatList,
+  Keyboard,
+  Modal,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  TextInput,
+  useAnimatedValue,
+  useColorScheme,
+  type StyleProp,
+  type TextStyle,
+} from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { RealtimeClient } from "../../core/realtime";
 import type { ConnectSocket } from "../../core/realtimeSocket";
@@ -22,6 +39,12 @@ import { Session } from "../session";
 import { SessionScope } from "../sessionScope";
 import { LookProvider, type Scheme } from "../theme";
 import { nodeFetch } from "./nodeFetch";
+
+// React Native and Expo load these on first use. Loaded here, with the test file, a file's first
+// render does not pay for them (seconds on a cold transform cache) inside its test's time.
+void [ActivityIndicator, AppState, BackHandler, FlatList, Keyboard, Modal, ScrollView, StatusBar];
+void [AccessibilityInfo, TextInput, useAnimatedValue, useColorScheme];
+void [globalThis.URL, globalThis.TextDecoder, findNodeHandle(null)];
 
 interface Look {
   scheme?: Scheme;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Sound } from "../../app/cues/cues";
 import type { Session } from "../../app/session";
 import { connectNodeSocket } from "../../core/nodeSocket";
@@ -27,12 +27,20 @@ afterEach(async () => {
 
 const text = (line: string) => ({ text: line, assertive: false });
 
+/** Pokes reach the panel only once the server has taken each of its channels' subscriptions. */
+const subscribed = () =>
+  waitFor(() => {
+    const channels = session.realtime?.channels ?? [];
+    const occupied = server.realtime.occupied();
+    expect(channels.length > 0 && channels.every((channel) => occupied.has(channel))).toBe(true);
+  });
+
 it("hears the room and a private message in the lobby, and answers privately", async () => {
   await bob.call("POST", "chat", { text: "anyone for a game?", game: null });
   renderApp(session, () => <ChatPanel />);
   expect(await screen.findByText("Bob: anyone for a game?")).toBeTruthy();
   // Pokes come only once the realtime connection has subscribed the panel's channels.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await subscribed();
 
   await act(() => bob.call("POST", "chat", { text: "@Ann psst", game: null }));
   expect(await screen.findByText("Bob to Ann (private): psst", {}, { timeout: 3000 })).toBeTruthy();
@@ -58,7 +66,7 @@ it("keeps a table's chat apart from the room's", async () => {
   const game = created.game as { code: string; id: number };
   renderApp(session, () => <ChatPanel gameCode={game.code} channel={`game.${game.id}`} />);
   expect(await screen.findByText("No messages yet.")).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await subscribed();
 
   await act(() => bob.call("POST", "chat", { text: "room only", game: null }));
   await act(() => bob.call("POST", `games/${game.code}/join`));
