@@ -33,6 +33,8 @@ export interface FixtureServerOptions {
   route?: FixtureRoute;
   /** Takes websocket connections; without it, upgrades are refused. */
   upgrade?: (socket: WebSocket, request: IncomingMessage) => void;
+  /** Whether to take an upgrade now; one refused is answered 503, as by a server that is down. */
+  accepts?: (request: IncomingMessage) => boolean;
 }
 
 export interface FixtureServer {
@@ -101,6 +103,12 @@ export async function startFixtureServer(
   const websockets = upgrade ? new WebSocketServer({ noServer: true }) : null;
   http.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!websockets || !upgrade) return void socket.destroy();
+    if (options.accepts && !options.accepts(request)) {
+      socket.end(
+        "HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n",
+      );
+      return;
+    }
     raw.add(socket);
     socket.on("close", () => raw.delete(socket));
     websockets.handleUpgrade(request, socket, head, (client) => {
