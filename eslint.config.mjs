@@ -186,4 +186,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app never reaches into the stand-in server; its tests and test helpers may start it.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "**/testing/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/server", "**/server/**"],
+              message: "Only tests and testing helpers may use the stand-in server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -4,7 +4,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { startServer, type RunningServer, type ServerOptions } from "../server/app";
+import type { RunningServer, ServerOptions } from "../server/app";
+import { startStandIn, type StandIn } from "../server/testing/standIn";
 import { launchBrowser, Listener, type ListenerOptions } from "./driver";
 
 export interface Stack {
@@ -29,28 +30,22 @@ export interface Stack {
 
 export async function startStack(options: Partial<ServerOptions> = {}): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), "kivo-e2e-"));
+  // On disk, so that a restart on the same folder finds everything again.
   const settings: ServerOptions = {
-    port: 0,
+    inMemory: false,
     dataDir,
     botDelayMs: 50,
     seed: 7,
-    testMode: true,
     webDir: join(process.cwd(), "dist"),
-    log: () => undefined,
     ...options,
   };
-  let server = await startServer(settings);
+  let server: StandIn = await startStandIn(settings);
   let running = true;
   const url = server.url;
   const browser = await launchBrowser();
   const listeners: Listener[] = [];
   const post = async (path: string, body: unknown) => {
-    const answer = await fetch(`${url}/api/${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`POST ${path}: ${answer.status} ${await answer.text()}`);
+    await server.ask("POST", path, body);
   };
   return {
     get server() {
@@ -75,7 +70,7 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
       await server.close();
     },
     async startServerAgain() {
-      server = await startServer({ ...settings, port: server.port });
+      server = await startStandIn({ ...settings, port: server.port });
       running = true;
     },
     activationLinks(email) {

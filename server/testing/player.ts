@@ -1,5 +1,5 @@
 /** A simple player that acts through the API, as the app would: for tests and benchmarks. */
-import type { Answer } from "./harness";
+import type { Answer, Json } from "./standIn";
 
 export type Api = (method: string, path: string, body?: unknown, token?: string) => Promise<Answer>;
 
@@ -64,4 +64,26 @@ export async function playToEnd(
     }
     if (Date.now() > until) throw new Error("the game did not end in time");
   }
+}
+
+/** The people at a table play their moves in turn until its game is over. */
+export async function playOut(
+  code: string,
+  players: readonly { call(method: string, path: string, body?: unknown): Promise<Json> }[],
+): Promise<void> {
+  for (let step = 0; step < 5000; step++) {
+    let moved = false;
+    for (const player of players) {
+      const table = await player.call("GET", `games/${code}`);
+      const play = table.play as Play | null;
+      if (play?.finished) return;
+      const move = play ? simpleMove(play) : undefined;
+      if (move === undefined) continue;
+      await player.call("POST", `games/${code}/${move.action}`, move.body);
+      moved = true;
+      break;
+    }
+    if (!moved) await new Promise((resume) => setTimeout(resume, 2));
+  }
+  throw new Error(`the game at ${code} did not end`);
 }

@@ -1,5 +1,4 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import { startFixtureServer } from "../core/testing/fixtureServer";
 import { memorySecureStore } from "../platform/secureStore/double";
 import { memorySettingsStore } from "../platform/settingsStore/double";
 import { cueSwitches } from "./cues/switches";
@@ -34,21 +33,18 @@ async function startFixture(): Promise<Fixture> {
     "POST /api/logout": { status: 200, body: {} },
   };
   const requests: string[] = [];
-  const server = http.createServer((request, response) => {
-    const key = `${request.method} ${request.url}`;
-    requests.push(`${key} ${request.headers.authorization ?? "-"}`);
-    const reply = answers[key] ?? { status: 404 };
-    response.writeHead(reply.status, { "Content-Type": "application/json" });
-    response.end(reply.body === undefined ? "" : JSON.stringify(reply.body));
+  const server = await startFixtureServer({
+    route: ({ method, url, headers }) => {
+      const key = `${method} ${url}`;
+      requests.push(`${key} ${headers.authorization ?? "-"}`);
+      const reply = answers[key] ?? { status: 404 };
+      return {
+        status: reply.status,
+        body: reply.body === undefined ? "" : JSON.stringify(reply.body),
+      };
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    answers,
-    requests,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  return { url: server.url, answers, requests, close: server.close };
 }
 
 function fakeRealtime() {

@@ -1,12 +1,12 @@
 import assert from "node:assert/strict";
 import type { IncomingMessage } from "node:http";
-import type { AddressInfo } from "node:net";
 import { after, afterEach, before, describe, it } from "node:test";
-import { WebSocketServer, type WebSocket } from "ws";
+import type { WebSocket } from "ws";
 
 import type { WebsocketConfig } from "./models";
 import { RealtimeClient, type RealtimeTimers } from "./realtime";
 import { connectSocket } from "./socketConnect";
+import { startFixtureServer, type FixtureServer } from "./testing/fixtureServer";
 
 /** Values that arrive one by one, taken in order by whoever waits. */
 class Queue<T> {
@@ -67,31 +67,25 @@ class ManualTimers implements RealtimeTimers {
   }
 }
 
-let server: WebSocketServer;
+let server: FixtureServer;
 let port: number;
 let accepting = true;
 let connections = new Queue<Connection>();
 
 before(async () => {
-  server = new WebSocketServer({
-    host: "127.0.0.1",
-    port: 0,
-    verifyClient: (_info, done) => done(accepting, 503),
+  server = await startFixtureServer({
+    accepts: () => accepting,
+    upgrade: (socket, request) => {
+      const received = new Queue<unknown>();
+      socket.on("message", (data) => received.push(JSON.parse(data.toString())));
+      const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+      connections.push({ socket, request, received, closed });
+    },
   });
-  await new Promise<void>((resolve) => server.once("listening", resolve));
-  port = (server.address() as AddressInfo).port;
-  server.on("connection", (socket, request) => {
-    const received = new Queue<unknown>();
-    socket.on("message", (data) => received.push(JSON.parse(data.toString())));
-    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
-    connections.push({ socket, request, received, closed });
-  });
+  port = server.port;
 });
 
-after(async () => {
-  for (const client of server.clients) client.terminate();
-  await new Promise((resolve) => server.close(resolve));
-});
+after(() => server.close());
 
 const clients: RealtimeClient[] = [];
 afterEach(async () => {

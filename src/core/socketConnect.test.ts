@@ -1,13 +1,13 @@
 import assert from "node:assert/strict";
-import { createServer, type IncomingMessage } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage } from "node:http";
 import { after, afterEach, before, beforeEach, describe, it } from "node:test";
-import { WebSocket, WebSocketServer } from "ws";
+import { WebSocket } from "ws";
 
 import type { ConnectSocket, SocketListener } from "./realtimeSocket";
 import { connectSocket as nodeConnect } from "./socketConnect";
 import { connectSocket as nativeConnect } from "./socketConnect.native";
 import { connectSocket as webConnect } from "./socketConnect.web";
+import { startFixtureServer, type FixtureServer } from "./testing/fixtureServer";
 
 // The browser and React Native variants use the global WebSocket; ws stands in for it here
 // (it takes the same constructor arguments as React Native's, headers included).
@@ -20,34 +20,30 @@ afterEach(() => {
   globals.WebSocket = ownWebSocket;
 });
 
-let server: WebSocketServer;
+let server: FixtureServer;
 let address: string;
 const arrivals: ((socket: WebSocket, request: IncomingMessage) => void)[] = [];
 
 before(async () => {
-  server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  await new Promise<void>((resolve) => server.once("listening", resolve));
-  address = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/app/key`;
   // Only the connections that a test waits for; one given up while connecting may still land.
-  server.on("connection", (socket, request) => {
-    if (request.url === "/app/key") arrivals.shift()?.(socket, request);
+  server = await startFixtureServer({
+    upgrade: (socket, request) => {
+      if (request.url === "/app/key") arrivals.shift()?.(socket, request);
+    },
   });
+  address = `ws://127.0.0.1:${server.port}/app/key`;
 });
 
-after(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+after(() => server.close());
 
 function nextConnection(): Promise<[WebSocket, IncomingMessage]> {
   return new Promise((resolve) => arrivals.push((socket, request) => resolve([socket, request])));
 }
 
 async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const port = (probe.address() as AddressInfo).port;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
+  const probe = await startFixtureServer();
+  await probe.close();
+  return probe.port;
 }
 
 interface Events {

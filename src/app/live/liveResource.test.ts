@@ -3,11 +3,11 @@ import type { LeaderboardLines } from "../../core/models";
 import { RealtimeClient } from "../../core/realtime";
 import {
   heldReply,
-  startFixture,
-  type Fixture,
-  type Reply,
-} from "../../screens/chat/testing/fixtureServer";
-import { memorySocket } from "../../screens/chat/testing/memorySocket";
+  startFixtureServer,
+  type FixtureReply as Reply,
+  type FixtureServer,
+} from "../../core/testing/fixtureServer";
+import { memorySocket } from "../../core/testing/memorySocket";
 import { nodeFetch } from "../testing/nodeFetch";
 import { appPorts } from "../useScreenController";
 import { LiveResource, type LivePorts, type LiveSource } from "./liveResource";
@@ -16,7 +16,7 @@ import { LiveResource, type LivePorts, type LiveSource } from "./liveResource";
 const named = (name: string): Reply => ({ body: { rows: [{ line: name }] } });
 const nameOf = (lines: LeaderboardLines) => lines.rows[0] ?? "none";
 
-let server: Fixture;
+let server: FixtureServer;
 let replies: (Reply | Promise<Reply>)[];
 let api: ApiClient;
 let socket: ReturnType<typeof memorySocket>;
@@ -25,7 +25,7 @@ let resource: LiveResource<LeaderboardLines> | null;
 
 beforeEach(async () => {
   replies = [];
-  server = await startFixture(() => replies.shift() ?? named("later"));
+  server = await startFixtureServer({ route: () => replies.shift() ?? named("later") });
   api = new ApiClient(server.url, nodeFetch());
   socket = memorySocket();
   realtime = new RealtimeClient(

@@ -1,12 +1,9 @@
 import { render } from "@testing-library/react-native";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
-import { TextInput } from "react-native";
-import { join } from "node:path";
-import { tmpdir } from "node:os";
-import { startServer, type RunningServer } from "../../../server/app";
+import type { RunningServer } from "../../../server/app";
+import { jsonClient, startStandIn, type StandIn } from "../../../server/testing/standIn";
 import type { WebsocketConfig } from "../../core/models";
 import { RealtimeClient } from "../../core/realtime";
+import { startFixtureServer, type FixtureReply } from "../../core/testing/fixtureServer";
 import { memoryAnnouncer } from "../../platform/announce/double";
 import { memorySecureStore } from "../../platform/secureStore/double";
 import { memorySettingsStore } from "../../platform/settingsStore/double";
@@ -16,16 +13,8 @@ import { TebrakApp } from "../../root/TebrakApp";
 import { nodeFetch } from "./nodeFetch";
 
 /** The stand-in server on a free port of 127.0.0.1, in memory, with its test helpers. */
-export function startStandInServer(): Promise<RunningServer> {
-  return startServer({
-    port: 0,
-    inMemory: true,
-    botDelayMs: 0,
-    seed: 1,
-    testMode: true,
-    webDir: join(tmpdir(), "kivo-no-web-build"),
-    log: () => {},
-  });
+export function startStandInServer(): Promise<StandIn> {
+  return startStandIn();
 }
 
 export interface Account {
@@ -36,26 +25,18 @@ export interface Account {
 
 /** An activated account on the server, ready to log in with. */
 export async function createAccount(server: RunningServer, account: Account): Promise<void> {
-  const answer = await nodeFetch()(`${server.url}/api/test/users`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify(account),
-  });
-  if (answer.status !== 200) throw new Error(`creating ${account.email}: ${await answer.text()}`);
+  await jsonClient(server.url).ask("POST", "test/users", account);
 }
 
 /** A login token for the account, as a remembered login would have stored it. */
 export async function tokenFor(server: RunningServer, account: Account): Promise<string> {
-  const answer = await nodeFetch()(`${server.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Accept: "application/json" },
-    body: JSON.stringify({ email: account.email, password: account.password, device_name: "test" }),
+  const login = await jsonClient(server.url).ask("POST", "login", {
+    email: account.email,
+    password: account.password,
+    device_name: "test",
   });
-  const body: unknown = await answer.json();
-  if (typeof body !== "object" || body === null || !("token" in body)) {
-    throw new Error(`logging in ${account.email} failed`);
-  }
-  return String(body.token);
+  if (typeof login.token !== "string") throw new Error(`logging in ${account.email} failed`);
+  return login.token;
 }
 
 // A real client that never connects: the screens under test here do not follow pokes, and a
@@ -98,17 +79,6 @@ export function renderApp(session: Session) {
   return render(<TebrakApp session={session} />);
 }
 
-/** The label of the text field that last got the focus, as the fields name themselves. */
-export function focusedField(): string | undefined {
-  const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
-  const last: unknown = focus.mock.contexts.at(-1);
-  if (typeof last !== "object" || last === null || !("props" in last)) return undefined;
-  const props: unknown = last.props;
-  if (typeof props !== "object" || props === null || !("accessibilityLabel" in props))
-    return undefined;
-  return String(props.accessibilityLabel);
-}
-
 /** A request that the held server has not answered yet. */
 export interface HeldRequest {
   readonly method: string;
@@ -126,42 +96,31 @@ export interface HeldRequest {
 export async function startHeldServer() {
   const waiting: HeldRequest[] = [];
   const takers: ((request: HeldRequest) => void)[] = [];
-  const server = http.createServer((request, response) => {
-    let body = "";
-    request.on("data", (chunk: Buffer) => (body += chunk.toString()));
-    request.on("end", () => {
-      const held: HeldRequest = {
-        method: request.method ?? "",
-        url: request.url ?? "",
-        body,
-        answer(status, answerBody) {
-          response.writeHead(status, { "Content-Type": "application/json" });
-          response.end(answerBody === undefined ? "" : JSON.stringify(answerBody));
-        },
-        drop() {
-          request.socket.destroy();
-        },
-      };
-      const taker = takers.shift();
-      if (taker) taker(held);
-      else waiting.push(held);
-    });
+  const server = await startFixtureServer({
+    route: ({ method, url, text }) =>
+      new Promise<FixtureReply>((reply) => {
+        const held: HeldRequest = {
+          method,
+          url,
+          body: text,
+          answer: (status, body) =>
+            reply({ status, body: body === undefined ? "" : JSON.stringify(body) }),
+          drop: () => reply({ drop: true }),
+        };
+        const taker = takers.shift();
+        if (taker) taker(held);
+        else waiting.push(held);
+      }),
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}`;
   return {
-    url,
+    url: server.url,
     /** The next request to arrive, once it has. */
     next(): Promise<HeldRequest> {
       const request = waiting.shift();
       if (request) return Promise.resolve(request);
       return new Promise((resolve) => takers.push(resolve));
     },
-    close(): Promise<void> {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
+    close: server.close,
   };
 }
 
@@ -173,10 +132,4 @@ export function configAnswer(url: string) {
   };
 }
 
-/**
- * Answers from a real server arrive outside `act`; React should not take them for mistakes.
- * Call in `beforeEach` of tests that talk to one.
- */
-export function allowUpdatesFromRealServers(): void {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-}
+export { allowUpdatesFromRealServers, focusedField } from "./render";

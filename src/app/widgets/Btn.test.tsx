@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Btn, ButtonKind, Buttons } from "./Btn";
-import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+import { readerNodes, renderWithLook, styleOf } from "../testing/render";
 
 describe("ButtonKind", () => {
   it("has primary, secondary and danger, printed with their type's name", () => {

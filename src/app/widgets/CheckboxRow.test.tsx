@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { CheckboxRow, type CheckboxRowProps } from "./CheckboxRow";
-import { readerNodes, renderWithLook } from "./renderWithLook";
+import { readerNodes, renderWithLook } from "../testing/render";
 
 type Shown = Omit<CheckboxRowProps, "checked" | "onChanged">;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Choice } from "./Choice";
-import { readerNodes, renderWithLook } from "./renderWithLook";
+import { readerNodes, renderWithLook } from "../testing/render";
 
 const decks = new Map([
   [36, "36 cards, 6 to ace (standard)"],

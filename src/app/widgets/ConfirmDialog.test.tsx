@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { Modal } from "react-native";
 import { ConfirmDialog } from "./ConfirmDialog";
-import { readerNodes, renderWithLook } from "./renderWithLook";
+import { readerNodes, renderWithLook } from "../testing/render";
 
 const question = "Give up?";
 const text = "Do you really want to give up? You will become the fool.";

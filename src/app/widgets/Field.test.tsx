@@ -8,7 +8,7 @@ import {
   type FieldProps,
   type MultilineFieldProps,
 } from "./Field";
-import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+import { readerNodes, renderWithLook, styleOf } from "../testing/render";
 
 type Shown = Omit<FieldProps, "controller">;
 

@@ -13,7 +13,7 @@ import { Btn, ButtonKind } from "./Btn";
 import { Heading1 } from "./headings";
 import { Page } from "./Page";
 import { Panel } from "./Panel";
-import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+import { readerNodes, renderWithLook, styleOf } from "../testing/render";
 
 // The screen reader cannot run here.
 jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }));

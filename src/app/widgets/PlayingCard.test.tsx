@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { DashedBorder } from "./DashedBorder";
 import { PlayingCard, type PlayingCardProps } from "./PlayingCard";
 import { hiddenFromReader } from "./reader";
-import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+import { readerNodes, renderWithLook, styleOf } from "../testing/render";
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 64, height: 96 } } };
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 import { Btn, ButtonKind } from "./Btn";
 import { RadioSheet } from "./RadioSheet";
-import { readerNodes, renderWithLook } from "./renderWithLook";
+import { readerNodes, renderWithLook } from "../testing/render";
 
 const decks = new Map([
   [36, "36 cards, 6 to ace (standard)"],

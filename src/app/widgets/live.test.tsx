@@ -3,7 +3,7 @@ import { Platform } from "react-native";
 import { Cues } from "../cues/cues";
 import { Alert } from "./Alert";
 import { Body } from "./Body";
-import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+import { readerNodes, renderWithLook, styleOf } from "../testing/render";
 
 // The screen reader cannot run here.
 jest.mock("../cues/cues", () => ({ Cues: { announce: jest.fn(async () => undefined) } }));

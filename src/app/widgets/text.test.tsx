@@ -6,7 +6,7 @@ import { Body, type BodyProps } from "./Body";
 import { Fact } from "./Fact";
 import { Heading1, Heading2, Heading3 } from "./headings";
 import { LinkRow } from "./LinkRow";
-import { readerNodes, renderWithLook, styleOf } from "./renderWithLook";
+import { readerNodes, renderWithLook, styleOf } from "../testing/render";
 import { TableRow } from "./TableRow";
 import { textSuits } from "./textSuits";
 

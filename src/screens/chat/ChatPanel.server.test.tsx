@@ -1,21 +1,21 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Sound } from "../../app/cues/cues";
 import type { Session } from "../../app/session";
 import { connectNodeSocket } from "../../core/nodeSocket";
 import { ChatPanel } from "./ChatPanel";
 import { listen, renderApp, signedInSession } from "./testing/renderApp";
-import { startStandInServer, type StandInUser } from "./testing/standInServer";
+import { startStandIn, type Person, type StandIn } from "../../../server/testing/standIn";
 
-let server: Awaited<ReturnType<typeof startStandInServer>>;
-let ann: StandInUser;
-let bob: StandInUser;
+let server: StandIn;
+let ann: Person;
+let bob: Person;
 let session: Session;
 let heard: ReturnType<typeof listen>;
 
 beforeEach(async () => {
-  server = await startStandInServer();
-  ann = await server.user("Ann");
-  bob = await server.user("Bob");
+  server = await startStandIn({ seed: 3 });
+  ann = await server.person("Ann");
+  bob = await server.person("Bob");
   session = await signedInSession(server.url, ann.token, connectNodeSocket);
   heard = listen();
 });
@@ -27,12 +27,20 @@ afterEach(async () => {
 
 const text = (line: string) => ({ text: line, assertive: false });
 
+/** Pokes reach the panel only once the server has taken each of its channels' subscriptions. */
+const subscribed = () =>
+  waitFor(() => {
+    const channels = session.realtime?.channels ?? [];
+    const occupied = server.realtime.occupied();
+    expect(channels.length > 0 && channels.every((channel) => occupied.has(channel))).toBe(true);
+  });
+
 it("hears the room and a private message in the lobby, and answers privately", async () => {
   await bob.call("POST", "chat", { text: "anyone for a game?", game: null });
   renderApp(session, () => <ChatPanel />);
   expect(await screen.findByText("Bob: anyone for a game?")).toBeTruthy();
   // Pokes come only once the realtime connection has subscribed the panel's channels.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await subscribed();
 
   await act(() => bob.call("POST", "chat", { text: "@Ann psst", game: null }));
   expect(await screen.findByText("Bob to Ann (private): psst", {}, { timeout: 3000 })).toBeTruthy();
@@ -58,7 +66,7 @@ it("keeps a table's chat apart from the room's", async () => {
   const game = created.game as { code: string; id: number };
   renderApp(session, () => <ChatPanel gameCode={game.code} channel={`game.${game.id}`} />);
   expect(await screen.findByText("No messages yet.")).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await subscribed();
 
   await act(() => bob.call("POST", "chat", { text: "room only", game: null }));
   await act(() => bob.call("POST", `games/${game.code}/join`));

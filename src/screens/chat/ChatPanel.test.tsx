@@ -11,7 +11,7 @@ import {
   type Fixture,
   type Reply,
 } from "./testing/fixtureServer";
-import { memorySocket } from "./testing/memorySocket";
+import { memorySocket } from "../../core/testing/memorySocket";
 import { listen, renderApp, signedInSession } from "./testing/renderApp";
 
 type Line = { id: number; line: string };

@@ -3,9 +3,10 @@ import {
   allowUpdatesFromRealServers,
   focusedField,
   showCommunity,
+  signInAt,
   type ShownCommunity,
 } from "../tournaments/testing/openCommunity";
-import { startStandIn, type StandIn } from "../tournaments/testing/standIn";
+import { startStandIn, type StandIn } from "../../../server/testing/standIn";
 
 let server: StandIn;
 let app: ShownCommunity | null = null;
@@ -26,7 +27,7 @@ const descriptionField = () => screen.getByLabelText("What happened?");
 describe("against the stand-in server", () => {
   it("an issue goes from report to resolved, by its reporter and the administrator", async () => {
     const ann = await server.person("Ann");
-    app = await showCommunity(ann.signIn, "Issues");
+    app = await showCommunity(signInAt(server, ann), "Issues");
     await screen.findByRole("header", { name: "Open (0)" });
 
     fireEvent.press(screen.getByRole("button", { name: "Report the issue" }));
@@ -75,7 +76,7 @@ describe("against the stand-in server", () => {
       title: "Chat is slow",
       description: "Messages arrive after a few seconds.",
     });
-    app = await showCommunity(bob.signIn, "Issues");
+    app = await showCommunity(signInAt(server, bob), "Issues");
     fireEvent.press(await screen.findByRole("link", { name: /^Chat is slow\. Reported by Bob/ }));
     expect(await screen.findByRole("header", { name: "Chat is slow" })).toBeTruthy();
     expect(screen.getByText("Messages arrive after a few seconds.")).toBeTruthy();

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { Session } from "../../app/session";
 import { connectNodeSocket } from "../../core/nodeSocket";
 import { listen, renderApp, signedInSession } from "../chat/testing/renderApp";
-import { startStandInServer, type StandInUser } from "../chat/testing/standInServer";
+import { startStandIn, type Person, type StandIn } from "../../../server/testing/standIn";
 import { LobbyScreen } from "./LobbyScreen";
 
-let server: Awaited<ReturnType<typeof startStandInServer>>;
-let ann: StandInUser;
-let bob: StandInUser;
+let server: StandIn;
+let ann: Person;
+let bob: Person;
 let session: Session;
 
 beforeEach(async () => {
-  server = await startStandInServer();
-  ann = await server.user("Ann");
-  bob = await server.user("Bob");
+  server = await startStandIn({ seed: 3 });
+  ann = await server.person("Ann");
+  bob = await server.person("Bob");
   listen();
   session = await signedInSession(server.url, ann.token, connectNodeSocket);
 });
@@ -54,7 +54,7 @@ it("follows a table appearing and filling up, and joins it", async () => {
   ).toBeTruthy();
   expect(screen.getByRole("button", { name: "Open Bob's table" })).toBeTruthy();
 
-  const cleo = await server.user("Cleo");
+  const cleo = await server.person("Cleo");
   await act(() => cleo.call("POST", `games/${code}/join`));
   await waitFor(
     () =>

@@ -8,7 +8,7 @@ import {
   type FixtureRequest,
   type Reply,
 } from "../chat/testing/fixtureServer";
-import { memorySocket } from "../chat/testing/memorySocket";
+import { memorySocket } from "../../core/testing/memorySocket";
 import { listen, renderApp, signedInSession } from "../chat/testing/renderApp";
 import { LobbyScreen } from "./LobbyScreen";
 

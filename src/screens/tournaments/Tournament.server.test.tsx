@@ -2,9 +2,11 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import {
   allowUpdatesFromRealServers,
   showCommunity,
+  signInAt,
   type ShownCommunity,
 } from "./testing/openCommunity";
-import { playOut, startStandIn, type StandIn, type StandInPerson } from "./testing/standIn";
+import { playOut } from "../../../server/testing/player";
+import { startStandIn, type Person, type StandIn } from "../../../server/testing/standIn";
 
 let server: StandIn;
 let app: ShownCommunity | null = null;
@@ -45,9 +47,9 @@ describe("against the stand-in server", () => {
       ["Ann", "Bob", "Cleo", "Dan"].map((name) => server.person(name)),
     );
     if (!ann || !bob || !cleo || !dan) throw new Error("four people are needed");
-    const people: readonly StandInPerson[] = [ann, bob, cleo, dan];
+    const people: readonly Person[] = [ann, bob, cleo, dan];
 
-    app = await showCommunity(ann.signIn, "Tournaments");
+    app = await showCommunity(signInAt(server, ann), "Tournaments");
     await screen.findByRole("header", { name: "Open for registration (0)" });
     fireEvent.changeText(screen.getByLabelText("Name"), "Friday cup");
     fireEvent.press(screen.getByRole("button", { name: "Create the tournament" }));
@@ -103,7 +105,7 @@ describe("against the stand-in server", () => {
     await app.close();
 
     // Ann's played match was a game between two people: it counts on the leaderboard.
-    app = await showCommunity(ann.signIn, "Leaderboard");
+    app = await showCommunity(signInAt(server, ann), "Leaderboard");
     expect(await screen.findByText(/^Your place: /)).toBeTruthy();
     expect(screen.getByRole("header", { name: "Top players of all time" })).toBeTruthy();
     expect(screen.queryByText("No games have been played in this period yet.")).toBeNull();
@@ -113,7 +115,9 @@ describe("against the stand-in server", () => {
     const [eve, finn] = await Promise.all([server.person("Eve"), server.person("Finn")]);
     if (!eve || !finn) throw new Error("two people are needed");
     const made = await eve.call("POST", "tournaments", { name: "Called-off cup", deckSize: 52 });
-    app = await showCommunity(finn.signIn, "Tournament", { tournamentId: Number(made.id) });
+    app = await showCommunity(signInAt(server, finn), "Tournament", {
+      tournamentId: Number(made.id),
+    });
     expect(await screen.findByRole("header", { name: "Called-off cup" })).toBeTruthy();
     expect(screen.getByText("Organized by Eve. 52-card deck.")).toBeTruthy();
     await eve.call("POST", `tournaments/${Number(made.id)}/cancel`);

@@ -1,5 +1,4 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import { startFixtureServer } from "../../../core/testing/fixtureServer";
 
 export interface FixtureRequest {
   readonly method: string;
@@ -37,51 +36,17 @@ const startUp: Record<string, (url: string) => unknown> = {
 /** A local server answering by hand; the start-up answers (config, me) come ready-made. */
 export async function startFixture(route: Route): Promise<Fixture> {
   const requests: FixtureRequest[] = [];
-  let url = "";
-  const fixture: Fixture = {
-    get url() {
-      return url;
-    },
-    requests,
-    route,
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        // Keep-alive connections would hold the close until they time out.
-        server.closeAllConnections();
-      }),
-  };
-  const server = http.createServer((incoming, response) => {
-    const chunks: Buffer[] = [];
-    incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-    incoming.on("end", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      const path = (incoming.url ?? "").replace(/^\/api\//, "");
-      const request = {
-        method: incoming.method ?? "GET",
-        path,
-        body: text ? JSON.parse(text) : null,
-      };
+  const server = await startFixtureServer({
+    route: ({ method, path, body }) => {
       const ready = startUp[path];
-      const reply: Promise<Reply> = ready
-        ? Promise.resolve({ body: ready(url) })
-        : (requests.push(request), Promise.resolve(fixture.route(request)));
-      void reply.then(({ status = 200, body = {} }) => {
-        response.writeHead(status, { "Content-Type": "application/json" });
-        response.end(JSON.stringify(body));
-      });
-    });
+      if (ready) return { body: ready(server.url) };
+      const request = { method, path, body };
+      requests.push(request);
+      return fixture.route(request);
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const fixture: Fixture = { url: server.url, requests, route, close: server.close };
   return fixture;
 }
 
-/** An answer held back until the test lets it go. */
-export function heldReply(): { reply: Promise<Reply>; release: (reply: Reply) => void } {
-  let release: (reply: Reply) => void = () => undefined;
-  const reply = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release };
-}
+export { heldReply } from "../../../core/testing/fixtureServer";

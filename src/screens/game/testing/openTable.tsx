@@ -1,27 +1,16 @@
 // Opens the table screen as the app does: a signed-in session against a local server, the real
 // navigation stack with a first screen below the table, and the cues speaking into doubles.
-import { NavigationContainer, type RouteProp } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, render, waitFor } from "@testing-library/react-native";
-import { setCuePorts } from "../../../app/cues/cuePorts";
+import type { RouteProp } from "@react-navigation/native";
+import { waitFor } from "@testing-library/react-native";
 import type { StackParams } from "../../../app/navigation";
-import { Session } from "../../../app/session";
-import { SessionScope } from "../../../app/sessionScope";
-import { nodeFetch } from "../../../app/testing/nodeFetch";
-import { LookProvider } from "../../../app/theme";
+import type { Session } from "../../../app/session";
+import { hearCues, renderScreens, settled, signedInSession } from "../../../app/testing/render";
 import { Body, Page } from "../../../app/widgets";
 import { connectNodeSocket } from "../../../core/nodeSocket";
-import { RealtimeClient } from "../../../core/realtime";
-import { memoryAnnouncer } from "../../../platform/announce/double";
-import { memoryAudio } from "../../../platform/audio/double";
-import { memoryHaptics } from "../../../platform/haptics/double";
-import { memorySecureStore } from "../../../platform/secureStore/double";
-import { memorySettingsStore } from "../../../platform/settingsStore/double";
+import type { memorySecureStore } from "../../../platform/secureStore/double";
 import { GameScreen } from "../GameScreen";
 import { testToken, type TableServer } from "./tableServer";
 import { code } from "./tables";
-
-const Stack = createNativeStackNavigator<StackParams>();
 
 function GameRoute({ route }: { route: RouteProp<StackParams, "Game"> }) {
   return <GameScreen code={route.params.code} />;
@@ -69,49 +58,21 @@ export async function mountTable(
   token: string,
   tableCode: string,
 ): Promise<OpenTable> {
-  const announcer = memoryAnnouncer();
-  const audio = memoryAudio();
-  const haptics = memoryHaptics();
-  setCuePorts({ announce: announcer, audio, haptics });
-  const secureStore = memorySecureStore({ token });
-  const session = new Session(url, {
-    settingsStore: memorySettingsStore(),
-    secureStore,
-    fetchImpl: nodeFetch(),
-    createRealtime: (websocket, site) =>
-      new RealtimeClient(websocket, site, { connect: connectNodeSocket }),
-  });
-  await session.start();
-
-  const view = render(
-    <SessionScope.Provider session={session}>
-      <LookProvider scheme="light" largerTextPercent={0}>
-        <NavigationContainer
-          initialState={{
-            index: 1,
-            routes: [{ name: "Home" }, { name: "Game", params: { code: tableCode } }],
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-            <Stack.Screen name="Home" component={FirstScreen} />
-            <Stack.Screen name="Game" component={GameRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LookProvider>
-    </SessionScope.Provider>,
+  const cues = hearCues();
+  const { session, secureStore } = await signedInSession(url, token, connectNodeSocket);
+  const view = renderScreens(
+    session,
+    { Home: FirstScreen, Game: GameRoute },
+    { index: 1, routes: [{ name: "Home" }, { name: "Game", params: { code: tableCode } }] },
   );
 
   return {
     session,
     secureStore,
-    announced: () => announcer.state.announcements,
-    sounds: () => audio.state.plays.map((play) => play.name),
-    impacts: () => haptics.state.impacts,
-    clearCues() {
-      announcer.state.announcements.length = 0;
-      audio.state.plays.length = 0;
-      haptics.state.impacts.length = 0;
-    },
+    announced: () => cues.announcements,
+    sounds: cues.sounds,
+    impacts: cues.impacts,
+    clearCues: cues.clear,
     async close() {
       view.unmount();
       await session.forget();
@@ -119,12 +80,4 @@ export async function mountTable(
   };
 }
 
-/** Waits until the server has answered everything asked and the screen has taken it in. */
-export async function settled(server: TableServer): Promise<void> {
-  await act(async () => {
-    for (let quietRounds = 0; quietRounds < 3;) {
-      await new Promise((resume) => setTimeout(resume, 15));
-      quietRounds = server.inFlight === 0 ? quietRounds + 1 : 0;
-    }
-  });
-}
+export { settled } from "../../../app/testing/render";

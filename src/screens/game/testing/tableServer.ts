@@ -1,8 +1,12 @@
 // A small real server for the table screen's tests: hand-made table states over HTTP on
 // 127.0.0.1, and pokes over a websocket that speaks the Pusher protocol.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { WebSocket, WebSocketServer } from "ws";
+import type { WebSocket } from "ws";
+import {
+  startFixtureServer,
+  type FixtureReply,
+  type FixtureRequest,
+  type FixtureServer,
+} from "../../../core/testing/fixtureServer";
 
 export interface Answer {
   readonly status?: number;
@@ -53,37 +57,36 @@ export class TableServer {
   onAction: (request: ActionRequest) => Answer = () => ({ body: this.table });
 
   loads = 0;
-  /** Requests received and not yet answered. */
-  inFlight = 0;
   readonly actions: ActionRequest[] = [];
   readonly subscribed = new Set<string>();
   readonly loadGate = new Gate();
   readonly actionGate = new Gate();
 
-  private readonly _http: Server;
-  private readonly _sockets = new WebSocketServer({ noServer: true });
-  private readonly _clients = new Set<WebSocket>();
   private _pongWaiters: (() => void)[] = [];
 
-  private constructor() {
-    this._http = createServer((request, response) => {
-      this.inFlight += 1;
-      response.on("close", () => (this.inFlight -= 1));
-      void this._answer(request, response);
-    });
-    this._http.on("upgrade", (request, socket, head) => {
-      this._sockets.handleUpgrade(request, socket, head, (client) => this._connected(client));
-    });
-  }
+  private constructor(private readonly _fixture: FixtureServer) {}
 
   static async start(): Promise<TableServer> {
-    const server = new TableServer();
-    await new Promise<void>((ready) => server._http.listen(0, "127.0.0.1", ready));
+    let server: TableServer | null = null;
+    const fixture = await startFixtureServer({
+      route: (request) => (server ? server._answer(request) : { status: 503 }),
+      upgrade: (client) => server?._connected(client),
+    });
+    server = new TableServer(fixture);
     return server;
   }
 
   get url(): string {
-    return `http://127.0.0.1:${(this._http.address() as AddressInfo).port}`;
+    return this._fixture.url;
+  }
+
+  /** Requests received and not yet answered. */
+  get inFlight(): number {
+    return this._fixture.inFlight;
+  }
+
+  private get _clients(): ReadonlySet<WebSocket> {
+    return this._fixture.sockets;
   }
 
   /** Signals a change on `channel` to every client, then waits until each has handled it. */
@@ -113,14 +116,10 @@ export class TableServer {
   async close(): Promise<void> {
     this.loadGate.open();
     this.actionGate.open();
-    for (const client of this._clients) client.terminate();
-    this._sockets.close();
-    await new Promise<void>((done) => this._http.close(() => done()));
+    await this._fixture.close();
   }
 
   private _connected(client: WebSocket): void {
-    this._clients.add(client);
-    client.on("close", () => this._clients.delete(client));
     client.on("message", (raw) => {
       const message = JSON.parse(raw.toString()) as { event: string; data: { channel?: string } };
       const channel = message.data.channel ?? "";
@@ -143,17 +142,14 @@ export class TableServer {
     );
   }
 
-  private async _answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString("utf8");
-    const body: unknown = text === "" ? null : JSON.parse(text);
-    const path = (request.url ?? "").replace(/^\/api\//, "").split("?")[0] ?? "";
+  private async _answer(request: FixtureRequest): Promise<FixtureReply> {
+    const body = request.body;
+    const path = request.path.split("?")[0] ?? "";
     const signedIn = request.headers.authorization === `Bearer ${testToken}`;
-    const send = ({ status = 200, body: answer }: Answer) => {
-      response.writeHead(status, { "Content-Type": "application/json" });
-      response.end(JSON.stringify(answer));
-    };
+    const send = ({ status = 200, body: answer }: Answer): FixtureReply => ({
+      status,
+      body: answer === undefined ? "" : JSON.stringify(answer),
+    });
 
     if (path === "config") return send({ body: this._config() });
     if (!signedIn) return send({ status: 401, body: { message: "Unauthenticated." } });
@@ -173,11 +169,11 @@ export class TableServer {
       await this.actionGate.pass();
       return send(this.onAction(made));
     }
-    send({ status: 404, body: { message: "There is no such operation." } });
+    return send({ status: 404, body: { message: "There is no such operation." } });
   }
 
   private _config() {
-    const port = (this._http.address() as AddressInfo).port;
+    const port = this._fixture.port;
     return {
       websocket: { key: appKey, host: "127.0.0.1", port, scheme: "http" },
       urls: {

@@ -8,7 +8,7 @@ import {
   voiceSetup,
   type VoiceServer,
 } from "./testing/voiceTesting";
-import { readerNodes, renderWithLook } from "../../../app/widgets/renderWithLook";
+import { readerNodes, renderWithLook } from "../../../app/testing/render";
 import { ApiClient } from "../../../core/apiClient";
 import type { GameDetails } from "../../../core/models";
 import { memoryAudio } from "../../../platform/audio/double";

@@ -1,7 +1,6 @@
 // A small real server for the community screens' tests: hand-made answers over HTTP on
 // 127.0.0.1, so that a test can shape each answer, hold it back or refuse it.
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import { startFixtureServer } from "../../../core/testing/fixtureServer";
 
 export interface ServerRequest {
   readonly method: string;
@@ -42,50 +41,28 @@ export async function startCommunityServer(
   route: Route = () => notFound,
 ): Promise<CommunityServer> {
   const requests: ServerRequest[] = [];
-  let inFlight = 0;
-  let url = "";
-  const httpServer = http.createServer((incoming, response) => {
-    inFlight += 1;
-    response.on("close", () => (inFlight -= 1));
-    const chunks: Buffer[] = [];
-    incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-    incoming.on("end", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
-      const path = (incoming.url ?? "").replace(/^\/api\//, "");
-      const request: ServerRequest = {
-        method: incoming.method ?? "GET",
-        path,
-        body: text === "" ? null : JSON.parse(text),
-      };
-      const send = ({ status = 200, body = {}, drop = false }: Reply) => {
-        if (drop) return void incoming.socket.destroy();
-        response.writeHead(status, { "Content-Type": "application/json" });
-        response.end(typeof body === "string" ? body : JSON.stringify(body));
-      };
-      if (path === "config") return send({ body: configFor(url) });
-      if (incoming.headers.authorization !== `Bearer ${testToken}`) {
-        return send({ status: 401, body: { message: "Unauthenticated." } });
+  const fixture = await startFixtureServer({
+    route: ({ method, path, headers, body }) => {
+      if (path === "config") return { body: configFor(fixture.url) };
+      if (headers.authorization !== `Bearer ${testToken}`) {
+        return { status: 401, body: { message: "Unauthenticated." } };
       }
-      if (path === "me") return send({ body: testUser });
+      if (path === "me") return { body: testUser };
+      const request: ServerRequest = { method, path, body };
       requests.push(request);
-      void Promise.resolve(server.route(request)).then(send);
-    });
+      return server.route(request);
+    },
   });
-  await new Promise<void>((ready) => httpServer.listen(0, "127.0.0.1", ready));
-  url = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
   const server: CommunityServer = {
-    url,
+    url: fixture.url,
     requests,
     route,
     get inFlight() {
-      return inFlight;
+      return fixture.inFlight;
     },
     asked: (method, path) =>
       requests.filter((request) => request.method === method && request.path === path),
-    close() {
-      httpServer.closeAllConnections();
-      return new Promise((done) => httpServer.close(() => done()));
-    },
+    close: fixture.close,
   };
   return server;
 }
@@ -99,11 +76,4 @@ function configFor(url: string) {
   };
 }
 
-/** An answer held back until the test lets it go. */
-export function heldReply(): { reply: Promise<Reply>; release: (reply: Reply) => void } {
-  let release: (reply: Reply) => void = () => undefined;
-  const reply = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release };
-}
+export { heldReply } from "../../../core/testing/fixtureServer";

@@ -1,13 +1,8 @@
 // Opens a community screen as the app does: a signed-in session against a local server, the
 // real stack with a first screen below, the registered screens, and the cues speaking into
 // doubles. The table screen is a stand-in that names its table and closes on request.
-import { NavigationContainer, useRoute, type RouteProp } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { act, render } from "@testing-library/react-native";
+import { useRoute, type RouteProp } from "@react-navigation/native";
 import type { ReactNode } from "react";
-import { TextInput } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { setCuePorts } from "../../../app/cues/cuePorts";
 import {
   useNavigator,
   useResultOnClose,
@@ -15,25 +10,16 @@ import {
   type Routes,
   type StackParams,
 } from "../../../app/navigation";
-import { Session } from "../../../app/session";
-import { SessionScope } from "../../../app/sessionScope";
-import { nodeFetch } from "../../../app/testing/nodeFetch";
-import { LookProvider } from "../../../app/theme";
+import type { Session } from "../../../app/session";
+import { hearCues, renderScreens, settled, signedInSession } from "../../../app/testing/render";
 import { Btn, ButtonKind, Heading1, Page } from "../../../app/widgets";
-import { RealtimeClient } from "../../../core/realtime";
+import { connectNodeSocket } from "../../../core/nodeSocket";
 import type { ConnectSocket } from "../../../core/realtimeSocket";
-import { memoryAnnouncer } from "../../../platform/announce/double";
-import { memoryAudio } from "../../../platform/audio/double";
-import { memoryHaptics } from "../../../platform/haptics/double";
-import { memorySecureStore } from "../../../platform/secureStore/double";
-import { memorySettingsStore } from "../../../platform/settingsStore/double";
 import { stackScreens, type PushedRoute } from "../../../root/registry";
 import { testToken, type CommunityServer } from "./communityServer";
-import { memorySocket } from "./memorySocket";
+import { memorySocket } from "../../../core/testing/memorySocket";
 
 type CommunityRoute = Exclude<PushedRoute, "Register" | "Game">;
-
-const Stack = createNativeStackNavigator<StackParams>();
 
 function FirstScreen() {
   return (
@@ -77,11 +63,6 @@ const communityRoutes: CommunityRoute[] = [
   "Issue",
 ];
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** A community screen open in the app, with what the user heard and felt since. */
 export interface ShownCommunity {
   readonly session: Session;
@@ -112,57 +93,34 @@ export async function showCommunity<Name extends CommunityRoute>(
   name: Name,
   ...params: Routes[Name] extends undefined ? [] : [Routes[Name]]
 ): Promise<ShownCommunity> {
-  const announcer = memoryAnnouncer();
-  const audio = memoryAudio();
-  const haptics = memoryHaptics();
-  setCuePorts({ announce: announcer, audio, haptics });
-  const session = new Session(signIn.url, {
-    settingsStore: memorySettingsStore(),
-    secureStore: memorySecureStore({ token: signIn.token }),
-    fetchImpl: nodeFetch(),
-    createRealtime: (websocket, site) =>
-      new RealtimeClient(websocket, site, { connect: signIn.connect }),
-  });
-  await session.start();
-
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LookProvider scheme="light" largerTextPercent={0}>
-        <SessionScope.Provider session={session}>
-          <NavigationContainer
-            initialState={{
-              index: 1,
-              routes: [{ name: "Home" }, { name: name as RouteName, params: params[0] }],
-            }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
-              <Stack.Screen name="Home" component={FirstScreen} />
-              <Stack.Screen name="Game" component={TableStandIn} />
-              {communityRoutes.map((route) => (
-                <Stack.Screen key={route} name={route} component={RegisteredScreen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SessionScope.Provider>
-      </LookProvider>
-    </SafeAreaProvider>,
+  const cues = hearCues();
+  const { session } = await signedInSession(signIn.url, signIn.token, signIn.connect);
+  const screens = Object.fromEntries(communityRoutes.map((route) => [route, RegisteredScreen]));
+  const view = renderScreens(
+    session,
+    { Home: FirstScreen, Game: TableStandIn, ...screens },
+    { index: 1, routes: [{ name: "Home" }, { name: name as RouteName, params: params[0] }] },
   );
 
   return {
     session,
-    announced: announcer.state.announcements,
-    sounds: () => audio.state.plays.map((play) => play.name),
-    impacts: () => haptics.state.impacts,
-    clearCues() {
-      announcer.state.announcements.length = 0;
-      audio.state.plays.length = 0;
-      haptics.state.impacts.length = 0;
-    },
+    announced: cues.announcements,
+    sounds: cues.sounds,
+    impacts: cues.impacts,
+    clearCues: cues.clear,
     async close() {
       view.unmount();
       await session.forget();
     },
   };
+}
+
+/** How the app signs in as `person` at the stand-in, its realtime over a real websocket. */
+export function signInAt(
+  server: { readonly url: string },
+  person: { readonly token: string },
+): SignIn {
+  return { url: server.url, token: person.token, connect: connectNodeSocket };
 }
 
 /**
@@ -174,7 +132,7 @@ export async function openCommunity<Name extends CommunityRoute>(
   name: Name,
   ...params: Routes[Name] extends undefined ? [] : [Routes[Name]]
 ): Promise<OpenCommunity> {
-  const socket = memorySocket();
+  const socket = memorySocket({ confirms: true });
   const signIn = { url: server.url, token: testToken, connect: socket.connect };
   const shown = await showCommunity(signIn, name, ...params);
   socket.established();
@@ -182,32 +140,4 @@ export async function openCommunity<Name extends CommunityRoute>(
   return { ...shown, socket };
 }
 
-/** Waits until the server has answered everything asked and the screen has taken it in. */
-export async function settled(server: CommunityServer): Promise<void> {
-  await act(async () => {
-    for (let quietRounds = 0; quietRounds < 3;) {
-      await new Promise((resume) => setTimeout(resume, 15));
-      quietRounds = server.inFlight === 0 ? quietRounds + 1 : 0;
-    }
-  });
-}
-
-/**
- * Answers from a real server arrive outside `act`; React should not take them for mistakes.
- * Call in `beforeEach`.
- */
-export function allowUpdatesFromRealServers(): void {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-}
-
-/** The label of the text field that last got the focus, as the fields name themselves. */
-export function focusedField(): string | undefined {
-  const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
-  const last: unknown = focus.mock.contexts.at(-1);
-  if (typeof last !== "object" || last === null || !("props" in last)) return undefined;
-  const props: unknown = last.props;
-  if (typeof props !== "object" || props === null || !("accessibilityLabel" in props)) {
-    return undefined;
-  }
-  return String(props.accessibilityLabel);
-}
+export { allowUpdatesFromRealServers, focusedField, settled } from "../../../app/testing/render";

@@ -1,7 +1,6 @@
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import { ApiClient } from "../../../../core/apiClient";
 import { GameDetails } from "../../../../core/models";
+import { startFixtureServer } from "../../../../core/testing/fixtureServer";
 import { memoryRooms, participant, type ConnectOutcome } from "../../../../platform/room/double";
 import { nodeFetch } from "../../../../app/testing/nodeFetch";
 import { VoiceController } from "../voiceController";
@@ -51,30 +50,19 @@ export const mayJoin = (canSpeak: boolean): Reply => ({
 export async function startVoiceServer(): Promise<VoiceServer> {
   const replies: Reply[] = [];
   const requests: string[] = [];
-  const server = http.createServer((request, response) => {
-    let body = "";
-    request.on("data", (chunk: Buffer) => (body += chunk.toString()));
-    request.on("end", () => {
-      requests.push(`${request.method} ${request.url}${body === "" ? "" : ` ${body}`}`);
-      const path = request.url ?? "";
+  const server = await startFixtureServer({
+    route: ({ method, url, text }) => {
+      requests.push(`${method} ${url}${text === "" ? "" : ` ${text}`}`);
       const reply =
-        path === `/api/games/${gameCode}/voice/join`
+        url === `/api/games/${gameCode}/voice/join`
           ? (replies.shift() ?? mayJoin(true))
-          : path.startsWith(`/api/games/${gameCode}/voice/`)
+          : url.startsWith(`/api/games/${gameCode}/voice/`)
             ? { status: 200, body: tableJson({}, true) }
             : { status: 404, body: {} };
-      response.writeHead(reply.status, { "Content-Type": "application/json" });
-      response.end(JSON.stringify(reply.body));
-    });
+      return { status: reply.status, body: JSON.stringify(reply.body) };
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    replies,
-    requests,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  return { url: server.url, replies, requests, close: server.close };
 }
 
 export const me = participant({ identity: "7", name: "Ann" });

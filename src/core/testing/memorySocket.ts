@@ -1,4 +1,4 @@
-import type { ConnectSocket, SocketListener } from "../../../core/realtimeSocket";
+import type { ConnectSocket, SocketListener } from "../realtimeSocket";
 
 interface SentMessage {
   readonly event: string;
@@ -7,10 +7,10 @@ interface SentMessage {
 
 /**
  * The realtime client's connection without a network: the test speaks for the realtime
- * service, confirming subscriptions on the next turn as a server would, and poking a channel
- * exactly when asked.
+ * service, so a poke arrives exactly when the test sends it. With `confirms`, subscriptions are
+ * confirmed on the next turn, as a server would.
  */
-export function memorySocket() {
+export function memorySocket({ confirms = false }: { confirms?: boolean } = {}) {
   const sent: SentMessage[] = [];
   let listener: SocketListener | null = null;
   const deliver = (message: object) => listener?.message(JSON.stringify(message));
@@ -22,7 +22,7 @@ export function memorySocket() {
       const message = JSON.parse(text) as SentMessage;
       sent.push(message);
       const channel = message.data.channel;
-      if (message.event === "pusher:subscribe" && channel !== undefined) {
+      if (confirms && message.event === "pusher:subscribe" && channel !== undefined) {
         setTimeout(() =>
           deliver({ event: "pusher_internal:subscription_succeeded", channel, data: "{}" }),
         );
@@ -32,10 +32,12 @@ export function memorySocket() {
   });
   return {
     connect,
+    /** The messages the client sent, parsed. */
+    sent,
     /** The server accepts the connection; the client then subscribes its channels. */
     established: () =>
       deliver({ event: "pusher:connection_established", data: '{"socket_id":"1.1"}' }),
-    /** An application event on `channel`. */
+    /** An application event on `channel`: the screens following it load again. */
     poke: (channel: string) => deliver({ event: "update", channel, data: "{}" }),
     /** The channels named in the messages of this event the client sent, in order. */
     channelsSent: (event: "pusher:subscribe" | "pusher:unsubscribe") =>

@@ -1,0 +1,142 @@
+/**
+ * The stand-in server for any test (server, app or browser): a free port, a temporary data
+ * folder, bots that move at once, test mode and no logs; a JSON client; people made in one step.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer, type RunningServer, type ServerOptions } from "../app";
+
+export type Json = Record<string, unknown>;
+
+export interface Answer {
+  status: number;
+  body: Json;
+}
+
+/** One request to the API; a string body goes as it is, anything else as JSON. */
+export type Call = (
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+) => Promise<Answer>;
+
+/** As `Call`, resolving with the answer's JSON and failing on a refusal. */
+export type Ask = (method: string, path: string, body?: unknown, token?: string) => Promise<Json>;
+
+export interface JsonClient {
+  readonly call: Call;
+  readonly ask: Ask;
+}
+
+// Jest swaps the global fetch for the app's polyfill; its environment keeps Node's own aside.
+function realFetch(): typeof fetch {
+  return (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
+}
+
+/** A JSON client for the API of the server at `url`. */
+export function jsonClient(url: string): JsonClient {
+  const call: Call = async (method, path, body, token) => {
+    const headers: Record<string, string> = {
+      Accept: "application/json",
+      "Content-Type": "application/json",
+    };
+    if (token !== undefined && token !== "") headers.Authorization = `Bearer ${token}`;
+    const answer = await realFetch()(`${url}/api/${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = { raw: text };
+    }
+    const json = typeof parsed === "object" && parsed !== null ? (parsed as Json) : {};
+    return { status: answer.status, body: json };
+  };
+  const ask: Ask = async (method, path, body, token) => {
+    const answer = await call(method, path, body, token);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    }
+    return answer.body;
+  };
+  return { call, ask };
+}
+
+/** An activated account, logged in. */
+export interface Person {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly token: string;
+  /** One request as this person; resolves with the answer's JSON, fails on a refusal. */
+  call(method: string, path: string, body?: unknown): Promise<Json>;
+}
+
+export interface StandIn extends RunningServer, JsonClient {
+  /** A new activated, logged-in account; its email is `<name>@example.com` unless taken or given. */
+  person(name: string, email?: string): Promise<Person>;
+}
+
+export interface StandInOptions extends ServerOptions {
+  /** Names of the people who administer the site (their default emails become `adminEmails`). */
+  admins?: readonly string[];
+}
+
+export const password = "password123";
+
+const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, "");
+
+export async function startStandIn({
+  admins = [],
+  ...options
+}: StandInOptions = {}): Promise<StandIn> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "kivo-test-"));
+  const server = await startServer({
+    port: 0,
+    inMemory: true,
+    botDelayMs: 0,
+    seed: 1,
+    testMode: true,
+    webDir: join(dataDir, "no-web-build"),
+    adminEmails: admins.map((name) => `${slug(name)}@example.com`),
+    log: () => undefined,
+    ...options,
+    dataDir,
+  });
+  const client = jsonClient(server.url);
+  const named = new Map<string, number>();
+  const person = async (name: string, email?: string): Promise<Person> => {
+    const seen = named.get(slug(name)) ?? 0;
+    named.set(slug(name), seen + 1);
+    const address = email ?? `${slug(name)}${seen === 0 ? "" : seen + 1}@example.com`;
+    const account = await client.ask("POST", "test/users", { name, email: address, password });
+    const login = await client.ask("POST", "login", {
+      email: address,
+      password,
+      device_name: "test",
+    });
+    const token = String(login.token);
+    return {
+      id: Number(account.id),
+      name,
+      email: address,
+      token,
+      call: (method, path, body) => client.ask(method, path, body, token),
+    };
+  };
+  return {
+    ...server,
+    ...client,
+    person,
+    async close() {
+      await server.close();
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
