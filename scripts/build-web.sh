@@ -8,6 +8,9 @@ if [ -f dist/.sources-hash ] && [ "$(cat dist/.sources-hash)" = "$sources_hash" 
   exit 0
 fi
 echo "Building the web app..."
-EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist > /tmp/kivo-web-build.log 2>&1 ||
-  { cat /tmp/kivo-web-build.log; exit 1; }
+# A log of its own: two checkouts may build at once on one machine.
+log=$(mktemp "${TMPDIR:-/tmp}/kivo-web-build.XXXXXX")
+trap 'rm -f "$log"' EXIT
+EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist > "$log" 2>&1 ||
+  { cat "$log"; exit 1; }
 echo "$sources_hash" > dist/.sources-hash
