@@ -9,7 +9,7 @@ import {
   type GameState,
   type Variant,
 } from "../engine/rules";
-import { checkInvariants } from "../engine/testing";
+import { checkInvariants } from "../engine/testing/scenario";
 import { playView } from "../engine/view";
 import { chooseMove } from "./bot";
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
-import { person, type Person } from "./testing";
+import { person, type Person } from "../testing/community";
 
 type Obj = Record<string, unknown>;
 

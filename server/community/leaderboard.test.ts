@@ -4,7 +4,7 @@ import type { GameState } from "../engine/rules";
 import { openStore } from "../store/db";
 import { testServer, type TestServer } from "../testing/harness";
 import { Leaderboard } from "./leaderboard";
-import { person, playOut, startedTable, type Person } from "./testing";
+import { person, playOut, startedTable, type Person } from "../testing/community";
 
 type Obj = Record<string, unknown>;
 
@@ -29,14 +29,14 @@ describe("leaderboard over HTTP", () => {
 
     // Cat plays a whole game against bots: nothing is recorded.
     const botsOnly = await startedTable(s, [cat], 2);
-    await playOut(s, botsOnly, [cat]);
+    await playOut(botsOnly, [cat]);
     assert.deepEqual(await board(cat.token), { rows: [], me: null });
 
     // Ann and Bob with a bot: a game of two people, so each who is not the fool wins it.
     const results: Record<string, number> = { Ann: 0, Bob: 0 };
     for (let game = 0; game < 2; game++) {
       const code = await startedTable(s, [ann, bob], 1);
-      const end = await playOut(s, code, [ann, bob]);
+      const end = await playOut(code, [ann, bob]);
       const loserId = (end.play as Obj).loserId;
       if (loserId !== ann.id) results.Ann = (results.Ann ?? 0) + 1;
       if (loserId !== bob.id) results.Bob = (results.Bob ?? 0) + 1;

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
-import { person, playOut, type Person } from "./testing";
+import { person, playOut, type Person } from "../testing/community";
 
 type Obj = Record<string, unknown>;
 interface Match {
@@ -213,7 +213,7 @@ describe("knock-out tournaments over HTTP", () => {
 
     // Played to its end at the table: the result reaches the tournament, the semi-finals are drawn.
     pokes = [];
-    const end = await playOut(s, match.gameCode as string, [p1, p2]);
+    const end = await playOut(match.gameCode as string, [p1, p2]);
     const loserId = (end.play as Obj).loserId;
     const [winner, loser] = loserId === p1.id ? [p2, p1] : [p1, p2];
     assert.ok(pokes.includes(`tournament.${id}`) && pokes.includes("tournaments"));
@@ -271,7 +271,7 @@ describe("knock-out tournaments over HTTP", () => {
     assert.deepEqual(third.players.map((p) => p.id).sort(), [a1.id, b2.id].sort());
     assert.deepEqual(final.players.map((p) => p.id).sort(), [a2.id, b1.id].sort());
     const finalists = final.players.map((p) => people.find((x) => x.id === p.id) as Person);
-    const finalEnd = await playOut(s, final.gameCode as string, finalists);
+    const finalEnd = await playOut(final.gameCode as string, finalists);
     const champion = finalists.find((p) => p.id !== (finalEnd.play as Obj).loserId) as Person;
     const runnerUp = finalists.find((p) => p.id !== champion.id) as Person;
     assert.equal((await get(id, ann)).status, "running", "the match for third place is still open");

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { seededRandom, suitOf } from "./cards";
 import { applyMove, giveUp, legalMoves, newGame, type GameState, type Move } from "./rules";
-import { checkInvariants, scenario } from "./testing";
+import { checkInvariants, scenario } from "./testing/scenario";
 import { playView } from "./view";
 
 const apply = (state: GameState, seat: number, move: Move): GameState => {

@@ -1,6 +1,6 @@
 /** Test helpers for the server's own tests: the stand-in on its data folder, and its JSON client. */
 import type { RunningServer, ServerOptions } from "../app";
-import { startStandIn, type Answer } from "./standIn";
+import { startStandIn, type Answer, type StandIn } from "./standIn";
 
 export type { Answer } from "./standIn";
 
@@ -8,6 +8,8 @@ export interface TestServer extends RunningServer {
   api(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
   /** An activated account, logged in: its token and id. */
   user(name: string): Promise<{ token: string; id: number; name: string }>;
+  /** An activated account, logged in, at a chosen address (managers are chosen by address). */
+  person: StandIn["person"];
 }
 
 /** The database lives in the data folder unless `inMemory` is asked for, so restarts keep it. */

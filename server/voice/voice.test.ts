@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { createServer, type Server } from "node:http";
 import { after, before, beforeEach, describe, it } from "node:test";
 import { TokenVerifier } from "livekit-server-sdk";
-import { person, type Person } from "../community/testing";
+import { person, type Person } from "../testing/community";
 import { testServer, type TestServer } from "../testing/harness";
 import { liveKitSettingsFromEnv } from "./settings";
 

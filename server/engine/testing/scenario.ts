@@ -1,8 +1,8 @@
 /** Helpers for tests of the rules: states built by hand and the invariants every state keeps. */
 import assert from "node:assert/strict";
-import { newDeck, suitOf, type Card } from "./cards";
-import { baseLimit, canAct, legalMoves, type Bout, type GameState, type Variant } from "./rules";
-import { playView } from "./view";
+import { newDeck, suitOf, type Card } from "../cards";
+import { baseLimit, canAct, legalMoves, type Bout, type GameState, type Variant } from "../rules";
+import { playView } from "../view";
 
 export interface ScenarioInput {
   variant?: Variant;
