@@ -16,7 +16,7 @@ const platformModules = [
 
 // The app's layers: root (composition) → screens → app → core, with platform beside app.
 // Each layer imports only the ones below it; these blocks say so, in one place.
-const screenFolders = "auth|chat|community|game|home|issues|leaderboard|lobby|tournaments";
+const screenFolders = "auth|chat|game|home|issues|leaderboard|lobby|tournaments";
 const noScreens = {
   group: ["**/screens", "**/screens/**"],
   message:

@@ -24,6 +24,7 @@ export { LinkRow, type LinkRowProps } from "./LinkRow";
 export { Page, type PageProps } from "./Page";
 export { Panel, type PanelProps } from "./Panel";
 export { RadioSheet, type RadioSheetProps } from "./RadioSheet";
+export { StatusGroups, type StatusGroup, type StatusGroupsProps } from "./StatusGroups";
 export { hiddenFromReader } from "./reader";
 export { TableRow, type TableRowProps } from "./TableRow";
 export { TextButton, type TextButtonProps } from "./TextButton";

@@ -16,8 +16,9 @@ import {
   Page,
   Panel,
   type TextController,
+  StatusGroups,
+  type StatusGroup,
 } from "../../app/widgets";
-import { StatusGroups, type StatusGroup } from "../community";
 import { initialIssuesView, IssuesController, type IssuesView } from "./issuesController";
 import { descriptionHelp, issueLine, titleHelp } from "./issueTexts";
 

@@ -2,7 +2,7 @@ import { Cues } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { Issue, IssueChange, IssueList } from "../../core/models";
 import { LiveResource } from "../../app/live/liveResource";
-import { ScreenAbove } from "../community";
+import { ScreenAbove } from "../../app/screenAbove";
 import { asApiException } from "../../app/serverFailure";
 
 export type ReportField = "title" | "description";

@@ -15,8 +15,9 @@ import {
   Page,
   Panel,
   type TextController,
+  StatusGroups,
+  type StatusGroup,
 } from "../../app/widgets";
-import { StatusGroups, type StatusGroup } from "../community";
 import {
   initialTournamentListView,
   TournamentListController,

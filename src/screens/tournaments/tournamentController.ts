@@ -3,7 +3,7 @@ import type { ApiClient, ApiException, TournamentAction } from "../../core/apiCl
 import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
-import { ScreenAbove } from "../community";
+import { ScreenAbove } from "../../app/screenAbove";
 import { asApiException } from "../../app/serverFailure";
 import { calledOff, matchReadySpoken, noSuchMatch, wonTheTournament } from "./tournamentTexts";
 

@@ -3,7 +3,7 @@ import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { LiveResource } from "../../app/live/liveResource";
-import { ScreenAbove } from "../community";
+import { ScreenAbove } from "../../app/screenAbove";
 import { asApiException } from "../../app/serverFailure";
 
 /** What the tournament list needs from the session and the navigation. */

@@ -1,4 +1,6 @@
-import { Body, LinkRow, Panel } from "../../app/widgets";
+import { Body } from "./Body";
+import { LinkRow } from "./LinkRow";
+import { Panel } from "./Panel";
 
 /** One status of a list, with the title of its group. */
 export interface StatusGroup {
