@@ -1,4 +1,4 @@
-// Runs every *.test.ts of the plain-Node parts (core, server, scripts) with Node's own test runner.
+// Runs every *.test.ts of the plain-Node parts with Node's own test runner.
 import { spawnSync } from "node:child_process";
 import { nodeTestFiles } from "./nodeTestFiles";
 

@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
-import { createServer, type Server } from "node:http";
 import { after, before, beforeEach, describe, it } from "node:test";
 import { TokenVerifier } from "livekit-server-sdk";
 import { person, type Person } from "../testing/community";
 import { testServer, type TestServer } from "../testing/harness";
+import { startFixtureServer } from "../../testing/fixtureServer";
 import { liveKitSettingsFromEnv } from "./settings";
 
 type Obj = Record<string, unknown>;
@@ -18,41 +18,28 @@ interface RoomCall {
 async function recordingRoomService() {
   const calls: RoomCall[] = [];
   const state = { participants: [] as { identity: string; name: string }[], down: false };
-  const server: Server = createServer((req, res) => {
-    let text = "";
-    req.on("data", (chunk: Buffer) => (text += chunk.toString()));
-    req.on("end", () => {
-      const method = (req.url ?? "").replace("/twirp/livekit.RoomService/", "");
-      const body = JSON.parse(text || "{}") as Obj;
-      calls.push({ method, body, authorization: req.headers.authorization ?? "" });
-      const send = (status: number, answer: object) => {
-        res.writeHead(status, { "content-type": "application/json" });
-        res.end(JSON.stringify(answer));
-      };
-      if (state.down) return send(503, { code: "unavailable", msg: "down" });
+  const server = await startFixtureServer({
+    route: (request) => {
+      const method = request.url.replace("/twirp/livekit.RoomService/", "");
+      const body = (request.body ?? {}) as Obj;
+      calls.push({ method, body, authorization: request.headers.authorization ?? "" });
+      if (state.down) return { status: 503, body: { code: "unavailable", msg: "down" } };
       if (method === "ListParticipants")
-        return send(200, {
-          participants: state.participants.map((p) => ({ ...p, sid: `PA_${p.identity}` })),
-        });
+        return {
+          body: {
+            participants: state.participants.map((p) => ({ ...p, sid: `PA_${p.identity}` })),
+          },
+        };
       const there = state.participants.find((p) => p.identity === body.identity);
-      if (!there) return send(404, { code: "not_found", msg: "participant not found" });
+      if (!there) return { status: 404, body: { code: "not_found", msg: "participant not found" } };
       if (method === "RemoveParticipant")
         state.participants = state.participants.filter((p) => p !== there);
-      send(
-        200,
-        method === "UpdateParticipant" ? { identity: there.identity, name: there.name } : {},
-      );
-    });
+      return {
+        body: method === "UpdateParticipant" ? { identity: there.identity, name: there.name } : {},
+      };
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    calls,
-    state,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { url: server.url, calls, state, close: () => server.close() };
 }
 
 const liveKit = { apiKey: "test-key", apiSecret: "test-secret-that-is-long-enough-for-hs256" };

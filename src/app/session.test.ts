@@ -1,4 +1,4 @@
-import { startFixtureServer } from "../core/testing/fixtureServer";
+import { startFixtureServer } from "../../testing/fixtureServer";
 import { memorySecureStore } from "../platform/secureStore/double";
 import { memorySettingsStore } from "../platform/settingsStore/double";
 import { cueSwitches } from "./cues/switches";

@@ -6,7 +6,7 @@ import type { WebSocket } from "ws";
 import type { WebsocketConfig } from "./models";
 import { RealtimeClient, type RealtimeTimers } from "./realtime";
 import { connectSocket } from "./socketConnect";
-import { startFixtureServer, type FixtureServer } from "./testing/fixtureServer";
+import { startFixtureServer, type FixtureServer } from "../../testing/fixtureServer";
 
 /** Values that arrive one by one, taken in order by whoever waits. */
 class Queue<T> {

@@ -7,7 +7,7 @@ import type { ConnectSocket, SocketListener } from "./realtimeSocket";
 import { connectSocket as nodeConnect } from "./socketConnect";
 import { connectSocket as nativeConnect } from "./socketConnect.native";
 import { connectSocket as webConnect } from "./socketConnect.web";
-import { startFixtureServer, type FixtureServer } from "./testing/fixtureServer";
+import { startFixtureServer, type FixtureServer } from "../../testing/fixtureServer";
 
 // The browser and React Native variants use the global WebSocket; ws stands in for it here
 // (it takes the same constructor arguments as React Native's, headers included).

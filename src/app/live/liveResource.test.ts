@@ -6,7 +6,7 @@ import {
   startFixtureServer,
   type FixtureReply as Reply,
   type FixtureServer,
-} from "../../core/testing/fixtureServer";
+} from "../../../testing/fixtureServer";
 import { memorySocket } from "../../core/testing/memorySocket";
 import { nodeFetch } from "../testing/nodeFetch";
 import { appPorts } from "../useScreenController";

@@ -3,7 +3,7 @@ import type { RunningServer } from "../../../server/app";
 import { jsonClient, startStandIn, type StandIn } from "../../../server/testing/standIn";
 import type { WebsocketConfig } from "../../core/models";
 import { RealtimeClient } from "../../core/realtime";
-import { startFixtureServer, type FixtureReply } from "../../core/testing/fixtureServer";
+import { startFixtureServer, type FixtureReply } from "../../../testing/fixtureServer";
 import { memoryAnnouncer } from "../../platform/announce/double";
 import { memorySecureStore } from "../../platform/secureStore/double";
 import { memorySettingsStore } from "../../platform/settingsStore/double";

@@ -1,4 +1,4 @@
-import { startFixtureServer } from "../../../core/testing/fixtureServer";
+import { startFixtureServer } from "../../../../testing/fixtureServer";
 
 export interface FixtureRequest {
   readonly method: string;
@@ -49,4 +49,4 @@ export async function startFixture(route: Route): Promise<Fixture> {
   return fixture;
 }
 
-export { heldReply } from "../../../core/testing/fixtureServer";
+export { heldReply } from "../../../../testing/fixtureServer";

@@ -6,7 +6,7 @@ import {
   type FixtureReply,
   type FixtureRequest,
   type FixtureServer,
-} from "../../../core/testing/fixtureServer";
+} from "../../../../testing/fixtureServer";
 
 export interface Answer {
   readonly status?: number;

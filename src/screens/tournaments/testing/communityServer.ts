@@ -1,6 +1,6 @@
 // A small real server for the community screens' tests: hand-made answers over HTTP on
 // 127.0.0.1, so that a test can shape each answer, hold it back or refuse it.
-import { startFixtureServer } from "../../../core/testing/fixtureServer";
+import { startFixtureServer } from "../../../../testing/fixtureServer";
 
 export interface ServerRequest {
   readonly method: string;
@@ -76,4 +76,4 @@ function configFor(url: string) {
   };
 }
 
-export { heldReply } from "../../../core/testing/fixtureServer";
+export { heldReply } from "../../../../testing/fixtureServer";

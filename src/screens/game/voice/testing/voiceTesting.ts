@@ -1,6 +1,6 @@
 import { ApiClient } from "../../../../core/apiClient";
 import { GameDetails } from "../../../../core/models";
-import { startFixtureServer } from "../../../../core/testing/fixtureServer";
+import { startFixtureServer } from "../../../../../testing/fixtureServer";
 import { memoryRooms, participant, type ConnectOutcome } from "../../../../platform/room/double";
 import { nodeFetch } from "../../../../app/testing/nodeFetch";
 import { VoiceController } from "../voiceController";
