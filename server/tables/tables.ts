@@ -142,10 +142,6 @@ export class Tables {
     return this.rows.byCode(code).id;
   }
 
-  seatedUserIds(tableId: number): number[] {
-    return this.rows.seats(tableId).map((s) => s.id);
-  }
-
   lobby(user: User): {
     myGames: GameSummaryJson[];
     openGames: GameSummaryJson[];

@@ -2,7 +2,6 @@
 // person hears it through the screen.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { testServer, type TestServer } from "../../../server/testing/harness";
-import { nodeFetch } from "../../app/testing/nodeFetch";
 import { mountTable, type OpenTable } from "./testing/openTable";
 
 jest.mock("../../platform/clipboard", () => ({
@@ -36,8 +35,6 @@ let server: TestServer;
 let table: OpenTable | null = null;
 
 beforeEach(async () => {
-  // The server's own test client speaks through the global fetch, which jest replaces.
-  globalThis.fetch = nodeFetch();
   server = await testServer();
 });
 
