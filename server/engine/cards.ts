@@ -48,6 +48,16 @@ export function cardName(card: Card): string {
   return `${rankName(rankOf(card))} of ${suitName(suitOf(card))}`;
 }
 
+/** A played card as sentences name it, marked when it is a trump: "the 10 of hearts, a trump". */
+export function playedCard(card: Card, trump: Suit): string {
+  return `the ${tableCardName(card, trump)}`;
+}
+
+/** A card on the table as its label names it: "10 of hearts, a trump" for a trump. */
+export function tableCardName(card: Card, trump: Suit): string {
+  return suitOf(card) === trump ? `${cardName(card)}, a trump` : cardName(card);
+}
+
 export function cardSymbol(card: Card): string {
   return `${RANK_CODES[rankOf(card)] ?? String(rankOf(card))}${SUIT_SYMBOLS[suitOf(card)]}`;
 }

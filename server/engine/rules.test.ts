@@ -175,6 +175,22 @@ const refusals: Refusal[] = [
     message: /^The 9 of clubs cannot beat the 7 of hearts\.$/,
   },
   {
+    rule: "a card that beats one open card is not sent against a trump",
+    state: () =>
+      two(
+        {
+          slots: [
+            { attack: "7S", by: 0, defense: null },
+            { attack: "7H", by: 0, defense: null },
+          ],
+        },
+        [["QH"], ["9H", "8D", "AD"]],
+      ),
+    seat: 1,
+    move: { kind: "defend", card: "9H", target: 0 },
+    message: /^The 9 of hearts cannot beat the 7 of spades, a trump\.$/,
+  },
+  {
     rule: "nothing to beat once all is beaten",
     state: () => two({ slots: [{ attack: "7C", by: 0, defense: "9C" }] }, [["7H"], ["AC", "KD"]]),
     seat: 1,
@@ -435,8 +451,8 @@ describe("rules: a bout", () => {
     assert.equal(playView(g, 100).prompt, "Your turn to attack Bob: play any card.");
     assert.equal(playView(g, 101).prompt, null);
     g = apply(g, 0, { kind: "attack", card: "7C" });
-    assert.equal(lastLine(g), "Ann attacks with the 7 of clubs.");
-    assert.equal(lastLine(g, 0), "You attack with the 7 of clubs.");
+    assert.equal(lastLine(g), "Ann attacks Bob with the 7 of clubs.");
+    assert.equal(lastLine(g, 0), "You attack Bob with the 7 of clubs.");
     assert.equal(playView(g, 101).prompt, "Beat the 7 of clubs or take the cards.");
     assert.equal(playView(g, 100).prompt, null, "no throw-in while a card is open");
     g = apply(g, 1, { kind: "defend", card: "8C", target: 0 });
@@ -487,7 +503,7 @@ describe("rules: a bout", () => {
     );
     assert.equal(
       playView(g, 100).log.find((l) => l.type === "drew" && l.text.startsWith("Bob"))?.text,
-      "Bob draws 1 card, the last one the trump card, the 9 of spades. The stock is empty now.",
+      "Bob draws the last card, the 9 of spades, the trump card. The stock is empty now.",
     );
   });
 
@@ -661,8 +677,106 @@ describe("rules: a bout", () => {
       bout: { attacker: 0, defender: 1 },
     });
     g = apply(g, 0, { kind: "attack", card: "2C" });
-    assert.equal(lastLine(g), "Ann attacks with the 2 of clubs.");
+    assert.equal(lastLine(g), "Ann attacks Bob with the 2 of clubs.");
     assert.deepEqual(playView(g, 101).hand.find((c) => c.code === "3C")?.targets, [0]);
+  });
+});
+
+describe("rules: how the lines name cards and people", () => {
+  // Trumps are spades; the 9 of spades lies under the stock.
+  const start = () =>
+    scenario({
+      hands: [
+        ["7S", "KD"],
+        ["10S", "JH", "8C"],
+        ["10H", "6D"],
+      ],
+      stock: ["6C", "6H", "8S", "9S"],
+      trumpCard: "9S",
+      bout: { attacker: 0, defender: 1 },
+    });
+
+  it("the opening attack names the defender as each reader knows them, and marks a trump", () => {
+    const g = apply(start(), 0, { kind: "attack", card: "7S" });
+    const heard: [string, number, string][] = [
+      ["the attacker", 0, "You attack Bob with the 7 of spades, a trump."],
+      ["the defender", 1, "Ann attacks you with the 7 of spades, a trump."],
+      ["another player", 2, "Ann attacks Bob with the 7 of spades, a trump."],
+      ["a watcher", -1, "Ann attacks Bob with the 7 of spades, a trump."],
+    ];
+    for (const [who, reader, line] of heard) assert.equal(lastLine(g, reader), line, who);
+    // A game saved before the defender was noted in its log still reads.
+    const saved: GameState = {
+      ...g,
+      log: g.log.map((e) =>
+        e.kind === "attack" ? { n: e.n, kind: e.kind, seat: e.seat, cards: e.cards } : e,
+      ),
+    };
+    assert.equal(lastLine(saved), "Ann attacks with the 7 of spades, a trump.");
+  });
+
+  it("marks trumps on the table, in the summary, the prompt and the beating line, and only trumps", () => {
+    let g = apply(start(), 0, { kind: "attack", card: "7S" });
+    assert.equal(playView(g, 101).prompt, "Beat the 7 of spades, a trump, or take the cards.");
+    g = apply(g, 1, { kind: "defend", card: "10S", target: 0 });
+    assert.equal(
+      lastLine(g),
+      "Bob beats the 7 of spades, a trump, with the 10 of spades, a trump.",
+    );
+    const v = playView(g, 99);
+    assert.deepEqual(
+      v.table.map((slot) => [slot.attack, slot.defense]),
+      [["7 of spades, a trump", "10 of spades, a trump"]],
+    );
+    assert.equal(
+      v.tableSummary,
+      "On the table, 1 of at most 3 attacking cards: the 7 of spades, a trump, from Ann, beaten by the 10 of spades, a trump.",
+    );
+    g = apply(g, 2, { kind: "attack", card: "10H" });
+    assert.equal(lastLine(g), "Cat throws in the 10 of hearts.");
+    assert.equal(playView(g, 101).prompt, "Beat the 10 of hearts or take the cards.");
+    assert.deepEqual(
+      playView(g, 99).table.map((slot) => [slot.attack, slot.defense]),
+      [
+        ["7 of spades, a trump", "10 of spades, a trump"],
+        ["10 of hearts", null],
+      ],
+    );
+    g = apply(g, 1, { kind: "defend", card: "JH", target: 1 });
+    assert.ok(lines(g).includes("Bob beats the 10 of hearts with the jack of hearts."));
+    const pair = scenario({
+      hands: [["QH"], ["9H", "8D", "AD"]],
+      stock: ["10C", "9S"],
+      trumpCard: "9S",
+      bout: {
+        slots: [
+          { attack: "7S", by: 0, defense: null },
+          { attack: "7H", by: 0, defense: null },
+        ],
+      },
+    });
+    assert.equal(
+      playView(pair, 101).prompt,
+      "Beat the 7 of spades, a trump, and the 7 of hearts, or take the cards.",
+    );
+  });
+
+  it("a draw that takes the trump card from under the stock says so once, at its end", () => {
+    let g = apply(start(), 0, { kind: "attack", card: "7S" });
+    g = apply(g, 1, { kind: "defend", card: "10S", target: 0 });
+    g = apply(g, 2, { kind: "attack", card: "10H" });
+    g = apply(g, 1, { kind: "defend", card: "JH", target: 1 });
+    assert.equal(g.stock.length, 0, "Ann, drawing first, took the whole stock");
+    assert.ok(
+      lines(g, 2).includes(
+        "Ann draws 4 cards: 3 from the stock and the last card, the 9 of spades, the trump card. The stock is empty now.",
+      ),
+    );
+    assert.ok(
+      lines(g, 0).includes(
+        "You draw the 6 of clubs, the 6 of hearts, the 8 of spades and the 9 of spades. The stock is empty now.",
+      ),
+    );
   });
 });
 

@@ -62,7 +62,7 @@ export interface LogEntry {
   n: number;
   kind: LogKind;
   seat?: number;
-  /** The other player concerned: the new defender of a pass-on. */
+  /** The other player concerned: the defender of an opening attack, the new one of a pass-on. */
   to?: number;
   cards?: Card[];
   count?: number;
@@ -365,6 +365,7 @@ export function refusal(state: GameState, seat: number, move: Move): string | un
     baseLimit: baseLimit(b.number),
     card: "card" in move ? move.card : "",
     attackAtTarget: move.kind === "defend" ? (b.slots[move.target]?.attack ?? "") : "",
+    trumpSuit: state.trumpSuit,
     passTarget: target === undefined ? "" : nameAt(target),
   });
 }
@@ -439,7 +440,8 @@ export function applyMove(state: GameState, seat: number, move: Move): MoveResul
       const opening = b.slots.length === 0;
       playFrom(hand, move.card);
       b.slots.push({ attack: move.card, by: seat, defense: null });
-      log(next, { kind: opening ? "attack" : "throw_in", seat, cards: [move.card] });
+      if (opening) log(next, { kind: "attack", seat, to: b.defender, cards: [move.card] });
+      else log(next, { kind: "throw_in", seat, cards: [move.card] });
       break;
     }
     case "defend": {

@@ -2,7 +2,7 @@
  * The sentences of the rules: why a move is refused, as the player reads it. The rules name the
  * reason and give the few facts a sentence needs; the wording lives here alone.
  */
-import { cardName, type Card } from "./cards";
+import { cardName, playedCard, type Card, type Suit } from "./cards";
 
 export const GAME_OVER = "The game is over.";
 export const ALREADY_OUT = "You are already out of the game.";
@@ -59,6 +59,7 @@ export interface RefusalFacts {
   card: Card | "";
   /** The attacking card at a defence's target place, or "" when there is none. */
   attackAtTarget: Card | "";
+  trumpSuit: Suit;
   /** Who the attack would be passed on to, or "" when nobody. */
   passTarget: string;
 }
@@ -99,7 +100,7 @@ export function refusalText(reason: RefusalReason, facts: RefusalFacts): string 
     case "placeBeatenAlready":
       return "That card is already beaten.";
     case "doesNotBeatThere":
-      return `The ${cardName(facts.card)} cannot beat the ${cardName(facts.attackAtTarget)}.`;
+      return `The ${cardName(facts.card)} cannot beat ${playedCard(facts.attackAtTarget, facts.trumpSuit)}.`;
     case "onlyDefenderTakes":
       return "Only the defender can take the cards.";
     case "takingAlready":

@@ -8,11 +8,13 @@ import {
   isRed,
   joinAnd,
   listCards,
+  playedCard,
   rankOf,
   rankWithArticle,
   sortHand,
   suitName,
   suitOf,
+  tableCardName,
   type Card,
 } from "./cards";
 import {
@@ -107,6 +109,18 @@ class Words {
   name(seat: number): string {
     return this.state.players[seat]?.name ?? "Someone";
   }
+  /**
+   * A card that was played, marked when it is a trump: "the 10 of hearts, a trump". Inside a
+   * sentence the mark is closed with a comma ("the 10 of hearts, a trump, from Ann").
+   */
+  played(card: Card, inside = false): string {
+    const name = playedCard(card, this.state.trumpSuit);
+    return inside && suitOf(card) === this.state.trumpSuit ? `${name},` : name;
+  }
+  /** Played cards as a list: "the 7 of spades, a trump, and the 7 of hearts". */
+  playedList(cards: readonly Card[]): string {
+    return joinAnd(cards.map((card, i) => this.played(card, i === cards.length - 2)));
+  }
   /** The verb for the seat: `you` form for the reader, `other` form for everyone else. */
   verb(seat: number, you: string, other: string): string {
     return this.isYou(seat) ? you : other;
@@ -131,12 +145,15 @@ export function logText(state: GameState, entry: LogEntry, reader: number): stri
         : `${w.who(seat)} ${w.verb(seat, "have", "has")} the lowest trump, the ${cardName(c[1] ?? first)}, and ${w.verb(seat, "attack", "attacks")} first.`;
       return `${shown} ${opener}`;
     }
-    case "attack":
-      return `${w.who(seat)} ${w.verb(seat, "attack", "attacks")} with the ${cardName(first)}.`;
+    case "attack": {
+      // Games saved before the defender was noted keep the shorter sentence.
+      const whom = entry.to === undefined ? "" : ` ${w.whom(entry.to)}`;
+      return `${w.who(seat)} ${w.verb(seat, "attack", "attacks")}${whom} with ${w.played(first)}.`;
+    }
     case "throw_in":
-      return `${w.who(seat)} ${w.verb(seat, "throw", "throws")} in the ${cardName(first)}.`;
+      return `${w.who(seat)} ${w.verb(seat, "throw", "throws")} in ${w.played(first)}.`;
     case "defend":
-      return `${w.who(seat)} ${w.verb(seat, "beat", "beats")} the ${cardName(c[1] ?? "")} with the ${cardName(first)}.`;
+      return `${w.who(seat)} ${w.verb(seat, "beat", "beats")} ${w.played(c[1] ?? "", true)} with ${w.played(first)}.`;
     case "took":
       return `${w.who(seat)} ${w.verb(seat, "take", "takes")} the cards.`;
     case "picked_up":
@@ -146,16 +163,19 @@ export function logText(state: GameState, entry: LogEntry, reader: number): stri
     case "drew": {
       const last = entry.stockEmptied ? " The stock is empty now." : "";
       if (w.isYou(seat)) return `You draw ${listCards(c)}.${last}`;
-      const trump =
-        !state.trumpDealt && c.includes(state.trumpCard)
-          ? `, the last one the trump card, the ${cardName(state.trumpCard)}`
-          : "";
-      return `${w.name(seat)} draws ${cards(c.length)}${trump}.${last}`;
+      if (state.trumpDealt || !c.includes(state.trumpCard))
+        return `${w.name(seat)} draws ${cards(c.length)}.${last}`;
+      // The trump card lies under the stock, so it is always the last card drawn.
+      const trumpCard = `the last card, the ${cardName(state.trumpCard)}, the trump card`;
+      const before = c.length - 1;
+      return before === 0
+        ? `${w.name(seat)} draws ${trumpCard}.${last}`
+        : `${w.name(seat)} draws ${cards(c.length)}: ${before} from the stock and ${trumpCard}.${last}`;
     }
     case "pass":
       return `${w.who(seat)} ${w.verb(seat, "are", "is")} done.`;
     case "passed_on":
-      return `${w.who(seat)} ${w.verb(seat, "pass", "passes")} the attack on to ${w.whom(entry.to ?? -1)} with the ${cardName(first)}.`;
+      return `${w.who(seat)} ${w.verb(seat, "pass", "passes")} the attack on to ${w.whom(entry.to ?? -1)} with ${w.played(first)}.`;
     case "passed_on_shown":
       return `${w.who(seat)} ${w.verb(seat, "show", "shows")} the ${cardName(first)}, a trump, and ${w.verb(seat, "pass", "passes")} the attack on to ${w.whom(entry.to ?? -1)}.`;
     case "out":
@@ -214,13 +234,17 @@ function prompt(state: GameState, reader: number, moves: readonly Move[]): strin
     const open = unbeaten(b).map((i) => b.slots[i]?.attack as Card);
     const choices: string[] = [];
     const canBeat = moves.some((m) => m.kind === "defend");
-    if (canBeat) choices.push(`beat ${listCards(open)}`);
+    const openCards = w.playedList(open);
+    if (canBeat) choices.push(`beat ${openCards}`);
     const target = passTarget(state, reader);
     if (target !== undefined && moves.some((m) => m.kind === "passOn"))
       choices.push(`pass it on to ${w.name(target)}`);
     choices.push("take the cards");
-    const text = choices.length === 2 && open.length > 1 ? choices.join(", or ") : joinOr(choices);
-    return canBeat ? `${capitalize(text)}.` : `You cannot beat ${listCards(open)}: ${text}.`;
+    // A list of cards, or one ending in ", a trump", needs the comma before "or" to read right.
+    const last = open[open.length - 1];
+    const listEnds = open.length > 1 || (last !== undefined && suitOf(last) === state.trumpSuit);
+    const text = choices.length === 2 && listEnds ? choices.join(", or ") : joinOr(choices);
+    return canBeat ? `${capitalize(text)}.` : `You cannot beat ${openCards}: ${text}.`;
   }
   const ranks = [
     ...new Set(moves.flatMap((m) => (m.kind === "attack" ? [rankOf(m.card)] : []))),
@@ -241,7 +265,7 @@ function tableSummary(state: GameState, reader: number): string {
   }
   const parts = b.slots.map(
     (s) =>
-      `the ${cardName(s.attack)} from ${w.whom(s.by)}, ${s.defense ? `beaten by the ${cardName(s.defense)}` : "not beaten"}`,
+      `${w.played(s.attack, true)} from ${w.whom(s.by)}, ${s.defense ? `beaten by ${w.played(s.defense)}` : "not beaten"}`,
   );
   const taking = b.taking
     ? `; ${w.whom(b.defender)} ${w.verb(b.defender, "take", "takes")} them`
@@ -352,11 +376,11 @@ export function playView(state: GameState, readerId: number): PlayViewJson {
     })),
     table: b.slots.map((s, index) => ({
       index,
-      attack: cardName(s.attack),
+      attack: tableCardName(s.attack, trump),
       attackSymbol: cardSymbol(s.attack),
       attackRed: isRed(s.attack),
       by: state.players[s.by]?.name ?? "",
-      defense: s.defense ? cardName(s.defense) : null,
+      defense: s.defense ? tableCardName(s.defense, trump) : null,
       defenseSymbol: s.defense ? cardSymbol(s.defense) : null,
       defenseRed: s.defense ? isRed(s.defense) : false,
     })),
