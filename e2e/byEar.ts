@@ -37,10 +37,15 @@ function sentenceAt(text: string, start: number): string {
   return end < 0 ? text.slice(start) : text.slice(start, end + 1);
 }
 
-/** How the other players hear a move that `name` was told as `told`, where that can be said. */
-export function asOthersHearIt(told: string, name: string): string | null {
+/**
+ * How `hearer` hears a move that `name` was told as `told`, where that can be said: the
+ * defender of an attack hears "you" where the mover heard their name.
+ */
+export function asOthersHearIt(told: string, name: string, hearer: string): string | null {
+  const attacked = /^You attack (.+?) with /.exec(told)?.[1];
+  const whom = attacked === hearer ? "you" : attacked;
   const forms: [RegExp, string][] = [
-    [/^You attack with /, `${name} attacks with `],
+    [/^You attack .+? with /, `${name} attacks ${whom ?? ""} with `],
     [/^You throw in /, `${name} throws in `],
     [/^You beat the /, `${name} beats the `],
     [/^You take the cards\.$/, `${name} takes the cards.`],
@@ -53,7 +58,7 @@ export function asOthersHearIt(told: string, name: string): string | null {
 export interface MadeMove {
   /** When the control was pressed. */
   readonly at: number;
-  /** The sentence that told the user the move, "You attack with the 6 of spades." */
+  /** The sentence that told the user the move, "You attack Bob with the 6 of spades." */
   readonly told: string;
 }
 

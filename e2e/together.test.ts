@@ -26,9 +26,9 @@ async function say(me: Listener, text: string, line: string): Promise<void> {
  * milliseconds: the request, the poke, the other's reload and the 100 ms pause that the
  * announcement region keeps before each sentence.
  */
-function delays(game: PlayedGame, mover: string, other: Listener): number[] {
+function delays(game: PlayedGame, mover: string, other: Listener, hearer: string): number[] {
   return game.made.flatMap((move) => {
-    const heardAs = asOthersHearIt(move.told, mover);
+    const heardAs = asOthersHearIt(move.told, mover, hearer);
     if (heardAs === null) return [];
     const heard = other.heard.find((entry) => entry.at >= move.at && entry.text.includes(heardAs));
     assert.ok(heard, `the other player heard "${heardAs}"`);
@@ -114,9 +114,9 @@ test("an invitation link, a whole game between two people, table chat and a priv
     assert.match(cleoEnd.text, new RegExp(`${fool} is the fool\\.`));
   }
 
-  const annToBob = delays(annGame, "Ann", bob);
-  const bobToAnn = delays(bobGame, "Bob", ann);
-  const toCleo = [...delays(annGame, "Ann", cleo), ...delays(bobGame, "Bob", cleo)];
+  const annToBob = delays(annGame, "Ann", bob, "Bob");
+  const bobToAnn = delays(bobGame, "Bob", ann, "Ann");
+  const toCleo = [...delays(annGame, "Ann", cleo, "Cleo"), ...delays(bobGame, "Bob", cleo, "Cleo")];
   console.log(summary("Ann's moves heard by Bob", annToBob));
   console.log(summary("Bob's moves heard by Ann", bobToAnn));
   console.log(summary("either player's moves heard by Cleo, watching", toCleo));

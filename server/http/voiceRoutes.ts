@@ -1,6 +1,7 @@
 /**
  * A table's voice chat. Without LiveKit settings voice is not offered: the table answers say so
- * and the voice operations are refused with a message the app can show.
+ * and the voice operations are refused with a message the app can show. LiveKit's webhook
+ * reports room events at `POST /api/voice/events`, signed rather than logged in.
  */
 import fp from "fastify-plugin";
 import { refused } from "../errors";
@@ -8,12 +9,21 @@ import type { Tables } from "../tables/tables";
 import type { VoiceChat } from "../voice/voiceChat";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
+import { HttpError } from "./errors";
 import { checkedLater, flag, input } from "./schemas";
 
 type CodeParams = { Params: { code: string } };
 
 export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>>(
   async (app, { tables, voice }) => {
+    app.post("/api/voice/events", async (req) => {
+      if (!voice) throw refused("Voice chat is not set up on this server.");
+      const header = req.headers.authorization;
+      const verified = await voice.roomEvent(req.rawBody ?? "", header);
+      if (!verified) throw new HttpError(401, "The room event is not signed by the voice service.");
+      return {};
+    });
+
     await signedIn(app, (scope) => {
       if (!voice) {
         const unavailable = async (req: { params: { code: string } }): Promise<never> => {

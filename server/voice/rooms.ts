@@ -1,8 +1,15 @@
 /**
- * The LiveKit side of a table's voice room: access tokens for joining, and the room service
- * (who is in the room, speaking rights, removal) through livekit-server-sdk.
+ * The LiveKit side of a table's voice room: access tokens for joining, the room service (who is
+ * in the room, speaking rights, removal) and its signed reports of room events, through
+ * livekit-server-sdk.
  */
-import { AccessToken, RoomServiceClient, TwirpError } from "livekit-server-sdk";
+import {
+  AccessToken,
+  RoomServiceClient,
+  TwirpError,
+  WebhookReceiver,
+  type WebhookEventNames,
+} from "livekit-server-sdk";
 import type { LiveKitSettings } from "./settings";
 
 export interface RoomParticipant {
@@ -15,16 +22,30 @@ const TOKEN_TTL = "10m";
 
 export const roomName = (tableId: number): string => `kivo-table-${tableId}`;
 
+/** The table whose room has this name, or undefined for a room that is none of ours. */
+export function tableOfRoom(name: string): number | undefined {
+  const match = /^kivo-table-([1-9]\d{0,14})$/.exec(name);
+  return match?.[1] === undefined ? undefined : Number(match[1]);
+}
+
+/** A room event as LiveKit reported it, once its signature was checked. */
+export interface RoomEvent {
+  event: WebhookEventNames;
+  room: string;
+}
+
 const notThere = (e: unknown): boolean => e instanceof TwirpError && e.code === "not_found";
 
 export class VoiceRooms {
   private readonly service: RoomServiceClient;
+  private readonly receiver: WebhookReceiver;
 
   constructor(private readonly settings: LiveKitSettings) {
     this.service = new RoomServiceClient(settings.url, settings.apiKey, settings.apiSecret, {
       requestTimeout: 5,
       failover: false,
     });
+    this.receiver = new WebhookReceiver(settings.apiKey, settings.apiSecret);
   }
 
   get url(): string {
@@ -81,6 +102,19 @@ export class VoiceRooms {
       });
     } catch (e) {
       if (!notThere(e)) throw e;
+    }
+  }
+
+  /**
+   * A webhook call of the room service: the event when the body carries the service's signature
+   * (a token signed with our key that holds the body's SHA-256), else undefined.
+   */
+  async event(body: string, authorization: string | undefined): Promise<RoomEvent | undefined> {
+    try {
+      const event = await this.receiver.receive(body, authorization);
+      return { event: event.event, room: event.room?.name ?? "" };
+    } catch {
+      return undefined;
     }
   }
 }

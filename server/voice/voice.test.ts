@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
-import { TokenVerifier } from "livekit-server-sdk";
+import { createHash } from "node:crypto";
+import { AccessToken, TokenVerifier } from "livekit-server-sdk";
 import { person, type Person } from "../testing/community";
 import { testServer, type TestServer } from "../testing/harness";
 import { startFixtureServer } from "../../testing/fixtureServer";
@@ -44,6 +45,21 @@ async function recordingRoomService() {
 
 const liveKit = { apiKey: "test-key", apiSecret: "test-secret-that-is-long-enough-for-hs256" };
 const verifier = new TokenVerifier(liveKit.apiKey, liveKit.apiSecret);
+
+/** What LiveKit's webhook sends: the body, and a token of the key that holds the body's SHA-256. */
+async function signedEvent(body: string, secret = liveKit.apiSecret): Promise<string> {
+  const token = new AccessToken(liveKit.apiKey, secret);
+  token.sha256 = createHash("sha256").update(body).digest("base64");
+  return token.toJwt();
+}
+
+/** Posts a room event to the server as LiveKit does. */
+async function postEvent(url: string, body: string, authorization?: string) {
+  const headers: Record<string, string> = { "content-type": "application/webhook+json" };
+  if (authorization !== undefined) headers.authorization = authorization;
+  const res = await fetch(`${url}/api/voice/events`, { method: "POST", headers, body });
+  return { status: res.status, body: (await res.json()) as Obj };
+}
 
 describe("voice rooms with LiveKit", () => {
   let rooms: Awaited<ReturnType<typeof recordingRoomService>>;
@@ -219,6 +235,71 @@ describe("voice rooms with LiveKit", () => {
     assert.equal((await join(cat)).status, 200);
   });
 
+  it("refuses the host removing themselves, with a reason", async () => {
+    const self = await remove(ann, { userId: ann.id, removed: true });
+    assert.equal(self.status, 422);
+    assert.equal(
+      self.body.message,
+      "You cannot remove yourself from the voice chat. Leave it instead.",
+    );
+    assert.deepEqual(self.body.errors, {
+      userId: ["You cannot remove yourself from the voice chat. Leave it instead."],
+    });
+    assert.ok(!rooms.calls.some((c) => c.method === "RemoveParticipant"));
+    assert.equal((await join(ann)).status, 200);
+    // Letting oneself back stays open: a host removed before this was refused needs it.
+    assert.equal((await remove(ann, { userId: ann.id, removed: false })).status, 200);
+    assert.equal((await join(ann)).status, 200);
+  });
+
+  it("pokes the table when the room service reports someone joining or leaving", async () => {
+    const event = (name: string, room = `kivo-table-${tableId}`) =>
+      JSON.stringify({
+        event: name,
+        room: { name: room, sid: "RM_1" },
+        participant: { identity: String(bob.id), name: "Bob" },
+        id: "EV_1",
+        createdAt: "1700000000",
+      });
+    const cases: [string, string, boolean][] = [
+      ["a join", event("participant_joined"), true],
+      ["a leave", event("participant_left"), true],
+      ["a connection given up", event("participant_connection_aborted"), true],
+      ["a room started", event("room_started"), false],
+      ["a track published", event("track_published"), false],
+      ["a join in a room of another name", event("participant_joined", "kivo-table-x"), false],
+    ];
+    for (const [what, body, poked] of cases) {
+      pokes = [];
+      const res = await postEvent(s.url, body, await signedEvent(body));
+      assert.equal(res.status, 200, what);
+      assert.deepEqual(pokes, poked ? [`game.${tableId}`] : [], what);
+    }
+  });
+
+  it("refuses room events without the room service's signature, poking nobody", async () => {
+    const body = JSON.stringify({
+      event: "participant_joined",
+      room: { name: `kivo-table-${tableId}` },
+    });
+    const cases: [string, string, string | undefined][] = [
+      ["no signature", body, undefined],
+      [
+        "a token of another secret",
+        body,
+        await signedEvent(body, "another-secret-long-enough-for-it"),
+      ],
+      ["a body changed after signing", body.replace("joined", "left"), await signedEvent(body)],
+      ["a signature that is no token", body, "Bearer nonsense"],
+    ];
+    for (const [what, sent, authorization] of cases) {
+      const res = await postEvent(s.url, sent, authorization);
+      assert.equal(res.status, 401, what);
+      assert.equal(res.body.message, "The room event is not signed by the voice service.", what);
+    }
+    assert.deepEqual(pokes, []);
+  });
+
   it("refuses others than the host, bad input and an unreachable room service, changing nothing", async () => {
     const cases: [string, Person, "mute" | "remove", unknown, number][] = [
       ["a player who is not the host", bob, "mute", { userId: cat.id, muted: true }, 403],
@@ -229,6 +310,7 @@ describe("voice rooms with LiveKit", () => {
       ["a flag as text", ann, "mute", { userId: bob.id, muted: "yes" }, 422],
       ["no flag", ann, "remove", { userId: bob.id }, 422],
       ["a list for a body", ann, "mute", [bob.id], 422],
+      ["the host removing themselves", ann, "remove", { userId: ann.id, removed: true }, 422],
     ];
     for (const [what, who, action, body, status] of cases) {
       const res = await (action === "mute" ? mute : remove)(who, body);
@@ -280,6 +362,11 @@ describe("voice without LiveKit", () => {
       (await s.api("POST", "games/zzzzzzzzzzzz/voice/join", undefined, ann.token)).status,
       404,
     );
+    const event = await postEvent(s.url, JSON.stringify({ event: "participant_joined" }));
+    assert.deepEqual(event, {
+      status: 422,
+      body: { message: "Voice chat is not set up on this server." },
+    });
   });
 });
 

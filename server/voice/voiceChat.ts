@@ -9,11 +9,19 @@ import type { Publisher } from "../realtime/publisher";
 import { prepared, type Store } from "../store/db";
 import { gameChannel, type GameDetailsJson, type Tables } from "../tables/tables";
 import { VoiceRights } from "./rights";
-import { VoiceRooms } from "./rooms";
+import { tableOfRoom, VoiceRooms } from "./rooms";
 import type { LiveKitSettings } from "./settings";
 import type { VoiceStateJson, VoiceStateProvider } from "./state";
 
 const UNREACHABLE = "The voice chat service cannot be reached right now. Please try again.";
+const NOT_YOURSELF = "You cannot remove yourself from the voice chat. Leave it instead.";
+
+/** The room events that change who is in a room. */
+const PEOPLE_CHANGED = new Set([
+  "participant_joined",
+  "participant_left",
+  "participant_connection_aborted",
+]);
 
 export interface VoiceAccessJson {
   url: string;
@@ -128,9 +136,24 @@ export class VoiceChat {
   async remove(code: string, host: User, change: RemoveChange): Promise<GameDetailsJson> {
     const tableId = this.requireHost(code, host, "remove people from the voice chat");
     const userId = this.personIn(change.userId);
+    // A host who removed themselves would be refused on every later join, with nobody to undo it.
+    if (change.removed && userId === host.id) throw invalidFields({ userId: NOT_YOURSELF });
     if (change.removed) await this.tellRoom(() => this.states.rooms.remove(tableId, userId));
     this.states.rights.set(tableId, userId, "removed", change.removed);
     return this.changed(code, tableId, host);
+  }
+
+  /**
+   * The room service's report of a room event; false when it cannot be verified. A join or a
+   * leave pokes the table, so every seat lists the room's people again at once.
+   */
+  async roomEvent(body: string, authorization: string | undefined): Promise<boolean> {
+    const event = await this.states.rooms.event(body, authorization);
+    if (event === undefined) return false;
+    const tableId = tableOfRoom(event.room);
+    if (tableId !== undefined && PEOPLE_CHANGED.has(event.event))
+      this.publisher.poke([gameChannel(tableId)]);
+    return true;
   }
 
   private requireHost(code: string, user: User, what: string): number {
