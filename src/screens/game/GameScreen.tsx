@@ -51,6 +51,12 @@ export function GameScreen({ code }: GameScreenProps) {
         },
         screen.session.api,
         code,
+        // The room's people changed: the host's controls come with the table's state.
+        {
+          peopleChanged: () => {
+            if (open) void controller._refresh();
+          },
+        },
       );
       const voiceChanged = () => {
         if (open) redrawForVoice();

@@ -174,6 +174,55 @@ describe("host controls", () => {
     ]);
   });
 
+  it("list the removed who are not in the room, named from the seats, so they can be let back", () => {
+    const setup = voiceSetup(server);
+    const inRoom = [
+      { id: 7, name: "Ann", isPlayer: true },
+      { id: 31, name: "Vera", isPlayer: false },
+    ];
+    drawn(setup, tableDetails({ people: inRoom, muted: [12], removedPlayers: [12, 99] }, true));
+    const nodes = readerNodes(screen.toJSON());
+    expect(nodes.slice(nodes.indexOf("Host controls"))).toEqual([
+      "Host controls",
+      "Ann",
+      "Vera (watching)",
+      "Stop Vera speaking",
+      "Remove Vera from voice chat",
+      "Boris: removed from the voice chat",
+      "Let Boris back into voice chat",
+      "someone (watching): removed from the voice chat",
+      "Let someone back into voice chat",
+    ]);
+  });
+
+  // Ann is the host: her own entry offers no stop or remove, only the undoing of an old decision.
+  it.each([
+    ["in the room", { muted: [], removedPlayers: [] }, ["Ann"]],
+    [
+      "stopped speaking",
+      { muted: [7], removedPlayers: [] },
+      ["Ann: stopped speaking by you", "Let Ann speak"],
+    ],
+    [
+      "removed",
+      { muted: [7], removedPlayers: [7] },
+      ["Ann: removed from the voice chat", "Let Ann back into voice chat"],
+    ],
+  ])("offer the host, %s, no way to stop or remove themselves", (_case, rights, lines) => {
+    const setup = voiceSetup(server);
+    const self = [{ id: 7, name: "Ann", isPlayer: true }];
+    drawn(setup, tableDetails({ people: self, ...rights }, true));
+    const nodes = readerNodes(screen.toJSON());
+    expect(nodes.slice(nodes.indexOf("Host controls") + 1)).toEqual(lines);
+  });
+
+  it("show to a host whose room is empty when someone removed can be let back", () => {
+    const setup = voiceSetup(server);
+    drawn(setup, tableDetails({ people: [], removedPlayers: [12] }, true));
+    expect(screen.getByRole("header", { name: "Host controls" })).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(["Join voice chat", "Let Boris back into voice chat"]);
+  });
+
   it.each([
     ["Stop Boris speaking", `POST /api/games/${gameCode}/voice/mute {"userId":12,"muted":true}`],
     ["Let Vera speak", `POST /api/games/${gameCode}/voice/mute {"userId":31,"muted":false}`],
@@ -184,6 +233,10 @@ describe("host controls", () => {
     [
       "Let Dina back into voice chat",
       `POST /api/games/${gameCode}/voice/remove {"userId":45,"removed":false}`,
+    ],
+    [
+      "Let Gleb back into voice chat",
+      `POST /api/games/${gameCode}/voice/remove {"userId":44,"removed":false}`,
     ],
   ])("%s goes through the table's action runner", async (button, request) => {
     const setup = voiceSetup(server);

@@ -3,7 +3,7 @@ import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../
 import { VoiceStatus, type VoiceController } from "./voiceController";
 import type { ApiClient } from "../../../core/apiClient";
 import type { GameDetails, VoiceMember, VoiceState } from "../../../core/models";
-import { hostLine, statusLine } from "./voicePanelTexts";
+import { hostLine, hostMembers, statusLine } from "./voicePanelTexts";
 
 /** A change to the table through the table screen's one action runner. */
 export type VoiceAct = (action: (api: ApiClient) => Promise<GameDetails>) => Promise<void>;
@@ -66,6 +66,7 @@ function hostButtons(
   state: VoiceState,
   gameCode: string,
   act: VoiceAct,
+  isOwn: boolean,
 ): ReactElement[] {
   const { id, name } = member;
   if (state.removedPlayers.includes(id)) {
@@ -79,6 +80,19 @@ function hostButtons(
     ];
   }
   const muted = state.muted.includes(id);
+  // The host's own entry only undoes: stopping or removing oneself is what leaving is for.
+  if (isOwn) {
+    return muted
+      ? [
+          <Btn
+            key="speaking"
+            label={`Let ${name} speak`}
+            kind={ButtonKind.secondary}
+            onPressed={() => void act((api) => api.voiceMute(gameCode, id, false))}
+          />,
+        ]
+      : [];
+  }
   return [
     <Btn
       key="speaking"
@@ -120,15 +134,15 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
     });
   }
 
-  if (details.game.isHost && state.people.length > 0) {
+  const members = details.game.isHost ? hostMembers(details.game, state) : [];
+  if (members.length > 0) {
     children.push(<Divider key="divider" />, <Heading3 key="host" text="Host controls" />);
-    for (const member of state.people) {
-      children.push(
-        <Body key={`member-${member.id}`} text={hostLine(member, state)} />,
-        <Buttons key={`member-${member.id}-buttons`}>
-          {hostButtons(member, state, voice.gameCode, act)}
-        </Buttons>,
-      );
+    for (const member of members) {
+      const isOwn = member.id === details.game.host.id;
+      const buttons = hostButtons(member, state, voice.gameCode, act, isOwn);
+      children.push(<Body key={`member-${member.id}`} text={hostLine(member, state)} />);
+      if (buttons.length > 0)
+        children.push(<Buttons key={`member-${member.id}-buttons`}>{buttons}</Buttons>);
     }
   }
 

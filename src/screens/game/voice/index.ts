@@ -1,3 +1,3 @@
 export { VoicePanel, type VoiceAct, type VoicePanelProps } from "./VoicePanel";
-export { VoiceController, VoiceStatus } from "./voiceController";
+export { VoiceController, VoiceStatus, type VoiceControllerOptions } from "./voiceController";
 export { VoicePerson } from "./voicePerson";

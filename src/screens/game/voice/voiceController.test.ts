@@ -159,10 +159,13 @@ describe("joining", () => {
 });
 
 it("names the people in the room, the user first, and follows them", async () => {
-  const { controller, spoken, room } = await joined();
+  const { controller, spoken, room, tableReloads } = await joined();
+  expect(tableReloads()).toBe(0);
   const theRoom = room();
   theRoom.joins(participant({ identity: "12", name: "Boris", micOn: true }));
   theRoom.joins(participant({ identity: "guest-31" }));
+  // Each arrival asks for the table again (the host's controls list the room's people).
+  expect(tableReloads()).toBe(2);
   theRoom.updates("12", { speaking: true });
   expect(controller.people.map((person) => person.description)).toEqual([
     "Ann (you)",
@@ -179,6 +182,7 @@ it("names the people in the room, the user first, and follows them", async () =>
   ]);
   expect(voiceCues()).toEqual([Sound.voiceJoined, Sound.voiceJoined, Sound.voiceLeft]);
   expect(controller.people).toHaveLength(2);
+  expect(tableReloads()).toBe(3);
 });
 
 describe("the microphone", () => {
@@ -345,7 +349,7 @@ describe("leaving", () => {
 
 describe("dispose", () => {
   it("leaves a connected room without a word, and hears nothing after", async () => {
-    const { controller, spoken, room, notifications } = await joined();
+    const { controller, spoken, room, notifications, tableReloads } = await joined();
     const theRoom = room();
     const before = notifications();
     controller.dispose();
@@ -358,6 +362,7 @@ describe("dispose", () => {
     expect(spoken).toEqual([]);
     expect(voiceCues()).toEqual([]);
     expect(notifications()).toBe(before);
+    expect(tableReloads()).toBe(0);
   });
 
   it("during a join never opens the room", async () => {

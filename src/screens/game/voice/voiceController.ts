@@ -42,6 +42,16 @@ const openPlatformRoom: RoomClientFactory = async () => {
   return createRoomClient();
 };
 
+export interface VoiceControllerOptions {
+  /** Opens the room client; the platform's LiveKit room unless a test gives its own. */
+  readonly openRoom?: RoomClientFactory;
+  /**
+   * Someone joined or left the room: the table's state lists the room's people for the host's
+   * controls, so the table screen loads it again rather than wait for a poke.
+   */
+  readonly peopleChanged?: () => void;
+}
+
 /** The client side of one table's voice room, for as long as the table screen is open. */
 export class VoiceController {
   private _room: RoomClient | null = null;
@@ -60,7 +70,7 @@ export class VoiceController {
     readonly announce: (text: string) => void,
     readonly api: ApiClient,
     readonly gameCode: string,
-    private readonly _openRoom: RoomClientFactory = openPlatformRoom,
+    private readonly _options: VoiceControllerOptions = {},
   ) {}
 
   get room(): RoomClient | null {
@@ -134,7 +144,7 @@ export class VoiceController {
 
     let room: RoomClient;
     try {
-      room = await this._openRoom();
+      room = await (this._options.openRoom ?? openPlatformRoom)();
     } catch {
       // The room library could not be loaded (a lost connection on the web, for instance).
       if (!this._disposed) this._failConnecting();
@@ -291,11 +301,13 @@ export class VoiceController {
         this._refresh();
         Cues.play(Sound.voiceJoined);
         this._say(personJoinedText(this._nameOf(participant)));
+        this._options.peopleChanged?.();
       },
       participantDisconnected: (participant) => {
         this._refresh();
         Cues.play(Sound.voiceLeft);
         this._say(personLeftText(this._nameOf(participant)));
+        this._options.peopleChanged?.();
       },
       activeSpeakersChanged: () => this._refresh(),
       trackMuted: () => this._refresh(),

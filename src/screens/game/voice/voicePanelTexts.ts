@@ -1,6 +1,9 @@
 import type { VoiceController } from "./voiceController";
 import { micOffText, micOnText, removedText, stoppedText } from "./voiceTexts";
-import type { VoiceMember, VoiceState } from "../../../core/models";
+import type { GameSummary, VoiceMember, VoiceState } from "../../../core/models";
+
+/** Who a removed person not in the room is, when no seat at the table names them. */
+export const unknownPerson = "someone";
 
 type VoiceView = Pick<VoiceController, "removed" | "message" | "inRoom" | "canSpeak" | "micOn">;
 
@@ -24,4 +27,18 @@ export function hostLine(member: VoiceMember, state: VoiceState): string {
       ? ": stopped speaking by you"
       : "";
   return `${member.name}${watching}${decision}`;
+}
+
+/**
+ * Everyone the host decides about: the room's people in the server's order, then those removed
+ * who are not in the room (so they can be let back), named from the table's seats.
+ */
+export function hostMembers(game: GameSummary, state: VoiceState): VoiceMember[] {
+  const members: VoiceMember[] = [...state.people];
+  for (const id of state.removedPlayers) {
+    if (members.some((member) => member.id === id)) continue;
+    const seat = game.players.find((player) => player.id === id);
+    members.push({ id, name: seat?.name ?? unknownPerson, isPlayer: seat !== undefined });
+  }
+  return members;
 }

@@ -72,7 +72,11 @@ export function voiceSetup(server: VoiceServer, ...outcomes: ConnectOutcome[]) {
   const spoken: string[] = [];
   const rooms = memoryRooms(me, ...outcomes);
   const api = new ApiClient(server.url, nodeFetch());
-  const controller = new VoiceController((text) => spoken.push(text), api, gameCode, rooms.factory);
+  let tableReloads = 0;
+  const controller = new VoiceController((text) => spoken.push(text), api, gameCode, {
+    openRoom: rooms.factory,
+    peopleChanged: () => (tableReloads += 1),
+  });
   let notified = 0;
   controller.addListener(() => (notified += 1));
   return {
@@ -89,5 +93,7 @@ export function voiceSetup(server: VoiceServer, ...outcomes: ConnectOutcome[]) {
       return room;
     },
     notifications: () => notified,
+    /** How often the controller asked the table screen to load the table again. */
+    tableReloads: () => tableReloads,
   };
 }
