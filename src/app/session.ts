@@ -16,6 +16,8 @@ export interface SessionServices {
   readonly settingsStore: SettingsStorePort;
   readonly secureStore: SecureStorePort;
   readonly fetchImpl?: typeof fetch;
+  /** How long one request may take; the API client's own limit when not given. */
+  readonly requestTimeoutMs?: number;
   readonly createRealtime?: (websocket: WebsocketConfig, site: string) => RealtimeClient;
 }
 
@@ -41,7 +43,10 @@ export class Session {
 
   constructor(baseUrl: string, services: SessionServices) {
     this._services = services;
-    this.api = new ApiClient(baseUrl, services.fetchImpl, { credentials: this.credentials });
+    this.api = new ApiClient(baseUrl, services.fetchImpl, {
+      credentials: this.credentials,
+      timeoutMs: services.requestTimeoutMs,
+    });
   }
 
   get config(): ServerConfig | null {
