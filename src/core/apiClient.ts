@@ -24,7 +24,7 @@ export class ApiException extends Error {
     message: string,
     /** Per request field, the first error text the server gave for it. */
     readonly errors: Readonly<Record<string, string>> = {},
-    /** The HTTP status; null when no answer came. */
+    /** The HTTP status; null when no answer came, or one too large to read. */
     readonly status: number | null = null,
   ) {
     super(message);
