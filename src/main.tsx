@@ -4,12 +4,13 @@ import { serverAddress } from "./app/serverAddress";
 import { Session } from "./app/session";
 import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
+import { connectivity } from "./platform/connectivity";
 import { secureStore } from "./platform/secureStore";
 import { settingsStore } from "./platform/settingsStore";
 import { isWeb } from "./platform/detection";
 
 // The one session of the run; it lives as long as the app.
-const session = new Session(serverAddress(), { settingsStore, secureStore });
+const session = new Session(serverAddress(), { settingsStore, secureStore, connectivity });
 
 /** How long the first screen waits for the font before the system font stands in. */
 const fontWaitMs = 3000;

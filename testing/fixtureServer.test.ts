@@ -36,6 +36,19 @@ describe("the fixture server", () => {
     await server.close();
   });
 
+  it("sends a stalled answer's headers and half its body, and still closes", async () => {
+    const server = await startFixtureServer({ route: () => ({ body: "0123456789", stall: true }) });
+    const response = await fetch(server.url);
+    assert.equal(response.status, 200);
+    const reader = response.body?.getReader();
+    const first = await reader?.read();
+    assert.equal(Buffer.from(first?.value ?? []).toString(), "01234");
+    const rest = reader?.read();
+    assert.equal(server.inFlight, 1);
+    await server.close();
+    await assert.rejects(async () => rest);
+  });
+
   it("refuses upgrades it does not accept with a 503", async () => {
     const server = await startFixtureServer({ upgrade: () => undefined, accepts: () => false });
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/app/key`);

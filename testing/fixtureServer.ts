@@ -25,6 +25,8 @@ export interface FixtureReply {
   readonly headers?: Record<string, string>;
   /** Ends the connection without an answer, as a server that cannot be reached. */
   readonly drop?: boolean;
+  /** Sends the status, the headers and half the body, then nothing more, as a stuck server. */
+  readonly stall?: boolean;
 }
 
 export type FixtureRoute = (request: FixtureRequest) => FixtureReply | Promise<FixtureReply>;
@@ -86,10 +88,13 @@ export async function startFixtureServer(
         body: bodyOf(text),
       };
       requests.push(request);
-      const send = ({ status = 200, body = {}, headers = {}, drop = false }: FixtureReply) => {
+      const send = (reply: FixtureReply) => {
+        const { status = 200, body = {}, headers = {}, drop = false, stall = false } = reply;
         if (drop) return void incoming.socket.destroy();
         response.writeHead(status, { "Content-Type": "application/json", ...headers });
-        response.end(typeof body === "string" ? body : JSON.stringify(body));
+        const text = typeof body === "string" ? body : JSON.stringify(body);
+        if (stall) return void response.write(text.slice(0, Math.ceil(text.length / 2)));
+        response.end(text);
       };
       Promise.resolve()
         .then(() => fixture.route(request))

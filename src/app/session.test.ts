@@ -4,7 +4,10 @@ import { memorySettingsStore } from "../platform/settingsStore/double";
 import { cueSwitches } from "./cues/switches";
 import { Session } from "./session";
 import { nodeFetch } from "./testing/nodeFetch";
-import type { RealtimeClient } from "../core/realtime";
+import { RealtimeClient } from "../core/realtime";
+import type { ConnectSocket } from "../core/realtimeSocket";
+import { memorySocket } from "../core/testing/memorySocket";
+import { memoryConnectivity } from "../platform/connectivity/double";
 
 // A small stand-in for the server's account endpoints; `answers` decides each reply.
 type Reply = { status: number; body?: unknown };
@@ -230,6 +233,32 @@ describe("login and logout", () => {
     await session.forget();
     await session.login("ann@example.com", "password1", false);
     expect(realtime.made.map((client) => client.closed)).toEqual([true, false]);
+  });
+});
+
+describe("connectivity", () => {
+  it("reaches the realtime client: a wake-up reconnects it at once, until sign-out", async () => {
+    const connectivity = memoryConnectivity();
+    const socket = memorySocket();
+    let connects = 0;
+    const connect: ConnectSocket = (address, origin) => {
+      connects += 1;
+      return socket.connect(address, origin);
+    };
+    const session = new Session(fixture.url, {
+      settingsStore: memorySettingsStore(),
+      secureStore: memorySecureStore({ token: "stored" }),
+      fetchImpl: nodeFetch(),
+      connectivity,
+      createRealtime: (websocket, site, options) =>
+        new RealtimeClient(websocket, site, { ...options, connect }),
+    });
+    await session.start();
+    expect([connects, connectivity.listening]).toEqual([1, 1]);
+    connectivity.back();
+    expect(connects).toBe(2);
+    await session.forget();
+    expect(connectivity.listening).toBe(0);
   });
 });
 

@@ -1,7 +1,8 @@
 import { ApiClient, ApiException } from "../core/apiClient";
 import { Credentials } from "../core/credentials";
 import type { ServerConfig, UserInfo, WebsocketConfig } from "../core/models";
-import { RealtimeClient } from "../core/realtime";
+import { RealtimeClient, type RealtimeOptions } from "../core/realtime";
+import type { ConnectivityPort } from "../platform/connectivity/port";
 import type { SecureStorePort } from "../platform/secureStore/port";
 import type { SettingsStorePort } from "../platform/settingsStore/port";
 import { cueSwitches } from "./cues/switches";
@@ -16,7 +17,15 @@ export interface SessionServices {
   readonly settingsStore: SettingsStorePort;
   readonly secureStore: SecureStorePort;
   readonly fetchImpl?: typeof fetch;
-  readonly createRealtime?: (websocket: WebsocketConfig, site: string) => RealtimeClient;
+  /** How long one request may take; the API client's own limit when not given. */
+  readonly requestTimeoutMs?: number;
+  /** Tells the realtime client when its connection may have died unnoticed. */
+  readonly connectivity?: ConnectivityPort;
+  readonly createRealtime?: (
+    websocket: WebsocketConfig,
+    site: string,
+    options: Pick<RealtimeOptions, "wake">,
+  ) => RealtimeClient;
 }
 
 type Listener = () => void;
@@ -41,7 +50,10 @@ export class Session {
 
   constructor(baseUrl: string, services: SessionServices) {
     this._services = services;
-    this.api = new ApiClient(baseUrl, services.fetchImpl, { credentials: this.credentials });
+    this.api = new ApiClient(baseUrl, services.fetchImpl, {
+      credentials: this.credentials,
+      timeoutMs: services.requestTimeoutMs,
+    });
   }
 
   get config(): ServerConfig | null {
@@ -170,10 +182,13 @@ export class Session {
   private _connect(): void {
     const config = this._config;
     if (this._realtime || !config) return;
+    const { createRealtime, connectivity } = this._services;
     const create =
-      this._services.createRealtime ??
-      ((websocket: WebsocketConfig, site: string) => new RealtimeClient(websocket, site));
-    const realtime = create(config.websocket, config.site);
+      createRealtime ??
+      ((websocket: WebsocketConfig, site: string, options: RealtimeOptions) =>
+        new RealtimeClient(websocket, site, options));
+    const wake = connectivity && ((back: () => void) => connectivity.whenBack(back));
+    const realtime = create(config.websocket, config.site, { wake });
     realtime.start();
     this._realtime = realtime;
   }

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { after, before, beforeEach, describe, it } from "node:test";
+import { gzipSync } from "node:zlib";
 
 import { ApiClient, ApiException } from "./apiClient";
 import { Credentials } from "./credentials";
@@ -243,7 +244,7 @@ describe("failures", () => {
     assert.equal(error.status, null);
   });
 
-  it("gives up when the headers do not come in time, but waits for a slow body", async () => {
+  it("gives up when the headers do not come in time, but waits for a slow body within the limit", async () => {
     const quick = new ApiClient(origin, undefined, { timeoutMs: 50 });
     handler = () => undefined;
     const error = await apiFailure(quick.me());
@@ -255,7 +256,8 @@ describe("failures", () => {
       response.write('{"id":1,');
       setTimeout(() => response.end('"name":"Ann","email":"a@b"}'), 150);
     };
-    assert.deepEqual(await quick.me(), { id: 1, name: "Ann", email: "a@b" });
+    const patient = new ApiClient(origin, undefined, { timeoutMs: 2000 });
+    assert.deepEqual(await patient.me(), { id: 1, name: "Ann", email: "a@b" });
   });
 
   it("reports a connection dropped before the body ends as unreachable", async () => {
@@ -266,6 +268,109 @@ describe("failures", () => {
     };
     const error = await apiFailure(new ApiClient(origin).me());
     assert.equal(error.status, null);
+  });
+});
+
+describe("a misbehaving server", () => {
+  const cap = 4 * 1024 * 1024;
+  const tooLarge = "The Kivo! server sent an answer too large to read. Please try again later.";
+  /** Bytes the server got onto the wire before the client let go. */
+  let written = 0;
+
+  /** Writes `total` bytes of `chunk` as fast as the client reads them, stopping when it leaves. */
+  function stream(response: ServerResponse, chunk: Buffer, total: number): void {
+    let left = total;
+    let gone = false;
+    response.on("close", () => (gone = true));
+    const pump = () => {
+      while (left > 0 && !gone) {
+        const piece = chunk.subarray(0, Math.min(chunk.length, left));
+        left -= piece.length;
+        written += piece.length;
+        if (!response.write(piece)) return void response.once("drain", pump);
+      }
+      if (!gone) response.end();
+    };
+    pump();
+  }
+
+  const megabyte = Buffer.alloc(1024 * 1024, "a");
+  const bomb = gzipSync(Buffer.alloc(300 * 1024 * 1024));
+
+  const rows: [label: string, timeoutMs: number, handler: Handler, message: string][] = [
+    [
+      "sends its headers and then stalls",
+      300,
+      (_request, response) => {
+        response.writeHead(200, { "Content-Type": "application/json" });
+        response.write('{"id":');
+      },
+      unreachable,
+    ],
+    [
+      "trickles a byte every 500 ms",
+      1200,
+      (_request, response) => {
+        response.writeHead(200, { "Content-Type": "application/json" });
+        const timer = setInterval(() => response.write(" "), 500);
+        response.on("close", () => clearInterval(timer));
+      },
+      unreachable,
+    ],
+    [
+      "streams 200 MB without a declared length",
+      20_000,
+      (_request, response) => {
+        response.writeHead(200, { "Content-Type": "application/json" });
+        stream(response, megabyte, 200 * megabyte.length);
+      },
+      tooLarge,
+    ],
+    [
+      "declares 200 MB",
+      20_000,
+      (_request, response) => {
+        response.writeHead(200, {
+          "Content-Type": "application/json",
+          "Content-Length": String(200 * megabyte.length),
+        });
+        stream(response, megabyte, 200 * megabyte.length);
+      },
+      tooLarge,
+    ],
+    [
+      "sends gzip that unpacks to 300 MB",
+      20_000,
+      (_request, response) => {
+        response.writeHead(200, { "Content-Type": "application/json", "Content-Encoding": "gzip" });
+        response.end(bomb);
+      },
+      tooLarge,
+    ],
+  ];
+  for (const [label, timeoutMs, misbehaviour, message] of rows) {
+    it(`that ${label} ends the call in an ApiException`, { timeout: 10_000 }, async () => {
+      written = 0;
+      handler = misbehaviour;
+      const client = new ApiClient(origin, undefined, { timeoutMs });
+      const failure = await apiFailure(client.game("abc234"));
+      assert.deepEqual([failure.message, failure.status, failure.errors], [message, null, {}]);
+      // A refused body was cut off while streaming, long before the server had sent it all.
+      assert.ok(written < 40 * megabyte.length, `${written} bytes went out`);
+    });
+  }
+
+  it("a body of exactly the cap, packed or not, is read whole", async () => {
+    const body = JSON.stringify({ message: "x".repeat(cap - 14) });
+    assert.equal(Buffer.byteLength(body), cap);
+    for (const packed of [false, true]) {
+      handler = (_request, response) => {
+        const headers = packed ? { "Content-Encoding": "gzip" } : {};
+        response.writeHead(200, { "Content-Type": "application/json", ...headers });
+        response.end(packed ? gzipSync(body) : body);
+      };
+      assert.deepEqual(await new ApiClient(origin).sendChat("hi", null), JSON.parse(body));
+    }
   });
 });
 

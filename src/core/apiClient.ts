@@ -24,7 +24,7 @@ export class ApiException extends Error {
     message: string,
     /** Per request field, the first error text the server gave for it. */
     readonly errors: Readonly<Record<string, string>> = {},
-    /** The HTTP status; null when no answer came. */
+    /** The HTTP status; null when no answer came, or one too large to read. */
     readonly status: number | null = null,
   ) {
     super(message);
@@ -34,8 +34,10 @@ export class ApiException extends Error {
 export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientOptions {
-  /** How long to wait for the answer's status and headers. */
+  /** How long one exchange may take, from sending to the answer's last byte. */
   timeoutMs?: number;
+  /** The largest answer body read, in bytes after decompression. */
+  maxBodyBytes?: number;
   /** Whose token the requests carry; the client's own holder when none is given. */
   credentials?: Credentials;
 }
@@ -45,6 +47,13 @@ export type TournamentAction = "join" | "leave" | "start";
 export type LeaderboardPeriod = "all" | "month";
 
 const unreachable = "Cannot reach the Kivo! server. Check your internet connection and try again.";
+const tooLarge = "The Kivo! server sent an answer too large to read. Please try again later.";
+
+// A table's whole state is about 20 KB; anything near this is a fault or an attack.
+const defaultMaxBodyBytes = 4 * 1024 * 1024;
+
+/** An answer body over the limit, refused while it streamed. */
+class BodyTooLarge extends Error {}
 
 const fixedMessages: Readonly<Record<number, string>> = {
   401: "You are logged out. Please log in again.",
@@ -62,11 +71,13 @@ export class ApiClient {
 
   private readonly _fetch: FetchImpl;
   private readonly _timeoutMs: number;
+  private readonly _maxBodyBytes: number;
 
   constructor(baseUrl: string, fetchImpl?: FetchImpl, options: ApiClientOptions = {}) {
     this.baseUrl = originOf(baseUrl);
     this._fetch = fetchImpl ?? ((input, init) => fetch(input, init));
     this._timeoutMs = options.timeoutMs ?? 20_000;
+    this._maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
     this.credentials = options.credentials ?? new Credentials();
   }
 
@@ -302,44 +313,51 @@ export class ApiClient {
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
 
-    let response: Response;
+    let status: number;
     let text: string | null;
     try {
-      response = await this._headersWithin(`${this.baseUrl}/api/${path}`, init);
-      text = await bodyText(response);
-    } catch {
-      throw new ApiException(unreachable);
+      ({ status, text } = await this._exchange(`${this.baseUrl}/api/${path}`, init));
+    } catch (error) {
+      // The status of an answer too large to read is not passed on: it would act on an unread body.
+      throw new ApiException(error instanceof BodyTooLarge ? tooLarge : unreachable);
     }
 
     const answer = parseObject(text);
-    if (response.status >= 200 && response.status <= 299) return answer ?? {};
+    if (status >= 200 && status <= 299) return answer ?? {};
     const errors = fieldErrors(answer);
     const message =
-      response.status === 404 && notFound !== undefined
-        ? notFound
-        : messageFor(response.status, errors, answer);
-    throw new ApiException(message, errors, response.status);
+      status === 404 && notFound !== undefined ? notFound : messageFor(status, errors, answer);
+    throw new ApiException(message, errors, status);
   }
 
-  // The limit covers the wait for status and headers only, not the body. The race also ends
-  // the wait when a fetch does not honour the abort signal.
-  private _headersWithin(url: string, init: RequestInit): Promise<Response> {
+  // One limit for the whole exchange: a server that sends its headers and then stalls, or
+  // trickles the body, must not hold a screen's busy state for ever. The race also ends the wait
+  // when a fetch does not honour the abort signal.
+  private _exchange(
+    url: string,
+    init: RequestInit,
+  ): Promise<{ status: number; text: string | null }> {
     const controller = new AbortController();
-    return new Promise<Response>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         controller.abort();
-        reject(new Error("No answer in time."));
+        reject(new Error("No whole answer in time."));
       }, this._timeoutMs);
-      const settle = () => clearTimeout(timer);
       Promise.resolve()
         .then(() => this._fetch(url, { ...init, signal: controller.signal }))
+        .then(async (response) => ({
+          status: response.status,
+          text: await bodyText(response, this._maxBodyBytes),
+        }))
         .then(
-          (response) => {
-            settle();
-            resolve(response);
+          (answer) => {
+            clearTimeout(timer);
+            resolve(answer);
           },
           (error: unknown) => {
-            settle();
+            clearTimeout(timer);
+            // Stops a download refused for its size.
+            controller.abort();
             reject(error);
           },
         );
@@ -384,15 +402,60 @@ function pathValue(value: string | number): string {
 }
 
 /** The body as text; null when its bytes are not UTF-8. */
-async function bodyText(response: Response): Promise<string | null> {
-  // Without a TextDecoder (older JavaScript engines) bad bytes cannot be told apart.
-  if (typeof TextDecoder !== "function") return response.text();
-  const bytes = await response.arrayBuffer();
+async function bodyText(response: Response, maxBytes: number): Promise<string | null> {
+  // Without a TextDecoder (older JavaScript engines) bad bytes cannot be told apart; such
+  // engines' fetch holds the whole body anyway, so only its length can be checked.
+  if (typeof TextDecoder !== "function") {
+    refuseDeclaredLength(response, maxBytes);
+    const text = await response.text();
+    if (text.length > maxBytes) throw new BodyTooLarge();
+    return text;
+  }
+  const bytes = await bodyBytes(response, maxBytes);
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
     return null;
   }
+}
+
+/** The body's bytes, counted as they arrive; past `maxBytes` the download is cancelled. */
+async function bodyBytes(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const stream = response.body;
+  // React Native's fetch has no body stream: it hands over the body once it holds all of it.
+  if (!stream || typeof stream.getReader !== "function") {
+    refuseDeclaredLength(response, maxBytes);
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw new BodyTooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new BodyTooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+// A packed body's declared length is not what it unpacks to; only a plain one's is.
+function refuseDeclaredLength(response: Response, maxBytes: number): void {
+  if (response.headers.get("Content-Encoding") !== null) return;
+  const declared = Number(response.headers.get("Content-Length"));
+  if (Number.isFinite(declared) && declared > maxBytes) throw new BodyTooLarge();
 }
 
 /** The answer's JSON object, or null when there is none. */

@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from "node:test";
 import type { WebSocket } from "ws";
 
 import type { WebsocketConfig } from "./models";
-import { RealtimeClient, type RealtimeTimers } from "./realtime";
+import { RealtimeClient, type RealtimeOptions, type RealtimeTimers } from "./realtime";
 import { connectSocket } from "./socketConnect";
 import { startFixtureServer, type FixtureServer } from "../../testing/fixtureServer";
 
@@ -294,6 +294,151 @@ describe("a connection", () => {
     established(connection);
     connection.socket.close();
     assert.equal((await timers.nextOnce()).delayMs, 1000);
+  });
+});
+
+describe("a dead connection", () => {
+  const ping = { event: "pusher:ping", data: {} };
+
+  /** A client subscribed to "lobby", established on its first connection. */
+  async function connected(options: Omit<RealtimeOptions, "timers"> = {}) {
+    const timers = new ManualTimers();
+    const client = new RealtimeClient(settings(), site, { timers, ...options });
+    clients.push(client);
+    client.subscribe("lobby");
+    client.start();
+    const first = await connections.next();
+    established(first);
+    assert.deepEqual(await first.received.next(), subscribe("lobby"));
+    const pings = await timers.scheduled.every.next();
+    return { timers, client, first, pings };
+  }
+
+  it("is one that stays silent 30 s after a ping: closed, reconnected in 1 s and resubscribed", async () => {
+    const { timers, first, pings } = await connected();
+    pings.run();
+    pings.run(); // a second ping while waiting does not put the end off
+    assert.deepEqual([await first.received.next(), await first.received.next()], [ping, ping]);
+    const silence = await timers.nextOnce();
+    assert.equal(silence.delayMs, 30_000);
+    assert.equal(timers.all.filter((timer) => timer.kind === "once").length, 1);
+
+    silence.run();
+    await first.closed;
+    assert.equal(pings.cancelled, true);
+    const retry = await timers.nextOnce();
+    assert.equal(retry.delayMs, 1000);
+    retry.run();
+    const second = await connections.next();
+    established(second);
+    assert.deepEqual(await second.received.next(), subscribe("lobby"));
+  });
+
+  it("waits as long as it is told after a ping", async () => {
+    const { timers, pings } = await connected({ pongTimeoutMs: 5_000 });
+    pings.run();
+    assert.equal((await timers.nextOnce()).delayMs, 5_000);
+  });
+
+  const answers: [string, object][] = [
+    ["a pong", { event: "pusher:pong", data: {} }],
+    ["the server's own ping", ping],
+    ["a poke", { event: "App\\Poke", channel: "lobby" }],
+  ];
+  for (const [label, message] of answers) {
+    it(`is not one that answers a ping with ${label}`, async () => {
+      const { timers, first, pings } = await connected();
+      pings.run();
+      assert.deepEqual(await first.received.next(), ping);
+      const silence = await timers.nextOnce();
+      first.socket.send(JSON.stringify(message));
+      while (!silence.cancelled) await new Promise((resume) => setTimeout(resume, 1));
+      pings.run();
+      assert.equal((await timers.nextOnce()).delayMs, 30_000, "the next ping waits afresh");
+      assert.equal(server.sockets.has(first.socket), true);
+    });
+  }
+});
+
+describe("a wake-up from the device", () => {
+  function wakeSignal() {
+    const signal = { back: (): void => assert.fail("not listening"), stopped: 0 };
+    const wake = (back: () => void) => {
+      signal.back = back;
+      return () => (signal.stopped += 1);
+    };
+    return { signal, wake };
+  }
+
+  it("while connected drops the socket, connects at once and resubscribes", async () => {
+    const { signal, wake } = wakeSignal();
+    const timers = new ManualTimers();
+    const client = new RealtimeClient(settings(), site, { timers, wake });
+    clients.push(client);
+    client.subscribe("lobby");
+    client.start();
+    const first = await connections.next();
+    established(first);
+    assert.deepEqual(await first.received.next(), subscribe("lobby"));
+    const pings = await timers.scheduled.every.next();
+
+    signal.back();
+    const second = await connections.next();
+    await first.closed;
+    assert.equal(pings.cancelled, true);
+    established(second);
+    assert.deepEqual(await second.received.next(), subscribe("lobby"));
+    assert.equal(timers.all.filter((timer) => timer.kind === "once").length, 0);
+
+    await client.close();
+    assert.equal(signal.stopped, 1);
+  });
+
+  it("while waiting to reconnect connects at once, and the wait after starts at 1 s", async () => {
+    const { signal, wake } = wakeSignal();
+    const timers = new ManualTimers();
+    const client = new RealtimeClient(settings(), site, { timers, wake });
+    clients.push(client);
+    accepting = false;
+    client.start();
+    for (const delayMs of [1000, 2000, 4000]) {
+      const retry = await timers.nextOnce();
+      assert.equal(retry.delayMs, delayMs);
+      if (delayMs < 4000) retry.run();
+      else {
+        accepting = true;
+        signal.back();
+        assert.equal(retry.cancelled, true);
+      }
+    }
+    const connection = await connections.next();
+    connection.socket.close();
+    assert.equal((await timers.nextOnce()).delayMs, 1000);
+  });
+
+  it("is not listened to without an address or after close", async () => {
+    const { signal, wake } = wakeSignal();
+    const silent = new RealtimeClient(settings({ host: null }), site, { wake });
+    silent.start();
+    assert.throws(() => signal.back(), /not listening/);
+
+    let attempts = 0;
+    const client = new RealtimeClient(settings(), site, {
+      timers: new ManualTimers(),
+      wake,
+      connect: (address, origin) => {
+        attempts++;
+        return connectSocket(address, origin);
+      },
+    });
+    clients.push(client);
+    client.start();
+    await connections.next();
+    await client.close();
+    assert.equal(signal.stopped, 1);
+    signal.back();
+    client.start();
+    assert.equal(attempts, 1);
   });
 });
 

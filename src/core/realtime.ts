@@ -13,6 +13,13 @@ export interface RealtimeTimers {
 export interface RealtimeOptions {
   connect?: ConnectSocket;
   timers?: RealtimeTimers;
+  /** How long after a ping silence means the connection is dead. */
+  pongTimeoutMs?: number;
+  /**
+   * The device's word that the connection may have died unnoticed (the network came back, the
+   * app woke from a long pause): calls `back` each time; returns the function that stops it.
+   */
+  wake?: (back: () => void) => () => void;
 }
 
 const systemTimers: RealtimeTimers = {
@@ -27,6 +34,7 @@ const systemTimers: RealtimeTimers = {
 };
 
 const pingIntervalMs = 30_000;
+const defaultPongTimeoutMs = 30_000;
 const longestRetrySeconds = 30;
 
 function parseObject(message: unknown): Record<string, unknown> | null {
@@ -52,9 +60,13 @@ export class RealtimeClient {
   private readonly _updates = new Broadcast<string>();
   private readonly _connectSocket: ConnectSocket;
   private readonly _timers: RealtimeTimers;
+  private readonly _pongTimeoutMs: number;
+  private readonly _wake: RealtimeOptions["wake"];
   private _socket: RealtimeSocket | null = null;
   private _cancelReconnect: (() => void) | null = null;
   private _cancelPing: (() => void) | null = null;
+  private _cancelSilence: (() => void) | null = null;
+  private _stopWake: (() => void) | null = null;
   private _closed = false;
   private _retryDelaySeconds = 1;
 
@@ -63,6 +75,8 @@ export class RealtimeClient {
     this.site = site;
     this._connectSocket = options.connect ?? connectSocket;
     this._timers = options.timers ?? systemTimers;
+    this._pongTimeoutMs = options.pongTimeoutMs ?? defaultPongTimeoutMs;
+    this._wake = options.wake;
   }
 
   /** The channel names subscribed to, in the order of subscription. */
@@ -90,8 +104,10 @@ export class RealtimeClient {
   /** Connects when the settings name a key and a host; otherwise never. */
   start(): void {
     // A second start would open a second socket that nothing follows.
-    if (this._socket !== null || this._cancelReconnect !== null) return;
-    if (this.address !== null) this._connect();
+    if (this._socket !== null || this._cancelReconnect !== null || this._closed) return;
+    if (this.address === null) return;
+    this._stopWake = this._wake?.(() => this._reconnectNow()) ?? null;
+    this._connect();
   }
 
   subscribe(channel: string): void {
@@ -108,10 +124,11 @@ export class RealtimeClient {
   /** Ends the client for good: no connection is made afterwards and `updates` ends. */
   async close(): Promise<void> {
     this._closed = true;
+    this._stopWake?.();
+    this._stopWake = null;
     this._cancelReconnect?.();
     this._cancelReconnect = null;
-    this._cancelPing?.();
-    this._cancelPing = null;
+    this._stopWatching();
     const socket = this._socket;
     if (socket !== null) await socket.close();
     this._updates.close();
@@ -148,16 +165,35 @@ export class RealtimeClient {
     };
     socket.listen({
       message: (data) => {
-        if (!ended) this._handle(data);
+        // A socket given up for dead may still speak; it is no longer heard.
+        if (ended || this._socket !== socket) return;
+        this._heard();
+        this._handle(data);
       },
       closed: end,
       failed: end,
     });
   }
 
+  /** Connects again at once, dropping a socket that may be half-open, and restarts the waits. */
+  private _reconnectNow(): void {
+    if (this._closed) return;
+    this._retryDelaySeconds = 1;
+    this._dropSocket();
+    this._cancelReconnect?.();
+    this._connect();
+  }
+
+  /** Gives the socket up without waiting for its close; its later events are not heard. */
+  private _dropSocket(): void {
+    this._stopWatching();
+    const socket = this._socket;
+    this._socket = null;
+    if (socket !== null) void socket.close().catch(() => undefined);
+  }
+
   private _lost(): void {
-    this._cancelPing?.();
-    this._cancelPing = null;
+    this._stopWatching();
     this._socket = null;
     if (this._closed) return;
     this._cancelReconnect?.();
@@ -178,9 +214,7 @@ export class RealtimeClient {
           this._send({ event: "pusher:subscribe", data: { channel } });
         }
         this._cancelPing?.();
-        this._cancelPing = this._timers.every(pingIntervalMs, () =>
-          this._send({ event: "pusher:ping", data: {} }),
-        );
+        this._cancelPing = this._timers.every(pingIntervalMs, () => this._ping());
         return;
       case "pusher:ping":
         this._send({ event: "pusher:pong", data: {} });
@@ -193,6 +227,30 @@ export class RealtimeClient {
         if (channel !== null) this._updates.send(channel);
       }
     }
+  }
+
+  private _ping(): void {
+    this._send({ event: "pusher:ping", data: {} });
+    // A half-open socket takes pings without a word; only the silence after one tells. A wait
+    // already running is kept, or pings as often as the wait would renew it for ever.
+    if (this._cancelSilence !== null) return;
+    this._cancelSilence = this._timers.once(this._pongTimeoutMs, () => {
+      this._cancelSilence = null;
+      this._dropSocket();
+      this._lost();
+    });
+  }
+
+  /** Anything the server sends shows the connection alive. */
+  private _heard(): void {
+    this._cancelSilence?.();
+    this._cancelSilence = null;
+  }
+
+  private _stopWatching(): void {
+    this._cancelPing?.();
+    this._cancelPing = null;
+    this._heard();
   }
 
   private _send(object: { event: string; data: Record<string, string> }): void {

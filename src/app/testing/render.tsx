@@ -86,12 +86,18 @@ export function hearCues() {
 }
 
 /** A session at `baseUrl` with a stored login `token`, its realtime client on `connect`. */
-export async function signedInSession(baseUrl: string, token: string, connect: ConnectSocket) {
+export async function signedInSession(
+  baseUrl: string,
+  token: string,
+  connect: ConnectSocket,
+  { requestTimeoutMs }: { requestTimeoutMs?: number } = {},
+) {
   const secureStore = memorySecureStore({ token });
   const session = new Session(baseUrl, {
     settingsStore: memorySettingsStore(),
     secureStore,
     fetchImpl: nodeFetch(),
+    requestTimeoutMs,
     createRealtime: (websocket, site) => new RealtimeClient(websocket, site, { connect }),
   });
   await session.start();

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { AppState } from "react-native";
 import type { Session } from "../../app/session";
+import { signedInSession as signedInWith } from "../../app/testing/render";
+import type { FixtureReply } from "../../../testing/fixtureServer";
 import {
   heldReply,
   startFixture,
@@ -368,6 +370,24 @@ describe("joining and creating", () => {
     expect(screen.getByRole("button", { name: "Deck" }).props.accessibilityValue).toEqual({
       text: "52 cards, 2 to ace",
     });
+  });
+  it("gives the form back when the server stalls halfway through its answer", async () => {
+    await session.forget();
+    session = (await signedInWith(fixture.url, "token", socket.connect, { requestTimeoutMs: 400 }))
+      .session;
+    // The chat kit passes a reply on as it is, so the fake peer's stall reaches the wire.
+    const stalled: FixtureReply = { body: { game: table("new123", "Ann") }, stall: true };
+    act_ = () => stalled;
+    await openLobby();
+    fireEvent.press(screen.getByRole("button", { name: "Create table" }));
+    expect(await screen.findByRole("button", { name: "Creating..." })).toBeDisabled();
+    const unreachable =
+      "Cannot reach the Kivo! server. Check your internet connection and try again.";
+    expect(await screen.findByText(unreachable)).toBeTruthy();
+    expect(heard.announcements).toContainEqual({ text: unreachable, assertive: true });
+    fireEvent.press(screen.getByRole("button", { name: "Create table" }));
+    expect(await screen.findByRole("button", { name: "Creating..." })).toBeDisabled();
+    expect(fixture.requests.filter((request) => request.path === "games")).toHaveLength(2);
   });
 });
 
