@@ -6,7 +6,7 @@ export type ServerAddressReading =
 export const serverAddressTexts = {
   empty: "Enter the server address, for example kivo.example.org.",
   notAnAddress:
-    "This is not a server address. Enter a host name such as kivo.example.org, or an address that starts with https://.",
+    "This is not a server address. Enter a host name such as kivo.example.org, or an https:// address.",
   needsHttps:
     "The server needs https: plain http works only for a server on this device. Enter the server's https address.",
 } as const;
