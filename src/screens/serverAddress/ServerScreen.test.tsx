@@ -15,7 +15,7 @@ import {
 import { serverKey } from "../../app/session";
 import { nodeFetch } from "../../app/testing/nodeFetch";
 import { serverAddressTexts } from "../../core/serverAddress";
-import { otherServerTexts } from "../home/Home";
+import { otherServerTexts } from "../home";
 import { notKivoMessage } from "./ServerScreen";
 
 jest.mock("../../root/registry", () =>
