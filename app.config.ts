@@ -34,7 +34,6 @@ export default (_context: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: "automatic",
   icon: "./assets/icon.png",
   backgroundColor: blue,
-  splash: { image: "./assets/splash.png", backgroundColor: blue, resizeMode: "contain" },
   web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png" },
   ios: {
     bundleIdentifier: appId,
