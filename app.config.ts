@@ -33,7 +33,6 @@ export default (_context: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   userInterfaceStyle: "automatic",
   icon: "./assets/icon.png",
-  backgroundColor: blue,
   web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png" },
   ios: {
     bundleIdentifier: appId,
