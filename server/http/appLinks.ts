@@ -24,7 +24,9 @@ function list(value: string | undefined): string[] {
  * package, app.kivo.client by default) and KIVO_IOS_APP_IDS (comma-separated, team-prefixed).
  * A value of the wrong shape stops the start with a sentence naming it.
  */
-export function appLinksFromEnv(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
+export function appLinksFromEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): AppLinkSettings {
   const fingerprints = list(env.KIVO_ANDROID_CERT_FINGERPRINTS).map((item) => item.toUpperCase());
   const pkg = env.KIVO_APP_ID?.trim() || "app.kivo.client";
   const iosAppIds = list(env.KIVO_IOS_APP_IDS);
