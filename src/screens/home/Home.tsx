@@ -66,6 +66,12 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScr
     if (open.current) setState({ busy: false, error });
   }, [sessionForStart]);
 
+  const changeServer = useCallback(async () => {
+    if (starting.current) return;
+    await sessionForStart.changeServer();
+    if (open.current) setState({ busy: false, error: null });
+  }, [sessionForStart]);
+
   useEffect(() => {
     open.current = true;
     void start();
@@ -103,6 +109,14 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScr
           <Alert text={state.error ?? ""} ok={false} />
           <Buttons>
             <Btn label="Try again" kind={ButtonKind.primary} onPressed={() => void start()} />
+            {!session.serverPinned && (
+              // A chosen server that is gone for good must not hold the app.
+              <Btn
+                label="Change server"
+                kind={ButtonKind.secondary}
+                onPressed={() => void changeServer()}
+              />
+            )}
           </Buttons>
         </>
       )}

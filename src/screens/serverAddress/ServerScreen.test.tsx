@@ -95,6 +95,16 @@ describe("addresses that answer badly", () => {
     },
   );
 
+  test("a stored server that cannot be reached can be changed from the start-up's message", async () => {
+    const { session, settingsStore } = testSession(null, { settings: { [serverKey]: held.url } });
+    renderApp(session);
+    (await held.next()).drop();
+    expect(await screen.findByText(unreachable)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Change server" }));
+    expect(await screen.findByRole("header", { name: "Choose your server" })).toBeTruthy();
+    expect(settingsStore.values.get(serverKey)).toBe("");
+  });
+
   test("a server that answers as Kivo! does is kept, and the login follows", async () => {
     const { session, settingsStore } = testSession(null);
     renderApp(session);
