@@ -13,6 +13,15 @@ for build in web ios android; do
 done
 echo "== lint" && npx eslint . --max-warnings 0
 echo "== format" && npx prettier --check . > /dev/null || { npx prettier --check .; exit 1; }
+# The phone bundles as the native builds resolve them; a break there shows nowhere else here.
+# (The native projects themselves are generated and read by scripts/nativeProjects.test.ts.)
+bundles="$(mktemp -d)"
+trap 'rm -rf "$bundles"' EXIT
+for platform in android ios; do
+  echo "== $platform bundle" &&
+    EXPO_UNSTABLE_HEADLESS=1 npx expo export --platform "$platform" --output-dir "$bundles/$platform" \
+      > "$bundles/$platform.log" 2>&1 || { cat "$bundles/$platform.log"; exit 1; }
+done
 echo "== core and server tests" && npx tsx scripts/run-node-tests.ts
 echo "== app tests" && npx jest --ci
 if [ -f scripts/run-e2e.ts ]; then echo "== browser tests" && npx tsx scripts/run-e2e.ts; fi

@@ -26,6 +26,7 @@ import { communityRoutes } from "./http/communityRoutes";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
 import { pageRoutes } from "./http/pageRoutes";
+import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
 import { refusals } from "./http/refusals";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
@@ -81,6 +82,8 @@ export interface ServerOptions {
   adminEmails?: readonly string[];
   /** The LiveKit service for the tables' voice rooms; without it voice chat is off. */
   liveKit?: LiveKitSettings;
+  /** What the site says about the app that opens its links; nothing is served without it. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningServer {
@@ -194,6 +197,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   await app.register(voiceRoutes, { ctx, tables, voice });
   await app.register(eventsApi, { credentials, realtime });
+  await app.register(appLinkRoutes, { settings: options.appLinks ?? {} });
   await app.register(pageRoutes, { ctx });
 
   app.server.on("upgrade", (req, socket, head) => {

@@ -3,6 +3,7 @@ import { startServer } from "./app";
 import { settingsFromEnv } from "./settings";
 import { adminEmailsFrom } from "./community/managers";
 import { liveKitSettingsFromEnv } from "./voice/settings";
+import { appLinksFromEnv } from "./http/appLinks";
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
     pusherTarget: settings.pusherTarget,
     adminEmails: adminEmailsFrom(process.env.KIVO_ADMIN_EMAILS),
     liveKit: liveKitSettingsFromEnv(),
+    appLinks: appLinksFromEnv(),
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);

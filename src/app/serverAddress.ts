@@ -1,4 +1,7 @@
-// The server's base address is a build setting; without one, the stand-in server on this machine.
-export function serverAddress(): string {
-  return process.env.EXPO_PUBLIC_KIVO_SERVER_URL ?? "http://127.0.0.1:8080";
+/**
+ * The server a phone build pins, or null: the person is then asked for it on first start, as
+ * there is no one central server.
+ */
+export function serverAddress(): string | null {
+  return process.env.EXPO_PUBLIC_KIVO_SERVER_URL || null;
 }

@@ -1,4 +1,4 @@
 // The web build is served by the server it talks to, so its own origin is the base address.
-export function serverAddress(): string {
-  return process.env.EXPO_PUBLIC_KIVO_SERVER_URL ?? window.location.origin;
+export function serverAddress(): string | null {
+  return process.env.EXPO_PUBLIC_KIVO_SERVER_URL || window.location.origin;
 }

@@ -2,7 +2,9 @@ import { startFixtureServer } from "../../testing/fixtureServer";
 import { memorySecureStore } from "../platform/secureStore/double";
 import { memorySettingsStore } from "../platform/settingsStore/double";
 import { cueSwitches } from "./cues/switches";
-import { Session } from "./session";
+import { serverKey, Session } from "./session";
+import { ApiException } from "../core/apiClient";
+import { serverAddressTexts } from "../core/serverAddress";
 import { nodeFetch } from "./testing/nodeFetch";
 import { RealtimeClient } from "../core/realtime";
 import type { ConnectSocket } from "../core/realtimeSocket";
@@ -75,11 +77,12 @@ afterEach(() => fixture.close());
 function makeSession(
   settings: Record<string, string | boolean | number> = {},
   secrets: Record<string, string> = {},
+  pinned: string | null = fixture.url,
 ) {
   const settingsStore = memorySettingsStore(settings);
   const secureStore = memorySecureStore(secrets);
   const realtime = fakeRealtime();
-  const session = new Session(fixture.url, {
+  const session = new Session(pinned, {
     settingsStore,
     secureStore,
     fetchImpl: nodeFetch(),
@@ -286,5 +289,99 @@ describe("setters", () => {
     });
     expect([cueSwitches.sound, cueSwitches.vibration]).toEqual([false, false]);
     expect(notifications()).toBe(3);
+  });
+});
+
+describe("a server the person chooses", () => {
+  it.each<[string, Record<string, string | number>]>([
+    ["nothing", {}],
+    ["an empty text", { [serverKey]: "" }],
+    ["words", { [serverKey]: "not an address" }],
+    ["a plain http address on the network", { [serverKey]: "http://192.168.1.5:8080" }],
+    ["a script address", { [serverKey]: "javascript:alert(1)" }],
+    ["a number", { [serverKey]: 42 }],
+  ])("with %s stored, start asks for a server, having read the settings", async (_name, stored) => {
+    const { session, secureStore } = makeSession(
+      { ...stored, theme: "dark" },
+      { token: "old" },
+      null,
+    );
+    await session.start();
+    expect(session.needsServer).toBe(true);
+    expect(session.theme).toBe("dark");
+    expect(session.config).toBeNull();
+    expect(fixture.requests).toEqual([]);
+    expect(() => session.api).toThrow();
+    expect(secureStore.values.get("token")).toBe("old");
+  });
+
+  it("with a usable address stored, start goes on there with the stored login", async () => {
+    const { session } = makeSession(
+      { [serverKey]: `${fixture.url}/` },
+      { token: "secret-token" },
+      null,
+    );
+    await session.start();
+    expect(session.needsServer).toBe(false);
+    expect(session.api.baseUrl).toBe(fixture.url);
+    expect(session.user).toEqual(ann);
+    expect(fixture.requests).toEqual(["GET /api/config -", "GET /api/me Bearer secret-token"]);
+  });
+
+  it("choosing a server keeps its configuration and address and forgets any stored login", async () => {
+    const { session, settingsStore, secureStore, notifications } = makeSession(
+      {},
+      { token: "from-elsewhere" },
+      null,
+    );
+    await session.start();
+    await session.chooseServer(fixture.url);
+    expect(session.needsServer).toBe(false);
+    expect(session.config?.site).toBe(config.urls.site);
+    expect(session.user).toBeNull();
+    expect(settingsStore.values.get(serverKey)).toBe(fixture.url);
+    expect(secureStore.values.has("token")).toBe(false);
+    expect(fixture.requests).toEqual(["GET /api/config -"]);
+    expect(notifications()).toBeGreaterThanOrEqual(2);
+  });
+
+  it("a server that does not answer its configuration is not chosen", async () => {
+    fixture.answers["GET /api/config"] = { status: 500 };
+    const { session, settingsStore } = makeSession({}, {}, null);
+    await session.start();
+    await expect(session.chooseServer(fixture.url)).rejects.toBeInstanceOf(ApiException);
+    expect(session.needsServer).toBe(true);
+    expect(settingsStore.values.has(serverKey)).toBe(false);
+  });
+
+  it("changing the server signs out at the server, closes the realtime client and asks again", async () => {
+    const { session, settingsStore, secureStore, realtime } = makeSession(
+      { [serverKey]: fixture.url },
+      { token: "secret-token" },
+      null,
+    );
+    await session.start();
+    await session.changeServer();
+    expect(fixture.requests.at(-1)).toBe("POST /api/logout Bearer secret-token");
+    expect(session.needsServer).toBe(true);
+    expect(session.user).toBeNull();
+    expect(session.config).toBeNull();
+    expect(realtime.made.map((made) => made.closed)).toEqual([true]);
+    expect(secureStore.values.has("token")).toBe(false);
+    expect(settingsStore.values.get(serverKey)).toBe("");
+
+    await session.start();
+    expect(session.needsServer).toBe(true);
+  });
+
+  it("a pinned address that cannot be used fails the start-up with a message, not the app", async () => {
+    const { session } = makeSession({}, {}, "http://192.168.1.5:8080");
+    expect(session.needsServer).toBe(false);
+    const failure = await session.start().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toHaveProperty(
+      "message",
+      expect.stringContaining(serverAddressTexts.needsHttps),
+    );
   });
 });

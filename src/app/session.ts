@@ -2,6 +2,7 @@ import { ApiClient, ApiException } from "../core/apiClient";
 import { Credentials } from "../core/credentials";
 import type { ServerConfig, UserInfo, WebsocketConfig } from "../core/models";
 import { RealtimeClient, type RealtimeOptions } from "../core/realtime";
+import { readServerOrigin } from "../core/serverAddress";
 import type { ConnectivityPort } from "../platform/connectivity/port";
 import type { SecureStorePort } from "../platform/secureStore/port";
 import type { SettingsStorePort } from "../platform/settingsStore/port";
@@ -32,11 +33,17 @@ type Listener = () => void;
 
 const tokenKey = "token";
 
+/** The settings key of the server the person chose; an empty text means none. */
+export const serverKey = "serverUrl";
+
 /** The app-wide state of one run: the API client, the signed-in user, the realtime connection and the user's settings. */
 export class Session {
   /** The login token of the run: the API client sends it, the session restores and stores it. */
   readonly credentials = new Credentials();
-  readonly api: ApiClient;
+  /** The build fixed the server: nobody is asked for one. */
+  readonly serverPinned: boolean;
+  private _api: ApiClient | null = null;
+  private readonly _pinnedError: string | null = null;
   private _config: ServerConfig | null = null;
   private _user: UserInfo | null = null;
   private _realtime: RealtimeClient | null = null;
@@ -48,12 +55,27 @@ export class Session {
   private readonly _listeners = new Set<Listener>();
   private readonly _services: SessionServices;
 
-  constructor(baseUrl: string, services: SessionServices) {
+  /**
+   * `baseUrl` is the server the build pins; without one the person chooses it, and the choice is
+   * kept in the settings. A pinned address that cannot be used fails the start-up, not the app.
+   */
+  constructor(baseUrl: string | null, services: SessionServices) {
     this._services = services;
-    this.api = new ApiClient(baseUrl, services.fetchImpl, {
-      credentials: this.credentials,
-      timeoutMs: services.requestTimeoutMs,
-    });
+    this.serverPinned = baseUrl !== null;
+    if (baseUrl === null) return;
+    const reading = readServerOrigin(baseUrl);
+    if (reading.error !== undefined) this._pinnedError = reading.error;
+    else this._api = this._apiFor(reading.origin);
+  }
+
+  /** The API client of the server in use; there is one whenever `needsServer` is false. */
+  get api(): ApiClient {
+    if (this._api === null) throw new Error("No server has been chosen yet.");
+    return this._api;
+  }
+  /** Nobody has chosen a server yet (or the stored choice cannot be used): the app must ask. */
+  get needsServer(): boolean {
+    return !this.serverPinned && this._api === null;
   }
 
   get config(): ServerConfig | null {
@@ -107,6 +129,23 @@ export class Session {
       percent !== null ? clampPercent(percent) : (await store.getBool("largerText")) ? 30 : 0;
     this._notify();
 
+    if (this._pinnedError !== null) {
+      throw new ApiException(
+        `This build of Kivo! has a server address that cannot be used. ${this._pinnedError}`,
+      );
+    }
+    if (!this.serverPinned) {
+      // Whatever is stored, an address that cannot be used only means asking again.
+      const stored = readServerOrigin((await store.getText(serverKey)) ?? "");
+      if (stored.error !== undefined) {
+        this._api = null;
+        this._config = null;
+        this._notify();
+        return;
+      }
+      if (this._api?.baseUrl !== stored.origin) this._api = this._apiFor(stored.origin);
+    }
+
     this._config = await this.api.config();
 
     const token = await this._readToken();
@@ -120,6 +159,31 @@ export class Session {
       if (!(error instanceof ApiException) || error.status !== 401) throw error;
       await this._writeToken(null);
     }
+    this._notify();
+  }
+
+  /**
+   * Uses the server at `origin` (already read from what was typed) once it answers as a Kivo!
+   * server; its configuration is kept. A login of the server before is forgotten: a token must
+   * never reach another server.
+   */
+  async chooseServer(origin: string): Promise<void> {
+    await this.forget();
+    const api = this._apiFor(origin);
+    const config = await api.config();
+    await this._services.settingsStore.setText(serverKey, api.baseUrl);
+    this._api = api;
+    this._config = config;
+    this._notify();
+  }
+
+  /** Signs out (telling the server when someone is signed in) and forgets the chosen server. */
+  async changeServer(): Promise<void> {
+    if (this._user !== null) await this.logout();
+    else await this.forget();
+    await this._services.settingsStore.setText(serverKey, "");
+    this._api = null;
+    this._config = null;
     this._notify();
   }
 
@@ -177,6 +241,13 @@ export class Session {
     this._largerTextPercent = clampPercent(percent);
     await this._services.settingsStore.setInteger("largerTextPercent", this._largerTextPercent);
     this._notify();
+  }
+
+  private _apiFor(origin: string): ApiClient {
+    return new ApiClient(origin, this._services.fetchImpl, {
+      credentials: this.credentials,
+      timeoutMs: this._services.requestTimeoutMs,
+    });
   }
 
   private _connect(): void {

@@ -16,6 +16,7 @@ import {
 } from "./models";
 import { Credentials } from "./credentials";
 import { FieldReader } from "./models/read";
+import { readServerOrigin } from "./serverAddress";
 
 export class ApiException extends Error {
   override readonly name = "ApiException";
@@ -365,31 +366,13 @@ export class ApiClient {
   }
 }
 
-function isLoopback(hostname: string): boolean {
-  return (
-    hostname === "localhost" ||
-    hostname === "[::1]" ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
-
 // Only the origin counts: a path, query or fragment in the base address is dropped.
 function originOf(baseUrl: string): string {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    throw new Error(`The server address "${baseUrl}" is not a web address.`);
+  const reading = readServerOrigin(baseUrl);
+  if (reading.error !== undefined) {
+    throw new Error(`The server address "${baseUrl}" cannot be used. ${reading.error}`);
   }
-  const secure = url.protocol === "https:";
-  const local = url.protocol === "http:" && isLoopback(url.hostname);
-  if (!secure && !local) {
-    throw new Error(
-      `The server address "${url.origin}" must start with https:// ` +
-        "(plain http:// only for localhost, 127.x.x.x or [::1]).",
-    );
-  }
-  return url.origin;
+  return reading.origin;
 }
 
 // URL parsers resolve "." and ".." (also once decoded), so such a value could leave its folder.

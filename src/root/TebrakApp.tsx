@@ -10,6 +10,7 @@ import {
   LobbyScreen,
   LoginScreen,
   preloadScreens,
+  ServerScreen,
   stackScreens,
   type PushedRoute,
 } from "./registry";
@@ -63,7 +64,7 @@ function CoveredScreen({ children }: { children: ReactNode }) {
 function HomeFrame() {
   return (
     <CoveredScreen>
-      <Home lobby={LobbyScreen} login={LoginScreen} />
+      <Home lobby={LobbyScreen} login={LoginScreen} server={ServerScreen} />
     </CoveredScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { invitationCodeFromPath, PendingInvitation } from "../app/invitations";
+import { invitationCodeFromPath, invitationFromUrl, PendingInvitation } from "../app/invitations";
 import { linkingFor, pathFromState } from "./linking";
 
 test.each([
@@ -45,4 +45,22 @@ test.each([
   },
 ])("the address of $shown is $path, with nothing of the stack in it", ({ routes, path }) => {
   expect(pathFromState({ index: routes.length - 1, routes })).toBe(path);
+});
+
+test.each([
+  [
+    "https://Kivo.Example.org/games/AbC123xyz",
+    { code: "abc123xyz", server: "https://kivo.example.org" },
+  ],
+  [
+    "https://kivo.example.org:8443/games/abc123/?from=mail",
+    { code: "abc123", server: "https://kivo.example.org:8443" },
+  ],
+  ["http://localhost:8080/games/abc123", { code: "abc123", server: "http://localhost:8080" }],
+  ["http://192.168.1.5/games/abc123", null],
+  ["kivo://games/abc123", null],
+  ["https://kivo.example.org/tournaments/3", null],
+  ["https://kivo.example.org/games/abc12", null],
+])("the link %s names the invitation %o", (url, invitation) => {
+  expect(invitationFromUrl(url)).toEqual(invitation);
 });

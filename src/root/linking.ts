@@ -1,7 +1,13 @@
 import type { LinkingOptions, NavigationState, PartialState } from "@react-navigation/native";
 import * as Linking from "expo-linking";
-import { invitationCodeFromPath, type PendingInvitation } from "../app/invitations";
+import { Linking as PlatformLinking } from "react-native";
+import {
+  invitationCodeFromPath,
+  invitationFromUrl,
+  type PendingInvitation,
+} from "../app/invitations";
 import type { StackParams } from "../app/navigation";
+import { isWeb } from "../platform/detection";
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -34,6 +40,34 @@ export function pathFromState(state: AnyState): string {
   return code === undefined ? "/" : `/games/${encodeURIComponent(code)}`;
 }
 
+type LinkSources = Pick<LinkingOptions<StackParams>, "getInitialURL" | "subscribe">;
+
+/**
+ * A phone is handed whole links. An https invitation ("https://{site}/games/{code}", opened as an
+ * app link) names its server, which the path alone would lose, so it is taken here; every other
+ * link goes on to the navigator.
+ */
+export function phoneLinkSources(invitation: PendingInvitation): LinkSources {
+  const passOn = (url: string | null | undefined): string | null => {
+    // The platform may hand over nothing at all where it has no link, not even null.
+    if (typeof url !== "string") return null;
+    const found = invitationFromUrl(url);
+    if (found === null) return url;
+    invitation.offer(found.code, found.server);
+    return null;
+  };
+  return {
+    getInitialURL: async () => passOn(await PlatformLinking.getInitialURL()),
+    subscribe(listener) {
+      const subscription = PlatformLinking.addEventListener("url", ({ url }) => {
+        const rest = passOn(url);
+        if (rest !== null) listener(rest);
+      });
+      return () => subscription.remove();
+    },
+  };
+}
+
 /**
  * Invitation links ("/games/{code}" on the web, "kivo://games/{code}" on the phone). The link is
  * not turned into a screen here: it waits in `invitation` until a signed-in home screen opens the
@@ -41,6 +75,8 @@ export function pathFromState(state: AnyState): string {
  */
 export function linkingFor(invitation: PendingInvitation): LinkingOptions<StackParams> {
   return {
+    // The browser's own address is the web build's link; it follows the page's history instead.
+    ...(isWeb() ? {} : phoneLinkSources(invitation)),
     prefixes: appPrefixes(),
     config: { screens: { Game: "games/:code" } },
     getStateFromPath(path) {

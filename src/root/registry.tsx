@@ -6,6 +6,7 @@ import { IssuesScreen } from "../screens/issues/IssuesScreen";
 import { LeaderboardScreen } from "../screens/leaderboard/LeaderboardScreen";
 import { LoginScreen as Login } from "../screens/auth/LoginScreen";
 import { LobbyScreen as Lobby } from "../screens/lobby";
+import { ServerScreen as Server } from "../screens/serverAddress";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
 import { TournamentScreen } from "../screens/tournaments/TournamentScreen";
 import { TournamentsScreen } from "../screens/tournaments/TournamentsScreen";
@@ -34,3 +35,6 @@ export const LobbyScreen: ComponentType = Lobby;
 
 /** What the home screen shows in its own place while nobody is signed in. */
 export const LoginScreen: ComponentType = Login;
+
+/** What the home screen shows in its own place while the app has no server. */
+export const ServerScreen: ComponentType = Server;

@@ -4,6 +4,7 @@ import { AppMenu } from "../app/menu/AppMenu";
 import { Page } from "../app/widgets/Page";
 import { LoginScreen as Login } from "../screens/auth/LoginScreen";
 import { LobbyScreen as Lobby } from "../screens/lobby";
+import { ServerScreen as Server } from "../screens/serverAddress";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
 
 // The screens beyond the first one are chunks of their own, fetched on first use: the page then
@@ -110,3 +111,6 @@ export const LobbyScreen: ComponentType = Lobby;
 
 /** What the home screen shows in its own place while nobody is signed in. */
 export const LoginScreen: ComponentType = Login;
+
+/** What the home screen shows in its own place while the app has no server. */
+export const ServerScreen: ComponentType = Server;

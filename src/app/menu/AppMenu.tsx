@@ -15,7 +15,14 @@ import { useSession } from "../sessionScope";
 import { fontFace, useLook } from "../theme";
 import { hiddenFromReader } from "../widgets/reader";
 import { focusForReader } from "../widgets/readerFocus";
-import { menuEntries, settingSpoken, type MenuEntry, type MenuValue } from "./menuEntries";
+import { ConfirmDialog } from "../widgets/ConfirmDialog";
+import {
+  changeServerQuestion,
+  menuEntries,
+  settingSpoken,
+  type MenuEntry,
+  type MenuValue,
+} from "./menuEntries";
 import { openLink } from "./openLink";
 import { TextSizeDialog } from "./TextSizeDialog";
 import { isWeb } from "../../platform/detection";
@@ -25,12 +32,14 @@ const opensScreen: ReadonlySet<MenuValue> = new Set([
   "leaderboard",
   "tournaments",
   "issues",
+  "server",
   "logout",
 ]);
 
 type Shown =
   | { kind: "closed" }
   | { kind: "entries" }
+  | { kind: "changeServer"; resolve: (yes: boolean) => void }
   | { kind: "textSize"; current: number; resolve: (chosen: number | null) => void };
 
 /**
@@ -62,6 +71,7 @@ export function AppMenu() {
       // A dialog left open when the screen goes counts as dismissed.
       const left = pending.current;
       if (left.kind === "textSize") left.resolve(null);
+      if (left.kind === "changeServer") left.resolve(false);
     };
   }, []);
 
@@ -77,6 +87,7 @@ export function AppMenu() {
     largerTextPercent: session.largerTextPercent,
     sounds: session.sounds,
     vibration: session.vibration,
+    serverChoosable: !session.serverPinned,
   });
 
   const say = (text: string) => {
@@ -124,6 +135,16 @@ export function AppMenu() {
         say(settingSpoken.vibration(on));
         return;
       }
+      case "server": {
+        const yes = await new Promise<boolean>((resolve) =>
+          show({ kind: "changeServer", resolve }),
+        );
+        if (!yes) return;
+        await session.changeServer();
+        navigator.closeToFirst();
+        void Cues.announce(settingSpoken.server);
+        return;
+      }
       case "logout":
         await session.logout();
         navigator.closeToFirst();
@@ -158,8 +179,21 @@ export function AppMenu() {
         open={shown.kind !== "closed"}
         onPress={() => show({ kind: "entries" })}
       />
+      {shown.kind === "changeServer" && (
+        <ConfirmDialog
+          question={changeServerQuestion.question}
+          text={changeServerQuestion.text}
+          noLabel={changeServerQuestion.no}
+          yesLabel={changeServerQuestion.yes}
+          onClose={(yes) => {
+            shown.resolve(yes);
+            refocus.current = !yes;
+            show({ kind: "closed" });
+          }}
+        />
+      )}
       {/* Mounted only while open, so that the web's focus trap ends with it. */}
-      {shown.kind !== "closed" && (
+      {shown.kind !== "closed" && shown.kind !== "changeServer" && (
         <Modal
           visible
           transparent

@@ -8,6 +8,7 @@ export type MenuValue =
   | "larger"
   | "sounds"
   | "vibration"
+  | "server"
   | "logout";
 
 export interface MenuEntry {
@@ -26,6 +27,8 @@ export interface MenuState {
   readonly largerTextPercent: number;
   readonly sounds: boolean;
   readonly vibration: boolean;
+  /** The person chose the server (the build pins none), so it can be changed. */
+  readonly serverChoosable?: boolean;
 }
 
 export function largerTextEntryText(percent: number): string {
@@ -50,6 +53,7 @@ export function menuEntries(state: MenuState): MenuEntry[] {
     { value: "sounds", text: "Sound effects", checked: state.sounds },
     { value: "vibration", text: "Vibrate on your turn", checked: state.vibration },
   );
+  if (state.serverChoosable) entries.push({ value: "server", text: "Change server" });
   if (state.userName !== null)
     entries.push({ value: "logout", text: `Log out (${state.userName})` });
   return entries;
@@ -62,6 +66,15 @@ export const settingSpoken = {
   sounds: (on: boolean) => `Sound effects ${on ? "on" : "off"}.`,
   vibration: (on: boolean) => `Vibration ${on ? "on" : "off"}.`,
   logout: "You are logged out.",
+  server: "You are logged out. Enter the address of the new server.",
+} as const;
+
+/** The question before the server is changed. */
+export const changeServerQuestion = {
+  question: "Change server?",
+  text: "This logs you out, and Kivo! asks for the address of the server to use.",
+  no: "Cancel",
+  yes: "Change server",
 } as const;
 
 /** The options of the "Larger text" dialog, in order. */

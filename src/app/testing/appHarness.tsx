@@ -45,9 +45,12 @@ function disconnectedRealtime(websocket: WebsocketConfig, site: string): Realtim
   return new RealtimeClient({ ...websocket, key: null }, site);
 }
 
-/** A session for `baseUrl` with in-memory storage, talking over Node's own fetch. */
+/**
+ * A session for `baseUrl` with in-memory storage, talking over Node's own fetch; with null, the
+ * server is the one chosen in the settings, as on a phone build that pins none.
+ */
 export function testSession(
-  baseUrl: string,
+  baseUrl: string | null,
   {
     settings = {},
     secrets = {},

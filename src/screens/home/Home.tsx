@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { Cues } from "../../app/cues/cues";
 import { usePendingInvitation } from "../../app/invitations";
 import { useNavigator } from "../../app/navigation";
 import { useSession, useSessionRead } from "../../app/sessionScope";
@@ -7,6 +8,7 @@ import { useLook } from "../../app/theme";
 import { Alert } from "../../app/widgets/Alert";
 import { Body } from "../../app/widgets/Body";
 import { Btn, ButtonKind, Buttons } from "../../app/widgets/Btn";
+import { ConfirmDialog } from "../../app/widgets/ConfirmDialog";
 import { Heading1 } from "../../app/widgets/headings";
 import { Page } from "../../app/widgets/Page";
 import { hiddenFromReader } from "../../app/widgets/reader";
@@ -34,13 +36,15 @@ interface StartState {
 export interface HomeProps {
   readonly lobby: ComponentType;
   readonly login: ComponentType;
+  /** Asks for the server while the app has none. */
+  readonly server: ComponentType;
 }
 
 /**
  * The first screen: runs the start-up, then shows the login screen or the lobby in its own
  * place, following the session from then on.
  */
-export function Home({ lobby: LobbyScreen, login: LoginScreen }: HomeProps) {
+export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScreen }: HomeProps) {
   const session = useSession();
   const sessionForStart = useSessionRead();
   const [state, setState] = useState<StartState>({ busy: true, error: null });
@@ -62,6 +66,12 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen }: HomeProps) {
     if (open.current) setState({ busy: false, error });
   }, [sessionForStart]);
 
+  const changeServer = useCallback(async () => {
+    if (starting.current) return;
+    await sessionForStart.changeServer();
+    if (open.current) setState({ busy: false, error: null });
+  }, [sessionForStart]);
+
   useEffect(() => {
     open.current = true;
     void start();
@@ -72,9 +82,23 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen }: HomeProps) {
 
   const routed = !state.busy && state.error === null;
   const signedIn = session.user !== null;
-  useInvitationOpening(routed && signedIn);
+  const switchQuestion = useInvitationOpening(routed, signedIn, session.needsServer);
 
-  if (routed) return signedIn ? <LobbyScreen /> : <LoginScreen />;
+  if (routed) {
+    const shown = session.needsServer ? (
+      <ServerScreen />
+    ) : signedIn ? (
+      <LobbyScreen />
+    ) : (
+      <LoginScreen />
+    );
+    return (
+      <>
+        {shown}
+        {switchQuestion}
+      </>
+    );
+  }
   return (
     <Page title="Kivo!">
       <Heading1 text="Kivo!" />
@@ -85,6 +109,14 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen }: HomeProps) {
           <Alert text={state.error ?? ""} ok={false} />
           <Buttons>
             <Btn label="Try again" kind={ButtonKind.primary} onPressed={() => void start()} />
+            {!session.serverPinned && (
+              // A chosen server that is gone for good must not hold the app.
+              <Btn
+                label="Change server"
+                kind={ButtonKind.secondary}
+                onPressed={() => void changeServer()}
+              />
+            )}
           </Buttons>
         </>
       )}
@@ -104,18 +136,47 @@ function Connecting() {
   );
 }
 
-/** While the lobby is shown, a waiting invitation opens its table above it. */
-function useInvitationOpening(ready: boolean) {
+export const otherServerTexts = {
+  question: "Switch server?",
+  text: (server: string, current: string) =>
+    `This invitation is for a table on ${server}. You use ${current} now: switching logs you out here, and you log in there.`,
+  no: "Stay here",
+  yes: "Switch server",
+  pinned: "This invitation is for another Kivo! server, which this app cannot use.",
+} as const;
+
+/**
+ * While the lobby is shown, a waiting invitation opens its table above it. One for another
+ * server asks first whether to switch; the switch signs out, and the server screen then offers
+ * that server, with the invitation still waiting. What it returns is that question, if asked.
+ */
+function useInvitationOpening(routed: boolean, signedIn: boolean, needsServer: boolean) {
+  const session = useSessionRead();
   const invitation = usePendingInvitation();
   const navigator = useNavigator();
+  const [asking, setAsking] = useState<{ server: string; current: string } | null>(null);
+
   useEffect(() => {
-    if (!ready) return;
+    // Without a server the server screen offers the invitation's own.
+    if (!routed || needsServer) return;
     let active = true;
     const openWaiting = () => {
-      const code = invitation.take();
-      if (code === null || !active) return;
+      const waiting = invitation.waiting();
+      if (waiting === null || !active) return;
+      const current = session.api.baseUrl;
+      if (waiting.server !== null && waiting.server !== current) {
+        if (session.serverPinned) {
+          invitation.take();
+          void Cues.announce(otherServerTexts.pinned, true);
+        } else {
+          setAsking({ server: waiting.server, current });
+        }
+        return;
+      }
+      if (!signedIn) return;
+      invitation.take();
       navigator.closeToFirst();
-      void navigator.push("Game", { code });
+      void navigator.push("Game", { code: waiting.code });
     };
     openWaiting();
     invitation.addListener(openWaiting);
@@ -123,7 +184,27 @@ function useInvitationOpening(ready: boolean) {
       active = false;
       invitation.removeListener(openWaiting);
     };
-  }, [ready, invitation, navigator]);
+  }, [routed, signedIn, needsServer, invitation, navigator, session]);
+
+  if (asking === null) return null;
+  const answer = async (yes: boolean) => {
+    setAsking(null);
+    if (!yes) {
+      invitation.take();
+      return;
+    }
+    navigator.closeToFirst();
+    await session.changeServer();
+  };
+  return (
+    <ConfirmDialog
+      question={otherServerTexts.question}
+      text={otherServerTexts.text(asking.server, asking.current)}
+      noLabel={otherServerTexts.no}
+      yesLabel={otherServerTexts.yes}
+      onClose={(yes) => void answer(yes)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

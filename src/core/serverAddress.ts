@@ -1,0 +1,60 @@
+/** A server address as read: its origin, or the sentence that says why it cannot be used. */
+export type ServerAddressReading =
+  | { readonly origin: string; readonly error?: undefined }
+  | { readonly origin?: undefined; readonly error: string };
+
+export const serverAddressTexts = {
+  empty: "Enter the server address, for example kivo.example.org.",
+  notAnAddress:
+    "This is not a server address. Enter a host name such as kivo.example.org, or an https:// address.",
+  needsHttps:
+    "The server needs https: plain http works only for a server on this device. Enter the server's https address.",
+} as const;
+
+export function isLoopback(hostname: string): boolean {
+  return (
+    hostname === "localhost" ||
+    hostname === "[::1]" ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+// Read by hand rather than with URL: React Native's URL checks next to nothing, and the phone
+// must judge an address exactly as the tests here do.
+const fullAddress = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(?:[/?#].*)?$/i;
+const hostAndPort =
+  /^((?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
+const defaultPorts: Readonly<Record<string, string>> = { https: "443", http: "80" };
+
+/**
+ * The origin of a full address (scheme included): https, or plain http for this device only. A
+ * path, query or fragment is dropped.
+ */
+export function readServerOrigin(address: string): ServerAddressReading {
+  const parts = fullAddress.exec(address.trim());
+  const scheme = parts?.[1]?.toLowerCase();
+  // A name and password in the address would go to the server with every request.
+  const authority = hostAndPort.exec(parts?.[2] ?? "");
+  const host = authority?.[1]?.toLowerCase();
+  const port = authority?.[2];
+  if (scheme === undefined || host === undefined) return { error: serverAddressTexts.notAnAddress };
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    return { error: serverAddressTexts.notAnAddress };
+  }
+  const shownPort =
+    port === undefined || defaultPorts[scheme] === String(Number(port)) ? "" : `:${Number(port)}`;
+  const origin = `${scheme}://${host}${shownPort}`;
+  if (scheme === "https") return { origin };
+  if (scheme === "http") {
+    return isLoopback(host) ? { origin } : { error: serverAddressTexts.needsHttps };
+  }
+  return { error: serverAddressTexts.notAnAddress };
+}
+
+/** What a person typed as the server: a full address, or a host name that becomes https://host. */
+export function serverAddressFromInput(text: string): ServerAddressReading {
+  const typed = text.trim();
+  if (typed === "") return { error: serverAddressTexts.empty };
+  if (/\s/.test(typed)) return { error: serverAddressTexts.notAnAddress };
+  return readServerOrigin(typed.includes("://") ? typed : `https://${typed}`);
+}

@@ -1,0 +1,1 @@
+export { Home, otherServerTexts, type HomeProps } from "./Home";

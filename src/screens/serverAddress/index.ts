@@ -1,0 +1,1 @@
+export { ServerScreen, notKivoMessage } from "./ServerScreen";
