@@ -40,11 +40,14 @@ import {
 } from "./realtime/publisher";
 import { RealtimeService } from "./realtime/service";
 import {
+  defaultLimits,
   projectDir,
   realtimeCredentials,
   type PusherCredentials,
   type PusherTarget,
+  type ServerLimits,
 } from "./settings";
+import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
 import { Tables } from "./tables/tables";
 import type { LiveKitSettings } from "./voice/settings";
@@ -81,6 +84,12 @@ export interface ServerOptions {
   adminEmails?: readonly string[];
   /** The LiveKit service for the tables' voice rooms; without it voice chat is off. */
   liveKit?: LiveKitSettings;
+  /** Limits per client and person; those left out keep their defaults, 0 turns one off. */
+  limits?: Partial<ServerLimits>;
+  /** The work of new password hashes; tests choose a cheap one. */
+  passwordCost?: PasswordCost;
+  /** The clock of accounts and tournaments; tests move it by hand. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -91,6 +100,8 @@ export interface RunningServer {
   credentials: PusherCredentials;
   publisher: Publisher;
   realtime: RealtimeService;
+  /** Resolves once every mail asked for so far is in the outbox. */
+  mailSent(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -154,7 +165,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // Addresses are known only once the port is; the routes read them from here.
   const links = { publicUrl: options.publicUrl ?? "" };
-  const accounts = new Accounts(store, outbox, links);
+  const limits = { ...defaultLimits, ...options.limits };
+  const accounts = new Accounts(store, outbox, links, {
+    limits: { registerPerHour: limits.registerPerHour, resetPerHour: limits.resetPerHour },
+    passwordCost: options.passwordCost,
+    now: options.now,
+    log,
+  });
   const publisher = new LateBoundPublisher();
   const ctx: AppContext = {
     store,
@@ -172,6 +189,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seed: options.seed,
     log,
     voice: voiceStates,
+    waitingPerHost: limits.tablesPerHost,
   });
   const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
@@ -191,6 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     tables,
     adminEmails: options.adminEmails ?? [],
     seed: options.seed,
+    now: options.now,
   });
   await app.register(voiceRoutes, { ctx, tables, voice });
   await app.register(eventsApi, { credentials, realtime });
@@ -243,10 +262,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     credentials,
     publisher: sender,
     realtime,
+    mailSent: () => accounts.mailSent(),
     async close() {
       if (closed) return;
       closed = true;
       tables.close();
+      await accounts.mailSent();
       await publisher.close();
       await realtime.close();
       await app.close();

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     pusherTarget: settings.pusherTarget,
     adminEmails: adminEmailsFrom(process.env.KIVO_ADMIN_EMAILS),
     liveKit: liveKitSettingsFromEnv(),
+    limits: settings.limits,
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);
