@@ -13,7 +13,12 @@
  * POST /api/test/fault (the next answer to a path arrives broken).
  */
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -111,6 +116,12 @@ function buildHttp(): FastifyInstance {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: true,
+    // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
+    frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      if (req.url.startsWith("/api/"))
+        return reply.code(400).send({ message: "The request is malformed." });
+      return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
+    },
     // Values are checked as sent: "2" is not a number, and nothing is filled in or dropped.
     ajv: {
       customOptions: {

@@ -119,7 +119,13 @@ export class Chat {
    */
   lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineJson[] } {
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
-    const rows = this.sql.linesAfter.all(tableId, after, user.id, user.id, CHAT_PAGE) as MessageRow[];
+    const rows = this.sql.linesAfter.all(
+      tableId,
+      after,
+      user.id,
+      user.id,
+      CHAT_PAGE,
+    ) as MessageRow[];
     return {
       messages: rows.map((r) => ({
         id: r.id,

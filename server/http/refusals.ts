@@ -30,7 +30,8 @@ export const refusals = fp<{ log: (message: string) => void }>(
               ? "Send the request body as JSON."
               : status === 400
                 ? "The request is malformed."
-                : err.message;
+                : // Fastify's own wording may quote the request.
+                  "The request cannot be handled.";
         return reply.code(status).send({ message });
       }
       log(`Request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
