@@ -49,7 +49,7 @@ export const nameKey = (name: string): string => name.normalize("NFC").toLowerCa
 /** How many of each a client address or an account may do in an hour; 0 turns one off. */
 export interface AccountLimits {
   registerPerHour: number;
-  /** Reset mails per account; a client address may ask for the accounts of others too. */
+  /** Reset mails per account (0 also lifts the limit per client address). */
   resetPerHour: number;
   resetPerAddressPerHour: number;
 }
@@ -93,7 +93,11 @@ export class Accounts {
     const limits = { ...defaultAccountLimits, ...options.limits };
     this.registrations = new RateLimiter(limits.registerPerHour, HOUR);
     this.resetsPerAccount = new RateLimiter(limits.resetPerHour, HOUR);
-    this.resetsPerAddress = new RateLimiter(limits.resetPerAddressPerHour, HOUR);
+    // Turning off the one turns off both.
+    this.resetsPerAddress = new RateLimiter(
+      limits.resetPerHour === 0 ? 0 : limits.resetPerAddressPerHour,
+      HOUR,
+    );
     this.cost = options.passwordCost ?? passwordCost;
     this.now = options.now ?? Date.now;
     this.mail = new MailQueue(
