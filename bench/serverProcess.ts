@@ -1,6 +1,7 @@
 // Child script: the stand-in server in a process of its own, so that the clients measured
 // against it do not share its thread. Tells the parent its address, and stops when told.
 import { startServer } from "../server/app";
+import { testPasswordCost } from "../server/testing/standIn";
 import { nextFromParent, tellParent } from "./child";
 
 export interface ServerStarted {
@@ -15,6 +16,10 @@ async function main(): Promise<void> {
     botDelayMs: 0,
     seed: 1,
     log: (message) => console.error(message),
+    // Hundreds of people and tables, all from this machine's one address; what is measured is
+    // play, not password hashing.
+    limits: { registerPerHour: 0, resetPerHour: 0, tablesPerHost: 0 },
+    passwordCost: testPasswordCost,
   });
   await tellParent({ url: server.url } satisfies ServerStarted);
   await nextFromParent<{ stop: true }>();

@@ -13,7 +13,12 @@
  * POST /api/test/fault (the next answer to a path arrives broken).
  */
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -41,11 +46,14 @@ import {
 } from "./realtime/publisher";
 import { RealtimeService } from "./realtime/service";
 import {
+  defaultLimits,
   projectDir,
   realtimeCredentials,
   type PusherCredentials,
   type PusherTarget,
+  type ServerLimits,
 } from "./settings";
+import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
 import { Tables } from "./tables/tables";
 import type { LiveKitSettings } from "./voice/settings";
@@ -84,6 +92,12 @@ export interface ServerOptions {
   liveKit?: LiveKitSettings;
   /** What the site says about the app that opens its links; nothing is served without it. */
   appLinks?: AppLinkSettings;
+  /** Limits per client and person; those left out keep their defaults, 0 turns one off. */
+  limits?: Partial<ServerLimits>;
+  /** The work of new password hashes; tests choose a cheap one. */
+  passwordCost?: PasswordCost;
+  /** The clock of accounts and tournaments; tests move it by hand. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -94,6 +108,8 @@ export interface RunningServer {
   credentials: PusherCredentials;
   publisher: Publisher;
   realtime: RealtimeService;
+  /** Resolves once every mail asked for so far is in the outbox. */
+  mailSent(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -103,6 +119,12 @@ function buildHttp(): FastifyInstance {
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: true,
+    // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
+    frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      if (req.url.startsWith("/api/"))
+        return reply.code(400).send({ message: "The request is malformed." });
+      return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
+    },
     // Values are checked as sent: "2" is not a number, and nothing is filled in or dropped.
     ajv: {
       customOptions: {
@@ -157,7 +179,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // Addresses are known only once the port is; the routes read them from here.
   const links = { publicUrl: options.publicUrl ?? "" };
-  const accounts = new Accounts(store, outbox, links);
+  const limits = { ...defaultLimits, ...options.limits };
+  const accounts = new Accounts(store, outbox, links, {
+    limits: { registerPerHour: limits.registerPerHour, resetPerHour: limits.resetPerHour },
+    passwordCost: options.passwordCost,
+    now: options.now,
+    log,
+  });
   const publisher = new LateBoundPublisher();
   const ctx: AppContext = {
     store,
@@ -175,6 +203,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seed: options.seed,
     log,
     voice: voiceStates,
+    waitingPerHost: limits.tablesPerHost,
   });
   const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
@@ -194,6 +223,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     tables,
     adminEmails: options.adminEmails ?? [],
     seed: options.seed,
+    now: options.now,
   });
   await app.register(voiceRoutes, { ctx, tables, voice });
   await app.register(eventsApi, { credentials, realtime });
@@ -247,10 +277,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     credentials,
     publisher: sender,
     realtime,
+    mailSent: () => accounts.mailSent(),
     async close() {
       if (closed) return;
       closed = true;
       tables.close();
+      await accounts.mailSent();
       await publisher.close();
       await realtime.close();
       await app.close();

@@ -11,7 +11,7 @@ export type DomainErrorKind =
   | "forbidden"
   /** What the request names does not exist. */
   | "notFound"
-  /** Too many attempts in a short time. */
+  /** Too many attempts in a short time; `retryAfterSec` says when to try again. */
   | "tooMany"
   /** A service the change depends on cannot be reached. */
   | "unavailable";
@@ -21,6 +21,8 @@ export class DomainError extends Error {
     readonly kind: DomainErrorKind,
     message: string,
     readonly fields?: Readonly<Record<string, readonly string[]>>,
+    /** For "tooMany": whole seconds until the next attempt can succeed. */
+    readonly retryAfterSec?: number,
   ) {
     super(message);
     this.name = "DomainError";
@@ -30,7 +32,8 @@ export class DomainError extends Error {
 export const refused = (message: string): DomainError => new DomainError("refused", message);
 export const forbidden = (message: string): DomainError => new DomainError("forbidden", message);
 export const notFound = (message: string): DomainError => new DomainError("notFound", message);
-export const tooMany = (message: string): DomainError => new DomainError("tooMany", message);
+export const tooMany = (message: string, retryAfterSec: number): DomainError =>
+  new DomainError("tooMany", message, undefined, Math.max(1, Math.ceil(retryAfterSec)));
 export const unavailable = (message: string): DomainError =>
   new DomainError("unavailable", message);
 

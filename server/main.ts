@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     adminEmails: adminEmailsFrom(process.env.KIVO_ADMIN_EMAILS),
     liveKit: liveKitSettingsFromEnv(),
     appLinks: appLinksFromEnv(),
+    limits: settings.limits,
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);

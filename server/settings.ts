@@ -20,6 +20,22 @@ export interface PusherTarget {
   scheme: "http" | "https";
 }
 
+/** Limits on what one client or one person may start; 0 turns one off. */
+export interface ServerLimits {
+  /** New accounts per client address and hour. */
+  registerPerHour: number;
+  /** Password-reset mails per account and hour (a client address may ask for 10). */
+  resetPerHour: number;
+  /** Tables waiting for players that one host may have at once. */
+  tablesPerHost: number;
+}
+
+export const defaultLimits: ServerLimits = {
+  registerPerHour: 5,
+  resetPerHour: 3,
+  tablesPerHost: 10,
+};
+
 export interface EnvSettings {
   host: string;
   port: number;
@@ -30,6 +46,7 @@ export interface EnvSettings {
   pusher: Partial<PusherCredentials>;
   pusherTarget: PusherTarget | undefined;
   publisher: "local" | "pusher";
+  limits: ServerLimits;
 }
 
 export const projectDir = resolve(__dirname, "..");
@@ -84,6 +101,26 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
         }
       : undefined,
     publisher: pusherHost || publisher === "pusher" ? "pusher" : "local",
+    limits: {
+      registerPerHour: intSetting(
+        env.KIVO_LIMIT_REGISTER_PER_HOUR,
+        "KIVO_LIMIT_REGISTER_PER_HOUR",
+        defaultLimits.registerPerHour,
+        0,
+      ),
+      resetPerHour: intSetting(
+        env.KIVO_LIMIT_RESET_PER_HOUR,
+        "KIVO_LIMIT_RESET_PER_HOUR",
+        defaultLimits.resetPerHour,
+        0,
+      ),
+      tablesPerHost: intSetting(
+        env.KIVO_LIMIT_TABLES_PER_HOST,
+        "KIVO_LIMIT_TABLES_PER_HOST",
+        defaultLimits.tablesPerHost,
+        0,
+      ),
+    },
   };
 }
 

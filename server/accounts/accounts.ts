@@ -1,12 +1,22 @@
 /**
  * Accounts: registration with an activation link by mail, login with a bearer token, the
- * signed-in user, logout. Failed logins are limited per address and per e-mail.
+ * signed-in user, logout, password resets. Failed logins are limited per client address and
+ * per account, registrations per client address, reset mails per account and client address.
  */
 import { forbidden, invalidFields, refused, tooMany } from "../errors";
+import { MailQueue } from "../mail/mailQueue";
 import { Outbox } from "../mail/outbox";
-import { nowIso, prepared, type Store } from "../store/db";
-import { FailureLimiter } from "./rateLimit";
-import { hashPassword, newSecretToken, tokenHash, verifyPassword } from "./secrets";
+import { prepared, type Store } from "../store/db";
+import { RateLimiter } from "./rateLimit";
+import {
+  hashPassword,
+  newSecretToken,
+  passwordCost,
+  tokenHash,
+  verifyPassword,
+  weakerThan,
+  type PasswordCost,
+} from "./secrets";
 
 export interface User {
   id: number;
@@ -36,9 +46,41 @@ const NAME = /^[\p{L}\p{N}][\p{L}\p{N} .'_-]*$/u;
 
 export const nameKey = (name: string): string => name.normalize("NFC").toLowerCase();
 
+/** How many of each a client address or an account may do in an hour; 0 turns one off. */
+export interface AccountLimits {
+  registerPerHour: number;
+  /** Reset mails per account (0 also lifts the limit per client address). */
+  resetPerHour: number;
+  resetPerAddressPerHour: number;
+}
+
+export const defaultAccountLimits: AccountLimits = {
+  registerPerHour: 5,
+  resetPerHour: 3,
+  resetPerAddressPerHour: 10,
+};
+
+export interface AccountsOptions {
+  limits?: Partial<AccountLimits>;
+  /** The work of new password hashes; tests choose a cheap one. */
+  passwordCost?: PasswordCost;
+  now?: () => number;
+  log?: (message: string) => void;
+}
+
+const HOUR = 3600_000;
+/** A login token unused this long is gone. */
+const TOKEN_UNUSED_MS = 180 * 24 * HOUR;
+
 export class Accounts {
-  private readonly perAddress = new FailureLimiter(30, 10 * 60_000);
-  private readonly perEmail = new FailureLimiter(5, 60_000);
+  private readonly loginsPerAddress = new RateLimiter(30, 10 * 60_000);
+  private readonly loginsPerAccount = new RateLimiter(5, 60_000);
+  private readonly registrations: RateLimiter;
+  private readonly resetsPerAccount: RateLimiter;
+  private readonly resetsPerAddress: RateLimiter;
+  private readonly cost: PasswordCost;
+  private readonly now: () => number;
+  private readonly mail: MailQueue<{ email: string }>;
   // Prepared once: preparing costs far more than running, and authenticate runs on every request.
   private readonly sql;
 
@@ -46,7 +88,22 @@ export class Accounts {
     private readonly store: Store,
     private readonly outbox: Outbox,
     private readonly links: { publicUrl: string },
+    options: AccountsOptions = {},
   ) {
+    const limits = { ...defaultAccountLimits, ...options.limits };
+    this.registrations = new RateLimiter(limits.registerPerHour, HOUR);
+    this.resetsPerAccount = new RateLimiter(limits.resetPerHour, HOUR);
+    // Turning off the one turns off both.
+    this.resetsPerAddress = new RateLimiter(
+      limits.resetPerHour === 0 ? 0 : limits.resetPerAddressPerHour,
+      HOUR,
+    );
+    this.cost = options.passwordCost ?? passwordCost;
+    this.now = options.now ?? Date.now;
+    this.mail = new MailQueue(
+      (job) => this.mailReset(job.email),
+      options.log ?? ((m) => console.error(m)),
+    );
     this.sql = prepared(store.db, {
       nameTaken: "SELECT 1 FROM users WHERE name_key = ? AND is_bot = 0",
       emailTaken: "SELECT 1 FROM users WHERE email = ?",
@@ -60,8 +117,10 @@ export class Accounts {
       userByEmail: "SELECT * FROM users WHERE email = ? AND is_bot = 0",
       insertToken:
         "INSERT INTO api_tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)",
-      userByToken:
-        "SELECT u.id, u.name, u.email FROM api_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?",
+      userByToken: `SELECT u.id, u.name, u.email, t.last_used_at FROM api_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ?`,
+      tokenUsed: "UPDATE api_tokens SET last_used_at = ? WHERE token_hash = ?",
+      rehash: "UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?",
       dropToken: "DELETE FROM api_tokens WHERE token_hash = ?",
       personByEmail: "SELECT id, name FROM users WHERE email = ? AND is_bot = 0",
       insertReset: "INSERT INTO password_resets (code_hash, user_id, created_at) VALUES (?, ?, ?)",
@@ -76,7 +135,19 @@ export class Accounts {
     });
   }
 
-  async register(input: RegisterInput): Promise<string> {
+  private nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /** Counts an attempt against each limiter, or refuses when one of them is spent. */
+  private limit(message: string, counted: readonly [RateLimiter, string][]): void {
+    const now = this.now();
+    const waitMs = Math.max(...counted.map(([limiter, key]) => limiter.waitMs(key, now)));
+    if (waitMs > 0) throw tooMany(message, waitMs / 1000);
+    for (const [limiter, key] of counted) limiter.count(key, now);
+  }
+
+  async register(input: RegisterInput, address: string): Promise<string> {
     const errors: Record<string, string> = {};
     const name = typeof input.name === "string" ? input.name.trim().replace(/\s+/g, " ") : "";
     const email = typeof input.email === "string" ? input.email.trim().toLowerCase() : "";
@@ -109,12 +180,15 @@ export class Accounts {
     if (confirmation !== password) errors.password_confirmation = "The two passwords do not match.";
 
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
+    this.limit("Too many new accounts from your network. Please try again later.", [
+      [this.registrations, address],
+    ]);
 
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, this.cost);
     const code = newSecretToken("");
     try {
       this.store.transaction(() => {
-        const now = nowIso();
+        const now = this.nowIso();
         const info = this.sql.insertUser.run(name, nameKey(name), email, hash, now);
         this.sql.insertActivation.run(tokenHash(code), info.lastInsertRowid, now);
       });
@@ -143,7 +217,7 @@ export class Accounts {
     return this.store.transaction(() => {
       const row = this.sql.activationByCode.get(tokenHash(code)) as { user_id: number } | undefined;
       if (!row) return false;
-      this.sql.activateUser.run(nowIso(), row.user_id);
+      this.sql.activateUser.run(this.nowIso(), row.user_id);
       this.sql.dropActivations.run(row.user_id);
       return true;
     });
@@ -156,15 +230,18 @@ export class Accounts {
     address: string,
   ): Promise<{ token: string; user: User }> {
     const key = email.trim().toLowerCase();
-    const emailKey = `${key}|${address}`;
-    if (this.perAddress.blocked(address) || this.perEmail.blocked(emailKey)) {
-      throw tooMany("Too many login attempts. Please wait a minute and try again.");
-    }
+    const now = this.now();
+    const waitMs = Math.max(
+      this.loginsPerAddress.waitMs(address, now),
+      this.loginsPerAccount.waitMs(key, now),
+    );
+    if (waitMs > 0)
+      throw tooMany("Too many login attempts. Please wait a minute and try again.", waitMs / 1000);
     const row = this.sql.userByEmail.get(key) as UserRow | undefined;
-    const ok = await verifyPassword(password, row?.password_hash ?? null);
+    const ok = await verifyPassword(password, row?.password_hash ?? null, this.cost);
     if (!row || !ok) {
-      this.perAddress.fail(address);
-      this.perEmail.fail(emailKey);
+      this.loginsPerAddress.count(address, this.now());
+      this.loginsPerAccount.count(key, this.now());
       throw invalidFields({ email: "The email address or the password is not correct." });
     }
     if (!row.activated_at) {
@@ -172,39 +249,72 @@ export class Accounts {
         "Your account is not activated yet. Open the activation link that we emailed you, then log in.",
       );
     }
-    this.perEmail.clear(emailKey);
+    this.loginsPerAccount.clear(key);
+    if (weakerThan(row.password_hash, this.cost)) {
+      // Unless a reset changed it meanwhile.
+      const stronger = await hashPassword(password, this.cost);
+      this.sql.rehash.run(stronger, row.id, row.password_hash);
+    }
     const token = newSecretToken("kivo_");
-    const now = nowIso();
-    this.sql.insertToken.run(row.id, tokenHash(token), deviceName.slice(0, 100), now, now);
+    const at = this.nowIso();
+    this.sql.insertToken.run(row.id, tokenHash(token), deviceName.slice(0, 100), at, at);
     return { token, user: { id: row.id, name: row.name, email: row.email ?? "" } };
   }
 
-  /** The user of a bearer token, or none when the token is unknown or revoked. */
+  /**
+   * The user of a bearer token, or none when the token is unknown, revoked or long unused. Its
+   * use is written down at most once an hour, so that reads do not each write.
+   */
   authenticate(token: string): User | undefined {
     if (token.length < 10 || token.length > 200) return undefined;
-    const row = this.sql.userByToken.get(tokenHash(token)) as
-      { id: number; name: string; email: string } | undefined;
-    return row ? { id: row.id, name: row.name, email: row.email } : undefined;
+    const hash = tokenHash(token);
+    const row = this.sql.userByToken.get(hash) as
+      { id: number; name: string; email: string; last_used_at: string } | undefined;
+    if (!row) return undefined;
+    const now = this.now();
+    const unused = now - Date.parse(row.last_used_at);
+    if (unused > TOKEN_UNUSED_MS) {
+      this.sql.dropToken.run(hash);
+      return undefined;
+    }
+    if (unused >= HOUR) this.sql.tokenUsed.run(new Date(now).toISOString(), hash);
+    return { id: row.id, name: row.name, email: row.email };
   }
 
   logout(token: string): void {
     this.sql.dropToken.run(tokenHash(token));
   }
 
-  /** Mails a reset link when the address has an account; says the same either way. */
-  requestPasswordReset(email: string): string {
+  /**
+   * Mails a reset link when the address has an account; says the same, in the same time, either
+   * way: the account is looked up by the mail queue, after the answer. The limits count the
+   * address asked for, so they too treat known and unknown addresses alike.
+   */
+  requestPasswordReset(email: string, address: string): string {
     const key = email.trim().toLowerCase();
-    const row = this.sql.personByEmail.get(key) as { id: number; name: string } | undefined;
-    if (row) {
-      const code = newSecretToken("");
-      this.sql.insertReset.run(tokenHash(code), row.id, nowIso());
-      this.outbox.send({
-        to: key,
-        subject: "Reset your Kivo! password",
-        text: `Hello ${row.name},\n\nopen this link to choose a new password:\n\n${this.links.publicUrl}/reset-password/${code}\n\nThe link works for one hour. If you did not ask for it, ignore this message.`,
-      });
-    }
+    this.limit("Too many requests for a new password. Please try again later.", [
+      [this.resetsPerAccount, key],
+      [this.resetsPerAddress, address],
+    ]);
+    this.mail.add({ email: key });
     return "If this address has a Kivo! account, we have emailed it a link to choose a new password.";
+  }
+
+  private mailReset(email: string): void {
+    const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
+    if (!row) return;
+    const code = newSecretToken("");
+    this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
+    this.outbox.send({
+      to: email,
+      subject: "Reset your Kivo! password",
+      text: `Hello ${row.name},\n\nopen this link to choose a new password:\n\n${this.links.publicUrl}/reset-password/${code}\n\nThe link works for one hour. If you did not ask for it, ignore this message.`,
+    });
+  }
+
+  /** Resolves once every mail asked for so far is written. */
+  mailSent(): Promise<void> {
+    return this.mail.idle();
   }
 
   resetCodeValid(code: string): boolean {
@@ -214,7 +324,7 @@ export class Accounts {
   private resetUser(code: string): number | undefined {
     const row = this.sql.resetByCode.get(tokenHash(code)) as
       { user_id: number; created_at: string } | undefined;
-    if (!row || Date.now() - Date.parse(row.created_at) > 3600_000) return undefined;
+    if (!row || this.now() - Date.parse(row.created_at) > HOUR) return undefined;
     return row.user_id;
   }
 
@@ -226,11 +336,11 @@ export class Accounts {
       throw invalidFields({ password: "The password must be at most 200 characters long." });
     if (password !== confirmation)
       throw invalidFields({ password_confirmation: "The two passwords do not match." });
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, this.cost);
     this.store.transaction(() => {
       const userId = this.resetUser(code);
       if (userId === undefined) throw refused("This link has expired. Ask for a new one.");
-      this.sql.setPassword.run(hash, nowIso(), userId);
+      this.sql.setPassword.run(hash, this.nowIso(), userId);
       this.sql.dropResets.run(userId);
       this.sql.dropTokensOf.run(userId);
     });
@@ -238,7 +348,7 @@ export class Accounts {
 
   /** For tools and tests: an activated account without the mail round trip. */
   async createActivated(name: string, email: string, password: string): Promise<User> {
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, this.cost);
     const key = email.trim().toLowerCase();
     const taken = this.sql.accountTaken.get(key, nameKey(name));
     if (taken) throw invalidFields({ email: "This name or email address is already registered." });
@@ -247,8 +357,8 @@ export class Accounts {
       nameKey(name),
       key,
       hash,
-      nowIso(),
-      nowIso(),
+      this.nowIso(),
+      this.nowIso(),
     );
     return { id: Number(info.lastInsertRowid), name, email: key };
   }

@@ -1,29 +1,49 @@
-/** Counts failures per key in a sliding window (in memory: a restart forgets them). */
-export class FailureLimiter {
+/**
+ * Counts attempts per key in a sliding window (in memory: a restart forgets them). The number of
+ * keys is bounded: past it, the keys least recently counted go first, so flooding new keys can
+ * push out old counts but never wipes the rest at once.
+ */
+export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
 
+  /** `limit` attempts per `windowMs`; a limit of 0 never blocks. */
   constructor(
     private readonly limit: number,
     private readonly windowMs: number,
+    private readonly maxKeys = 10_000,
   ) {}
 
   private recent(key: string, now: number): number[] {
-    const list = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (list.length === 0) this.hits.delete(key);
-    else this.hits.set(key, list);
-    return list;
+    return (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
   }
 
-  blocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit;
+  /** Milliseconds until the key may try again; 0 when it may now. */
+  waitMs(key: string, now = Date.now()): number {
+    if (this.limit === 0) return 0;
+    const list = this.recent(key, now);
+    if (list.length < this.limit) return 0;
+    return (list[list.length - this.limit] ?? now) + this.windowMs - now;
   }
 
-  fail(key: string, now = Date.now()): void {
-    this.hits.set(key, [...this.recent(key, now), now]);
-    if (this.hits.size > 100_000) this.hits.clear();
+  /** Counts one attempt. */
+  count(key: string, now = Date.now()): void {
+    if (this.limit === 0) return;
+    // Only the newest `limit` times decide; deleted first, so the key moves to the end of the
+    // map's order, the newest.
+    const list = [...this.recent(key, now), now].slice(-this.limit);
+    this.hits.delete(key);
+    this.hits.set(key, list);
+    for (const oldest of this.hits.keys()) {
+      if (this.hits.size <= this.maxKeys) break;
+      this.hits.delete(oldest);
+    }
   }
 
   clear(key: string): void {
     this.hits.delete(key);
+  }
+
+  get size(): number {
+    return this.hits.size;
   }
 }

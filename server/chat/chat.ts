@@ -24,7 +24,7 @@ interface MessageRow {
 }
 
 const MAX_LENGTH = 500;
-const PAGE = 100;
+export const CHAT_PAGE = 100;
 
 export class Chat {
   private readonly sql;
@@ -45,7 +45,7 @@ export class Chat {
       linesAfter: `SELECT m.id, m.author_id, a.name AS author, m.recipient_id, r.name AS recipient, m.text
         FROM chat_messages m JOIN users a ON a.id = m.author_id LEFT JOIN users r ON r.id = m.recipient_id
         WHERE m.game_id IS ? AND m.id > ? AND (m.recipient_id IS NULL OR m.recipient_id = ? OR m.author_id = ?)
-        ORDER BY m.id DESC LIMIT ?`,
+        ORDER BY m.id LIMIT ?`,
     });
   }
 
@@ -113,11 +113,21 @@ export class Chat {
     return { recipient: match, body };
   }
 
+  /**
+   * The oldest lines after `after`, at most a page of them, oldest first: a reader who gets a
+   * full page asks again after its last line, so a long absence loses nothing.
+   */
   lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineJson[] } {
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
-    const rows = this.sql.linesAfter.all(tableId, after, user.id, user.id, PAGE) as MessageRow[];
+    const rows = this.sql.linesAfter.all(
+      tableId,
+      after,
+      user.id,
+      user.id,
+      CHAT_PAGE,
+    ) as MessageRow[];
     return {
-      messages: rows.reverse().map((r) => ({
+      messages: rows.map((r) => ({
         id: r.id,
         line: lineText(r.author, r.recipient, r.text),
         isMine: r.author_id === user.id,

@@ -38,6 +38,7 @@ export interface MatchRow {
   winner_id: number | null;
   decided_by: "game" | "award" | "bye" | null;
   draws: number;
+  created_at: string;
 }
 
 export const SELECT_TOURNAMENT = `SELECT t.id, t.name, t.deck_size, t.organizer_id, o.name AS organizer, t.status,
@@ -47,7 +48,8 @@ export const SELECT_TOURNAMENT = `SELECT t.id, t.name, t.deck_size, t.organizer_
 
 export const SELECT_MATCH = `SELECT m.id, m.tournament_id, m.round, m.position, m.kind,
     m.player1_id, a.name AS player1_name, m.player2_id, b.name AS player2_name,
-    m.table_id, g.code AS game_code, m.status, m.winner_id, m.decided_by, m.draws
+    m.table_id, g.code AS game_code, m.status, m.winner_id, m.decided_by, m.draws,
+    m.created_at
   FROM tournament_matches m JOIN users a ON a.id = m.player1_id
     LEFT JOIN users b ON b.id = m.player2_id LEFT JOIN games g ON g.id = m.table_id`;
 

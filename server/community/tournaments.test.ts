@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
 import { person, playOut, type Person } from "../testing/community";
+import { TIME_TO_COME_MS } from "./tournaments";
 
 type Obj = Record<string, unknown>;
 interface Match {
@@ -24,8 +25,17 @@ describe("knock-out tournaments over HTTP", () => {
   let admin: Person;
   let people: Person[];
   let pokes: string[];
+  // The tournaments' clock, moved by hand.
+  let clockMs = Date.now();
+  const later = (ms: number) => {
+    clockMs += ms;
+  };
   before(async () => {
-    s = await testServer({ inMemory: true, adminEmails: ["root@example.com"] });
+    s = await testServer({
+      inMemory: true,
+      adminEmails: ["root@example.com"],
+      now: () => clockMs,
+    });
     admin = await person(s, "Root", "root@example.com");
     people = [];
     for (const name of NAMES)
@@ -258,6 +268,8 @@ describe("knock-out tournaments over HTTP", () => {
     assert.equal((await award(id, semiA, a1.id)).status, 422, "a decided match stays decided");
     const [b1, b2] = semiB.players;
     assert.ok(b1 && b2);
+    // The organizer may be playing in it.
+    later(TIME_TO_COME_MS);
     d = (await award(id, semiB, b1.id, ann)).body;
 
     // The final between the winners and the match for third place between the losers.
@@ -324,6 +336,7 @@ describe("knock-out tournaments over HTTP", () => {
       }
       // Each round: the first-named player wins, as awarded by the organizer.
       for (let guard = 0; d.status === "running" && guard < 10; guard++) {
+        later(TIME_TO_COME_MS);
         for (const m of open(d))
           d = (await award(id, m, (m.players[0] as { id: number }).id, who("Ann"))).body;
       }
@@ -336,6 +349,35 @@ describe("knock-out tournaments over HTTP", () => {
       assert.equal(d.winner, final.players[0]?.name);
       assert.equal((d.standings as string[]).length, count);
       assert.ok((d.standings as string[])[count - 1]?.startsWith(count > 4 ? "5. " : "4. "));
+    });
+  }
+
+  // [who awards, in which match, minutes since the match was set up, status]
+  const awards: [string, "Ann's" | "the other", number, number][] = [
+    ["the organizer", "Ann's", 0, 422],
+    ["the organizer", "Ann's", 4.99, 422],
+    ["the organizer", "Ann's", 5, 200],
+    ["the organizer", "the other", 0, 200],
+    ["an administrator", "Ann's", 0, 200],
+  ];
+  for (const [by, which, minutes, status] of awards) {
+    it(`${by} awarding ${which} match ${minutes} minutes after it was set up: ${status}`, async () => {
+      const id = await started(4);
+      const ann = who("Ann");
+      const first = (rounds(await get(id, ann))[0] as Round).matches;
+      const hers = first.find((m) => m.players.some((p) => p.id === ann.id)) as Match;
+      const match = which === "Ann's" ? hers : (first.find((m) => m !== hers) as Match);
+      const opponent = hers.players.find((p) => p.id !== ann.id)?.name;
+      later(minutes * 60_000);
+      const res = await award(
+        id,
+        match,
+        (match.players[0] as { id: number }).id,
+        by === "the organizer" ? ann : admin,
+      );
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (status === 422)
+        assert.equal(res.body.message, `${opponent} still has time to come to the table.`);
     });
   }
 });

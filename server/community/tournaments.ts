@@ -10,7 +10,7 @@ import type { User } from "../accounts/accounts";
 import { seededRandom } from "../engine/cards";
 import { forbidden, invalidFields, notFound, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
-import { nowIso, prepared, type Store } from "../store/db";
+import { prepared, type Store } from "../store/db";
 import type { FinishedGame, Tables } from "../tables/tables";
 import { drawFirstRound } from "./bracket";
 import type { Managers } from "./managers";
@@ -35,6 +35,8 @@ import {
 const MAX_PLAYERS = 64;
 const LISTED = 200;
 const MISSING = "This tournament does not exist.";
+/** How long a manager who plays in a match gives the other player to come to its table. */
+export const TIME_TO_COME_MS = 5 * 60_000;
 
 export function tournamentChannel(id: number): string {
   return `tournament.${id}`;
@@ -43,6 +45,7 @@ export function tournamentChannel(id: number): string {
 export interface TournamentsOptions {
   /** Makes draws repeatable. */
   seed?: number;
+  now?: () => number;
 }
 
 /** What creating a tournament submits; the values are checked here. */
@@ -53,6 +56,7 @@ export interface NewTournament {
 
 export class Tournaments {
   private readonly sql;
+  private readonly now: () => number;
 
   constructor(
     private readonly store: Store,
@@ -61,6 +65,7 @@ export class Tournaments {
     private readonly managers: Managers,
     private readonly options: TournamentsOptions = {},
   ) {
+    this.now = options.now ?? Date.now;
     this.sql = prepared(store.db, {
       byId: `${SELECT_TOURNAMENT} WHERE t.id = ?`,
       entrants: `SELECT u.id, u.name FROM tournament_players p JOIN users u ON u.id = p.user_id
@@ -86,6 +91,10 @@ export class Tournaments {
       finish: "UPDATE tournaments SET status = 'finished', winner_id = ? WHERE id = ?",
       setRound: "UPDATE tournaments SET round = ? WHERE id = ?",
     });
+  }
+
+  private nowIso(): string {
+    return new Date(this.now()).toISOString();
   }
 
   // Reading
@@ -127,7 +136,7 @@ export class Tournaments {
   private change(id: number, user: User, fn: (t: TournamentRow) => boolean): TournamentDetailsJson {
     const changed = this.store.transaction(() => {
       const changed = fn(this.tournament(id));
-      if (changed) this.sql.touch.run(nowIso(), id);
+      if (changed) this.sql.touch.run(this.nowIso(), id);
       return changed;
     });
     if (changed) this.poke(id);
@@ -147,7 +156,7 @@ export class Tournaments {
       errors.deckSize = "The deck must have 36 or 52 cards.";
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
     const id = this.store.transaction(() => {
-      const now = nowIso();
+      const now = this.nowIso();
       const info = this.sql.insertTournament.run(name, body.deckSize, user.id, now, now);
       const id = Number(info.lastInsertRowid);
       // The organizer plays, as a table's host sits at it.
@@ -165,7 +174,7 @@ export class Tournaments {
       if (this.entrants(id).some((e) => e.id === user.id)) return false;
       if (t.player_count >= MAX_PLAYERS)
         throw refused(`The tournament is full: it takes at most ${MAX_PLAYERS} players.`);
-      this.sql.insertEntrant.run(id, user.id, nowIso());
+      this.sql.insertEntrant.run(id, user.id, this.nowIso());
       return true;
     });
   }
@@ -234,6 +243,13 @@ export class Tournaments {
       const winnerId = typeof body.winnerId === "number" ? body.winnerId : Number.NaN;
       if (winnerId !== match.player1_id && winnerId !== match.player2_id)
         throw invalidFields({ winnerId: "Choose one of the two players of this match." });
+      // An award is for a player who does not turn up: one who plays in the match must first
+      // give the other the time to come.
+      const plays = user.id === match.player1_id || user.id === match.player2_id;
+      if (plays && this.now() - Date.parse(match.created_at) < TIME_TO_COME_MS) {
+        const other = user.id === match.player1_id ? match.player2_name : match.player1_name;
+        throw refused(`${other ?? ""} still has time to come to the table.`);
+      }
       this.decide(match, winnerId, "award");
       this.advance(this.tournament(id));
       return true;
@@ -256,7 +272,7 @@ export class Tournaments {
         this.decide(match, loser.id === match.player1_id ? second : match.player1_id, "game");
         this.advance(this.tournament(match.tournament_id));
       }
-      this.sql.touch.run(nowIso(), match.tournament_id);
+      this.sql.touch.run(this.nowIso(), match.tournament_id);
     });
     this.poke(match.tournament_id);
   }
@@ -269,7 +285,7 @@ export class Tournaments {
   }
 
   private addBye(t: TournamentRow, position: number, playerId: number): void {
-    this.sql.insertBye.run(t.id, position, playerId, playerId, nowIso());
+    this.sql.insertBye.run(t.id, position, playerId, playerId, this.nowIso());
   }
 
   private openMatch(
@@ -281,7 +297,7 @@ export class Tournaments {
     second: number,
   ): void {
     const table = this.tables.createDealt([first, second], t.deck_size, false);
-    this.sql.insertMatch.run(t.id, round, position, kind, first, second, table.id, nowIso());
+    this.sql.insertMatch.run(t.id, round, position, kind, first, second, table.id, this.nowIso());
   }
 
   private decide(match: MatchRow, winnerId: number, by: "game" | "award"): void {

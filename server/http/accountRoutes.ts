@@ -37,7 +37,10 @@ export const accountRoutes = fp<AreaOptions>(
       async (req) => {
         const { name, email, password, password_confirmation } = req.body;
         return {
-          message: await ctx.accounts.register({ name, email, password, password_confirmation }),
+          message: await ctx.accounts.register(
+            { name, email, password, password_confirmation },
+            req.ip,
+          ),
         };
       },
     );

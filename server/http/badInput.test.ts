@@ -159,6 +159,29 @@ describe("bad input", () => {
     }
   });
 
+  it("words the HTTP layer's own refusals as the app's, without quoting the request", async () => {
+    const json = { "Content-Type": "application/json" };
+    const cases: [string, string, string | undefined, Record<string, string>, number][] = [
+      ["GET", "/api/games/%zz", undefined, {}, 400],
+      ["GET", "/api/games/%c0%ae", undefined, {}, 400],
+      ["GET", "/api/chat/%zzsecret", undefined, {}, 400],
+      ["POST", "/api/login", "{secret", json, 400],
+      ["POST", "/api/login", JSON.stringify({ email: "secret".repeat(20_000) }), json, 413],
+    ];
+    for (const [method, path, body, headers, status] of cases) {
+      const res = await raw(s.url + path, method, body, headers);
+      assert.equal(res.status, status, `${method} ${path}`);
+      const answer = JSON.parse(res.text) as Obj;
+      assert.deepEqual(Object.keys(answer), ["message"], `${method} ${path}: ${res.text}`);
+      assert.doesNotMatch(res.text, /secret|%|zz|FST_/, `${method} ${path}`);
+    }
+    for (const path of ["/%zz", "/games/%zz", "/reset-password/%zzsecret"]) {
+      const res = await raw(s.url + path, "GET", undefined, {});
+      assert.equal(res.status, 400, path);
+      assert.equal(res.text, "Bad address.", path);
+    }
+  });
+
   it("accepts a body-less action sent with a JSON content type, as the app sends it", async () => {
     const res = await raw(`${s.url}/api/games/${code}`, "GET", undefined, {
       "Content-Type": "application/json",

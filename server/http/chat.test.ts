@@ -116,4 +116,33 @@ describe("chat over HTTP", () => {
     assert.equal((await s.api("GET", "chat?after=-1", undefined, bob.token)).status, 422);
     assert.equal((await s.api("GET", "chat?after=abc", undefined, bob.token)).status, 422);
   });
+
+  for (const where of ["the lobby", "a table"]) {
+    it(`answers ${where}'s lines after an id oldest first, a hundred at a time`, async () => {
+      let code: string | undefined;
+      if (where === "a table") {
+        const made = await s.api(
+          "POST",
+          "games",
+          { maxPlayers: 2, deckSize: 36, isPrivate: true, passing: false },
+          cat.token,
+        );
+        code = (made.body.game as { code: string }).code;
+      }
+      const start = (await read(cat.token, 0, code)).at(-1)?.id ?? 0;
+      const sent: string[] = [];
+      for (let i = 1; i <= 150; i += 1) {
+        sent.push(`Cat: line ${i}`);
+        assert.equal((await say(cat.token, `line ${i}`, code ?? null)).status, 200);
+      }
+      const first = await read(cat.token, start, code);
+      const second = await read(cat.token, (first.at(-1) as Line).id, code);
+      const rest = await read(cat.token, (second.at(-1) as Line).id, code);
+      assert.deepEqual([first.length, second.length, rest.length], [100, 50, 0]);
+      assert.deepEqual(
+        [...first, ...second].map((l) => l.line),
+        sent,
+      );
+    });
+  }
 });

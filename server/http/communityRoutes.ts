@@ -18,6 +18,7 @@ export interface CommunityOptions {
   /** Addresses of the users who manage issues and every tournament. */
   adminEmails: readonly string[];
   seed?: number;
+  now?: () => number;
 }
 
 const MISSING_ISSUE = "This issue does not exist.";
@@ -26,11 +27,11 @@ const MISSING_TOURNAMENT = "This tournament does not exist.";
 type IdParams = { Params: { id: string } };
 
 export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
-  async (app, { ctx, tables, adminEmails, seed }) => {
+  async (app, { ctx, tables, adminEmails, seed, now }) => {
     const managers = new Managers(adminEmails);
     const issues = new Issues(ctx.store, managers);
     const leaderboard = new Leaderboard(ctx.store);
-    const tournaments = new Tournaments(ctx.store, tables, ctx.publisher, managers, { seed });
+    const tournaments = new Tournaments(ctx.store, tables, ctx.publisher, managers, { seed, now });
     tables.onGameFinished((game) => leaderboard.record(game));
     tables.onGameFinished((game) => tournaments.gameFinished(game));
 

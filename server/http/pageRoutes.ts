@@ -115,7 +115,21 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
           forgotForm('<p class="error" role="alert">Enter your email address.</p>'),
           422,
         );
-      const message = ctx.accounts.requestPasswordReset(email);
+      let message: string;
+      try {
+        message = ctx.accounts.requestPasswordReset(email, req.ip);
+      } catch (e) {
+        if (e instanceof DomainError) {
+          if (e.retryAfterSec !== undefined) reply.header("retry-after", String(e.retryAfterSec));
+          return sendPage(
+            reply,
+            "Forgot your password?",
+            forgotForm(`<p class="error" role="alert">${escape(e.message)}</p>`),
+            statusOf(e.kind),
+          );
+        }
+        throw e;
+      }
       return sendPage(
         reply,
         "Forgot your password?",

@@ -48,6 +48,7 @@ describe("the web side", () => {
       body: `email=${encodeURIComponent(email)}`,
     });
     assert.equal(form.status, 200);
+    await s.mailSent();
     const mail = readdirSync(s.outboxDir)
       .map((f) => readFileSync(join(s.outboxDir, f), "utf8"))
       .find((m) => m.includes("reset-password"));

@@ -15,8 +15,10 @@ function answerOf(message: string, errors?: Readonly<Record<string, readonly str
 export const refusals = fp<{ log: (message: string) => void }>(
   async (app, { log }) => {
     app.setErrorHandler((err: FastifyError | HttpError | DomainError, req, reply) => {
-      if (err instanceof DomainError)
+      if (err instanceof DomainError) {
+        if (err.retryAfterSec !== undefined) reply.header("retry-after", String(err.retryAfterSec));
         return reply.code(statusOf(err.kind)).send(answerOf(err.message, err.fields));
+      }
       if (err instanceof HttpError)
         return reply.code(err.status).send(answerOf(err.message, err.errors));
       const status = err.statusCode ?? 500;
@@ -28,7 +30,8 @@ export const refusals = fp<{ log: (message: string) => void }>(
               ? "Send the request body as JSON."
               : status === 400
                 ? "The request is malformed."
-                : err.message;
+                : // Fastify's own wording may quote the request.
+                  "The request cannot be handled.";
         return reply.code(status).send({ message });
       }
       log(`Request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);

@@ -2,8 +2,11 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import Pusher from "pusher";
 import PusherJs from "pusher-js";
+import { createServer, type Server } from "node:http";
+import { connect, type AddressInfo } from "node:net";
 import WebSocket from "ws";
 import { testServer, type TestServer } from "../testing/harness";
+import { RealtimeService, type RealtimeOptions } from "./service";
 
 /** Opens a raw websocket and collects its messages. */
 function rawSocket(url: string): Promise<{
@@ -166,3 +169,103 @@ describe("the pusher publisher", () => {
     }
   });
 });
+
+describe("connections the service gives up on", () => {
+  const key = "k";
+
+  /** A realtime service alone behind an HTTP server on a free port. */
+  async function serve(options: Omit<RealtimeOptions, "key">) {
+    const service = new RealtimeService({ key, ...options });
+    const http: Server = createServer();
+    http.on("upgrade", (req, socket, head) => {
+      if (!service.handleUpgrade(req, socket, head)) socket.destroy();
+    });
+    await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+    return {
+      service,
+      port: (http.address() as AddressInfo).port,
+      async close() {
+        await service.close();
+        await new Promise((resolve) => http.close(resolve));
+      },
+    };
+  }
+
+  // [how the client behaves, the close code it gets within four times the limit; none stays open]
+  const clients: [string, { pings: boolean; answers: boolean }, number | null][] = [
+    ["answers the service's pings", { pings: false, answers: true }, null],
+    ["pings every 50 ms but never answers", { pings: true, answers: false }, 4201],
+    ["stays silent and never answers", { pings: false, answers: false }, 4201],
+  ];
+  for (const [what, how, code] of clients) {
+    it(`a client that ${what}: ${code ?? "kept"}`, async () => {
+      const server = await serve({ unreadLimitMs: 400 });
+      const c = await rawSocket(`ws://127.0.0.1:${server.port}/app/${key}?protocol=7`);
+      const pinging = how.pings
+        ? setInterval(() => c.ws.send(JSON.stringify({ event: "pusher:ping", data: {} })), 50)
+        : undefined;
+      c.ws.on("message", (data) => {
+        const event = (JSON.parse(data.toString()) as { event?: string }).event;
+        if (how.answers && event === "pusher:ping")
+          c.ws.send(JSON.stringify({ event: "pusher:pong", data: {} }));
+      });
+      const closed = await Promise.race([c.closed, sleep(1_600).then(() => null)]);
+      clearInterval(pinging);
+      c.ws.terminate();
+      await server.close();
+      assert.equal(closed, code);
+    });
+  }
+
+  it("closes a client that does not read once 1 MiB waits for it, with 4100", async () => {
+    const server = await serve({});
+    const socket = connect(server.port, "127.0.0.1");
+    let received = Buffer.alloc(0);
+    socket.on("data", (chunk: Buffer) => {
+      // The tail is enough to find what is looked for.
+      received = Buffer.concat([received, chunk]).subarray(-4096);
+    });
+    const sees = async (bytes: Buffer) => {
+      for (let waited = 0; !received.includes(bytes); waited += 10) {
+        assert.ok(waited < 5_000, `waited for ${bytes.toString("latin1")}`);
+        await sleep(10);
+      }
+    };
+    socket.write(
+      `GET /app/${key}?protocol=7 HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n` +
+        "Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n" +
+        "Sec-WebSocket-Version: 13\r\n\r\n",
+    );
+    await sees(Buffer.from("connection_established"));
+    socket.write(
+      maskedTextFrame(JSON.stringify({ event: "pusher:subscribe", data: { channel: "flood" } })),
+    );
+    await sees(Buffer.from("subscription_succeeded"));
+    socket.pause();
+    const kilobyte = "x".repeat(1024);
+    let sent = 0;
+    while (server.service.connectionCount === 1 && sent < 64 * 1024) {
+      server.service.publish(["flood"], "update", kilobyte);
+      sent += 1;
+      if (sent % 1024 === 0) await sleep(1);
+    }
+    assert.equal(server.service.connectionCount, 0, `closed after ${sent} KiB`);
+    socket.resume();
+    // The close frame, 4100 and its reason, comes after everything that was waiting.
+    await sees(Buffer.concat([Buffer.from([0x88, 15, 0x10, 0x04]), Buffer.from("Over capacity")]));
+    socket.destroy();
+    await server.close();
+  });
+});
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A client's text frame (clients mask what they send), for payloads under 126 bytes. */
+function maskedTextFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const mask = Buffer.from([1, 2, 3, 4]);
+  const masked = payload.map((byte, i) => byte ^ (mask[i % 4] ?? 0));
+  return Buffer.concat([Buffer.from([0x81, 0x80 | payload.length]), mask, masked]);
+}

@@ -13,15 +13,23 @@ const MAX_CHANNELS = 100;
 
 export interface RealtimeOptions {
   key: string;
-  /** Seconds of silence after which the server pings; unanswered for 30 more, it closes. */
+  /** Seconds of silence after which a client should ping (told to it on connecting). */
   activityTimeoutSec?: number;
+  /**
+   * A connection that answers none of the server's pings this long is closed: it is not reading.
+   * The server pings when half of it has passed without an answer. Default two minutes.
+   */
+  unreadLimitMs?: number;
+  /** A connection whose unsent messages pass this many bytes is closed; default 1 MiB. */
+  maxBacklogBytes?: number;
 }
 
 interface Connection {
   socket: WebSocket;
   socketId: string;
   channels: Set<string>;
-  lastSeen: number;
+  /** When the client last answered a ping of the server's (or connected). */
+  lastRead: number;
   pinged: boolean;
 }
 
@@ -29,12 +37,20 @@ export class RealtimeService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   private readonly connections = new Set<Connection>();
   private readonly byChannel = new Map<string, Set<Connection>>();
+  private readonly dismissed = new Set<WebSocket>();
   private readonly activityTimeout: number;
+  private readonly unreadLimitMs: number;
+  private readonly maxBacklog: number;
   private readonly sweep: NodeJS.Timeout;
 
   constructor(private readonly options: RealtimeOptions) {
     this.activityTimeout = options.activityTimeoutSec ?? 120;
-    this.sweep = setInterval(() => this.checkActivity(), 5_000);
+    this.unreadLimitMs = options.unreadLimitMs ?? 120_000;
+    this.maxBacklog = options.maxBacklogBytes ?? 1024 * 1024;
+    this.sweep = setInterval(
+      () => this.checkActivity(),
+      Math.min(5_000, Math.max(10, this.unreadLimitMs / 8)),
+    );
     this.sweep.unref();
   }
 
@@ -65,7 +81,7 @@ export class RealtimeService {
       socket: ws,
       socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
       channels: new Set(),
-      lastSeen: Date.now(),
+      lastRead: Date.now(),
       pinged: false,
     };
     this.connections.add(conn);
@@ -79,8 +95,6 @@ export class RealtimeService {
   }
 
   private receive(conn: Connection, data: RawData, isBinary: boolean): void {
-    conn.lastSeen = Date.now();
-    conn.pinged = false;
     if (isBinary) return;
     let message: unknown;
     try {
@@ -97,6 +111,11 @@ export class RealtimeService {
         this.send(conn.socket, { event: "pusher:pong", data: "{}" });
         return;
       case "pusher:pong":
+        // Only an answer shows that the client reads what it is sent; its own pings do not.
+        if (conn.pinged) {
+          conn.pinged = false;
+          conn.lastRead = Date.now();
+        }
         return;
       case "pusher:subscribe":
         this.subscribe(conn, channelOf(payload));
@@ -164,15 +183,33 @@ export class RealtimeService {
   private checkActivity(): void {
     const now = Date.now();
     for (const conn of this.connections) {
-      const idle = (now - conn.lastSeen) / 1000;
-      if (idle > this.activityTimeout + 30 && conn.pinged) {
-        conn.socket.close(4201, "Pong reply not received");
-        this.drop(conn);
-      } else if (idle > this.activityTimeout && !conn.pinged) {
+      const unread = now - conn.lastRead;
+      if (unread >= this.unreadLimitMs) {
+        this.dismiss(conn, 4201, "Pong reply not received");
+      } else if (unread >= this.unreadLimitMs / 2 && !conn.pinged) {
         conn.pinged = true;
         this.send(conn.socket, { event: "pusher:ping", data: "{}" });
       }
     }
+  }
+
+  /**
+   * A client that reads slower than it is sent to makes its messages pile up in this process;
+   * past the limit it is closed ("over capacity") and gets nothing more.
+   */
+  private checkBacklog(conn: Connection): void {
+    if (conn.socket.bufferedAmount <= this.maxBacklog) return;
+    this.dismiss(conn, 4100, "Over capacity");
+  }
+
+  /** Closes a connection the server gives up on; a client that does not read is not waited for. */
+  private dismiss(conn: Connection, code: number, reason: string): void {
+    this.drop(conn);
+    const { socket } = conn;
+    this.dismissed.add(socket);
+    socket.once("close", () => this.dismissed.delete(socket));
+    socket.close(code, reason);
+    setTimeout(() => socket.terminate(), 5_000).unref();
   }
 
   /** Sends one event to every subscriber of each channel, except the given socket. */
@@ -181,9 +218,11 @@ export class RealtimeService {
       const members = this.byChannel.get(channel);
       if (!members) continue;
       const text = JSON.stringify({ event, channel, data });
-      for (const conn of members) {
-        if (conn.socketId !== exceptSocketId && conn.socket.readyState === WebSocket.OPEN)
+      for (const conn of [...members]) {
+        if (conn.socketId !== exceptSocketId && conn.socket.readyState === WebSocket.OPEN) {
           conn.socket.send(text);
+          this.checkBacklog(conn);
+        }
       }
     }
   }
@@ -216,6 +255,8 @@ export class RealtimeService {
         }),
     );
     await Promise.all(closing);
+    for (const socket of this.dismissed) socket.terminate();
+    this.dismissed.clear();
     this.connections.clear();
     this.byChannel.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));

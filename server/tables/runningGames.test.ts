@@ -10,6 +10,7 @@ import { DomainError } from "../errors";
 import { Outbox } from "../mail/outbox";
 import type { Publisher } from "../realtime/publisher";
 import { openStore, type Store } from "../store/db";
+import { testPasswordCost } from "../testing/standIn";
 import { Tables, type TablesOptions } from "./tables";
 
 const quiet: Publisher = { poke: () => {}, flush: async () => {}, close: async () => {} };
@@ -26,7 +27,9 @@ describe("running games kept in memory", () => {
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), "kivo-running-"));
     store = openStore(":memory:");
-    const accounts = new Accounts(store, new Outbox(join(dir, "outbox")), links);
+    const accounts = new Accounts(store, new Outbox(join(dir, "outbox")), links, {
+      passwordCost: testPasswordCost,
+    });
     people = [];
     for (const name of ["Ann", "Bob", "Cat"])
       people.push(await accounts.createActivated(name, `${name}@example.com`, "password123"));

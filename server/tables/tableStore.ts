@@ -73,6 +73,7 @@ export class TableStore {
       playing:
         "SELECT * FROM games WHERE status = 'playing' AND is_private = 0 ORDER BY updated_at DESC LIMIT 50",
       gameOf: "SELECT id, status, state FROM games WHERE id = ?",
+      waitingHostedBy: "SELECT COUNT(*) AS n FROM games WHERE host_id = ? AND status = 'waiting'",
       runningIds: "SELECT id FROM games WHERE status = 'playing'",
       insertTable: `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, status, created_at, updated_at)
         VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
@@ -99,6 +100,11 @@ export class TableStore {
     const row = this.sql.byCode.get(key) as TableRow | undefined;
     if (!row) throw notFound(MISSING_TABLE);
     return row;
+  }
+
+  /** How many tables waiting for players the user hosts. */
+  waitingHostedBy(userId: number): number {
+    return (this.sql.waitingHostedBy.get(userId) as { n: number }).n;
   }
 
   byId(tableId: number): TableRow | undefined {

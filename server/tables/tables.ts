@@ -57,6 +57,8 @@ export interface TablesOptions {
   log: (message: string) => void;
   /** The voice state of each answer; without it voice chat is not offered. */
   voice?: VoiceStateProvider;
+  /** Tables waiting for players that one host may have at once; none or 0 is no limit. */
+  waitingPerHost?: number;
 }
 
 /** Finished tables stay in their players' lobby list this long. */
@@ -188,6 +190,11 @@ export class Tables {
 
   async create(user: User, input: NewTable): Promise<GameDetailsJson> {
     const tableId = this.store.transaction(() => {
+      const limit = this.options.waitingPerHost ?? 0;
+      if (limit > 0 && this.rows.waitingHostedBy(user.id) >= limit)
+        throw refused(
+          `You already have ${limit} tables waiting for players. Start a game at one of them, or leave one, before you create another.`,
+        );
       const id = this.rows.insertTable({ hostId: user.id, ...input });
       this.rows.addSeat(id, user.id);
       return id;

@@ -1,10 +1,12 @@
 /**
  * The stand-in server for any test (server, app or browser): a free port, a temporary data
- * folder, bots that move at once, test mode and no logs; a JSON client; people made in one step.
+ * folder, bots that move at once, test mode, cheap password hashes and no logs; a JSON client;
+ * people made in one step.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { PasswordCost } from "../accounts/secrets";
 import { startServer, type RunningServer, type ServerOptions } from "../app";
 
 export type Json = Record<string, unknown>;
@@ -90,6 +92,9 @@ export interface StandInOptions extends ServerOptions {
 
 export const password = "password123";
 
+/** Password hashes that take a millisecond: the real work is tested once, in its own test. */
+export const testPasswordCost: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
+
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, "");
 
 export async function startStandIn({
@@ -106,6 +111,7 @@ export async function startStandIn({
     webDir: join(dataDir, "no-web-build"),
     adminEmails: admins.map((name) => `${slug(name)}@example.com`),
     log: () => undefined,
+    passwordCost: testPasswordCost,
     ...options,
     dataDir,
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Sound } from "../../app/cues/cues";
 import type { Session } from "../../app/session";
 import { connectNodeSocket } from "../../core/nodeSocket";
+import { ChatController } from "./chatController";
 import { ChatPanel } from "./ChatPanel";
 import { listen, renderApp, signedInSession } from "./testing/renderApp";
 import { startStandIn, type Person, type StandIn } from "../../../server/testing/standIn";
@@ -74,4 +75,28 @@ it("keeps a table's chat apart from the room's", async () => {
   expect(await screen.findByText("Bob: good luck", {}, { timeout: 3000 })).toBeTruthy();
   expect(screen.queryByText("Bob: room only")).toBeNull();
   expect(heard.announcements).toContainEqual(text("Bob: good luck"));
+});
+
+it("catches up on 150 lines written while it heard nothing, a page at a time, losing none", async () => {
+  await bob.call("POST", "chat", { text: "before", game: null });
+  // No realtime: nothing reloads the chat until Ann's own line does.
+  const chat = new ChatController(
+    { api: session.api, realtime: null, userId: () => ann.id },
+    null,
+    null,
+    () => undefined,
+  );
+  chat.open();
+  await waitFor(() => expect(chat.view.lines.map((l) => l.line)).toEqual(["Bob: before"]));
+  const written: string[] = [];
+  for (let i = 1; i <= 150; i += 1) {
+    written.push(`Bob: line ${i}`);
+    await bob.call("POST", "chat", { text: `line ${i}`, game: null });
+  }
+  chat.setInput("back again");
+  await act(() => chat.send());
+  const all = [...written, "Ann: back again"];
+  expect(heard.announcements).toEqual([text(all.join(" "))]);
+  expect(chat.view.lines.map((l) => l.line)).toEqual(all.slice(-50));
+  chat.close();
 });

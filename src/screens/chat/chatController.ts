@@ -4,7 +4,7 @@ import { asApiException } from "../../app/serverFailure";
 import type { ChatLine } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues, Sound } from "../../app/cues/cues";
-import { appendChatLines, emptyChatWindow, type ChatWindow } from "./chatWindow";
+import { appendChatLines, chatPageSize, emptyChatWindow, type ChatWindow } from "./chatWindow";
 
 /** What the panel needs from the session. */
 export interface ChatServices {
@@ -40,7 +40,7 @@ export class ChatController {
     private readonly _onChange: (view: ChatView) => void,
   ) {
     this._live = new LiveResource({
-      load: () => _services.api.chat(_gameCode, this._window.lastId),
+      load: () => this._linesAfter(this._window.lastId),
       realtime: _services.realtime,
       channels: () => this._channels(),
       // Lines are merged by id, so overlapping loads lose nothing and a poke's lines need not
@@ -99,6 +99,20 @@ export class ChatController {
     this._error = null;
     this._changed();
     await this._live.reload();
+  }
+
+  /** Every line after `after`: the server answers a page at a time, oldest first. */
+  private async _linesAfter(after: number): Promise<readonly ChatLine[]> {
+    const lines: ChatLine[] = [];
+    for (let from = after; ;) {
+      const page = await this._services.api.chat(this._gameCode, from);
+      lines.push(...page);
+      const last = page[page.length - 1];
+      // A short page is the last; so is one that does not move on, from a server gone wrong.
+      if (!this._open || page.length < chatPageSize || last === undefined || last.id <= from)
+        return lines;
+      from = last.id;
+    }
   }
 
   // The inbox stays subscribed for the other chats; the lobby's room goes with its panel.

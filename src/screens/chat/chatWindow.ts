@@ -3,6 +3,9 @@ import type { ChatLine } from "../../core/models";
 /** How many lines the panel keeps on screen; older ones fall off the top. */
 export const chatWindowSize = 50;
 
+/** The most lines the server answers at once; a full page means more may follow. */
+export const chatPageSize = 100;
+
 export interface ChatWindow {
   /** Oldest first, at most `chatWindowSize`. */
   readonly lines: readonly ChatLine[];

@@ -10,9 +10,11 @@ import { startStandIn, type Person, type StandIn } from "../../../server/testing
 
 let server: StandIn;
 let app: ShownCommunity | null = null;
+// The server's clock, moved by hand.
+let clockMs = Date.now();
 
 beforeAll(async () => {
-  server = await startStandIn();
+  server = await startStandIn({ now: () => clockMs });
 });
 afterAll(() => server.close());
 beforeEach(() => allowUpdatesFromRealServers());
@@ -85,8 +87,10 @@ describe("against the stand-in server", () => {
     award(awardButtons()[0]);
     expect(await screen.findByText(/^Being played – round 2$/, {}, slowly)).toBeTruthy();
 
-    // The final and the match for third place, both awarded.
+    // The final and the match for third place, both awarded: Ann plays in one of them, so she
+    // first gives the other player five minutes to come to the table.
     await waitFor(() => expect(awardButtons()).toHaveLength(4), slowly);
+    clockMs += 5 * 60_000;
     award(awardButtons()[0]);
     await waitFor(() => expect(awardButtons()).toHaveLength(2), slowly);
     award(awardButtons()[0]);

@@ -1,0 +1,122 @@
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, it } from "node:test";
+import { Outbox } from "../mail/outbox";
+import { openStore, type Store } from "../store/db";
+import { testPasswordCost } from "../testing/standIn";
+import { Accounts } from "./accounts";
+import { RateLimiter } from "./rateLimit";
+import { hashPassword, passwordCost, verifyPassword } from "./secrets";
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+describe("accounts", () => {
+  let dir: string;
+  let store: Store;
+  let outbox: Outbox;
+  let clockMs = Date.parse("2026-03-01T12:00:00Z");
+  const now = () => clockMs;
+  const accountsAt = (cost = testPasswordCost) =>
+    new Accounts(store, outbox, { publicUrl: "http://127.0.0.1" }, { passwordCost: cost, now });
+  const hashOf = (email: string) =>
+    (
+      store.statement("SELECT password_hash FROM users WHERE email = ?").get(email) as {
+        password_hash: string;
+      }
+    ).password_hash;
+  const lastUsed = (userId: number) =>
+    (
+      store.statement("SELECT last_used_at FROM api_tokens WHERE user_id = ?").get(userId) as
+        { last_used_at: string } | undefined
+    )?.last_used_at;
+
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), "kivo-accounts-"));
+    store = openStore(":memory:");
+    outbox = new Outbox(join(dir, "outbox"));
+  });
+  after(() => {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // [time since the token was last used, still signs in, its use written down anew]
+  const tokens: [string, number, boolean, boolean][] = [
+    ["59 minutes", 59 * 60_000, true, false],
+    ["an hour", HOUR, true, true],
+    ["179 days", 179 * DAY, true, true],
+    ["180 days and a minute", 180 * DAY + 60_000, false, false],
+  ];
+  for (const [what, unused, signsIn, written] of tokens) {
+    it(`a token unused for ${what}: ${signsIn ? "signs in" : "is gone"}`, async () => {
+      const accounts = accountsAt();
+      const email = `t${unused}@example.com`;
+      const name = `Token ${"abcd"[tokens.findIndex((t) => t[0] === what)] ?? ""}`;
+      const user = await accounts.createActivated(name, email, "password123");
+      const { token } = await accounts.login(email, "password123", "phone", "10.0.0.1");
+      const loggedAt = lastUsed(user.id);
+      clockMs += unused;
+      assert.equal(accounts.authenticate(token)?.id, signsIn ? user.id : undefined);
+      if (signsIn)
+        assert.equal(lastUsed(user.id), written ? new Date(clockMs).toISOString() : loggedAt);
+      else assert.equal(lastUsed(user.id), undefined, "the token is dropped");
+    });
+  }
+
+  it("rehashes a weaker password hash at the next successful login, and only then", async () => {
+    const weak = { ...testPasswordCost, N: testPasswordCost.N / 2 };
+    await accountsAt(weak).createActivated("Rehash", "rehash@example.com", "password123");
+    const before = hashOf("rehash@example.com");
+    assert.match(before, new RegExp(`^scrypt\\$${weak.N}\\$`));
+    const accounts = accountsAt();
+    await assert.rejects(accounts.login("rehash@example.com", "wrong-one", "phone", "10.0.0.2"));
+    assert.equal(hashOf("rehash@example.com"), before, "a failed login changes nothing");
+    await accounts.login("rehash@example.com", "password123", "phone", "10.0.0.2");
+    const after = hashOf("rehash@example.com");
+    assert.match(after, new RegExp(`^scrypt\\$${testPasswordCost.N}\\$8\\$1\\$`));
+    assert.ok(await verifyPassword("password123", after, testPasswordCost));
+    await accounts.login("rehash@example.com", "password123", "phone", "10.0.0.2");
+  });
+
+  it("hashes new passwords with scrypt at N = 2^17, r = 8, p = 1", async () => {
+    const hash = await hashPassword("correct horse");
+    assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+    assert.deepEqual(passwordCost, { N: 2 ** 17, r: 8, p: 1 });
+    assert.equal(await verifyPassword("correct horse", hash), true);
+    assert.equal(await verifyPassword("correct horsf", hash), false);
+  });
+});
+
+describe("rate limiter", () => {
+  it("lets the limit through per window, then says how long to wait", () => {
+    const limiter = new RateLimiter(2, 1000);
+    limiter.count("a", 0);
+    assert.equal(limiter.waitMs("a", 10), 0);
+    limiter.count("a", 100);
+    // [when, wait]: the first attempt leaves the window at 1000.
+    const waits: [number, number][] = [
+      [100, 900],
+      [999, 1],
+      [1000, 0],
+    ];
+    for (const [at, wait] of waits) assert.equal(limiter.waitMs("a", at), wait, `at ${at}`);
+    assert.equal(limiter.waitMs("b", 100), 0, "other keys count apart");
+    assert.equal(new RateLimiter(0, 1000).waitMs("a"), 0, "a limit of 0 is off");
+  });
+
+  it("holds a bounded number of keys, pushing out the least recently counted", () => {
+    const limiter = new RateLimiter(1, 60_000, 3);
+    for (const key of ["a", "b", "c"]) limiter.count(key, 0);
+    limiter.count("a", 1);
+    limiter.count("d", 2);
+    assert.equal(limiter.size, 3);
+    assert.deepEqual(
+      ["a", "b", "c", "d"].map((key) => limiter.waitMs(key, 3) > 0),
+      [true, false, true, true],
+      "b went first; the others are still counted",
+    );
+  });
+});
