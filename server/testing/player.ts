@@ -1,5 +1,5 @@
 /** A simple player that acts through the API, as the app would: for tests and benchmarks. */
-import type { Answer, Json } from "./standIn";
+import { RefusedAnswer, type Answer, type Json } from "./standIn";
 
 export type Api = (method: string, path: string, body?: unknown, token?: string) => Promise<Answer>;
 
@@ -71,6 +71,9 @@ export async function playOut(
   code: string,
   players: readonly { call(method: string, path: string, body?: unknown): Promise<Json> }[],
 ): Promise<void> {
+  // As in `playToEnd`: a bot may move between a look and a move, so a refusal means look again;
+  // only refusals in a row point to a fault.
+  let refusedInARow = 0;
   for (let step = 0; step < 5000; step++) {
     let moved = false;
     for (const player of players) {
@@ -79,7 +82,13 @@ export async function playOut(
       if (play?.finished) return;
       const move = play ? simpleMove(play) : undefined;
       if (move === undefined) continue;
-      await player.call("POST", `games/${code}/${move.action}`, move.body);
+      try {
+        await player.call("POST", `games/${code}/${move.action}`, move.body);
+        refusedInARow = 0;
+      } catch (error) {
+        if (!(error instanceof RefusedAnswer) || error.status !== 422 || ++refusedInARow > 20)
+          throw error;
+      }
       moved = true;
       break;
     }

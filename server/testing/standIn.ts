@@ -38,6 +38,16 @@ function realFetch(): typeof fetch {
 }
 
 /** A JSON client for the API of the server at `url`. */
+/** What `ask` throws for an answer outside 2xx. */
+export class RefusedAnswer extends Error {
+  readonly status: number;
+
+  constructor(method: string, path: string, answer: Answer) {
+    super(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    this.status = answer.status;
+  }
+}
+
 export function jsonClient(url: string): JsonClient {
   const call: Call = async (method, path, body, token) => {
     const headers: Record<string, string> = {
@@ -62,9 +72,7 @@ export function jsonClient(url: string): JsonClient {
   };
   const ask: Ask = async (method, path, body, token) => {
     const answer = await call(method, path, body, token);
-    if (answer.status < 200 || answer.status > 299) {
-      throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
-    }
+    if (answer.status < 200 || answer.status > 299) throw new RefusedAnswer(method, path, answer);
     return answer.body;
   };
   return { call, ask };
