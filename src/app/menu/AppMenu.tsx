@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useColorScheme,
   View,
   type GestureResponderEvent,
 } from "react-native";
@@ -71,9 +72,12 @@ export function AppMenu() {
   };
 
   const dark = scheme === "dark";
+  const contrast = scheme === "contrast";
+  const phoneScheme = useColorScheme();
   const entries = menuEntries({
     userName: session.user?.name ?? null,
     dark,
+    contrast,
     largerTextPercent: session.largerTextPercent,
     sounds: session.sounds,
     vibration: session.vibration,
@@ -104,6 +108,11 @@ export function AppMenu() {
       case "dark":
         await session.setTheme(dark ? "light" : "dark");
         say(settingSpoken.dark(!dark));
+        return;
+      case "contrast":
+        // Off means the phone's own brightness, even while the device asks for more contrast.
+        await session.setTheme(contrast ? (phoneScheme === "dark" ? "dark" : "light") : "contrast");
+        say(settingSpoken.contrast(!contrast));
         return;
       case "larger": {
         const chosen = await chooseTextSize(session.largerTextPercent);
