@@ -154,3 +154,20 @@ export function mixColor(from: string, to: string, t: number): string {
   const b = channels(to);
   return `#${a.map((channel, i) => hexByte(channel + ((b[i] ?? channel) - channel) * t)).join("")}`;
 }
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of a #RRGGBB colour, 0 for black to 1 for white. */
+export function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map(linear);
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+/** How far apart two #RRGGBB colours are, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
