@@ -303,13 +303,16 @@ describe("larger text", () => {
     );
   });
 
-  test("dismissing the dialog changes nothing and says nothing", async () => {
+  test.each([
+    ["the back gesture", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
+    ["its Close button", () => fireEvent.press(screen.getByRole("button", { name: "Close" }))],
+  ])("dismissing the dialog by %s changes nothing and says nothing", async (_way, dismiss) => {
     const { settingsStore } = await openApp({
       signedIn: false,
       settings: { largerTextPercent: 20 },
     });
     choose("Larger text: 20% larger");
-    fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
+    dismiss();
     await waitFor(() => expect(screen.queryAllByRole("radio")).toEqual([]));
     expect(settingsStore.values.get("largerTextPercent")).toBe(20);
     expect(announced).toEqual([]);

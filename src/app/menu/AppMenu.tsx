@@ -368,7 +368,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: 24, height: 18, justifyContent: "space-between" },
   bar: { height: 2.5, borderRadius: 1.25 },
-  backdrop: { flex: 1, alignItems: "flex-end" },
+  // Dims the screen behind, as the dialogs do; a tap on it closes the menu.
+  backdrop: { flex: 1, alignItems: "flex-end", backgroundColor: "rgba(0, 0, 0, 0.5)" },
   sheet: {
     minWidth: 240,
     maxWidth: 360,
