@@ -113,7 +113,8 @@ const readDrawing = `(() => {
     [...element.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join("").trim();
   const shown = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden";
+    // A 1-pixel box holds text for the screen reader only.
+    return box.width > 1 && box.height > 1 && getComputedStyle(element).visibility !== "hidden";
   };
   const cards = [...document.querySelectorAll("[data-testid='card']")].filter(shown).map((card) => {
     card.scrollIntoView({ block: "center", inline: "nearest" });
@@ -153,8 +154,9 @@ const readDrawing = `(() => {
       inHand: card.closest("[role='button']") !== null,
     };
   });
-  const scroller = document.querySelector("main") || document.scrollingElement;
-  if (scroller) scroller.scrollTop = 0;
+  // Back to the top of the screen, for the hand's place to be measured against the fold.
+  for (const node of document.querySelectorAll("*")) if (node.scrollTop > 0) node.scrollTop = 0;
+  window.scrollTo(0, 0);
   const placed = [...document.querySelectorAll("[data-testid='card']")].filter(shown);
   placed.forEach((card, i) => {
     const box = card.getBoundingClientRect();
@@ -173,7 +175,8 @@ const readDrawing = `(() => {
     color: getComputedStyle(panel).borderTopColor,
     around: painted(panel.parentElement),
   }));
-  const body = [...document.querySelectorAll("[data-testid='panel'] div[dir='auto']")].find(shown);
+  // The body text: the situation's facts are drawn in it.
+  const body = [...document.querySelectorAll("[data-testid='panel'] *")].find((node) => /^Stock:/.test(ownText(node)));
   return {
     cards,
     texts,

@@ -120,6 +120,10 @@ async function measureEverywhere(me: Listener, look: LookCase, moment: string) {
       const where = `${look.slug}, ${moment}, ${screen.name}, ${percent}% larger`;
       const drawing = await readDrawingOf(page);
       await keepScreenshot(page, `table-${look.slug}-${moment}-${screen.name}-${percent}`);
+      if (moment === "defended") {
+        await page.getByRole("heading", { name: /^Table: / }).scrollIntoViewIfNeeded();
+        await keepScreenshot(page, `table-${look.slug}-${moment}-${screen.name}-${percent}-table`);
+      }
       assert.ok(drawing.cards.length > 0, `${where}: cards are drawn`);
       faults.push(...faultsIn(drawing, look, where));
       const handCard = drawing.cards.find((card) => card.inHand);
@@ -150,7 +154,8 @@ async function measureEverywhere(me: Listener, look: LookCase, moment: string) {
 }
 
 async function defendedPairShown(page: Page): Promise<boolean> {
-  return (await page.locator("[aria-label*=', beaten by ']").count()) > 0;
+  // The web build reads each table slot from a sentence only the screen reader meets.
+  return (await page.getByText(/\), beaten by /).count()) > 0;
 }
 
 /** The small things at double text on a phone: the header, the text-size dialog, the menu. */
@@ -223,7 +228,17 @@ for (const look of looks) {
     let since = beforeStart;
     for (let moves = 0; !(await defendedPairShown(page)); moves += 1) {
       assert.ok(moves < 40, "a defended pair lay on the table within 40 moves");
-      since = (await playSomeMoves(me, 1, { since })).stoppedAt;
+      since = (
+        await playSomeMoves(me, 1, { since }).catch((error: unknown) => {
+          console.log(
+            me.heard
+              .slice(since)
+              .map((h) => `${h.source}: ${h.text}`)
+              .join("\n"),
+          );
+          throw error;
+        })
+      ).stoppedAt;
     }
     faults.push(...(await measureEverywhere(me, look, "defended")));
 
