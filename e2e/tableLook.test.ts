@@ -242,21 +242,30 @@ for (const look of looks) {
     }
     faults.push(...(await measureEverywhere(me, look, "defended")));
 
-    // A focused field's outline: the chat's message field.
+    // A focused field's outline: the chat's message field. The table may redraw it meanwhile,
+    // so it is read again until it is read from the focused field in the page.
     const field = page.getByRole("textbox", { name: "Message", exact: true });
-    await field.focus();
-    // No helper functions inside: the page lacks the helpers the TypeScript loader adds to them.
-    const edge = await field.evaluate((element) => {
-      let around = "rgb(255, 255, 255)";
-      for (let at = element.parentElement; at; at = at.parentElement) {
-        const color = getComputedStyle(at).backgroundColor;
-        if (color !== "transparent" && !/rgba\(.*,\s*0\)$/.test(color)) {
-          around = color;
-          break;
+    let edge = { focused: false, outline: "", around: "" };
+    for (let attempt = 0; attempt < 5 && !edge.focused; attempt += 1) {
+      await field.focus();
+      // No helper functions inside: the page lacks the helpers the TypeScript loader adds to them.
+      edge = await field.evaluate((element) => {
+        let around = "rgb(255, 255, 255)";
+        for (let at = element.parentElement; at; at = at.parentElement) {
+          const color = getComputedStyle(at).backgroundColor;
+          if (color !== "transparent" && !/rgba\(.*,\s*0\)$/.test(color)) {
+            around = color;
+            break;
+          }
         }
-      }
-      return { outline: getComputedStyle(element).borderTopColor, around };
-    });
+        return {
+          focused: element.isConnected && document.activeElement === element,
+          outline: getComputedStyle(element).borderTopColor,
+          around,
+        };
+      });
+    }
+    assert.ok(edge.focused, `${look.slug}: the message field took the focus`);
     if (contrastOf(edge.outline, edge.around) < look.outline) {
       faults.push(`${look.slug}: focused field outline ${edge.outline} on ${edge.around}`);
     }
