@@ -1,20 +1,22 @@
-// The accessibility audit: axe on every screen and dialog, in the light and the dark look, with a
-// screenshot of each kept in e2e/artifacts.
+// The accessibility audit: axe on every screen and dialog, in the light, the dark and the
+// high-contrast look, with a screenshot of each kept in e2e/artifacts.
 import { AxeBuilder } from "@axe-core/playwright";
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import { playToTheEnd } from "./byEar";
-import type { Listener } from "./driver";
+import type { Listener, ListenerOptions } from "./driver";
 import { appearance, keepScreenshot } from "./look";
 import { startStack, type Stack } from "./stack";
 import { account, addBot, createTable, logIn, type Account } from "./user";
 
-const people = { light: account("Ann"), dark: account("Dan") };
+const people = { light: account("Ann"), dark: account("Dan"), contrast: account("Cal") };
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack({ adminEmails: [people.light.email, people.dark.email] });
+  stack = await startStack({
+    adminEmails: [people.light.email, people.dark.email, people.contrast.email],
+  });
 });
 after(() => stack.stop());
 
@@ -35,11 +37,7 @@ async function closeWithEscape(page: Page, dialog: string | RegExp): Promise<voi
 }
 
 /** Walks through every screen a signed-out and then a signed-in user meets, auditing each. */
-async function auditEveryScreen(
-  me: Listener,
-  who: Account,
-  scheme: "light" | "dark",
-): Promise<string[]> {
+async function auditEveryScreen(me: Listener, who: Account, scheme: Scheme): Promise<string[]> {
   const { page } = me;
   const found: string[] = [];
   const audited: string[] = [];
@@ -167,11 +165,20 @@ async function auditEveryScreen(
   return found;
 }
 
-for (const scheme of ["light", "dark"] as const) {
+type Scheme = keyof typeof people;
+
+// The high-contrast look as a browser that asks for more contrast gets it.
+const browserFor: Record<Scheme, ListenerOptions> = {
+  light: { colorScheme: "light" },
+  dark: { colorScheme: "dark" },
+  contrast: { colorScheme: "light", contrast: "more" },
+};
+
+for (const scheme of ["light", "dark", "contrast"] as const) {
   test(`no accessibility violations on any screen, ${scheme}`, async () => {
     const who = people[scheme];
     await stack.makeUser(who.name, who.email, who.password);
-    const me = await stack.open("/", { colorScheme: scheme });
+    const me = await stack.open("/", browserFor[scheme]);
     const look = await appearance(me.page.getByRole("heading", { name: "Log in", exact: true }));
     assert.equal(look.backgroundLuminance > 0.5, scheme === "light", `the app follows ${scheme}`);
     const found = await auditEveryScreen(me, who, scheme);

@@ -80,6 +80,8 @@ export interface ListenerOptions {
   readonly clipboard?: boolean;
   /** The appearance the device reports; light unless given. */
   readonly colorScheme?: "light" | "dark";
+  /** Whether the browser asks pages for more contrast; no preference unless given. */
+  readonly contrast?: "more" | "no-preference";
 }
 
 /** One user's browser tab with its announcement log. */
@@ -106,6 +108,7 @@ export class Listener {
     const context = await browser.newContext({
       viewport: { width: 420, height: 900 },
       colorScheme: options.colorScheme ?? "light",
+      contrast: options.contrast ?? "no-preference",
     });
     if (options.clipboard === true) {
       await context.grantPermissions(["clipboard-read", "clipboard-write"], {

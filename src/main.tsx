@@ -5,6 +5,7 @@ import { Session } from "./app/session";
 import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
 import { connectivity } from "./platform/connectivity";
+import { contrast } from "./platform/contrast";
 import { secureStore } from "./platform/secureStore";
 import { settingsStore } from "./platform/settingsStore";
 import { isWeb } from "./platform/detection";
@@ -34,5 +35,5 @@ export default function Main() {
   const ready = useFontsOrTimeout();
   // Until the font is there, an empty screen rather than text drawn in the wrong face.
   if (!ready) return <View style={{ flex: 1 }} />;
-  return <TebrakApp session={session} />;
+  return <TebrakApp session={session} contrast={contrast} />;
 }

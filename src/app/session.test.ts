@@ -102,6 +102,7 @@ describe("start", () => {
       { theme: "dark", sounds: false, vibration: false, percent: 45 },
     ],
     ["a theme that names no choice", { theme: "sepia" }, { theme: "system", percent: 0 }],
+    ["the high-contrast look", { theme: "contrast" }, { theme: "contrast", percent: 0 }],
     ["only the older larger-text switch", { largerText: true }, { percent: 30 }],
     [
       "the newer key beats the older one",

@@ -8,10 +8,10 @@ import type { SecureStorePort } from "../platform/secureStore/port";
 import type { SettingsStorePort } from "../platform/settingsStore/port";
 import { cueSwitches } from "./cues/switches";
 
-export type ThemeChoice = "system" | "light" | "dark";
+export type ThemeChoice = "system" | "light" | "dark" | "contrast";
 
 /** The theme choices in their fixed order; a stored name is matched against them in this order. */
-export const themeChoices: readonly ThemeChoice[] = ["system", "light", "dark"];
+export const themeChoices: readonly ThemeChoice[] = ["system", "light", "dark", "contrast"];
 
 /** What the session needs from the device; the entry passes the real adapters, tests pass doubles. */
 export interface SessionServices {

@@ -24,6 +24,7 @@ import { SessionScope, useSession } from "../app/sessionScope";
 import { createStackNavigator } from "./stackNavigator";
 import { LookProvider, useLook, type Scheme } from "../app/theme";
 import { ThemeTransition } from "../app/ThemeTransition";
+import type { ContrastPort } from "../platform/contrast/port";
 import { isWeb } from "../platform/detection";
 
 export const appTitle = "Kivo!";
@@ -36,10 +37,37 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The scheme in force: the phone's own for `system`, else the one chosen. */
-export function schemeFor(choice: ThemeChoice, phone: string | null | undefined): Scheme {
-  if (choice === "system") return phone === "dark" ? "dark" : "light";
-  return choice;
+/**
+ * The scheme in force: for `system` high contrast when the device asks for more contrast, else the
+ * phone's own brightness; otherwise the one chosen.
+ */
+export function schemeFor(
+  choice: ThemeChoice,
+  phone: string | null | undefined,
+  moreContrast = false,
+): Scheme {
+  if (choice !== "system") return choice;
+  if (moreContrast) return "contrast";
+  return phone === "dark" ? "dark" : "light";
+}
+
+/** Whether the device asks for more contrast, followed as it changes. */
+function useMoreContrast(contrast: ContrastPort): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    let open = true;
+    const stop = contrast.watch((next) => {
+      if (open) setWanted(next);
+    });
+    void contrast.wanted().then((now) => {
+      if (open) setWanted(now);
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [contrast]);
+  return wanted;
 }
 
 function withoutResultKey(params: object | undefined): object {
@@ -106,9 +134,9 @@ function Navigation() {
 }
 
 /** Redrawn on every notification of the session, so a new theme or text size applies at once. */
-function Shell() {
+function Shell({ contrast }: { contrast: ContrastPort }) {
   const session = useSession();
-  const scheme = schemeFor(session.theme, useColorScheme());
+  const scheme = schemeFor(session.theme, useColorScheme(), useMoreContrast(contrast));
   return (
     <LookProvider scheme={scheme} largerTextPercent={session.largerTextPercent}>
       <ShellContent />
@@ -127,7 +155,7 @@ function ShellContent() {
 }
 
 /** The root of the app: the session for every screen, the look, and the stack of screens. */
-export function TebrakApp({ session }: { session: Session }) {
+export function TebrakApp({ session, contrast }: { session: Session; contrast: ContrastPort }) {
   useEffect(() => {
     if (isWeb()) document.documentElement.lang = "en-US";
   }, []);
@@ -135,7 +163,7 @@ export function TebrakApp({ session }: { session: Session }) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <SessionScope.Provider session={session}>
-        <Shell />
+        <Shell contrast={contrast} />
       </SessionScope.Provider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Linking, Modal } from "react-native";
 import type { RunningServer } from "../../../server/app";
 import { cueSwitches } from "../cues/switches";
@@ -12,6 +12,7 @@ import {
   tokenFor,
 } from "../testing/appHarness";
 import { Palette } from "../theme";
+import { memoryContrast } from "../../platform/contrast/double";
 
 let mockPhoneScheme: "light" | "dark" = "light";
 jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
@@ -47,14 +48,16 @@ async function openApp({
   signedIn,
   settings = {},
   shows = signedIn ? "Lobby" : "Log in",
+  contrast = memoryContrast(),
 }: {
   signedIn: boolean;
   settings?: Stored;
   shows?: string;
+  contrast?: ReturnType<typeof memoryContrast>;
 }) {
   const secrets: Record<string, string> = signedIn ? { token: await tokenFor(server, ann) } : {};
   const made = testSession(server.url, { settings, secrets });
-  renderApp(made.session);
+  renderApp(made.session, contrast);
   await screen.findByRole("header", { name: shows });
   // From here on, only what the menu says.
   announced.length = 0;
@@ -93,6 +96,7 @@ function choose(text: string) {
 const signedOutEntries = [
   "Rules (opens the website)",
   "Dark mode",
+  "High contrast",
   "Larger text: off",
   "Sound effects",
   "Vibrate on your turn",
@@ -158,6 +162,72 @@ describe("dark mode", () => {
       expect(announced).toContainEqual({ text: "Dark mode on.", assertive: false }),
     );
     expect(session.theme).toBe("dark");
+  });
+});
+
+describe("high contrast", () => {
+  const heading = () => screen.getByRole("header", { name: "Log in" });
+
+  const cases: {
+    device: boolean;
+    stored: Stored;
+    phone: "light" | "dark";
+    turnsTo: "light" | "dark";
+  }[] = [
+    { device: true, stored: {}, phone: "light", turnsTo: "light" },
+    { device: true, stored: {}, phone: "dark", turnsTo: "dark" },
+    { device: false, stored: { theme: "contrast" }, phone: "light", turnsTo: "light" },
+  ];
+  test.each(cases)(
+    "in force (device $device, stored $stored), choosing it goes to the phone's $turnsTo",
+    async ({ device, stored, phone, turnsTo }) => {
+      mockPhoneScheme = phone;
+      const { session, settingsStore } = await openApp({
+        signedIn: false,
+        settings: stored,
+        contrast: memoryContrast(device),
+      });
+      await waitFor(() => expect(heading()).toHaveStyle({ color: Palette.contrast.text }));
+      expect(checkMarkOf("High contrast")).toBe(true);
+      expect(checkMarkOf("Dark mode")).toBe(false);
+
+      choose("High contrast");
+      await waitFor(() =>
+        expect(announced).toContainEqual({ text: "High contrast off.", assertive: false }),
+      );
+      expect(session.theme).toBe(turnsTo);
+      expect(settingsStore.values.get("theme")).toBe(turnsTo);
+      expect(heading()).toHaveStyle({ color: Palette[turnsTo].text });
+      expect(checkMarkOf("High contrast")).toBe(false);
+    },
+  );
+
+  test("chosen from dark mode, it is stored and drawn at once", async () => {
+    const { session, settingsStore } = await openApp({
+      signedIn: false,
+      settings: { theme: "dark" },
+    });
+    choose("High contrast");
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "High contrast on.", assertive: false }),
+    );
+    expect(session.theme).toBe("contrast");
+    expect(settingsStore.values.get("theme")).toBe("contrast");
+    expect(heading()).toHaveStyle({ color: Palette.contrast.text });
+  });
+
+  test("follows the device's setting as it changes, unless a look was chosen", async () => {
+    const contrast = memoryContrast(false);
+    const { session } = await openApp({ signedIn: false, contrast });
+    expect(heading()).toHaveStyle({ color: Palette.light.text });
+    act(() => contrast.set(true));
+    expect(heading()).toHaveStyle({ color: Palette.contrast.text });
+    act(() => contrast.set(false));
+    expect(heading()).toHaveStyle({ color: Palette.light.text });
+
+    await act(() => session.setTheme("dark"));
+    act(() => contrast.set(true));
+    expect(heading()).toHaveStyle({ color: Palette.dark.text });
   });
 });
 
@@ -233,13 +303,16 @@ describe("larger text", () => {
     );
   });
 
-  test("dismissing the dialog changes nothing and says nothing", async () => {
+  test.each([
+    ["the back gesture", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
+    ["its Close button", () => fireEvent.press(screen.getByRole("button", { name: "Close" }))],
+  ])("dismissing the dialog by %s changes nothing and says nothing", async (_way, dismiss) => {
     const { settingsStore } = await openApp({
       signedIn: false,
       settings: { largerTextPercent: 20 },
     });
     choose("Larger text: 20% larger");
-    fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
+    dismiss();
     await waitFor(() => expect(screen.queryAllByRole("radio")).toEqual([]));
     expect(settingsStore.values.get("largerTextPercent")).toBe(20);
     expect(announced).toEqual([]);

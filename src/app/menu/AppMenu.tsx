@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useColorScheme,
   View,
   type GestureResponderEvent,
 } from "react-native";
@@ -81,9 +82,12 @@ export function AppMenu() {
   };
 
   const dark = scheme === "dark";
+  const contrast = scheme === "contrast";
+  const phoneScheme = useColorScheme();
   const entries = menuEntries({
     userName: session.user?.name ?? null,
     dark,
+    contrast,
     largerTextPercent: session.largerTextPercent,
     sounds: session.sounds,
     vibration: session.vibration,
@@ -115,6 +119,11 @@ export function AppMenu() {
       case "dark":
         await session.setTheme(dark ? "light" : "dark");
         say(settingSpoken.dark(!dark));
+        return;
+      case "contrast":
+        // Off means the phone's own brightness, even while the device asks for more contrast.
+        await session.setTheme(contrast ? (phoneScheme === "dark" ? "dark" : "light") : "contrast");
+        say(settingSpoken.contrast(!contrast));
         return;
       case "larger": {
         const chosen = await chooseTextSize(session.largerTextPercent);
@@ -393,7 +402,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: 24, height: 18, justifyContent: "space-between" },
   bar: { height: 2.5, borderRadius: 1.25 },
-  backdrop: { flex: 1, alignItems: "flex-end" },
+  // Dims the screen behind, as the dialogs do; a tap on it closes the menu.
+  backdrop: { flex: 1, alignItems: "flex-end", backgroundColor: "rgba(0, 0, 0, 0.5)" },
   sheet: {
     minWidth: 240,
     maxWidth: 360,

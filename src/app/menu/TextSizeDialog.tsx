@@ -1,3 +1,4 @@
+import { Btn, ButtonKind, Buttons } from "../widgets/Btn";
 import { RadioSheet } from "../widgets/RadioSheet";
 import { textSizeOptionText, textSizeOptions } from "./menuEntries";
 
@@ -21,6 +22,11 @@ export function TextSizeDialog({ current, onChosen, onDismiss }: TextSizeDialogP
       chosen={current}
       onChosen={onChosen}
       onDismiss={onDismiss}
-    />
+    >
+      {/* A way out that needs no escape key, back gesture or tap beside the sheet. */}
+      <Buttons>
+        <Btn label="Close" kind={ButtonKind.secondary} onPressed={onDismiss} />
+      </Buttons>
+    </RadioSheet>
   );
 }

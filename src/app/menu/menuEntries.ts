@@ -5,6 +5,7 @@ export type MenuValue =
   | "issues"
   | "rules"
   | "dark"
+  | "contrast"
   | "larger"
   | "sounds"
   | "vibration"
@@ -24,6 +25,8 @@ export interface MenuState {
   readonly userName: string | null;
   /** Dark mode is in force (chosen, or the phone's own while following it). */
   readonly dark: boolean;
+  /** The high-contrast look is in force (chosen, or the device's own while following it). */
+  readonly contrast: boolean;
   readonly largerTextPercent: number;
   readonly sounds: boolean;
   readonly vibration: boolean;
@@ -49,6 +52,7 @@ export function menuEntries(state: MenuState): MenuEntry[] {
   entries.push(
     { value: "rules", text: "Rules (opens the website)" },
     { value: "dark", text: "Dark mode", checked: state.dark },
+    { value: "contrast", text: "High contrast", checked: state.contrast },
     { value: "larger", text: largerTextEntryText(state.largerTextPercent) },
     { value: "sounds", text: "Sound effects", checked: state.sounds },
     { value: "vibration", text: "Vibrate on your turn", checked: state.vibration },
@@ -62,6 +66,7 @@ export function menuEntries(state: MenuState): MenuEntry[] {
 /** What is said once a setting has changed. */
 export const settingSpoken = {
   dark: (on: boolean) => `Dark mode ${on ? "on" : "off"}.`,
+  contrast: (on: boolean) => `High contrast ${on ? "on" : "off"}.`,
   larger: (percent: number) => (percent > 0 ? `Text ${percent}% larger.` : "Normal text size."),
   sounds: (on: boolean) => `Sound effects ${on ? "on" : "off"}.`,
   vibration: (on: boolean) => `Vibration ${on ? "on" : "off"}.`,

@@ -10,6 +10,8 @@ import { memorySettingsStore } from "../../platform/settingsStore/double";
 import { setCuePorts } from "../cues/cuePorts";
 import { Session } from "../session";
 import { TebrakApp } from "../../root/TebrakApp";
+import { memoryContrast } from "../../platform/contrast/double";
+import type { ContrastPort } from "../../platform/contrast/port";
 import { nodeFetch } from "./nodeFetch";
 
 /** The stand-in server on a free port of 127.0.0.1, in memory, with its test helpers. */
@@ -78,8 +80,8 @@ export function recordAnnouncements() {
 }
 
 /** The whole app, as the entry starts it. */
-export function renderApp(session: Session) {
-  return render(<TebrakApp session={session} />);
+export function renderApp(session: Session, contrast: ContrastPort = memoryContrast()) {
+  return render(<TebrakApp session={session} contrast={contrast} />);
 }
 
 /** A request that the held server has not answered yet. */

@@ -44,7 +44,7 @@ function navigationTheme(scheme: Scheme, palette: Palette): NavigationTheme {
     fontWeight,
   });
   return {
-    dark: scheme === "dark",
+    dark: scheme !== "light",
     colors: {
       primary: palette.primary,
       background: palette.background,
@@ -62,9 +62,9 @@ function navigationTheme(scheme: Scheme, palette: Palette): NavigationTheme {
   };
 }
 
-/** The complete look for one brightness; the dark palette for dark, the light one otherwise. */
+/** The complete look for one scheme: light, dark or high contrast. */
 export function buildTheme(brightness: Scheme): AppTheme {
-  const palette = brightness === "dark" ? Palette.dark : Palette.light;
+  const palette = Palette[brightness];
   const enabledOutline = mixColor(palette.muted, palette.background, 0.2);
   return {
     scheme: brightness,

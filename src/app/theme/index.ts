@@ -8,7 +8,7 @@ export {
   type Look,
   type LookProviderProps,
 } from "./look";
-export { mixColor, Palette, type Scheme } from "./palette";
+export { contrastRatio, luminance, mixColor, Palette, type Scheme } from "./palette";
 export {
   Scaled,
   systemTextScaler,

@@ -27,12 +27,17 @@ export interface Palette {
   readonly cardRed: string;
   readonly trumpFace: string;
   readonly trumpBorder: string;
+  /** The face and black ink of a card that cannot be played now. */
+  readonly cardDimFace: string;
+  readonly cardDimBlack: string;
+  /** The fill of a button that cannot be pressed now (busy or disabled). */
+  readonly disabledSurface: string;
 }
 
 const light: Palette = Object.freeze({
   background: "#F5F5F4",
   surface: "#FFFFFF",
-  border: "#D6D3D1",
+  border: "#8A847F",
   text: "#1C1917",
   muted: "#44403C",
   accent: "#064E3B",
@@ -52,17 +57,20 @@ const light: Palette = Object.freeze({
   alertOkBorder: "#065F46",
   focus: "#1D4ED8",
   cardFace: "#FFFFFF",
-  cardBorder: "#A8A29E",
+  cardBorder: "#78716C",
   cardBlack: "#1C1917",
   cardRed: "#B91C1C",
   trumpFace: "#FFFBEB",
-  trumpBorder: "#F59E0B",
+  trumpBorder: "#B45309",
+  cardDimFace: "#F5F5F4",
+  cardDimBlack: "#44403C",
+  disabledSurface: "#E7E5E4",
 });
 
 const dark: Palette = Object.freeze({
   background: "#0C0A09",
   surface: "#1C1917",
-  border: "#57534E",
+  border: "#78716C",
   text: "#F5F5F4",
   muted: "#D6D3D1",
   accent: "#6EE7B7",
@@ -87,12 +95,49 @@ const dark: Palette = Object.freeze({
   cardRed: "#FCA5A5",
   trumpFace: "#451A03",
   trumpBorder: "#FBBF24",
+  cardDimFace: "#1C1917",
+  cardDimBlack: "#D6D3D1",
+  disabledSurface: "#292524",
 });
 
-export type Scheme = "light" | "dark";
+// Near-black with white text and yellow marks: every outline at least 7:1 against what it edges.
+const contrast: Palette = Object.freeze({
+  background: "#000000",
+  surface: "#0A0A0A",
+  border: "#FFFFFF",
+  text: "#FFFFFF",
+  muted: "#E7E5E4",
+  accent: "#6EE7B7",
+  appBar: "#000000",
+  onPrimary: "#FFFFFF",
+  primary: "#022C22",
+  primaryBorder: "#6EE7B7",
+  outline: "#FFFFFF",
+  dangerText: "#FCA5A5",
+  dangerBorder: "#FCA5A5",
+  dangerSurface: "#000000",
+  alertErrorText: "#FFFFFF",
+  alertErrorSurface: "#000000",
+  error: "#FCA5A5",
+  alertOkText: "#FFFFFF",
+  alertOkSurface: "#000000",
+  alertOkBorder: "#6EE7B7",
+  focus: "#FDE047",
+  cardFace: "#000000",
+  cardBorder: "#FFFFFF",
+  cardBlack: "#FFFFFF",
+  cardRed: "#FCA5A5",
+  trumpFace: "#000000",
+  trumpBorder: "#FDE047",
+  cardDimFace: "#0A0A0A",
+  cardDimBlack: "#E7E5E4",
+  disabledSurface: "#1C1917",
+});
 
-/** The two looks of the app. */
-export const Palette: Readonly<Record<Scheme, Palette>> = Object.freeze({ light, dark });
+export type Scheme = "light" | "dark" | "contrast";
+
+/** The three looks of the app. */
+export const Palette: Readonly<Record<Scheme, Palette>> = Object.freeze({ light, dark, contrast });
 
 function channels(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.slice(1), 16);
@@ -108,4 +153,21 @@ export function mixColor(from: string, to: string, t: number): string {
   const a = channels(from);
   const b = channels(to);
   return `#${a.map((channel, i) => hexByte(channel + ((b[i] ?? channel) - channel) * t)).join("")}`;
+}
+
+function linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of a #RRGGBB colour, 0 for black to 1 for white. */
+export function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map(linear);
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+/** How far apart two #RRGGBB colours are, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }

@@ -39,6 +39,25 @@ describe("Btn", () => {
   });
 
   it.each([
+    ["light", "#E7E5E4", "#44403C"],
+    ["dark", "#292524", "#D6D3D1"],
+    ["contrast", "#1C1917", "#E7E5E4"],
+  ] as const)(
+    "busy or disabled in %s, it is drawn at full strength: %s face, dashed %s outline and label",
+    (scheme, face, ink) => {
+      renderWithLook(<Btn label="Creating..." kind={ButtonKind.primary} />, { scheme });
+      const style = styleOf(screen.getByRole("button", { name: "Creating..." }));
+      expect(style).toMatchObject({
+        backgroundColor: face,
+        borderColor: ink,
+        borderStyle: "dashed",
+      });
+      expect(style.opacity).toBeUndefined();
+      expect(styleOf(screen.getByText("Creating..."))).toMatchObject({ color: ink });
+    },
+  );
+
+  it.each([
     ["primary", ButtonKind.primary, "light", "#065F46", "#065F46", "#FFFFFF"],
     ["primary", ButtonKind.primary, "dark", "#065F46", "#34D399", "#FFFFFF"],
     ["secondary", ButtonKind.secondary, "light", "#FFFFFF", "#44403C", "#1C1917"],

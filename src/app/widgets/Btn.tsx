@@ -57,10 +57,22 @@ function selectionFor(selected: boolean | undefined): object {
   return isWeb() ? { "aria-pressed": selected } : { "aria-selected": selected };
 }
 
+// A busy or disabled button keeps full contrast: a grey fill, a dashed edge and a muted label
+// tell its state, where fading it would leave the label unreadable.
+function disabledLook(palette: Palette): KindLook {
+  return {
+    backgroundColor: palette.disabledSurface,
+    borderColor: palette.muted,
+    labelColor: palette.muted,
+  };
+}
+
 export function Btn({ label, onPressed, kind, spokenLabel, selected }: BtnProps) {
   const { palette, fontSize } = useLook();
-  const { backgroundColor, borderColor, labelColor } = kindLook(kind, palette);
   const disabled = onPressed === undefined;
+  const { backgroundColor, borderColor, labelColor } = disabled
+    ? disabledLook(palette)
+    : kindLook(kind, palette);
   const size = fontSize(16);
   return (
     <Pressable
@@ -111,7 +123,7 @@ const styles = StyleSheet.create({
   },
   label: { textAlign: "center" },
   pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.45 },
+  disabled: { borderStyle: "dashed" },
   row: {
     flexDirection: "row",
     flexWrap: "wrap",

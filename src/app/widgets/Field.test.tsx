@@ -44,6 +44,9 @@ describe("Field", () => {
     expect(screen.queryByText("2 to 30 characters.", { includeHiddenElements: true })).toBeNull();
     const note = screen.getByText("The name is taken.", { includeHiddenElements: true });
     expect(styleOf(note)).toMatchObject({ color: "#FCA5A5", fontSize: 14 });
+    // Aligned with the label: no indent of its own.
+    expect(styleOf(note).paddingHorizontal).toBeUndefined();
+    expect(styleOf(note).paddingLeft).toBeUndefined();
     expect(styleOf(input)).toMatchObject({ borderColor: "#F87171", borderWidth: 2 });
   });
 

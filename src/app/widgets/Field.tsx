@@ -228,5 +228,6 @@ export const MultilineField = forwardRef<TextInput, MultilineFieldProps>(functio
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   label: { marginBottom: 6 },
-  note: { marginTop: 4, paddingHorizontal: 12 },
+  // Flush with the label above the field, so label and note read as one column.
+  note: { marginTop: 4 },
 });

@@ -7,7 +7,7 @@ export function Loading() {
   return (
     <ActivityIndicator
       accessibilityLabel="Loading"
-      color={palette.primary}
+      color={palette.accent}
       style={styles.progress}
     />
   );

@@ -115,7 +115,7 @@ describe("Panel", () => {
     const card = screen.toJSON();
     expect(card && !Array.isArray(card) && styleOf(card)).toMatchObject({
       backgroundColor: "#1C1917",
-      borderColor: "#57534E",
+      borderColor: "#78716C",
       borderWidth: 1,
       borderRadius: 8,
       padding: 16,

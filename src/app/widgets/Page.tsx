@@ -11,6 +11,8 @@ export interface PageProps {
   children?: ReactNode;
   /** Controls in the app bar's action area: the app menu on every screen but the first. */
   actions?: ReactNode;
+  /** Room for two columns on a wide window, instead of one column of reading width. */
+  wide?: boolean;
 }
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -33,7 +35,7 @@ function BackButton({ onPress, color }: { onPress: () => void; color: string }) 
  * A whole screen: the app bar, then the children in a scrolling column. Draws its own app bar,
  * so the stack navigator's header stays hidden; a pushed screen gets a back button in it.
  */
-export function Page({ title, children, actions }: PageProps) {
+export function Page({ title, children, actions, wide = false }: PageProps) {
   const { theme, fontSize } = useLook();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const navigation = useContext(NavigationContext);
@@ -82,7 +84,7 @@ export function Page({ title, children, actions }: PageProps) {
           },
         ]}
       >
-        <View style={styles.column}>{children}</View>
+        <View style={[styles.column, wide ? styles.wideColumn : null]}>{children}</View>
       </ScrollView>
     </View>
   );
@@ -90,11 +92,19 @@ export function Page({ title, children, actions }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarRow: { flexDirection: "row", alignItems: "center", minHeight: 56 },
-  back: { minWidth: 48, minHeight: 48, alignItems: "center", justifyContent: "center" },
-  title: { flex: 1, paddingVertical: 12 },
+  // The gap keeps the back arrow and the title apart however large the text.
+  appBarRow: { flexDirection: "row", alignItems: "center", minHeight: 56, columnGap: 8 },
+  back: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 4,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  title: { flex: 1, flexShrink: 1, paddingVertical: 12 },
   actions: { flexDirection: "row", alignItems: "center" },
   scroll: { flex: 1 },
   content: { paddingTop: 20, alignItems: "center" },
   column: { width: "100%", maxWidth: 720 },
+  wideColumn: { maxWidth: 1400 },
 });

@@ -12,7 +12,10 @@ export interface PanelProps {
 export function Panel({ title, children }: PanelProps) {
   const { palette } = useLook();
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
+    <View
+      testID="panel"
+      style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+    >
       {title !== undefined && <Heading2 text={title} />}
       {/* A container per child, so no child's text is ever read together with a neighbour's. */}
       {Children.toArray(children).map((child, index) => (

@@ -1,5 +1,5 @@
 import { useReducer } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
@@ -10,7 +10,7 @@ import { Alert, ConfirmDialog, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
 import { ChatPanel } from "../chat";
 import { GameController, type GameView } from "./gameController";
-import { PlayingView } from "./PlayingView";
+import { PlayingPeople, PlayingTable } from "./PlayingView";
 import { ResultsView } from "./ResultsView";
 import { TargetSheet } from "./TargetSheet";
 import { VoiceController, VoicePanel } from "./voice";
@@ -36,11 +36,15 @@ interface Table {
   close(): void;
 }
 
+/** From this window width on the screen has two columns, so the hand shows without scrolling. */
+const twoColumnsFrom = 900;
+
 /** The screen of one table: waiting room, game or results, then voice and chat. */
 export function GameScreen({ code }: GameScreenProps) {
   const session = useSessionRead();
   const navigator = useNavigator();
   const { palette } = useLook();
+  const wide = useWindowDimensions().width >= twoColumnsFrom;
   const [, redrawForVoice] = useReducer((count: number) => count + 1, 0);
   const { view, controller: table } = useScreenController<Table, GameView>(
     (screen, setView) => {
@@ -100,15 +104,11 @@ export function GameScreen({ code }: GameScreenProps) {
   const play = details?.play ?? null;
   const controller = table?.controller ?? null;
 
-  return (
-    <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text={details !== null ? `${details.game.host.name}'s table` : "Table"} />
-      {error !== null && <Alert ok={false} text={error} />}
-      {details === null && error === null && (
-        <View style={styles.progress}>
-          <ActivityIndicator color={palette.accent} />
-        </View>
-      )}
+  const playing = details !== null && controller !== null && play !== null && !play.finished;
+  // The game itself first, then the people at the table; side by side on a wide screen, where the
+  // reading order (left column, then right) stays the order seen.
+  const game = (
+    <>
       {details !== null && controller !== null && play === null && (
         <WaitingRoom game={details.game} me={me} controller={controller} />
       )}
@@ -120,9 +120,12 @@ export function GameScreen({ code }: GameScreenProps) {
           onBack={() => navigator.close()}
         />
       )}
-      {details !== null && controller !== null && play !== null && !play.finished && (
-        <PlayingView game={details.game} play={play} controller={controller} />
-      )}
+      {playing && <PlayingTable game={details.game} play={play} controller={controller} />}
+    </>
+  );
+  const people = (
+    <>
+      {playing && <PlayingPeople game={details.game} play={play} controller={controller} />}
       {details !== null && table !== null && details.voice.available && (
         <VoicePanel
           voice={table.voice}
@@ -131,6 +134,29 @@ export function GameScreen({ code }: GameScreenProps) {
         />
       )}
       <ChatPanel gameCode={code} channel={view.channel} />
+    </>
+  );
+
+  return (
+    <Page title="Kivo!" actions={<AppMenu />} wide={wide}>
+      <Heading1 text={details !== null ? `${details.game.host.name}'s table` : "Table"} />
+      {error !== null && <Alert ok={false} text={error} />}
+      {details === null && error === null && (
+        <View style={styles.progress}>
+          <ActivityIndicator color={palette.accent} />
+        </View>
+      )}
+      {wide ? (
+        <View style={styles.columns}>
+          <View style={styles.gameColumn}>{game}</View>
+          <View style={styles.peopleColumn}>{people}</View>
+        </View>
+      ) : (
+        <>
+          {game}
+          {people}
+        </>
+      )}
       {controller !== null && view.targetChoice !== null && (
         <TargetSheet
           choice={view.targetChoice}
@@ -152,4 +178,7 @@ export function GameScreen({ code }: GameScreenProps) {
 
 const styles = StyleSheet.create({
   progress: { alignItems: "center", padding: 24 },
+  columns: { flexDirection: "row", alignItems: "flex-start", columnGap: 20 },
+  gameColumn: { flex: 3, minWidth: 0 },
+  peopleColumn: { flex: 2, minWidth: 0 },
 });

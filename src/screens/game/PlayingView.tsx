@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { fontFace, useLook } from "../../app/theme";
 import { Body, Btn, ButtonKind, Buttons, Fact, Panel } from "../../app/widgets";
-import { PlayingCard } from "../../app/widgets/PlayingCard";
+import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import type { GameSummary, HandCard, PlayView, TableSlot } from "../../core/models";
 import type { GameController } from "./gameController";
@@ -26,16 +26,41 @@ export interface PlayingViewProps {
 const logLinesShown = 30;
 
 /** The running game: situation, table, hand, players and log. */
-export function PlayingView({ game, play, controller }: PlayingViewProps) {
+export function PlayingView(props: PlayingViewProps) {
+  return (
+    <>
+      <PlayingTable {...props} />
+      <PlayingPeople {...props} />
+    </>
+  );
+}
+
+/** The part of the running game to keep in view: situation, table and hand. */
+export function PlayingTable({ game, play, controller }: PlayingViewProps) {
   return (
     <>
       <Situation game={game} play={play} />
       <TablePanel play={play} />
       {game.isPlayer && <HandPanel play={play} controller={controller} />}
+    </>
+  );
+}
+
+/** The rest of the running game: players and log. */
+export function PlayingPeople({ game, play, controller }: PlayingViewProps) {
+  return (
+    <>
       <PlayersPanel game={game} play={play} controller={controller} />
       <GameLog play={play} />
     </>
   );
+}
+
+const suitSign = /[♠♥♦♣]/u;
+
+function isTrump(symbol: string, trumpSymbol: string): boolean {
+  const suit = suitSign.exec(symbol)?.[0];
+  return suit !== undefined && suit === suitSign.exec(trumpSymbol)?.[0];
 }
 
 function Situation({ game, play }: { game: GameSummary; play: PlayView }) {
@@ -46,16 +71,18 @@ function Situation({ game, play }: { game: GameSummary; play: PlayView }) {
       {!game.isPlayer && (
         <Body strong text="You are watching this game. Players' cards are hidden." />
       )}
-      <View style={styles.space8} />
-      <Fact
-        label="Trumps"
-        value={`${play.trumpSuit} (${play.trumpCard})`}
-        symbol={play.trumpSymbol}
-      />
-      <Fact label="Stock" value={cardCount(play.deckCount)} />
-      <Fact label="Deck" value={`${play.deckSize} cards`} />
-      <Fact label="Game" value={gameKind(play.passing)} />
-      <Fact label="Discarded" value={cardCount(play.discardCount)} />
+      {/* Side by side where they fit, so that the hand shows without scrolling. */}
+      <View style={styles.facts}>
+        <Fact
+          label="Trumps"
+          value={`${play.trumpSuit} (${play.trumpCard})`}
+          symbol={play.trumpSymbol}
+        />
+        <Fact label="Stock" value={cardCount(play.deckCount)} />
+        <Fact label="Deck" value={`${play.deckSize} cards`} />
+        <Fact label="Game" value={gameKind(play.passing)} />
+        <Fact label="Discarded" value={cardCount(play.discardCount)} />
+      </View>
       <Buttons>
         <Btn
           label="Read the table"
@@ -80,7 +107,7 @@ function TablePanel({ play }: { play: PlayView }) {
       ) : (
         <View style={styles.slots}>
           {play.table.map((slot) => (
-            <Slot key={slot.index} slot={slot} />
+            <Slot key={slot.index} slot={slot} trumpSymbol={play.trumpSymbol} />
           ))}
         </View>
       )}
@@ -88,22 +115,24 @@ function TablePanel({ play }: { play: PlayView }) {
   );
 }
 
-function Slot({ slot }: { slot: TableSlot }) {
+function Slot({ slot, trumpSymbol }: { slot: TableSlot; trumpSymbol: string }) {
+  const metrics = cardMetrics(useLook());
+  const offset = defenseOffset(metrics);
   return (
     <ReaderNode label={slotLabel(slot)}>
-      <View style={styles.slot}>
+      <View style={{ width: metrics.width + offset.left, height: metrics.height + offset.top }}>
         <PlayingCard
           symbol={slot.attackSymbol}
           red={slot.attackRed}
-          trump={false}
+          trump={isTrump(slot.attackSymbol, trumpSymbol)}
           unavailable={false}
         />
         {slot.defenseSymbol !== null && (
-          <View style={styles.defense}>
+          <View style={[styles.defense, offset]}>
             <PlayingCard
               symbol={slot.defenseSymbol}
               red={slot.defenseRed}
-              trump={false}
+              trump={isTrump(slot.defenseSymbol, trumpSymbol)}
               unavailable={false}
             />
           </View>
@@ -255,8 +284,8 @@ function GameLog({ play }: { play: PlayView }) {
 const styles = StyleSheet.create({
   space8: { height: 8 },
   slots: { flexDirection: "row", flexWrap: "wrap", columnGap: 16, rowGap: 16 },
-  slot: { width: 96, height: 124 },
-  defense: { position: "absolute", left: 32, top: 24 },
+  facts: { flexDirection: "row", flexWrap: "wrap", columnGap: 20 },
+  defense: { position: "absolute" },
   hand: { flexDirection: "row", flexWrap: "wrap", columnGap: 10, rowGap: 14 },
   handCard: { borderRadius: 8, overflow: "hidden" },
   cardPicture: { marginTop: 6 },
