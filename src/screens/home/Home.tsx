@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { Cues } from "../../app/cues/cues";
 import { usePendingInvitation } from "../../app/invitations";
 import { useNavigator } from "../../app/navigation";
 import { useSession, useSessionRead } from "../../app/sessionScope";
@@ -59,7 +60,10 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen }: HomeProps) {
       error = startFailureMessage(failure);
     }
     starting.current = false;
-    if (open.current) setState({ busy: false, error });
+    if (!open.current) return;
+    setState({ busy: false, error });
+    // The error box only shows the message; it is said here.
+    if (error !== null) void Cues.announce(error, true);
   }, [sessionForStart]);
 
   useEffect(() => {
