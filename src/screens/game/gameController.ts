@@ -81,7 +81,7 @@ export class GameController {
   private readonly _announcer = new Announcer();
   private _details: GameDetails | null = null;
   private _error: string | null = null;
-  /** The error tells of a refused action: it stays through reloads that bring no news. */
+  /** The error is a refusal of an action: it stays through reloads that bring no news. */
   private _errorOutlivesReload = false;
   private _busy = false;
   private _channel: string | null = null;
@@ -105,7 +105,11 @@ export class GameController {
       foreground: true,
       ports: _services.ports,
       onState: (details) => this._show(details),
-      onFailure: (failure) => this._handleError(failure),
+      onFailure: (failure) => {
+        // A failed load tells of the connection: the next state that loads makes it untrue.
+        this._errorOutlivesReload = false;
+        this._handleError(failure);
+      },
       onSignedOut: (failure) => this._handleError(failure),
     });
   }
@@ -214,8 +218,8 @@ export class GameController {
       const failure = asApiException(error);
       if (!this._open) return;
       this._handleError(failure);
-      // The reload that follows must not take the reason off the screen before it is read.
-      this._errorOutlivesReload = failure.status !== 401 && failure.status !== 404;
+      // A refusal stays through the reload it causes, which would take it away before it is read.
+      this._errorOutlivesReload = this._error !== null && (failure.status ?? 0) >= 400;
       void this._refresh();
     } finally {
       this._busy = false;
