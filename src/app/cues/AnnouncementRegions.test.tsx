@@ -1,102 +1,66 @@
 import { act, render, screen } from "@testing-library/react-native";
 import {
   announcer,
-  clearedForMs,
   createLiveRegions,
   emptiedAfterMs,
-  heldForMs,
   liveRegions,
 } from "../../platform/announce/index.web";
 import { AnnouncementRegions } from "./AnnouncementRegions";
+
+function textIn(node: unknown): unknown {
+  if (typeof node === "object" && node !== null && "props" in node) {
+    const { props } = node;
+    if (typeof props === "object" && props !== null && "children" in props) return props.children;
+  }
+  return node;
+}
 
 describe("AnnouncementRegions", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const says = (testID: string, text: string) =>
-    expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: true });
+  const polite = "kivo-announce-polite";
+  const assertive = "kivo-announce-assertive";
+  /** The texts a region holds, one node each, oldest first. */
+  const holds = (testID: string): unknown[] =>
+    screen.getByTestId(testID).children.map((child: unknown) => textIn(child));
 
-  it("shows each announcement in its region, clearing it first so a repeat is read again", async () => {
+  it("adds each announcement to its region as a node of its own, so a repeat is read again", async () => {
     render(<AnnouncementRegions regions={liveRegions} />);
-    const polite = "kivo-announce-polite";
-    const assertive = "kivo-announce-assertive";
     expect(screen.getByTestId(polite).props.role).toBe("status");
     expect(screen.getByTestId(polite).props["aria-live"]).toBe("polite");
     expect(screen.getByTestId(assertive).props["aria-live"]).toBe("assertive");
 
     let taken = false;
-    act(() => void announcer.announce("Your turn.", false).then(() => (taken = true)));
-    await act(() => jest.advanceTimersByTimeAsync(clearedForMs));
+    await act(() => announcer.announce("Your turn.", false).then(() => void (taken = true)));
     expect(taken).toBe(true);
-    says(polite, "Your turn.");
+    expect(holds(polite)).toEqual(["Your turn."]);
 
-    // The repeat waits its turn, then the region is cleared before it shows again.
-    act(() => void announcer.announce("Your turn.", false));
-    says(polite, "Your turn.");
-    await act(() => jest.advanceTimersByTimeAsync(heldForMs("Your turn.")));
-    says(polite, "");
-    await act(() => jest.advanceTimersByTimeAsync(clearedForMs));
-    says(polite, "Your turn.");
+    await act(() => announcer.announce("Your turn.", false));
+    expect(holds(polite)).toEqual(["Your turn.", "Your turn."]);
 
-    act(() => void announcer.announce("Could not connect.", true));
-    await act(() => jest.advanceTimersByTimeAsync(clearedForMs));
-    says(assertive, "Could not connect.");
-    says(polite, "Your turn.");
+    await act(() => announcer.announce("Could not connect.", true));
+    expect(holds(assertive)).toEqual(["Could not connect."]);
+    expect(holds(polite)).toEqual(["Your turn.", "Your turn."]);
+    await act(() => jest.advanceTimersByTimeAsync(emptiedAfterMs));
   });
 
-  /** What a fresh pair of regions shows over time, each change with its time. */
-  function watch() {
+  it("keeps two announcements made 10 ms apart, in order; each leaves a few seconds after it came", async () => {
     const page = createLiveRegions();
-    const shown: { at: number; polite: string; assertive: string }[] = [];
-    const start = Date.now();
-    page.liveRegions.subscribe(() =>
-      shown.push({ at: Date.now() - start, ...page.liveRegions.current() }),
-    );
-    const texts = (region: "polite" | "assertive") =>
-      shown
-        .map((change) => change[region])
-        .filter((text, k, all) => text !== "" && text !== all[k - 1]);
-    return { say: page.announcer.announce, shown, texts };
-  }
-
-  it("shows polite texts in turn, each held before the next; those that waited come together", async () => {
-    const { say, shown, texts } = watch();
+    render(<AnnouncementRegions regions={page.liveRegions} />);
     const long = "Bob attacks with the 6 of diamonds. ".repeat(6).trim();
-    void say(long, false);
-    await jest.advanceTimersByTimeAsync(clearedForMs + 10);
-    void say("Ann beats it.", false);
-    void say("Your turn.", false);
-    await jest.advanceTimersByTimeAsync(heldForMs(long) + clearedForMs);
-    expect(texts("polite")).toEqual([long, "Ann beats it. Your turn."]);
-    const [first, second] = shown
-      .filter((change) => change.polite !== "")
-      .map((change) => change.at);
-    expect((second ?? 0) - (first ?? 0)).toBeGreaterThanOrEqual(heldForMs(long));
-  });
+    await act(() => page.announcer.announce(long, false));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await act(() => page.announcer.announce("Ann beats it.", false));
+    await act(() => page.announcer.announce("You cannot take now.", true));
+    expect(holds(polite)).toEqual([long, "Ann beats it."]);
+    expect(holds(assertive)).toEqual(["You cannot take now."]);
 
-  it("lets an assertive text past a held polite one, and joins two made at once", async () => {
-    const { say, texts } = watch();
-    void say("Bob attacks.", false);
-    await jest.advanceTimersByTimeAsync(clearedForMs);
-    void say("You cannot take now.", true);
-    await jest.advanceTimersByTimeAsync(10);
-    void say("Try again.", true);
-    await jest.advanceTimersByTimeAsync(clearedForMs);
-    expect(texts("assertive")).toEqual(["You cannot take now. Try again."]);
-    expect(texts("polite")).toEqual(["Bob attacks."]);
-  });
-
-  it("empties each region a few seconds after its last text", async () => {
-    const { say, shown } = watch();
-    void say("Bob attacks.", false);
-    void say("The two passwords do not match.", true);
-    await jest.advanceTimersByTimeAsync(clearedForMs + emptiedAfterMs - 1);
-    expect(shown.at(-1)).toMatchObject({
-      polite: "Bob attacks.",
-      assertive: "The two passwords do not match.",
-    });
-    await jest.advanceTimersByTimeAsync(1);
-    expect(shown.at(-1)).toMatchObject({ polite: "", assertive: "" });
+    await act(() => jest.advanceTimersByTimeAsync(emptiedAfterMs - 10));
+    expect(holds(polite)).toEqual(["Ann beats it."]);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(holds(polite)).toEqual([]);
+    expect(holds(assertive)).toEqual([]);
   });
 
   it("draws nothing where the screen reader announces by itself", () => {

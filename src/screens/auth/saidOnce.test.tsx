@@ -53,13 +53,14 @@ function readerOn(os: Os) {
       value: { documentElement: { lang: "" } },
       configurable: true,
     });
-    // The two regions at the root, as the page shows them over time.
-    let last = webRegions.current();
+    // The two regions at the root: every node added to them is heard.
+    const seen = new Set<number>();
     webRegions.subscribe(() => {
-      const now = webRegions.current();
-      if (now.polite !== "" && now.polite !== last.polite) said.push(now.polite);
-      if (now.assertive !== "" && now.assertive !== last.assertive) said.push(now.assertive);
-      last = now;
+      const { polite, assertive } = webRegions.current();
+      for (const shown of [...polite, ...assertive]) {
+        if (!seen.has(shown.id)) said.push(shown.text);
+        seen.add(shown.id);
+      }
     });
     setCuePorts({ announce: webAnnouncer });
   }
@@ -94,8 +95,8 @@ function textOf(node: Drawn | string): string {
   return (node.children ?? []).map(textOf).join("");
 }
 
-/** Long enough for a queued web announcement, and for a second one, to be shown. */
-const afterTheQueue = () => new Promise((resume) => setTimeout(resume, 600));
+/** Long enough for a second saying of the same text to arrive, had there been one. */
+const afterTheQueue = () => new Promise((resume) => setTimeout(resume, 300));
 
 describe.each<Os>(["ios", "android", "web"])("on %s, each message is heard once", (os) => {
   let server: RunningServer;

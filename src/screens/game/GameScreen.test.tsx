@@ -279,7 +279,7 @@ describe("what a new state announces", () => {
       finished: true,
       loserId: ann.id,
       prompt: "Press Play again.",
-      status: "You are the fool.",
+      status: "Game over: you are the fool.",
       log: [logLine(3, "fool", "Ann is the fool."), logLine(2, "out", "Bob is out.")],
     });
     await server.poke("game.7");
@@ -288,7 +288,7 @@ describe("what a new state announces", () => {
     // The results are read after the lines that ended the game, in the order they are shown.
     expect(announced()).toEqual([
       {
-        text: "Bob is out. Ann is the fool. Press Play again. Game over: You are the fool.",
+        text: "Bob is out. Ann is the fool. Press Play again. Game over: you are the fool.",
         assertive: false,
       },
     ]);

@@ -327,7 +327,7 @@ describe("giving up", () => {
     table?.clearCues();
     server.table = running({
       finished: true,
-      status: "Bob is the fool.",
+      status: "Game over: Bob is the fool.",
       log: [logLine(1, "trump", "Trumps."), logLine(2, "fool", "Bob is the fool.")],
     });
     await server.poke("game.7");

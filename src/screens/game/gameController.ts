@@ -108,6 +108,8 @@ export class GameController {
       onFailure: (failure) => {
         // A failed load tells of the connection: the next state that loads makes it untrue.
         this._errorOutlivesReload = false;
+        // The same words on screen already (the reload after a failed move) are not said again.
+        if (failure.message === this._error) return;
         this._handleError(failure);
       },
       onSignedOut: (failure) => this._handleError(failure),

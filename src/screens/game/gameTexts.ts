@@ -86,11 +86,9 @@ export function severalTargets(cardName: string): string {
   return `The ${cardName} can beat several cards. Choose which one.`;
 }
 
-/** The results view read out: its heading, the closing status, then the standings in order. */
+/** The results view read out: the closing status ("Game over: ..."), then the standings in order. */
 export function gameOverSummary(play: PlayView): string {
-  return [`Game over: ${play.status}`, ...play.standings.map((standing) => standing.text)].join(
-    " ",
-  );
+  return [play.status, ...play.standings.map((standing) => standing.text)].join(" ");
 }
 
 // Why a question closed by itself.
