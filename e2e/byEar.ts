@@ -156,7 +156,7 @@ async function play(
 ): Promise<PlayedGame | PlayedPart> {
   const { page } = me;
   const readings = new Set(options.readings ?? []);
-  // Every failure is also said assertively; the alert showing it is the same message again.
+  // Every failure is said assertively; the alert box that shows it says nothing itself.
   const isRefusal = (entry: Heard) => entry.source === "assertive" && !readings.has(entry);
   const ends = (entry: Heard) => gameEnd.test(entry.text);
   const asksTarget = (entry: Heard) => severalTargets.test(entry.text);

@@ -212,7 +212,7 @@ test("the server stops in the middle of a game and comes back: the game and the 
   }
 
   // The game is where it was: the same table and hand, read afresh from the restarted server.
-  await ann.page.getByRole("alert").waitFor({ state: "detached" });
+  await ann.page.getByText(unreachable, { exact: true }).waitFor({ state: "detached" });
   assert.equal(await tableAndHand(ann.page), shownBefore);
   const fresh = await ann.context.newPage();
   await fresh.goto(ann.page.url());

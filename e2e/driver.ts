@@ -46,12 +46,18 @@ const recordAnnouncements = `(() => {
   const regions =
     "#kivo-announce-polite, #kivo-announce-assertive, [data-testid='kivo-announce-polite'], [data-testid='kivo-announce-assertive'], [role='alert']";
   const last = new WeakMap();
-  const look = (node) => {
+  const look = (node, added) => {
     const element = node instanceof Element ? node : node.parentElement;
     const region = element && element.closest(regions);
     if (!region) return;
     const id = region.id || region.getAttribute("data-testid") || "";
     const source = id.endsWith("polite") ? "polite" : id.endsWith("assertive") ? "assertive" : "alert";
+    if (source !== "alert") {
+      // The app's two regions get each announcement as a node of its own: heard when added.
+      const said = added && element !== region ? (node.textContent || "").trim() : "";
+      if (said) window.kivoHeard(said, source);
+      return;
+    }
     const text = (region.textContent || "").trim();
     if (text && last.get(region) !== text) window.kivoHeard(text, source);
     last.set(region, text);
@@ -59,8 +65,8 @@ const recordAnnouncements = `(() => {
   const start = () =>
     new MutationObserver((mutations) => {
       for (const mutation of mutations) {
-        look(mutation.target);
-        mutation.addedNodes.forEach(look);
+        look(mutation.target, false);
+        mutation.addedNodes.forEach((node) => look(node, true));
       }
     }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
   if (document.documentElement) start();

@@ -51,9 +51,10 @@ for (const rules of ruleSets) {
     // The results: the status names the same outcome, and the host may play again.
     const results = page.getByRole("heading", { name: "Game over", exact: true });
     await results.waitFor();
+    // Whole lines: the hidden announcement region may still hold the summary that was read out.
     const status = lost
-      ? "Game over: you are the fool."
-      : (/Game over: (?:.+ is the fool|a draw, nobody is the fool)\./ as RegExp);
+      ? /^Game over: you are the fool\.$/
+      : /^Game over: (?:.+ is the fool|a draw, nobody is the fool)\.$/;
     assert.equal(await page.getByText(status).count(), 1, "the status tells the outcome");
     await page.getByRole("button", { name: "Back to the games list", exact: true }).click();
 

@@ -55,6 +55,10 @@ async function chatLine(me: Listener, text: string): Promise<number> {
   await me.page.getByRole("textbox", { name: "Message", exact: true }).fill(text);
   await me.page.getByRole("button", { name: "Send", exact: true }).click();
   await me.hear(`Ann: ${text}`, { since: before });
+  // The line is read the moment it shows; its cue may start a little after.
+  for (let waited = 0; waited < 1_000 && me.sounds.length === soundsBefore; waited += 50) {
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
   return me.sounds.length - soundsBefore;
 }
 

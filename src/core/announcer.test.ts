@@ -14,6 +14,7 @@ interface Running {
   /** Ids of the seated players; the user (1) and Bob (2) unless given. */
   readonly players?: readonly number[];
   readonly loserId?: number | null;
+  readonly finished?: boolean;
 }
 
 /** A table state: "waiting" for a table without a game, else a running game. */
@@ -55,7 +56,7 @@ function details(state: State): GameDetails {
       canTake: false,
       canPass: false,
       isDefender: false,
-      finished: false,
+      finished: state.finished ?? false,
       loserId: state.loserId ?? null,
       prompt: state.prompt ?? null,
       status: "Bob attacks.",
@@ -234,7 +235,7 @@ const cases: readonly Case[] = [
   {
     name: "a new game numbering below the last line seen is reported from its first line",
     steps: [
-      [{ log: [[40, "fool", "Bob is the fool."]], loserId: 2 }, {}],
+      [{ log: [[40, "fool", "Bob is the fool."]], loserId: 2, finished: true }, {}],
       [
         {
           log: [
@@ -254,7 +255,7 @@ const cases: readonly Case[] = [
   {
     name: "a new game whose first state seen already reaches the last line reports only the lines above it",
     steps: [
-      [{ log: [[3, "fool", "Bob is the fool."]], loserId: 2 }, {}],
+      [{ log: [[3, "fool", "Bob is the fool."]], loserId: 2, finished: true }, {}],
       [
         {
           log: [
@@ -265,6 +266,24 @@ const cases: readonly Case[] = [
           ],
         },
         { text: "Bob attacks.", events: ["attack"] },
+      ],
+    ],
+  },
+  {
+    name: "an older state arriving late re-reads nothing and changes nothing, even its prompt",
+    steps: [
+      [
+        { log: [[30, "attack", "Bob attacks."]], prompt: defend },
+        { text: defend, yourTurn: true },
+      ],
+      [
+        { log: [[31, "took", "You take the cards."]] },
+        { text: "You take the cards.", events: ["took"] },
+      ],
+      [{ log: [[30, "attack", "Bob attacks."]], prompt: defend }, {}],
+      [
+        { log: [[32, "attack", "Bob attacks again."]], prompt: defend },
+        { text: `Bob attacks again. ${defend}`, yourTurn: true, events: ["attack"] },
       ],
     ],
   },

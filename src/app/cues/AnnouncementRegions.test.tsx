@@ -1,37 +1,66 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { announcer, clearedForMs, liveRegions } from "../../platform/announce/index.web";
+import {
+  announcer,
+  createLiveRegions,
+  emptiedAfterMs,
+  liveRegions,
+} from "../../platform/announce/index.web";
 import { AnnouncementRegions } from "./AnnouncementRegions";
+
+function textIn(node: unknown): unknown {
+  if (typeof node === "object" && node !== null && "props" in node) {
+    const { props } = node;
+    if (typeof props === "object" && props !== null && "children" in props) return props.children;
+  }
+  return node;
+}
 
 describe("AnnouncementRegions", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const says = (testID: string, text: string) =>
-    expect(screen.getByTestId(testID)).toHaveTextContent(text, { exact: true });
+  const polite = "kivo-announce-polite";
+  const assertive = "kivo-announce-assertive";
+  /** The texts a region holds, one node each, oldest first. */
+  const holds = (testID: string): unknown[] =>
+    screen.getByTestId(testID).children.map((child: unknown) => textIn(child));
 
-  it("shows each announcement in its region, clearing it first so a repeat is read again", async () => {
+  it("adds each announcement to its region as a node of its own, so a repeat is read again", async () => {
     render(<AnnouncementRegions regions={liveRegions} />);
-    const polite = "kivo-announce-polite";
-    const assertive = "kivo-announce-assertive";
     expect(screen.getByTestId(polite).props.role).toBe("status");
     expect(screen.getByTestId(polite).props["aria-live"]).toBe("polite");
     expect(screen.getByTestId(assertive).props["aria-live"]).toBe("assertive");
 
     let taken = false;
-    act(() => void announcer.announce("Your turn.", false).then(() => (taken = true)));
-    await act(() => jest.advanceTimersByTimeAsync(clearedForMs));
+    await act(() => announcer.announce("Your turn.", false).then(() => void (taken = true)));
     expect(taken).toBe(true);
-    says(polite, "Your turn.");
+    expect(holds(polite)).toEqual(["Your turn."]);
 
-    act(() => void announcer.announce("Your turn.", false));
-    says(polite, "");
-    await act(() => jest.advanceTimersByTimeAsync(clearedForMs));
-    says(polite, "Your turn.");
+    await act(() => announcer.announce("Your turn.", false));
+    expect(holds(polite)).toEqual(["Your turn.", "Your turn."]);
 
-    act(() => void announcer.announce("Could not connect.", true));
-    await act(() => jest.advanceTimersByTimeAsync(clearedForMs));
-    says(assertive, "Could not connect.");
-    says(polite, "Your turn.");
+    await act(() => announcer.announce("Could not connect.", true));
+    expect(holds(assertive)).toEqual(["Could not connect."]);
+    expect(holds(polite)).toEqual(["Your turn.", "Your turn."]);
+    await act(() => jest.advanceTimersByTimeAsync(emptiedAfterMs));
+  });
+
+  it("keeps two announcements made 10 ms apart, in order; each leaves a few seconds after it came", async () => {
+    const page = createLiveRegions();
+    render(<AnnouncementRegions regions={page.liveRegions} />);
+    const long = "Bob attacks with the 6 of diamonds. ".repeat(6).trim();
+    await act(() => page.announcer.announce(long, false));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    await act(() => page.announcer.announce("Ann beats it.", false));
+    await act(() => page.announcer.announce("You cannot take now.", true));
+    expect(holds(polite)).toEqual([long, "Ann beats it."]);
+    expect(holds(assertive)).toEqual(["You cannot take now."]);
+
+    await act(() => jest.advanceTimersByTimeAsync(emptiedAfterMs - 10));
+    expect(holds(polite)).toEqual(["Ann beats it."]);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(holds(polite)).toEqual([]);
+    expect(holds(assertive)).toEqual([]);
   });
 
   it("draws nothing where the screen reader announces by itself", () => {

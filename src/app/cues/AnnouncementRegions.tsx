@@ -28,7 +28,9 @@ function Regions({ regions }: { regions: LiveRegionsPort }) {
         testID="kivo-announce-polite"
         style={styles.hidden}
       >
-        {texts.polite ? <Text>{texts.polite}</Text> : null}
+        {texts.polite.map((shown) => (
+          <Text key={shown.id}>{shown.text}</Text>
+        ))}
       </View>
       <View
         aria-live="assertive"
@@ -36,7 +38,9 @@ function Regions({ regions }: { regions: LiveRegionsPort }) {
         testID="kivo-announce-assertive"
         style={styles.hidden}
       >
-        {texts.assertive ? <Text>{texts.assertive}</Text> : null}
+        {texts.assertive.map((shown) => (
+          <Text key={shown.id}>{shown.text}</Text>
+        ))}
       </View>
     </>
   );

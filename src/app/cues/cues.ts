@@ -83,6 +83,14 @@ function playEvents(types: readonly string[]): void {
   [...sounds].forEach((sound, k) => setTimeout(() => play(sound), k * eventSpacingMs));
 }
 
+/**
+ * Says a failure that a screen is about to show in its error box, which speaks nothing itself;
+ * a reload that fails again with the words already shown is not said again.
+ */
+export function announceShownFailure(shown: string | null, message: string): void {
+  if (message !== shown) void announce(message, true);
+}
+
 /** The app's voice without a screen: announcements, sound cues and vibration, process-wide. */
 export interface CuesService {
   /** The WAV file of each cue, made on its first play. */

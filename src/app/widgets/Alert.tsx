@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook } from "../theme";
-import { useLiveRegion } from "./liveRegion";
 
 export interface AlertProps {
   text: string;
@@ -8,15 +7,16 @@ export interface AlertProps {
   ok: boolean;
 }
 
-/** A boxed message, read out when it shows and whenever its text changes; errors at once. */
+/**
+ * A boxed message: one node, and no live region. The screen that shows it also announces it,
+ * through the app's one queue of announcements, so that it is said once on every platform.
+ */
 export function Alert({ text, ok }: AlertProps) {
   const { palette, fontSize } = useLook();
-  const { shownText, regionProps } = useLiveRegion(text, ok ? "polite" : "assertive");
   const size = fontSize(16);
   return (
     <View
       accessible
-      {...regionProps}
       style={[
         styles.box,
         ok
@@ -34,7 +34,7 @@ export function Alert({ text, ok }: AlertProps) {
           },
         ]}
       >
-        {shownText}
+        {text}
       </Text>
     </View>
   );

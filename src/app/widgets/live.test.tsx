@@ -12,56 +12,54 @@ const announce = jest.mocked(Cues.announce);
 
 beforeEach(() => announce.mockClear());
 
-describe("Alert on iOS, which has no live regions", () => {
-  // Effects are flushed explicitly: a loaded machine may leave passive effects for later.
-  const settle = () => act(async () => undefined);
+// Effects are flushed explicitly: a loaded machine may leave passive effects for later.
+const settle = () => act(async () => undefined);
 
-  it("announces itself when shown and when its text changes, not on a redraw", async () => {
-    const { rerender } = renderWithLook(<Alert text="Wrong password." ok={false} />);
-    await settle();
-    expect(announce.mock.calls).toEqual([["Wrong password.", true]]);
+describe.each(["ios", "android", "web"] as const)("Alert on %s", (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, "OS", os));
 
-    rerender(<Alert text="Wrong password." ok={false} />);
-    await settle();
-    expect(announce).toHaveBeenCalledTimes(1);
+  // The screen that shows an alert announces its text; a region or an announcement here too
+  // would make the reader say it twice.
+  it.each([false, true])(
+    "with ok %s is one plain node, without a live region or an announcement of its own",
+    async (ok) => {
+      const { rerender } = renderWithLook(<Alert text="Wrong password." ok={ok} />);
+      await settle();
+      rerender(<Alert text="Cannot reach the Kivo! server." ok={ok} />);
+      await settle();
+      expect(readerNodes(screen.toJSON())).toEqual(["Cannot reach the Kivo! server."]);
+      const box = screen.toJSON();
+      for (const prop of ["role", "aria-live", "accessibilityLiveRegion"])
+        expect(box).not.toHaveProp(prop);
+      expect(announce).not.toHaveBeenCalled();
+    },
+  );
+});
 
-    rerender(<Alert text="Cannot reach the Kivo! server." ok={false} />);
-    await settle();
-    expect(announce.mock.calls).toEqual([
-      ["Wrong password.", true],
-      ["Cannot reach the Kivo! server.", true],
-    ]);
-    expect(readerNodes(screen.toJSON())).toEqual(["Cannot reach the Kivo! server."]);
-  });
+describe("a live Body on iOS, which has no live regions", () => {
+  beforeEach(() => jest.replaceProperty(Platform, "OS", "ios"));
 
-  it("announces a success, and a live Body, politely; a plain Body says nothing", async () => {
-    const { rerender } = renderWithLook(<Alert text="Check your email." ok />);
-    await settle();
-    rerender(<Body text="Connecting to Kivo!..." live />);
+  it("announces itself politely when shown, not on a redraw; a plain Body says nothing", async () => {
+    const { rerender } = renderWithLook(<Body text="Connecting to Kivo!..." live />);
     await settle();
     rerender(<Body text="Connecting to Kivo!..." live />);
     await settle();
     rerender(<Body text="Deck: 36 cards." />);
     await settle();
-    expect(announce.mock.calls).toEqual([
-      ["Check your email.", false],
-      ["Connecting to Kivo!...", false],
-    ]);
+    expect(announce.mock.calls).toEqual([["Connecting to Kivo!...", false]]);
   });
 });
 
 describe.each([
-  ["android", false, { "aria-live": "assertive" }],
-  ["android", true, { "aria-live": "polite" }],
-  ["web", false, { role: "alert", "aria-live": "assertive" }],
-  ["web", true, { role: "status", "aria-live": "polite" }],
-] as const)("Alert on %s with ok %s", (os, ok, region) => {
+  ["android", { "aria-live": "polite" }],
+  ["web", { role: "status", "aria-live": "polite" }],
+] as const)("a live Body on %s", (os, region) => {
   beforeEach(() => jest.replaceProperty(Platform, "OS", os));
 
   it("is a live region that the platform reads, without an announcement", async () => {
-    renderWithLook(<Alert text="Check your email." ok={ok} />);
-    await act(async () => undefined);
-    expect(screen.getByText("Check your email.")).toBeOnTheScreen();
+    renderWithLook(<Body text="Connecting to Kivo!..." live />);
+    await settle();
+    expect(screen.getByText("Connecting to Kivo!...")).toBeOnTheScreen();
     const box = screen.toJSON();
     for (const [prop, value] of Object.entries(region)) expect(box).toHaveProp(prop, value);
     expect(announce).not.toHaveBeenCalled();

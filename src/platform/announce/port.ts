@@ -4,10 +4,16 @@ export interface AnnouncePort {
   announce(text: string, assertive: boolean): Promise<void>;
 }
 
-/** What the web build's two live regions say right now. */
+/** One announcement in a live region; `id` tells two of the same text apart. */
+export interface ShownAnnouncement {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** What the web build's two live regions hold right now, oldest first. */
 export interface LiveRegionTexts {
-  readonly polite: string;
-  readonly assertive: string;
+  readonly polite: readonly ShownAnnouncement[];
+  readonly assertive: readonly ShownAnnouncement[];
 }
 
 /** The texts behind the web build's live regions, for the component that draws them. */

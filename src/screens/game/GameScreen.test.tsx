@@ -166,6 +166,61 @@ describe("reloads", () => {
   });
 });
 
+describe("answers that arrive out of order", () => {
+  const started = (...more: ReturnType<typeof logLine>[]) =>
+    running({
+      canTake: true,
+      isDefender: true,
+      prompt: "Defend.",
+      log: [logLine(1, "trump", "Trumps."), logLine(2, "attack", "Bob attacks."), ...more],
+    });
+
+  it.each([
+    {
+      race: "a waiting-room answer after Start game",
+      first: waiting({ players: [ann, bob] }),
+      press: "Start game",
+      moved: started(),
+      heardForMove: "Trumps. Bob attacks. Defend.",
+    },
+    {
+      race: "a reload asked before a move",
+      first: started(),
+      press: "Take the cards",
+      moved: running({ log: [logLine(1, "trump", "Trumps."), logLine(3, "took", "Ann takes.")] }),
+      heardForMove: "Ann takes.",
+    },
+  ])(
+    "$race re-reads nothing: each line is heard once, and only news after it",
+    async ({ first, press, moved, heardForMove }) => {
+      const { announced, sounds, clearCues } = await open(first);
+      clearCues();
+
+      // A reload is under way, asked for while the table was still as first shown.
+      server.loadGate.close();
+      server.onLoad = () => ({ body: first });
+      await server.poke("game.7");
+      await waitFor(() => expect(server.loadGate.held).toBe(1));
+      server.onAction = () => ({ body: moved });
+      fireEvent.press(screen.getByRole("button", { name: press }));
+      await waitFor(() => expect(announced()).toHaveLength(1));
+
+      // The old answer comes last; then a real change.
+      server.loadGate.open();
+      await settled(server);
+      server.onLoad = () => ({ body: server.table });
+      server.table = running({
+        log: [logLine(1, "trump", "Trumps."), logLine(9, "attack", "Bob throws in.")],
+      });
+      await server.poke("game.7");
+      await settled(server);
+
+      expect(announced().map((entry) => entry.text)).toEqual([heardForMove, "Bob throws in."]);
+      expect(sounds().filter((sound) => sound === "yourTurn").length).toBeLessThanOrEqual(1);
+    },
+  );
+});
+
 describe("what a new state announces", () => {
   it("announces players joining and leaving the waiting room, each name once, with one cue each", async () => {
     const { announced, sounds, clearCues } = await open(
@@ -224,14 +279,18 @@ describe("what a new state announces", () => {
       finished: true,
       loserId: ann.id,
       prompt: "Press Play again.",
-      status: "You are the fool.",
+      status: "Game over: you are the fool.",
       log: [logLine(3, "fool", "Ann is the fool."), logLine(2, "out", "Bob is out.")],
     });
     await server.poke("game.7");
     await settled(server);
 
+    // The results are read after the lines that ended the game, in the order they are shown.
     expect(announced()).toEqual([
-      { text: "Bob is out. Ann is the fool. Press Play again.", assertive: false },
+      {
+        text: "Bob is out. Ann is the fool. Press Play again. Game over: you are the fool.",
+        assertive: false,
+      },
     ]);
     await waitFor(() => expect(sounds()).toEqual(["lost", "playerOut"]));
     expect(impacts()).toEqual(["heavy"]);
@@ -256,7 +315,7 @@ describe("actions", () => {
     expect(server.actions.map((action) => action.name)).toEqual(["take", "pass"]);
   });
 
-  it("shows, cues and announces a refusal, then reloads; the reloaded state clears the alert", async () => {
+  it("shows, cues and announces a refusal, then reloads; the alert stays until the table changes", async () => {
     const { announced, sounds, clearCues } = await open(
       running({ canTake: true, isDefender: true }),
     );
@@ -272,10 +331,20 @@ describe("actions", () => {
     expect(announced()).toContainEqual({ text: "You cannot take now.", assertive: true });
     expect(server.loads).toBe(before + 1);
 
+    // The reload finds the table as it was: the reason stays on screen to be read.
     server.loadGate.open();
     await settled(server);
-    expect(screen.queryByText("You cannot take now.")).toBeNull();
+    expect(screen.getByText("You cannot take now.")).toBeTruthy();
     expect(screen.getByRole("header", { name: "Situation" })).toBeTruthy();
+
+    server.table = running({
+      canTake: true,
+      isDefender: true,
+      log: [logLine(1, "trump", "Trumps are spades."), logLine(2, "attack", "Bob throws in.")],
+    });
+    await server.poke("game.7");
+    await settled(server);
+    expect(screen.queryByText("You cannot take now.")).toBeNull();
   });
 });
 

@@ -254,6 +254,36 @@ describe("playing a card", () => {
     expect(server.actions).toEqual([]);
     expect(announced()).toHaveLength(1);
   });
+
+  it.each([
+    {
+      change: "its card left the hand",
+      play: { isDefender: true, table: table2, hand: [card("KS", "king of spades")] },
+      why: "The nine of clubs has left your hand, so the choice is closed.",
+    },
+    {
+      change: "the user no longer defends",
+      play: { isDefender: false, table: table2, hand: [twoTargets] },
+      why: "You no longer defend, so the choice is closed.",
+    },
+    {
+      change: "the game ended",
+      play: { finished: true, status: "Bob is the fool.", table: [], hand: [twoTargets] },
+      why: "You no longer defend, so the choice is closed.",
+    },
+  ])("closes by itself, sending nothing, when $change, and says why", async ({ play, why }) => {
+    const { announced, clearCues } = await openChoice();
+    clearCues();
+    server.table = running({
+      ...play,
+      log: [logLine(1, "trump", "Trumps."), logLine(2, "took", "Bob moves.")],
+    });
+    await server.poke("game.7");
+    await settled(server);
+    expect(screen.queryByRole("header", { name: /^Which card/ })).toBeNull();
+    expect(server.actions).toEqual([]);
+    expect(announced()[0]?.text.startsWith(`${why} Bob moves.`)).toBe(true);
+  });
 });
 
 function sheet() {
@@ -290,5 +320,22 @@ describe("giving up", () => {
     await settled(server);
     expect(server.actions).toEqual([]);
     expect(screen.queryByRole("header", { name: "Give up?" })).toBeNull();
+  });
+
+  it("closes the question by itself when the game ends, says why, and sends nothing", async () => {
+    await askToGiveUp();
+    table?.clearCues();
+    server.table = running({
+      finished: true,
+      status: "Game over: Bob is the fool.",
+      log: [logLine(1, "trump", "Trumps."), logLine(2, "fool", "Bob is the fool.")],
+    });
+    await server.poke("game.7");
+    await settled(server);
+    expect(screen.queryByRole("header", { name: "Give up?" })).toBeNull();
+    expect(server.actions).toEqual([]);
+    expect(table?.announced().map((entry) => entry.text)).toEqual([
+      "The game is over, so there is nothing to give up. Bob is the fool. Game over: Bob is the fool.",
+    ]);
   });
 });

@@ -13,6 +13,10 @@ import {
 import type { RealtimeClient } from "../../core/realtime";
 import type { ClipboardPort } from "../../platform/clipboard/port";
 import {
+  choiceClosedCardGone,
+  choiceClosedNotDefending,
+  gameOverSummary,
+  giveUpClosedGameOver,
   invitationCopied,
   openingSummary,
   privacySentence,
@@ -77,6 +81,8 @@ export class GameController {
   private readonly _announcer = new Announcer();
   private _details: GameDetails | null = null;
   private _error: string | null = null;
+  /** The error is a refusal of an action: it stays through reloads that bring no news. */
+  private _errorOutlivesReload = false;
   private _busy = false;
   private _channel: string | null = null;
   private _open = false;
@@ -99,7 +105,13 @@ export class GameController {
       foreground: true,
       ports: _services.ports,
       onState: (details) => this._show(details),
-      onFailure: (failure) => this._handleError(failure),
+      onFailure: (failure) => {
+        // A failed load tells of the connection: the next state that loads makes it untrue.
+        this._errorOutlivesReload = false;
+        // The same words on screen already (the reload after a failed move) are not said again.
+        if (failure.message === this._error) return;
+        this._handleError(failure);
+      },
       onSignedOut: (failure) => this._handleError(failure),
     });
   }
@@ -165,16 +177,21 @@ export class GameController {
         void voice.applyServerState(next.voice.canSpeak, next.voice.removed);
     }
 
-    this._details = next;
-    this._error = null;
-    this._changed();
-
     const announcement = this._announcer.next(next, me);
     const messages: string[] = [];
     if (old === null) messages.push(this._opening(next));
     for (const name of joined) messages.push(`${name} joined the table.`);
     for (const name of left) messages.push(`${name} left the table.`);
+    const closed = this._closeStaleQuestions(next);
+    if (closed !== null) messages.push(closed);
     if (announcement.text !== null) messages.push(announcement.text);
+    // Ended while shown: the results view's story, told in its order.
+    if (old !== null && next.play?.finished === true && old.play?.finished !== true)
+      messages.push(gameOverSummary(next.play));
+
+    this._details = next;
+    if (!this._errorOutlivesReload || messages.length > 0) this._clearError();
+    this._changed();
 
     // The first state plays no event sounds: its history is not news.
     if (old !== null) Cues.playEvents(announcement.events);
@@ -192,6 +209,10 @@ export class GameController {
   async _act(action: TableAction): Promise<void> {
     if (this._busy) return;
     this._busy = true;
+    if (this._error !== null) {
+      this._clearError();
+      this._changed();
+    }
     try {
       // An answer older than one already shown (a reload sent after the move) is dropped.
       await this._live.send(() => action(this._services.api));
@@ -199,6 +220,8 @@ export class GameController {
       const failure = asApiException(error);
       if (!this._open) return;
       this._handleError(failure);
+      // A refusal stays through the reload it causes, which would take it away before it is read.
+      this._errorOutlivesReload = this._error !== null && (failure.status ?? 0) >= 400;
       void this._refresh();
     } finally {
       this._busy = false;
@@ -221,6 +244,40 @@ export class GameController {
     this._changed();
     Cues.play(Sound.error);
     void Cues.announce(error.message, true);
+  }
+
+  private _clearError(): void {
+    this._error = null;
+    this._errorOutlivesReload = false;
+  }
+
+  /**
+   * Closes the target choice and the give-up question when the state no longer allows them;
+   * returns why, to be said, or null when nothing was closed.
+   */
+  private _closeStaleQuestions(next: GameDetails): string | null {
+    const play = next.play;
+    const reasons: string[] = [];
+    const asked = this._targetChoice;
+    if (asked !== null) {
+      const code = asked.choice.card.code;
+      const defending = play !== null && !play.finished && play.isDefender;
+      const inHand = play !== null && play.hand.some((card) => card.code === code);
+      if (!defending || !inHand) {
+        this._targetChoice = null;
+        asked.settle(null);
+        reasons.push(
+          inHand ? choiceClosedNotDefending : choiceClosedCardGone(asked.choice.card.name),
+        );
+      }
+    }
+    const giveUp = this._giveUp;
+    if (giveUp !== null && (play === null || play.finished)) {
+      this._giveUp = null;
+      giveUp(false);
+      reasons.push(giveUpClosedGameOver);
+    }
+    return reasons.length > 0 ? reasons.join(" ") : null;
   }
 
   _opening(details: GameDetails): string {
@@ -311,7 +368,9 @@ export class GameController {
       this._giveUp = settle;
       this._changed();
     });
-    if (yes && this._open) await this._act((api) => api.leave(this._gameCode));
+    // A game that ended meanwhile has nothing left to give up.
+    const running = this._details?.play?.finished === false;
+    if (yes && this._open && running) await this._act((api) => api.leave(this._gameCode));
   }
 
   /** The user's answer in the give-up confirmation. */

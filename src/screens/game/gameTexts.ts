@@ -3,6 +3,7 @@ import {
   GameSummary,
   type GameDetails,
   type HandCard,
+  type PlayView,
   type PlayerRef,
   type PlayerState,
   type TableSlot,
@@ -84,3 +85,15 @@ export function playerName(player: PlayerState): string {
 export function severalTargets(cardName: string): string {
   return `The ${cardName} can beat several cards. Choose which one.`;
 }
+
+/** The results view read out: the closing status ("Game over: ..."), then the standings in order. */
+export function gameOverSummary(play: PlayView): string {
+  return [play.status, ...play.standings.map((standing) => standing.text)].join(" ");
+}
+
+// Why a question closed by itself.
+export function choiceClosedCardGone(cardName: string): string {
+  return `The ${cardName} has left your hand, so the choice is closed.`;
+}
+export const choiceClosedNotDefending = "You no longer defend, so the choice is closed.";
+export const giveUpClosedGameOver = "The game is over, so there is nothing to give up.";

@@ -63,7 +63,10 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScr
       error = startFailureMessage(failure);
     }
     starting.current = false;
-    if (open.current) setState({ busy: false, error });
+    if (!open.current) return;
+    setState({ busy: false, error });
+    // The error box only shows the message; it is said here.
+    if (error !== null) void Cues.announce(error, true);
   }, [sessionForStart]);
 
   const changeServer = useCallback(async () => {

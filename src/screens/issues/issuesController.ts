@@ -1,4 +1,4 @@
-import { Cues } from "../../app/cues/cues";
+import { Cues, announceShownFailure } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { Issue, IssueChange, IssueList } from "../../core/models";
 import { LiveResource } from "../../app/live/liveResource";
@@ -58,7 +58,10 @@ export class IssuesController {
       load: () => _services.api.issues(),
       realtime: null,
       onState: ({ issues, canManage }) => this._update({ issues, canManage, error: null }),
-      onFailure: (failure) => this._update({ error: failure.message }),
+      onFailure: (failure) => {
+        announceShownFailure(this._view.error, failure.message);
+        this._update({ error: failure.message });
+      },
     });
   }
 

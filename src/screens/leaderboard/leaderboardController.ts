@@ -1,5 +1,6 @@
 import type { ApiClient, LeaderboardPeriod } from "../../core/apiClient";
 import type { LeaderboardLines } from "../../core/models";
+import { announceShownFailure } from "../../app/cues/cues";
 import { LiveResource } from "../../app/live/liveResource";
 
 /** What the leaderboard draws. */
@@ -33,7 +34,10 @@ export class LeaderboardController {
       load: () => api.leaderboard(this._view.period),
       realtime: null,
       onState: ({ rows, me }) => this._update({ rows, me, error: null }),
-      onFailure: (failure) => this._update({ error: failure.message }),
+      onFailure: (failure) => {
+        announceShownFailure(this._view.error, failure.message);
+        this._update({ error: failure.message });
+      },
     });
   }
 

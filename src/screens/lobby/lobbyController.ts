@@ -2,7 +2,7 @@ import { ApiClient } from "../../core/apiClient";
 import { asApiException } from "../../app/serverFailure";
 import type { Lobby } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
-import { Cues } from "../../app/cues/cues";
+import { Cues, announceShownFailure } from "../../app/cues/cues";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { lobbySummary } from "./lobbyTexts";
 
@@ -75,6 +75,7 @@ export class LobbyController {
       ports: _services.ports,
       onState: (lobby) => this._showLobby(lobby),
       onFailure: (failure) => {
+        announceShownFailure(this._error, failure.message);
         this._error = failure.message;
         this._changed();
       },

@@ -1,4 +1,4 @@
-import { Cues, Sound } from "../../app/cues/cues";
+import { Cues, Sound, announceShownFailure } from "../../app/cues/cues";
 import type { ApiClient, ApiException, TournamentAction } from "../../core/apiClient";
 import type { TournamentDetails } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
@@ -117,7 +117,7 @@ export class TournamentController {
       const failure = asApiException(error);
       if (!this._open) return;
       if (failure.status === 404) this._gone(failure.message);
-      else this._update({ error: failure.message });
+      else this._showFailure(failure.message);
       return;
     }
     if (this._open) this._leave();
@@ -147,7 +147,12 @@ export class TournamentController {
 
   private _failed(failure: ApiException): void {
     if (failure.status === 404) this._gone(failure.message);
-    else this._update({ error: failure.message });
+    else this._showFailure(failure.message);
+  }
+
+  private _showFailure(message: string): void {
+    announceShownFailure(this._view.error, message);
+    this._update({ error: message });
   }
 
   /** The tournament no longer exists: the screen closes with the words for that. */

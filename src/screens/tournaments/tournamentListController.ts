@@ -1,4 +1,4 @@
-import { Cues } from "../../app/cues/cues";
+import { Cues, announceShownFailure } from "../../app/cues/cues";
 import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails, TournamentSummary } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
@@ -55,7 +55,10 @@ export class TournamentListController {
       // Stays subscribed after the list closes: the session's client outlives the screen.
       channels: () => [{ name: tournamentsChannel, keep: true }],
       onState: (tournaments) => this._update({ tournaments, error: null }),
-      onFailure: (failure) => this._update({ error: failure.message }),
+      onFailure: (failure) => {
+        announceShownFailure(this._view.error, failure.message);
+        this._update({ error: failure.message });
+      },
     });
   }
 
