@@ -212,7 +212,11 @@ test("the server stops in the middle of a game and comes back: the game and the 
   }
 
   // The game is where it was: the same table and hand, read afresh from the restarted server.
-  await ann.page.getByText(unreachable, { exact: true }).waitFor({ state: "detached" });
+  // The shown alert goes; the hidden region may still hold the sentence for a few seconds.
+  await ann.page
+    .getByRole("main")
+    .getByText(unreachable, { exact: true })
+    .waitFor({ state: "detached" });
   assert.equal(await tableAndHand(ann.page), shownBefore);
   const fresh = await ann.context.newPage();
   await fresh.goto(ann.page.url());

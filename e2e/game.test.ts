@@ -47,6 +47,18 @@ for (const rules of ruleSets) {
         game.refusals.map((text) => `\n  refused: ${text}`).join(""),
     );
     assert.ok(game.kinds.has("attack"), "the player attacked at least once");
+    // Each thing is said once: one sentence heard again within a moment is one event said twice.
+    const story = ann.heard.slice(beforeStart);
+    const saidTwice = story.filter((line, i) =>
+      story
+        .slice(0, i)
+        .some((earlier) => earlier.text === line.text && line.at - earlier.at < 2000),
+    );
+    assert.deepEqual(
+      saidTwice.map((line) => line.text),
+      [],
+      "nothing is heard twice",
+    );
 
     // The results: the status names the same outcome, and the host may play again.
     const results = page.getByRole("heading", { name: "Game over", exact: true });
