@@ -160,6 +160,34 @@ describe("accounts over HTTP", () => {
     assert.equal((await s.api("GET", "me", undefined, token)).status, 401);
   });
 
+  it("registers and activates an address of 237 characters, whose mail still finds its way", async () => {
+    const domain = `${"d".repeat(60)}.${"e".repeat(60)}.${"f".repeat(46)}.org`;
+    const email = `${"a".repeat(64)}@${domain}`;
+    assert.equal(email.length, 237);
+    const before = new Set(readdirSync(s.outboxDir));
+    const made = await s.api("POST", "register", {
+      name: "Long Address",
+      email,
+      password: "password123",
+      password_confirmation: "password123",
+    });
+    assert.equal(made.status, 200, JSON.stringify(made.body));
+    const written = readdirSync(s.outboxDir).filter((file) => !before.has(file));
+    assert.equal(written.length, 1);
+    assert.ok(Buffer.byteLength(written[0] as string) < 128, "the file name stays short");
+    const mail = readFileSync(join(s.outboxDir, written[0] as string), "utf8");
+    assert.ok(mail.startsWith(`To: ${email}\n`));
+    const link = /(http:\/\/\S+\/activate\/\S+)/.exec(mail)?.[1];
+    assert.ok(link);
+    assert.equal((await fetch(link)).status, 200);
+    const login = await s.api("POST", "login", {
+      email,
+      password: "password123",
+      device_name: "Android app",
+    });
+    assert.equal(login.status, 200);
+  });
+
   it("refuses a wrong password with a field message and limits repeated failures", async () => {
     await s.api("POST", "register", {
       name: "Bob",

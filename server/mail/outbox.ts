@@ -22,7 +22,8 @@ export class Outbox {
   send(mail: Mail): string {
     this.sequence += 1;
     const stamp = new Date().toISOString().replace(/[:.]/g, "-");
-    const who = mail.to.replace(/[^a-zA-Z0-9@._-]/g, "_");
+    // A file name has at most 255 bytes, an address up to 254 characters: keep the name short.
+    const who = mail.to.replace(/[^a-zA-Z0-9@._-]/g, "_").slice(0, 64);
     const file = join(this.dir, `${stamp}-${String(this.sequence).padStart(4, "0")}-${who}.txt`);
     const content = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date().toUTCString()}\n\n${mail.text}\n`;
     writeFileSync(file, content, "utf8");
