@@ -82,7 +82,7 @@ export interface Part {
   open?: boolean;
 }
 
-export interface InputSpec {
+export interface RouteInput {
   body?: Part;
   querystring?: Part;
   params?: Record<string, PathParam>;
@@ -131,14 +131,14 @@ function refusalOf(part: Part, errors: FastifySchemaValidationError[]): HttpErro
 }
 
 /** A route's schema and the formatter that words its refusals. */
-export function input(spec: InputSpec): {
+export function input(wanted: RouteInput): {
   schema: FastifySchema;
   schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) => Error;
 } {
   const schema: FastifySchema = {};
-  if (spec.body) schema.body = objectSchema(spec.body);
-  if (spec.querystring) schema.querystring = objectSchema({ open: true, ...spec.querystring });
-  const params = spec.params;
+  if (wanted.body) schema.body = objectSchema(wanted.body);
+  if (wanted.querystring) schema.querystring = objectSchema({ open: true, ...wanted.querystring });
+  const params = wanted.params;
   if (params) {
     schema.params = {
       type: "object",
@@ -153,7 +153,7 @@ export function input(spec: InputSpec): {
         const named = Object.keys(params).find((name) => wrong.has(name));
         return new HttpError(404, params[named ?? ""]?.missing ?? "There is no such operation.");
       }
-      const part = dataVar === "body" ? spec.body : spec.querystring;
+      const part = dataVar === "body" ? wanted.body : wanted.querystring;
       return part ? refusalOf(part, errors) : new HttpError(422, "The request is malformed.");
     },
   };
