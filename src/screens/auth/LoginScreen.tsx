@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useRef, useState, type RefObject } from "react";
 import { asApiException } from "../../app/serverFailure";
 import { View, type TextInput } from "react-native";
 import { Cues } from "../../app/cues/cues";
@@ -6,6 +6,7 @@ import { AppMenu } from "../../app/menu/AppMenu";
 import { openLink } from "../../app/menu/openLink";
 import { useNavigator } from "../../app/navigation";
 import { useSession, useSessionRead } from "../../app/sessionScope";
+import { useShown } from "../../app/useShown";
 import {
   Alert,
   Body,
@@ -39,14 +40,7 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const running = useRef(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const fail = (message: string, field: RefObject<TextInput | null>) => {
     setError(message);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { useRef, useState, type RefObject } from "react";
 import { asApiException } from "../../app/serverFailure";
 import { View, type TextInput } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
+import { useShown } from "../../app/useShown";
 import {
   Body,
   Btn,
@@ -51,14 +52,7 @@ export function RegisterScreen() {
   const [busy, setBusy] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
   const running = useRef(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const register = async () => {
     if (running.current) return;

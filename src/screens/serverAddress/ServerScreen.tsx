@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Cues } from "../../app/cues/cues";
 import { usePendingInvitation } from "../../app/invitations";
 import { useSessionRead } from "../../app/sessionScope";
+import { useShown } from "../../app/useShown";
 import {
   Body,
   Btn,
@@ -43,14 +44,7 @@ export function ServerScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // The note under the field is read with it; the announcement says it now, once.
   const fail = (message: string) => {
