@@ -172,8 +172,13 @@ async function play(
     const outcome = (entry: Heard) =>
       ownMove.test(entry.text) || isRefusal(entry) || asksTarget(entry) || ends(entry);
     const heard = await me.hear(outcome, { since: before, timeoutMs: 10_000 });
+    if (isRefusal(heard)) {
+      // The table may have moved on between the tap and its refusal, and the prompt that says
+      // what to do now was heard in between: listen again from the tap.
+      return before;
+    }
     const told = ownMove.exec(heard.text);
-    if (told && !isRefusal(heard)) made.push({ at, told: sentenceAt(heard.text, told.index) });
+    if (told) made.push({ at, told: sentenceAt(heard.text, told.index) });
     return me.heard.indexOf(heard, before);
   };
 
