@@ -28,8 +28,10 @@ import { openLink } from "./openLink";
 import { TextSizeDialog } from "./TextSizeDialog";
 import { isWeb } from "../../platform/detection";
 
-/** Entries after which another screen is in front, so the focus stays where that screen puts it. */
+/** Entries after which another screen or dialog is in front, so the focus stays where it puts it. */
 const opensScreen: ReadonlySet<MenuValue> = new Set([
+  // The keys' dialog takes the focus itself.
+  "keys",
   "leaderboard",
   "tournaments",
   "issues",
@@ -47,7 +49,7 @@ type Shown =
  * The app's one menu: a button for the app bar that opens the list of entries. Each setting it
  * changes is stored first and then spoken, while the screen carrying the menu is still shown.
  */
-export function AppMenu() {
+export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
   const session = useSession();
   const navigator = useNavigator();
   const { scheme } = useLook();
@@ -92,6 +94,7 @@ export function AppMenu() {
     sounds: session.sounds,
     vibration: session.vibration,
     serverChoosable: !session.serverPinned,
+    tableKeys: onTableKeys !== undefined,
   });
 
   const say = (text: string) => {
@@ -112,6 +115,9 @@ export function AppMenu() {
         return;
       case "issues":
         void navigator.push("Issues");
+        return;
+      case "keys":
+        onTableKeys?.();
         return;
       case "rules":
         await openLink(session.config?.rules ?? `${session.api.baseUrl}/rules`);

@@ -4,6 +4,7 @@ export type MenuValue =
   | "tournaments"
   | "issues"
   | "rules"
+  | "keys"
   | "dark"
   | "contrast"
   | "larger"
@@ -32,6 +33,8 @@ export interface MenuState {
   readonly vibration: boolean;
   /** The person chose the server (the build pins none), so it can be changed. */
   readonly serverChoosable?: boolean;
+  /** The screen shown has keys of its own (the table), listed in a dialog. */
+  readonly tableKeys?: boolean;
 }
 
 export function largerTextEntryText(percent: number): string {
@@ -51,6 +54,7 @@ export function menuEntries(state: MenuState): MenuEntry[] {
   }
   entries.push(
     { value: "rules", text: "Rules (opens the website)" },
+    ...(state.tableKeys === true ? [{ value: "keys" as const, text: "Keys at the table" }] : []),
     { value: "dark", text: "Dark mode", checked: state.dark },
     { value: "contrast", text: "High contrast", checked: state.contrast },
     { value: "larger", text: largerTextEntryText(state.largerTextPercent) },

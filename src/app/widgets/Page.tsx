@@ -13,6 +13,10 @@ export interface PageProps {
   actions?: ReactNode;
   /** Room for two columns on a wide window, instead of one column of reading width. */
   wide?: boolean;
+  /** The iOS two-finger double tap anywhere on the screen: its main action. */
+  onMagicTap?: () => void;
+  /** The reader's escape gesture anywhere on the screen. */
+  onAccessibilityEscape?: () => void;
 }
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -35,7 +39,14 @@ function BackButton({ onPress, color }: { onPress: () => void; color: string }) 
  * A whole screen: the app bar, then the children in a scrolling column. Draws its own app bar,
  * so the stack navigator's header stays hidden; a pushed screen gets a back button in it.
  */
-export function Page({ title, children, actions, wide = false }: PageProps) {
+export function Page({
+  title,
+  children,
+  actions,
+  wide = false,
+  onMagicTap,
+  onAccessibilityEscape,
+}: PageProps) {
   const { theme, fontSize } = useLook();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const navigation = useContext(NavigationContext);
@@ -43,7 +54,11 @@ export function Page({ title, children, actions, wide = false }: PageProps) {
   const { appBar } = theme;
   const titleSize = fontSize(appBar.titleSize);
   return (
-    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
+    <View
+      style={[styles.page, { backgroundColor: theme.palette.background }]}
+      onMagicTap={onMagicTap}
+      onAccessibilityEscape={onAccessibilityEscape}
+    >
       <StatusBar style="light" />
       <View
         role="banner"

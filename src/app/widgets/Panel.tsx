@@ -1,22 +1,24 @@
 import { Children, isValidElement, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useLook } from "../theme";
-import { Heading2 } from "./headings";
+import { Heading2, type HeadingActions } from "./headings";
 
 export interface PanelProps {
   title?: string;
+  /** Custom actions on the title, for the phone reader's actions menu. */
+  titleActions?: HeadingActions;
   children?: ReactNode;
 }
 
 /** A card that groups a section of a screen, its title as a heading. */
-export function Panel({ title, children }: PanelProps) {
+export function Panel({ title, titleActions, children }: PanelProps) {
   const { palette } = useLook();
   return (
     <View
       testID="panel"
       style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
     >
-      {title !== undefined && <Heading2 text={title} />}
+      {title !== undefined && <Heading2 text={title} actions={titleActions} />}
       {/* A container per child, so no child's text is ever read together with a neighbour's. */}
       {Children.toArray(children).map((child, index) => (
         <View key={isValidElement(child) ? (child.key ?? index) : index}>{child}</View>

@@ -6,6 +6,12 @@ interface HeadingProps {
   text: string;
 }
 
+/** Custom actions a heading offers in the phone reader's actions menu. */
+export interface HeadingActions {
+  readonly actions: readonly { readonly name: string; readonly label: string }[];
+  readonly onAction: (name: string) => void;
+}
+
 /** The screen's main heading: 30 points, bold. */
 export function Heading1({ text }: HeadingProps) {
   const look = useLook();
@@ -25,12 +31,19 @@ export function Heading1({ text }: HeadingProps) {
 }
 
 /** A section heading, also the title of a `Panel`: 20 points, semibold. */
-export function Heading2({ text }: HeadingProps) {
+export function Heading2({ text, actions }: HeadingProps & { actions?: HeadingActions }) {
   const look = useLook();
   const fontSize = look.fontSize(20);
   return (
     <Text
       accessibilityRole="header"
+      {...(actions !== undefined
+        ? {
+            accessibilityActions: actions.actions,
+            onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) =>
+              actions.onAction(event.nativeEvent.actionName),
+          }
+        : {})}
       {...webAria({ "aria-level": 2 })}
       style={[
         fontFace(600),

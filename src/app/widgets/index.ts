@@ -18,7 +18,7 @@ export {
   type MultilineFieldProps,
   type TextController,
 } from "./Field";
-export { Heading1, Heading2, Heading3 } from "./headings";
+export { Heading1, Heading2, Heading3, type HeadingActions } from "./headings";
 export { Loading } from "./Loading";
 export { LinkRow, type LinkRowProps } from "./LinkRow";
 export { Page, type PageProps } from "./Page";

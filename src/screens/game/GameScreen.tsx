@@ -1,4 +1,5 @@
-import { useReducer } from "react";
+import { useIsFocused } from "@react-navigation/native";
+import { useReducer, useState } from "react";
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { AppMenu } from "../../app/menu/AppMenu";
@@ -10,9 +11,18 @@ import { Alert, ConfirmDialog, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
 import { ChatPanel } from "../chat";
 import { GameController, type GameView } from "./gameController";
+import { KeysDialog } from "./KeysDialog";
 import { PlayingPeople, PlayingTable } from "./PlayingView";
 import { ResultsView } from "./ResultsView";
+import {
+  answerKey,
+  answerQuestion,
+  isTableQuestion,
+  mainAction,
+  type TableAnswer,
+} from "./tableKeys";
 import { TargetSheet } from "./TargetSheet";
+import { useTableKeys } from "./useTableKeys";
 import { VoiceController, VoicePanel } from "./voice";
 import { WaitingRoom } from "./WaitingRoom";
 
@@ -104,6 +114,47 @@ export function GameScreen({ code }: GameScreenProps) {
   const play = details?.play ?? null;
   const controller = table?.controller ?? null;
 
+  const [keysShown, setKeysShown] = useState(false);
+  const shown = useIsFocused();
+
+  // Answers are said politely, as the table's own news is, and leave the focus where it is.
+  const answer = (reply: TableAnswer) => {
+    if (reply.kind === "say") return void Cues.announce(reply.text);
+    if (reply.kind === "keys") {
+      setKeysShown(true);
+      return void Cues.announce(reply.text);
+    }
+    if (controller === null) return;
+    if (reply.move === "take") void controller.take();
+    else if (reply.move === "pass") void controller.pass();
+    else void controller.start();
+  };
+
+  useTableKeys(shown && !keysShown, (key, shift) => {
+    if (details === null) return false;
+    const reply = answerKey(key, shift, details);
+    if (reply === null) return false;
+    answer(reply);
+    return true;
+  });
+
+  const onMagicTap = () => {
+    if (details !== null) answer(mainAction(details));
+  };
+
+  // The open sheet or dialog closes first; otherwise the screen is left, as Back does.
+  const onEscape = () => {
+    if (controller !== null && view.targetChoice !== null) controller.chooseTarget(null);
+    else if (controller !== null && view.confirmingGiveUp) controller.answerGiveUp(false);
+    else if (keysShown) setKeysShown(false);
+    else navigator.close();
+  };
+
+  const readAloud = (question: string) => {
+    if (details !== null && isTableQuestion(question))
+      void Cues.announce(answerQuestion(question, details));
+  };
+
   const playing = details !== null && controller !== null && play !== null && !play.finished;
   // The game itself first, then the people at the table; side by side on a wide screen, where the
   // reading order (left column, then right) stays the order seen.
@@ -120,7 +171,14 @@ export function GameScreen({ code }: GameScreenProps) {
           onBack={() => navigator.close()}
         />
       )}
-      {playing && <PlayingTable game={details.game} play={play} controller={controller} />}
+      {playing && (
+        <PlayingTable
+          game={details.game}
+          play={play}
+          controller={controller}
+          onReadingAction={readAloud}
+        />
+      )}
     </>
   );
   const people = (
@@ -138,7 +196,13 @@ export function GameScreen({ code }: GameScreenProps) {
   );
 
   return (
-    <Page title="Kivo!" actions={<AppMenu />} wide={wide}>
+    <Page
+      title="Kivo!"
+      actions={<AppMenu onTableKeys={() => setKeysShown(true)} />}
+      wide={wide}
+      onMagicTap={onMagicTap}
+      onAccessibilityEscape={onEscape}
+    >
       <Heading1 text={details !== null ? `${details.game.host.name}'s table` : "Table"} />
       {error !== null && <Alert ok={false} text={error} />}
       {details === null && error === null && (
@@ -172,6 +236,7 @@ export function GameScreen({ code }: GameScreenProps) {
           onClose={(yes) => controller.answerGiveUp(yes)}
         />
       )}
+      {keysShown && <KeysDialog onClose={() => setKeysShown(false)} />}
     </Page>
   );
 }

@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { fontFace, useLook } from "../../app/theme";
-import { Body, Btn, ButtonKind, Buttons, Fact, Panel } from "../../app/widgets";
+import {
+  Body,
+  Btn,
+  ButtonKind,
+  Buttons,
+  Fact,
+  Panel,
+  type HeadingActions,
+} from "../../app/widgets";
 import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import type { GameSummary, HandCard, PlayView, TableSlot } from "../../core/models";
@@ -16,14 +24,23 @@ import {
   slotLabel,
 } from "./gameTexts";
 import { ReaderNode } from "./ReaderNode";
+import { readingActionList } from "./tableKeys";
 
 export interface PlayingViewProps {
   game: GameSummary;
   play: PlayView;
   controller: GameController;
+  /** A reading action chosen on the hand's or the situation's heading, by name. */
+  onReadingAction?: (name: string) => void;
 }
 
 const logLinesShown = 30;
+
+function readingActions(
+  onAction: ((name: string) => void) | undefined,
+): HeadingActions | undefined {
+  return onAction === undefined ? undefined : { actions: readingActionList, onAction };
+}
 
 /** The running game: situation, table, hand, players and log. */
 export function PlayingView(props: PlayingViewProps) {
@@ -36,12 +53,13 @@ export function PlayingView(props: PlayingViewProps) {
 }
 
 /** The part of the running game to keep in view: situation, table and hand. */
-export function PlayingTable({ game, play, controller }: PlayingViewProps) {
+export function PlayingTable({ game, play, controller, onReadingAction }: PlayingViewProps) {
+  const actions = readingActions(onReadingAction);
   return (
     <>
-      <Situation game={game} play={play} />
+      <Situation game={game} play={play} actions={actions} />
       <TablePanel play={play} />
-      {game.isPlayer && <HandPanel play={play} controller={controller} />}
+      {game.isPlayer && <HandPanel play={play} controller={controller} actions={actions} />}
     </>
   );
 }
@@ -63,9 +81,15 @@ function isTrump(symbol: string, trumpSymbol: string): boolean {
   return suit !== undefined && suit === suitSign.exec(trumpSymbol)?.[0];
 }
 
-function Situation({ game, play }: { game: GameSummary; play: PlayView }) {
+interface SituationProps {
+  game: GameSummary;
+  play: PlayView;
+  actions: HeadingActions | undefined;
+}
+
+function Situation({ game, play, actions }: SituationProps) {
   return (
-    <Panel title="Situation">
+    <Panel title="Situation" titleActions={actions}>
       <Body size={18} text={play.status} />
       {play.prompt !== null && <Body accent size={18} text={play.prompt} />}
       {!game.isPlayer && (
@@ -142,10 +166,16 @@ function Slot({ slot, trumpSymbol }: { slot: TableSlot; trumpSymbol: string }) {
   );
 }
 
-function HandPanel({ play, controller }: { play: PlayView; controller: GameController }) {
+interface HandPanelProps {
+  play: PlayView;
+  controller: GameController;
+  actions: HeadingActions | undefined;
+}
+
+function HandPanel({ play, controller, actions }: HandPanelProps) {
   const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
   return (
-    <Panel title={`Your cards: ${play.hand.length}`}>
+    <Panel title={`Your cards: ${play.hand.length}`} titleActions={actions}>
       {play.hand.length === 0 && <Body text="You have no cards." />}
       {/* The server's order: it sorts the hand, the client never does. */}
       <View style={styles.hand}>

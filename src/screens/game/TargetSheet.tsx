@@ -29,6 +29,7 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
       <View style={styles.screen}>
         <View
           accessibilityViewIsModal
+          onAccessibilityEscape={cancel}
           style={[
             styles.sheet,
             {

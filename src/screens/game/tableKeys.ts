@@ -1,0 +1,123 @@
+import type { GameDetails } from "../../core/models";
+import { gameOverSummary, openingSummary } from "./gameTexts";
+import {
+  cannotFinish,
+  cannotTake,
+  gameIsOver,
+  handSentence,
+  keyListSentence,
+  lastEventsSentence,
+  notStarted,
+  playersSentence,
+  readingActions,
+  seatsSentence,
+  situationSentence,
+  tableSentence,
+  watchingHand,
+} from "./tableKeyTexts";
+
+/** What a key, a gesture or a reading action at the table comes to. */
+export type TableAnswer =
+  | { readonly kind: "say"; readonly text: string }
+  | { readonly kind: "move"; readonly move: "take" | "pass" | "start" }
+  /** The list of keys: said, and shown in its dialog. */
+  | { readonly kind: "keys"; readonly text: string };
+
+/** What can be asked of the table, by key or by a heading's reading action. */
+export type TableQuestion = "hand" | "table" | "situation" | "players" | "last" | "lastFive";
+
+const say = (text: string): TableAnswer => ({ kind: "say", text });
+
+const questionKeys: ReadonlyMap<string, TableQuestion> = new Map([
+  ["h", "hand"],
+  ["t", "table"],
+  ["s", "situation"],
+  ["p", "players"],
+]);
+
+/** The answer to a question about the table as it is shown now. */
+export function answerQuestion(question: TableQuestion, details: GameDetails): string {
+  const { game, play } = details;
+  if (play === null) {
+    if (question === "situation") return openingSummary(details);
+    if (question === "players") return seatsSentence(details);
+    return notStarted;
+  }
+  switch (question) {
+    case "hand":
+      if (!game.isPlayer) return watchingHand;
+      return play.finished ? gameIsOver : handSentence(play);
+    case "table":
+      return play.finished ? gameIsOver : tableSentence(play);
+    case "situation":
+      return play.finished ? gameOverSummary(play) : situationSentence(play);
+    case "players":
+      return playersSentence(play.players);
+    case "last":
+      return lastEventsSentence(play.log, 1);
+    case "lastFive":
+      return lastEventsSentence(play.log, 5);
+  }
+}
+
+/**
+ * The answer to one key pressed at the table (with Shift or without; the caller drops keys with
+ * other modifiers); null for a key the table does not use. A move is offered only when its button
+ * is shown.
+ */
+export function answerKey(key: string, shift: boolean, details: GameDetails): TableAnswer | null {
+  if (key === "?") return { kind: "keys", text: keyListSentence() };
+  const letter = key.length === 1 ? key.toLowerCase() : "";
+  const question = questionKeys.get(letter);
+  if (question !== undefined) return say(answerQuestion(question, details));
+  const { play } = details;
+  const moving = play !== null && !play.finished && details.game.isPlayer;
+  switch (letter) {
+    case "l":
+      return say(answerQuestion(shift ? "lastFive" : "last", details));
+    case "k":
+      return moving && play.canTake ? { kind: "move", move: "take" } : say(cannotTake);
+    case "d":
+      return moving && play.canPass ? { kind: "move", move: "pass" } : say(cannotFinish);
+    default:
+      return null;
+  }
+}
+
+/**
+ * The phone's magic tap: the main move the prompt names (take the cards, I'm done, start the game
+ * when the host may), else the situation.
+ */
+export function mainAction(details: GameDetails): TableAnswer {
+  const { game, play } = details;
+  if (play === null) {
+    return game.isHost && game.players.length >= 2
+      ? { kind: "move", move: "start" }
+      : say(openingSummary(details));
+  }
+  if (!play.finished && game.isPlayer) {
+    if (play.canTake) return { kind: "move", move: "take" };
+    if (play.canPass) return { kind: "move", move: "pass" };
+  }
+  return say(answerQuestion("situation", details));
+}
+
+/** The reading actions the hand's and the situation's headings carry: named by their question. */
+export const readingActionList: readonly { name: TableQuestion; label: string }[] = [
+  { name: "hand", label: readingActions.hand },
+  { name: "table", label: readingActions.table },
+  { name: "players", label: readingActions.players },
+  { name: "last", label: readingActions.last },
+];
+
+export function isTableQuestion(name: string): name is TableQuestion {
+  const questions: readonly string[] = [
+    "hand",
+    "table",
+    "situation",
+    "players",
+    "last",
+    "lastFive",
+  ];
+  return questions.includes(name);
+}
