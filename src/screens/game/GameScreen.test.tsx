@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ActivityIndicator, AppState } from "react-native";
 import { openTable, settled, type OpenTable } from "./testing/openTable";
 import { TableServer } from "./testing/tableServer";
-import { ann, bob, botBen, logLine, running, waiting } from "./testing/tables";
+import { ann, bob, botBen, card, logLine, running, slot, waiting } from "./testing/tables";
 
 jest.mock("../../platform/clipboard", () => ({
   clipboard: jest.requireActual("../../platform/clipboard/double").memoryClipboard(),
@@ -425,4 +425,90 @@ describe("voice chat", () => {
     await settled(server);
     expect(screen.getByRole("button", { name: "Join voice chat" })).toBeTruthy();
   });
+});
+
+describe("phone gestures and reading actions", () => {
+  const defending = running({
+    canTake: true,
+    isDefender: true,
+    prompt: "Beat the ten of hearts or take the cards.",
+    table: [slot(0, "ten of hearts", "Bob"), slot(1, "ten of clubs", "Bob")],
+    hand: [card("JH", "jack of hearts", { red: true, targets: [0, 1] })],
+  });
+
+  it("the magic tap does the move the prompt names, else says the situation and sends nothing", async () => {
+    const { announced, clearCues } = await open(running({ prompt: yourMove }));
+    clearCues();
+    fireEvent(screen.getByRole("header", { name: "Situation" }), "magicTap");
+    await settled(server);
+    expect(server.actions).toEqual([]);
+    expect(announced()).toEqual([
+      {
+        text: `Bob defends. ${yourMove} Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.`,
+        assertive: false,
+      },
+    ]);
+
+    server.table = defending;
+    await server.poke("game.7");
+    await screen.findByRole("button", { name: "Take the cards" });
+    fireEvent(screen.getByRole("header", { name: "Your cards: 1" }), "magicTap");
+    await settled(server);
+    expect(server.actions.map((action) => action.name)).toEqual(["take"]);
+  });
+
+  it("escape closes the open sheet or dialog first, and only then leaves the table", async () => {
+    await open(defending);
+    const situation = () => screen.getByRole("header", { name: "Situation" });
+
+    fireEvent.press(screen.getByRole("button", { name: "jack of hearts" }));
+    await screen.findByRole("header", { name: "Which card should the jack of hearts beat?" });
+    fireEvent(situation(), "accessibilityEscape");
+    expect(screen.queryByRole("header", { name: /^Which card/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "Give up" }));
+    await screen.findByRole("header", { name: "Give up?" });
+    fireEvent(situation(), "accessibilityEscape");
+    expect(screen.queryByRole("header", { name: "Give up?" })).toBeNull();
+
+    fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+    fireEvent.press(await screen.findByRole("menuitem", { name: "Keys at the table" }));
+    await screen.findByRole("header", { name: "Keys at the table" });
+    fireEvent(situation(), "accessibilityEscape");
+    expect(screen.queryByRole("header", { name: "Keys at the table" })).toBeNull();
+
+    // Nothing was sent for any of them; with nothing open, escape goes back as Back does.
+    await settled(server);
+    expect(server.actions).toEqual([]);
+    fireEvent(situation(), "accessibilityEscape");
+    expect(await screen.findByText("The first screen")).toBeTruthy();
+  });
+
+  it.each([
+    { heading: "Situation", action: "hand", spoken: "Your cards: 1. jack of hearts." },
+    {
+      heading: "Your cards: 1",
+      action: "table",
+      spoken:
+        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. ten of clubs (played by Bob), not beaten.",
+    },
+    {
+      heading: "Situation",
+      action: "players",
+      spoken: "Ann (you): 2 cards, attacker. Bob: 6 cards, defender.",
+    },
+    { heading: "Your cards: 1", action: "last", spoken: "Trumps are spades." },
+  ])(
+    "the $heading heading's action $action is said politely",
+    async ({ heading, action, spoken }) => {
+      const { announced, clearCues } = await open(defending);
+      const header = screen.getByRole("header", { name: heading });
+      expect(
+        (header.props.accessibilityActions as { label: string }[]).map((entry) => entry.label),
+      ).toEqual(["Read my hand", "Read the table", "Read the players", "Repeat the last event"]);
+      clearCues();
+      fireEvent(header, "accessibilityAction", { nativeEvent: { actionName: action } });
+      expect(announced()).toEqual([{ text: spoken, assertive: false }]);
+    },
+  );
 });
