@@ -41,13 +41,13 @@ describe("CheckboxRow", () => {
     expect(screen.getByRole("checkbox")).not.toBeChecked();
   });
 
-  it("reads its note in the same node as its label, after it", () => {
+  it("is named by its label alone and reads its note as its hint, in the same node", () => {
     const note = "Private tables are not listed below. You can change this later.";
     renderWithLook(<Form row={{ label: "Private table", note }} onChanged={() => {}} />);
-    const checkbox = screen.getByRole("checkbox", { checked: false });
-    expect(checkbox).not.toHaveProp("accessibilityLabel");
+    const checkbox = screen.getByRole("checkbox", { name: "Private table", checked: false });
+    expect(checkbox).toHaveProp("accessibilityHint", note);
     expect(within(checkbox).getByText("Private table")).toBeOnTheScreen();
     expect(within(checkbox).getByText(note)).toBeOnTheScreen();
-    expect(readerNodes(screen.toJSON())).toEqual([`Private table${note}`]);
+    expect(readerNodes(screen.toJSON())).toEqual(["Private table"]);
   });
 });

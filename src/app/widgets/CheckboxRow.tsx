@@ -1,29 +1,36 @@
+import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { isWeb } from "../../platform/detection";
 import { fontFace, useLook } from "../theme";
-import { Body } from "./Body";
-import { hiddenFromReader } from "./reader";
+import { hiddenFromReader, webAria } from "./reader";
 
 export interface CheckboxRowProps {
   label: string;
   checked: boolean;
   onChanged: (checked: boolean) => void;
-  /** A muted note under the label, read as part of the checkbox. */
+  /** A muted note under the label: the checkbox's hint, not part of its name. */
   note?: string;
 }
 
 /**
- * A checkbox with its text after the box; the whole row, with its note, is one checkbox for the
- * screen reader. A label alone names it; with a note, the row is named by all of its text.
+ * A checkbox with its text after the box; the whole row is one checkbox for the screen reader,
+ * named by its label alone, so that it is found by it. The note is read after, as its hint.
  */
 export function CheckboxRow({ label, checked, onChanged, note }: CheckboxRowProps) {
   const { theme, palette, fontSize } = useLook();
+  const noteId = useId();
   const size = fontSize(16);
   const box = Math.max(24, size * 1.25);
   const outline = theme.checkboxOutline;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      {...(note === undefined ? { accessibilityLabel: label } : {})}
+      accessibilityLabel={label}
+      {...(note === undefined
+        ? {}
+        : isWeb()
+          ? webAria({ "aria-describedby": noteId })
+          : { accessibilityHint: note })}
       aria-checked={checked}
       onPress={() => onChanged(!checked)}
       style={styles.row}
@@ -59,7 +66,18 @@ export function CheckboxRow({ label, checked, onChanged, note }: CheckboxRowProp
           {label}
         </Text>
       </View>
-      {note !== undefined && <Body text={note} muted />}
+      {note !== undefined && (
+        <Text
+          nativeID={noteId}
+          style={[
+            fontFace(400),
+            styles.note,
+            { fontSize: fontSize(14), lineHeight: fontSize(14) * 1.45, color: palette.muted },
+          ]}
+        >
+          {note}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -69,4 +87,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", minHeight: 48 },
   box: { borderRadius: 4, alignItems: "center", justifyContent: "center", marginRight: 12 },
   label: { flexShrink: 1 },
+  note: { marginBottom: 8 },
 });

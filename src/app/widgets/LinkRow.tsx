@@ -31,6 +31,7 @@ export function LinkRow({ text, onTap }: LinkRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10 },
+  // Tall enough to hit, as every other control: 48 points at least.
+  row: { minHeight: 48, justifyContent: "center", paddingVertical: 10 },
   text: { textDecorationLine: "underline" },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type Ref } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { isWeb } from "../../platform/detection";
 import { fontFace, useLook } from "../theme";
 import { Backdrop } from "./Backdrop";
 import { Heading2 } from "./headings";
@@ -71,8 +72,19 @@ interface RadioOptionProps {
   onPress: () => void;
 }
 
+interface KeyPress {
+  nativeEvent: { key: string; repeat?: boolean };
+  preventDefault(): void;
+}
+
 function RadioOption({ ref, text, selected, onPress }: RadioOptionProps) {
   const { palette, fontSize } = useLook();
+  // The browser's Pressable answers Enter on any role but Space only on buttons; a radio takes both.
+  const onKeyDown = (event: KeyPress) => {
+    if (event.nativeEvent.key !== " ") return;
+    event.preventDefault();
+    if (event.nativeEvent.repeat !== true) onPress();
+  };
   const size = fontSize(16);
   const mark = size * 1.25;
   return (
@@ -81,6 +93,7 @@ function RadioOption({ ref, text, selected, onPress }: RadioOptionProps) {
       accessibilityRole="radio"
       aria-checked={selected}
       onPress={onPress}
+      {...(isWeb() ? { onKeyDown } : {})}
       style={({ pressed }) => [
         styles.option,
         pressed ? { backgroundColor: palette.background } : null,

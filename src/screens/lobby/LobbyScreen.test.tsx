@@ -138,6 +138,41 @@ describe("lists", () => {
     expect(screen.getByRole("header", { name: "Main room chat" })).toBeTruthy();
   });
 
+  it("names tables that would sound alike apart: players first, then the code", async () => {
+    const playing = { status: "playing", isPlayer: true };
+    lists = {
+      myGames: [
+        table("mine01", "Ann", { ...playing, players: ["Ann", "Bob"] }),
+        table("mine02", "Ann", { ...playing, players: ["Ann", "Bob"] }),
+        table("mine03", "Ann", { ...playing, players: ["Ann", "Cleo"] }),
+      ],
+      openGames: [],
+      playingGames: [
+        table("play01", "Eve", { status: "playing", players: ["Eve", "Finn"] }),
+        table("play02", "Eve", { status: "playing", players: ["Eve", "Gus"] }),
+        table("play03", "Eve", { status: "playing", players: ["Eve", "Gus"] }),
+        table("play04", "Hal", { status: "playing", players: ["Hal", "Eve"] }),
+      ],
+    };
+    await openLobby();
+    const names = (role: "link" | "button", start: string) =>
+      screen
+        .getAllByRole(role)
+        .map((node) => node.props.accessibilityLabel ?? within(node).getByText(/./).props.children)
+        .filter((name: string) => name.startsWith(start));
+    expect(names("link", "Continue")).toEqual([
+      "Continue playing at Ann's table (Ann, Bob), table mine01",
+      "Continue playing at Ann's table (Ann, Bob), table mine02",
+      "Continue playing at Ann's table (Ann, Cleo)",
+    ]);
+    expect(names("button", "Watch")).toEqual([
+      "Watch Eve's table (Eve, Finn)",
+      "Watch Eve's table (Eve, Gus), table play02",
+      "Watch Eve's table (Eve, Gus), table play03",
+      "Watch Hal's table",
+    ]);
+  });
+
   it("with nothing listed says so in both panels and has no own tables", async () => {
     await openLobby();
     expect(screen.queryByRole("header", { name: "Your tables" })).toBeNull();

@@ -1,9 +1,10 @@
 import type { GameSummary, Lobby } from "../../core/models";
 import { Body, Btn, ButtonKind, LinkRow, Panel, TableRow } from "../../app/widgets";
 import {
-  ownTableText,
+  ownTableNames,
   playingGameButton,
   playingGameText,
+  tableButtonNames,
   waitingTableButton,
   waitingTableText,
   type TableButton,
@@ -14,12 +15,17 @@ export interface TableActions {
   onJoin: (code: string) => void;
 }
 
-function rowButton(game: GameSummary, button: TableButton, actions: TableActions) {
+function rowButton(
+  game: GameSummary,
+  button: TableButton,
+  spokenLabel: string,
+  actions: TableActions,
+) {
   const run = button.action === "join" ? actions.onJoin : actions.onOpen;
   return (
     <Btn
       label={button.label}
-      spokenLabel={button.spokenLabel}
+      spokenLabel={spokenLabel}
       kind={ButtonKind.secondary}
       onPressed={() => run(game.code)}
     />
@@ -29,12 +35,13 @@ function rowButton(game: GameSummary, button: TableButton, actions: TableActions
 /** The user's own tables; nothing when there are none. */
 export function OwnTables({ lobby, actions }: { lobby: Lobby; actions: TableActions }) {
   if (lobby.myGames.length === 0) return null;
+  const names = ownTableNames(lobby.myGames);
   return (
     <Panel title="Your tables">
-      {lobby.myGames.map((game) => (
+      {lobby.myGames.map((game, k) => (
         <LinkRow
           key={game.code}
-          text={ownTableText(game)}
+          text={names[k] ?? game.code}
           onTap={() => actions.onOpen(game.code)}
         />
       ))}
@@ -44,16 +51,17 @@ export function OwnTables({ lobby, actions }: { lobby: Lobby; actions: TableActi
 
 export function WaitingTables({ lobby, actions }: { lobby: Lobby; actions: TableActions }) {
   const games = lobby.openGames;
+  const names = tableButtonNames(games, waitingTableButton);
   return (
     <Panel title={`Public tables waiting for players (${games.length})`}>
       {games.length === 0 ? (
         <Body text="There are no public tables waiting right now. Create one!" />
       ) : (
-        games.map((game) => (
+        games.map((game, k) => (
           <TableRow
             key={game.code}
             text={waitingTableText(game)}
-            button={rowButton(game, waitingTableButton(game), actions)}
+            button={rowButton(game, waitingTableButton(game), names[k] ?? game.code, actions)}
           />
         ))
       )}
@@ -63,16 +71,17 @@ export function WaitingTables({ lobby, actions }: { lobby: Lobby; actions: Table
 
 export function PlayingGames({ lobby, actions }: { lobby: Lobby; actions: TableActions }) {
   const games = lobby.playingGames;
+  const names = tableButtonNames(games, playingGameButton);
   return (
     <Panel title={`Games being played (${games.length})`}>
       {games.length === 0 ? (
         <Body text="Nobody is playing a public game right now." />
       ) : (
-        games.map((game) => (
+        games.map((game, k) => (
           <TableRow
             key={game.code}
             text={playingGameText(game)}
-            button={rowButton(game, playingGameButton(game), actions)}
+            button={rowButton(game, playingGameButton(game), names[k] ?? game.code, actions)}
           />
         ))
       )}

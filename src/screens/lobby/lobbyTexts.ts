@@ -64,3 +64,43 @@ export function waitingTableButton(game: GameSummary): TableButton {
 export function playingGameButton(game: GameSummary): TableButton {
   return tableButton(game.isPlayer ? "Open" : "Watch", game);
 }
+
+/**
+ * The names of a list's rows, made distinct: a name heard twice takes the next, longer form, step
+ * by step; the last form names the table's code, which no two tables share.
+ */
+export function distinctNames(
+  games: readonly GameSummary[],
+  forms: readonly ((game: GameSummary) => string)[],
+): string[] {
+  let names = games.map((game) => forms[0]?.(game) ?? game.code);
+  for (const form of forms.slice(1)) {
+    const seen = new Map<string, number>();
+    for (const name of names) seen.set(name, (seen.get(name) ?? 0) + 1);
+    if (names.every((name) => seen.get(name) === 1)) break;
+    names = names.map((name, k) => {
+      const game = games[k];
+      return (seen.get(name) ?? 0) > 1 && game !== undefined ? form(game) : name;
+    });
+  }
+  return names;
+}
+
+function withCode(name: string, game: GameSummary): string {
+  return `${name}, table ${game.code}`;
+}
+
+/** The links of "Your tables": state, host and players, and the code when two still match. */
+export function ownTableNames(games: readonly GameSummary[]): string[] {
+  return distinctNames(games, [ownTableText, (game) => withCode(ownTableText(game), game)]);
+}
+
+/** The listed tables' buttons: the players added when two match, then the code. */
+export function tableButtonNames(
+  games: readonly GameSummary[],
+  buttonOf: (game: GameSummary) => TableButton,
+): string[] {
+  const spoken = (game: GameSummary) => buttonOf(game).spokenLabel;
+  const withPlayers = (game: GameSummary) => `${spoken(game)} (${GameSummary.playerNames(game)})`;
+  return distinctNames(games, [spoken, withPlayers, (game) => withCode(withPlayers(game), game)]);
+}
