@@ -67,4 +67,22 @@ Each trump can be shown once per bout.</p>
 <p>On every turn Kivo! tells you what you can do. Cards that cannot be played right now have a
 dashed border. When a card can beat several cards on the table, you choose which one. Computer
 players (bots) can fill the empty seats; they play after a short pause.</p>
+
+<h2>Keys at the table</h2>
+<p>In the browser, single keys ask the table without moving the focus, while the chat field does
+not have it. The answer is spoken as the game's news is.</p>
+<ul>
+<li><strong>H</strong>: your hand, with the cards that cannot be played marked.</li>
+<li><strong>T</strong>: the table: each attacking card and what beat it.</li>
+<li><strong>S</strong>: the situation: whose turn, what you can do, trumps, stock and discard.</li>
+<li><strong>P</strong>: the players, with their cards and roles, in seat order.</li>
+<li><strong>L</strong>: the last event again; <strong>Shift+L</strong>: the last five.</li>
+<li><strong>K</strong>: take the cards; <strong>D</strong>: "I'm done". Each works only when its
+button is offered.</li>
+<li><strong>?</strong>: the list of keys, also in the menu as "Keys at the table".</li>
+</ul>
+<p>On a phone, the two-finger double tap (VoiceOver's magic tap) does the main move the prompt
+names, or tells the situation; the escape gesture or Back closes an open question, else leaves the
+table. The headings "Situation" and "Your cards" offer "Read my hand", "Read the table", "Read the
+players" and "Repeat the last event" in the screen reader's actions.</p>
 `;
