@@ -28,6 +28,7 @@ for (const rules of ruleSets) {
     await page.getByText(`Game: ${rules.name}.`, { exact: true }).waitFor();
     const bots: string[] = [];
     for (let n = 0; n < rules.bots; n += 1) bots.push(await addBot(ann));
+    await askTheTableByKeys(ann, bots);
 
     const beforeStart = ann.mark();
     await page.getByRole("button", { name: "Start game", exact: true }).click();
@@ -93,4 +94,39 @@ for (const rules of ruleSets) {
     assert.equal(gone.source, "assertive");
     await page.getByRole("heading", { name: "Tables", exact: true }).waitFor();
   });
+}
+
+/** Single keys ask the waiting table; the chat field keeps its keys; the list of keys opens and closes. */
+async function askTheTableByKeys(listener: Listener, bots: readonly string[]) {
+  const { page } = listener;
+  const field = page.getByRole("textbox", { name: "Message", exact: true });
+  await field.click();
+  const typed = listener.mark();
+  await page.keyboard.type("kp");
+  assert.equal(await field.inputValue(), "kp");
+  await field.fill("");
+  await page.getByRole("heading", { name: "Ann's table", exact: true }).click();
+
+  const asked = listener.mark();
+  await page.keyboard.press("p");
+  const seats = await listener.hear(
+    `${bots.length + 1} of ${bots.length + 1} players joined: Ann, ${bots.join(", ")}.`,
+    { since: asked },
+  );
+  assert.equal(seats.source, "polite");
+  await page.keyboard.press("k");
+  await listener.hear("You cannot take the cards now.", { since: asked });
+  // Nothing typed into the chat was taken for a key.
+  assert.ok(
+    listener.heard
+      .slice(typed, asked)
+      .every((entry) => !/players joined|cannot take/.test(entry.text)),
+  );
+
+  await page.keyboard.press("?");
+  await listener.hear(/^Keys at the table: H, your hand\./, { since: asked });
+  const dialog = page.getByRole("dialog", { name: "Keys at the table" });
+  await dialog.waitFor();
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
 }
