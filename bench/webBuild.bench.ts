@@ -151,7 +151,7 @@ export async function run(): Promise<Figure[]> {
         (last ? summary(firstText(last)) : "") +
         (liveKitEarly ? "; the LiveKit chunk was requested before the first screen" : "") +
         (gzipped.median > sizeGoalKb
-          ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB: later screens out of the first bundle`
+          ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB: the preloaded faces start before the first text, and the start-up script is most of it`
           : ""),
     },
     {
@@ -163,7 +163,7 @@ export async function run(): Promise<Figure[]> {
       note:
         (last ? summary(firstUsable(last)) : "") +
         (usable.median > usableGoalKb
-          ? `; missed by ${(usable.median - usableGoalKb).toFixed(0)} KB: the start-up script itself is over the goal`
+          ? `; missed by ${(usable.median - usableGoalKb).toFixed(0)} KB: the start-up script (React DOM, react-native-web, navigation, every screen but the table) is most of it; the faces are a fifth`
           : ""),
     },
     {
