@@ -1,5 +1,6 @@
-// The web build: what the browser loads before the first screen, gzipped, and the time from
-// navigation to "Connecting to Kivo!..." in the page, in headless Chromium with a cold cache each
+// The web build: what the browser loads, gzipped, before its first text ("Connecting to
+// Kivo!...") and before the login screen is usable (fields and button drawn, their faces loaded),
+// and the time from navigation to the first text, in headless Chromium with a cold cache each
 // time. The reference is a small page the server makes itself (the rules), in the same browser.
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
@@ -8,45 +9,34 @@ import type { Browser, Request } from "playwright-core";
 import { launchBrowser } from "../e2e/driver";
 import { startServer } from "../server/app";
 import { spreadOf, type Figure } from "./harness";
+import { watchFirstScreen } from "./pageWatch";
 
 const firstScreenText = "Connecting to Kivo!...";
 const rulesText = "The rules of fool";
 const warmups = 2;
 const repeats = 9;
 const sizeGoalKb = 250;
+const usableGoalKb = 200;
 const timeGoalMs = 500;
 
 // The voice room (LiveKit) is its own chunk, named after the module that imports it lazily.
 const liveKitChunk = /\/_expo\/static\/js\/web\/room-[0-9a-f]+\.js$/;
 
-// Runs inside the page from its first moment: notes when the text is first in the document.
-// Kept as plain text because the TypeScript loader adds helpers to compiled functions.
-function watchFor(text: string): string {
-  return `(() => {
-    const wanted = ${JSON.stringify(text)};
-    const holds = (node) => (node.textContent || "").includes(wanted);
-    const seen = new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        if (holds(mutation.target) || [...mutation.addedNodes].some(holds)) {
-          window.kivoTextAt = performance.now();
-          seen.disconnect();
-          return;
-        }
-      }
-    });
-    seen.observe(document, { subtree: true, childList: true, characterData: true });
-  })();`;
+interface Fetched {
+  readonly url: string;
+  readonly bytes: number;
+  readonly gzipped: number;
+  /** Milliseconds from navigation start to the request. */
+  readonly startedMs: number;
 }
 
 interface PageLoad {
   /** Milliseconds from navigation start to the text in the document. */
   readonly textAtMs: number;
-  /** Every request made before the text appeared, with its body gzipped. */
-  readonly requests: readonly {
-    readonly url: string;
-    readonly bytes: number;
-    readonly gzipped: number;
-  }[];
+  /** Milliseconds to the usable login screen; the rules page has none. */
+  readonly usableAtMs: number | null;
+  /** Every request made up to the later of the two moments, with its body gzipped. */
+  readonly requests: readonly Fetched[];
 }
 
 async function loadOnce(browser: Browser, url: string, text: string): Promise<PageLoad> {
@@ -55,23 +45,37 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Pa
     const page = await context.newPage();
     const made: { request: Request; at: number }[] = [];
     page.on("request", (request) => made.push({ request, at: Date.now() }));
-    await page.addInitScript({ content: watchFor(text) });
+    await page.addInitScript({ content: watchFirstScreen(text) });
     await page.goto(url);
     await page.waitForFunction("window.kivoTextAt !== undefined", undefined, { timeout: 15_000 });
-    const textAt = await page.evaluate("window.kivoTextAt");
-    const origin = await page.evaluate("performance.timeOrigin");
+    const hasLogin = text === firstScreenText;
+    if (hasLogin) {
+      await page.waitForFunction("window.kivoUsableAt !== undefined", undefined, {
+        timeout: 15_000,
+      });
+    }
+    const [textAt, usableAt, origin] = (await page.evaluate(
+      "[window.kivoTextAt, window.kivoUsableAt ?? null, performance.timeOrigin]",
+    )) as [unknown, unknown, unknown];
     if (typeof textAt !== "number" || typeof origin !== "number")
       throw new Error("the page did not report its timing");
-    const cutoff = origin + textAt;
-    const requests = [];
+    const usableAtMs = typeof usableAt === "number" ? usableAt : null;
+    const cutoff = origin + Math.max(textAt, usableAtMs ?? 0);
+    const requests: Fetched[] = [];
     for (const { request, at } of made) {
       const started = request.timing().startTime;
-      if ((started > 0 ? started : at) > cutoff) continue;
+      const startedAt = started > 0 ? started : at;
+      if (startedAt > cutoff) continue;
       const response = await request.response();
       const body = response ? await response.body() : Buffer.alloc(0);
-      requests.push({ url: request.url(), bytes: body.length, gzipped: gzipSync(body).length });
+      requests.push({
+        url: request.url(),
+        bytes: body.length,
+        gzipped: gzipSync(body).length,
+        startedMs: startedAt - origin,
+      });
     }
-    return { textAtMs: textAt, requests };
+    return { textAtMs: textAt, usableAtMs, requests };
   } finally {
     await context.close();
   }
@@ -115,36 +119,51 @@ export async function run(): Promise<Figure[]> {
     await server.close();
   }
 
-  const counted = (load: PageLoad) => load.requests.filter((r) => !liveKitChunk.test(r.url));
-  const gzipped = spreadOf(
-    app.map((load) => kb(counted(load).reduce((sum, r) => sum + r.gzipped, 0))),
-  );
+  const before = (load: PageLoad, ms: number) =>
+    load.requests.filter((r) => r.startedMs <= ms && !liveKitChunk.test(r.url));
+  const firstText = (load: PageLoad) => before(load, load.textAtMs);
+  const firstUsable = (load: PageLoad) => before(load, load.usableAtMs ?? load.textAtMs);
+  const gzippedKb = (requests: readonly Fetched[]) =>
+    kb(requests.reduce((sum, r) => sum + r.gzipped, 0));
+  const gzipped = spreadOf(app.map((load) => gzippedKb(firstText(load))));
+  const usable = spreadOf(app.map((load) => gzippedKb(firstUsable(load))));
   const time = spreadOf(app.map((load) => load.textAtMs));
   const last = app[app.length - 1];
-  const biggest = last
-    ? [...counted(last)]
-        .sort((a, b) => b.gzipped - a.gzipped)
-        .slice(0, 4)
-        .map(
-          (r) => `${new URL(r.url).pathname.split("/").pop() ?? r.url} ${kb(r.gzipped).toFixed(0)}`,
-        )
-        .join(", ")
-    : "";
+  const biggest = (requests: readonly Fetched[]) =>
+    [...requests]
+      .sort((a, b) => b.gzipped - a.gzipped)
+      .slice(0, 5)
+      .map(
+        (r) => `${new URL(r.url).pathname.split("/").pop() ?? r.url} ${kb(r.gzipped).toFixed(0)}`,
+      )
+      .join(", ");
   const liveKitEarly = app.some((load) => load.requests.some((r) => liveKitChunk.test(r.url)));
-  const requestCount = last ? counted(last).length : 0;
-  const raw = last ? kb(counted(last).reduce((sum, r) => sum + r.bytes, 0)) : 0;
+  const summary = (requests: readonly Fetched[]) =>
+    `${requests.length} requests, ${kb(requests.reduce((sum, r) => sum + r.bytes, 0)).toFixed(0)} KB as sent; largest gzipped (KB): ${biggest(requests)}`;
   return [
     {
-      name: "web build: gzipped bytes loaded before the first screen",
+      name: `web build: gzipped bytes loaded before the first text ("${firstScreenText}")`,
       unit: "KB",
       value: gzipped,
       goal: `at most ${sizeGoalKb} KB`,
       met: gzipped.median <= sizeGoalKb,
       note:
-        `${requestCount} requests, ${raw.toFixed(0)} KB as sent; largest gzipped (KB): ${biggest}` +
+        (last ? summary(firstText(last)) : "") +
         (liveKitEarly ? "; the LiveKit chunk was requested before the first screen" : "") +
         (gzipped.median > sizeGoalKb
-          ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB: WOFF2 or subset faces, a first screen that does not wait for them, later screens out of the first bundle`
+          ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB: the preloaded faces start before the first text, and the start-up script is most of it`
+          : ""),
+    },
+    {
+      name: "web build: gzipped bytes loaded before the login screen is usable (fields and button drawn, their faces loaded)",
+      unit: "KB",
+      value: usable,
+      goal: `at most ${usableGoalKb} KB`,
+      met: usable.median <= usableGoalKb,
+      note:
+        (last ? summary(firstUsable(last)) : "") +
+        (usable.median > usableGoalKb
+          ? `; missed by ${(usable.median - usableGoalKb).toFixed(0)} KB: the start-up script (React DOM, react-native-web, navigation, every screen but the table) is most of it; the faces are a fifth`
           : ""),
     },
     {

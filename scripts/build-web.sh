@@ -2,7 +2,7 @@
 # Builds the web app into dist/ unless dist/ was built from exactly these sources.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-sources_hash=$(find src assets index.ts app.config.ts babel.config.js package-lock.json -type f \
+sources_hash=$(find src assets public index.ts app.config.ts babel.config.js package-lock.json -type f \
   ! -name '*.test.ts' ! -name '*.test.tsx' -print0 | sort -z | xargs -0 sha256sum | sha256sum | cut -d' ' -f1)
 if [ -f dist/.sources-hash ] && [ "$(cat dist/.sources-hash)" = "$sources_hash" ]; then
   exit 0

@@ -1,12 +1,8 @@
-import {
-  InstrumentSans_400Regular,
-  InstrumentSans_600SemiBold,
-  InstrumentSans_700Bold,
-} from "@expo-google-fonts/instrument-sans";
-import { FontDisplay, useFonts, type FontResource } from "expo-font";
 import { Platform, type TextStyle } from "react-native";
+import { fonts } from "../../platform/fonts";
+import type { FaceWeight } from "../../platform/fonts/port";
 
-export type FontWeight = 400 | 600 | 700;
+export type FontWeight = FaceWeight;
 
 /**
  * One registered family per weight: a custom face carries its weight itself, and asking for
@@ -18,7 +14,8 @@ export const fontFamilies: Readonly<Record<FontWeight, string>> = Object.freeze(
   700: "InstrumentSans-Bold",
 });
 
-// The browser draws text before the faces arrive, and in its default serif face without this.
+// The browser's face for text drawn before the faces arrive and for letters the Latin faces lack
+// (Cyrillic, say); without it, its default serif face.
 const standIn = Platform.select({ web: ", sans-serif", default: "" });
 
 /** The text style that draws Instrument Sans at this weight. */
@@ -29,17 +26,7 @@ export function fontFace(weight: FontWeight): Pick<TextStyle, "fontFamily"> {
 /** Card symbols have no glyphs in Instrument Sans; phones fall back per glyph by themselves. */
 export const cardSymbolFamily = fontFamilies[700] + standIn;
 
-// In the browser the text shows at once in the stand-in face and each face swaps in as it arrives.
-function swappedIn(asset: number): FontResource {
-  return { uri: asset, display: FontDisplay.SWAP };
-}
-
 /** Loads the faces; true once they are ready or failed (the system font then stands in). */
 export function useLookFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [fontFamilies[400]]: swappedIn(InstrumentSans_400Regular),
-    [fontFamilies[600]]: swappedIn(InstrumentSans_600SemiBold),
-    [fontFamilies[700]]: swappedIn(InstrumentSans_700Bold),
-  });
-  return loaded || error !== null;
+  return fonts.useFaces(fontFamilies);
 }

@@ -1,0 +1,74 @@
+// What the browser benchmarks watch inside the page, from its first moment. Kept as plain text
+// because the TypeScript loader adds helpers to compiled functions that the page lacks.
+
+/** The login screen's controls: drawn when these are in the page. */
+export const loginControls = { fields: 2, button: "Log in" } as const;
+
+/**
+ * Notes `window.kivoTextAt` when `text` is first in the document, and `window.kivoUsableAt` when
+ * the login screen is usable: its fields and its button drawn, and every face its text asks for
+ * loaded (performance.now() milliseconds).
+ */
+export function watchFirstScreen(text: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(text)};
+    const holds = (node) => (node.textContent || "").includes(wanted);
+    const seen = new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        if (holds(mutation.target) || [...mutation.addedNodes].some(holds)) {
+          window.kivoTextAt = performance.now();
+          seen.disconnect();
+          return;
+        }
+      }
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+    const family = (element) => getComputedStyle(element).fontFamily.split(",")[0].trim().replace(/"/g, "");
+    const usable = () => {
+      if (document.querySelectorAll("input").length < ${loginControls.fields}) return false;
+      const buttons = [...document.querySelectorAll("[role=button], button")];
+      if (!buttons.some((b) => (b.textContent || "").trim() === ${JSON.stringify(loginControls.button)})) return false;
+      const asked = new Set();
+      for (const element of document.body.querySelectorAll("*")) {
+        if ([...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) asked.add(family(element));
+      }
+      for (const element of document.querySelectorAll("input")) asked.add(family(element));
+      const faces = [...document.fonts].filter((face) => asked.has(face.family.replace(/"/g, "")));
+      return faces.length > 0 && faces.every((face) => face.status === "loaded");
+    };
+    const look = () => {
+      if (document.body && usable()) window.kivoUsableAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+/**
+ * Notes in `window.kivoStates` when each table state's body is wholly in the page, and in
+ * `window.kivoSaid` each announcement added to the polite region, with its text.
+ */
+export const watchStatesAndAnnouncements = `(() => {
+  window.kivoStates = [];
+  window.kivoSaid = [];
+  const fetchFirst = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await fetchFirst(...args);
+    if (/\\/api\\/games\\/[^/?]+/.test(response.url) && response.ok) {
+      // A branch of the same body: it is complete when the app's own reading of it is.
+      response.clone().arrayBuffer().then(() => window.kivoStates.push(performance.now()), () => {});
+    }
+    return response;
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        const element = node instanceof Element ? node : node.parentElement;
+        const region = element && element.closest("#kivo-announce-polite, [data-testid='kivo-announce-polite']");
+        if (region && element !== region) {
+          window.kivoSaid.push({ at: performance.now(), text: (node.textContent || "").trim() });
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+})();`;

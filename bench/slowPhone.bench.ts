@@ -1,0 +1,222 @@
+// A slow phone's figures: headless Chromium with its CPU slowed six times (a low-end Android's
+// speed) and a fast-3G network, on the stand-in server: navigation to the usable login screen,
+// logging in to the lobby, and a table state's arrival in the page to its announcement. With them
+// the size of the Android build's Hermes bundle. KIVO_BENCH_QUICK=1 makes three runs and a few
+// moves instead, and skips the Android export.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { playSomeMoves } from "../e2e/byEar";
+import { Listener } from "../e2e/driver";
+import { startStack } from "../e2e/stack";
+import { account, addBot, createTable } from "../e2e/user";
+import { percentile, spreadOf, type Figure, type Spread } from "./harness";
+import { watchFirstScreen, watchStatesAndAnnouncements } from "./pageWatch";
+
+const quick = process.env.KIVO_BENCH_QUICK === "1";
+const runs = quick ? 3 : 9;
+const moves = quick ? 4 : 16;
+const usableGoalMs = 2500;
+const announceGoalMs = 150;
+
+// Chromium's own "Fast 3G" preset (DevTools): 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
+const fast3g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+const cpuSlowdown = 6;
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", fast3g);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+}
+
+async function pageNumber(page: Page, expression: string): Promise<number> {
+  const value = await page.evaluate(expression);
+  if (typeof value !== "number") throw new Error(`the page did not report ${expression}`);
+  return value;
+}
+
+interface Sample {
+  readonly usableMs: number;
+  readonly loginMs: number;
+}
+
+/** A cold tab on the slow phone: the login screen from navigation, then the lobby from the tap. */
+async function logInOnce(
+  open: () => Promise<Listener>,
+  url: string,
+  who: { email: string; password: string },
+): Promise<Sample> {
+  const me = await open();
+  try {
+    const { page } = me;
+    await slowDown(page);
+    await page.addInitScript({ content: watchFirstScreen("Log in") });
+    await page.goto(url);
+    await page.waitForFunction("window.kivoUsableAt !== undefined", undefined, {
+      timeout: 60_000,
+    });
+    const usableMs = await pageNumber(page, "window.kivoUsableAt");
+    await page.getByRole("textbox", { name: "Email address", exact: true }).fill(who.email);
+    await page.getByRole("textbox", { name: "Password", exact: true }).fill(who.password);
+    const before = me.mark();
+    const tapped = Date.now();
+    await page.getByRole("button", { name: "Log in", exact: true }).click();
+    const lobby = await me.hear(/^Tables\. /, { since: before, timeoutMs: 60_000 });
+    return { usableMs, loginMs: lobby.at - tapped };
+  } finally {
+    await me.close();
+  }
+}
+
+/** Each announcement's delay after the latest table state that arrived before it. */
+async function moveDelays(open: () => Promise<Listener>, url: string): Promise<number[]> {
+  const me = await open();
+  try {
+    const { page } = me;
+    await page.addInitScript({ content: watchStatesAndAnnouncements });
+    await page.goto(url);
+    const who = account("Phone");
+    await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
+    await page.getByRole("textbox", { name: "Email address", exact: true }).fill(who.email);
+    await page.getByRole("textbox", { name: "Password", exact: true }).fill(who.password);
+    const beforeLobby = me.mark();
+    await page.getByRole("button", { name: "Log in", exact: true }).click();
+    await me.hear(/^Tables\. /, { since: beforeLobby });
+    await createTable(me, { maxPlayers: 3 });
+    await addBot(me);
+    await addBot(me);
+    // Slowed down from the deal on: what is timed is the phone's work, not the set-up's.
+    await slowDown(page);
+    const beforeStart = me.mark();
+    await page.getByRole("button", { name: "Start game", exact: true }).click();
+    await me.hear("The cards are dealt: 6 to each player.", {
+      since: beforeStart,
+      timeoutMs: 60_000,
+    });
+    await playSomeMoves(me, moves, { since: beforeStart });
+    const states = (await page.evaluate("window.kivoStates")) as number[];
+    const said = (await page.evaluate("window.kivoSaid")) as { at: number; text: string }[];
+    const delays: number[] = [];
+    for (const { at } of said) {
+      const arrived = states.filter((state) => state <= at).pop();
+      // An announcement without a state just before it (a reading asked for) is no move's.
+      if (arrived !== undefined && at - arrived < 2_000) delays.push(at - arrived);
+    }
+    return delays;
+  } finally {
+    await me.close();
+  }
+}
+
+/** The Android build's Hermes bytecode bundle, exported afresh: bytes and gzipped bytes. */
+function hermesBundle(projectDir: string): { bytes: number; gzipped: number; name: string } {
+  const out = mkdtempSync(join(tmpdir(), "kivo-android-"));
+  try {
+    const result = spawnSync(
+      "npx",
+      ["expo", "export", "--platform", "android", "--output-dir", out],
+      {
+        cwd: projectDir,
+        env: {
+          ...process.env,
+          EXPO_UNSTABLE_HEADLESS: "1",
+          EXPO_NO_TELEMETRY: "1",
+          EXPO_OFFLINE: "1",
+        },
+        stdio: ["ignore", "ignore", "inherit"],
+        timeout: 600_000,
+      },
+    );
+    if (result.status !== 0) throw new Error("the Android export failed");
+    const folder = join(out, "_expo", "static", "js", "android");
+    const name = readdirSync(folder).find((file) => file.endsWith(".hbc"));
+    if (name === undefined) throw new Error("the Android export made no .hbc bundle");
+    const body = readFileSync(join(folder, name));
+    return { bytes: body.length, gzipped: gzipSync(body).length, name };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const withP95 = (samples: readonly number[]): { spread: Spread; p95: number } => ({
+  spread: spreadOf(samples),
+  p95: percentile(samples, 0.95),
+});
+
+export async function run(): Promise<Figure[]> {
+  const projectDir = join(import.meta.dirname, "..");
+  // The web build is made by the web build benchmark's script when its sources changed.
+  const built = spawnSync("bash", [join(projectDir, "scripts", "build-web.sh")], {
+    cwd: projectDir,
+    stdio: ["ignore", "ignore", "inherit"],
+    timeout: 600_000,
+  });
+  if (built.status !== 0) throw new Error("the web build failed");
+  const stack = await startStack({ botDelayMs: 200 });
+  const open = () => Listener.open(stack.browser, "about:blank");
+  const samples: Sample[] = [];
+  let delays: number[];
+  try {
+    const who = account("Slow");
+    await stack.makeUser(who.name, who.email, who.password);
+    await stack.makeUser("Phone", account("Phone").email, account("Phone").password);
+    // One untimed run first: the server's and the browser's own first-time work.
+    await logInOnce(open, stack.url, who);
+    for (let i = 0; i < runs; i += 1) samples.push(await logInOnce(open, stack.url, who));
+    delays = await moveDelays(open, stack.url);
+  } finally {
+    await stack.stop();
+  }
+  const usable = withP95(samples.map((s) => s.usableMs));
+  const login = withP95(samples.map((s) => s.loginMs));
+  const announce = withP95(delays);
+  const setting = `headless Chromium, CPU ${cpuSlowdown}x slower, fast 3G (562.5 ms, 1.44 Mbit/s down), cold cache each run`;
+  const figures: Figure[] = [
+    {
+      name: "slow phone: navigation to the usable login screen (fields and button drawn, faces loaded)",
+      unit: "ms",
+      value: usable.spread,
+      goal: `under ${usableGoalMs} ms`,
+      met: usable.spread.median < usableGoalMs,
+      note: `p95 ${usable.p95.toFixed(0)} ms; ${setting}`,
+    },
+    {
+      name: 'slow phone: "Log in" tapped to the lobby heard',
+      unit: "ms",
+      value: login.spread,
+      goal: "reported",
+      met: true,
+      note: `p95 ${login.p95.toFixed(0)} ms; ${setting}`,
+    },
+    {
+      name: "slow phone: a table state in the page to its announcement in the live region",
+      unit: "ms",
+      value: announce.spread,
+      goal: `under ${announceGoalMs} ms at p95`,
+      met: announce.p95 < announceGoalMs,
+      note: `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${moves} own moves); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower`,
+    },
+  ];
+  if (!quick) {
+    const hermes = hermesBundle(projectDir);
+    const mb = (bytes: number) => bytes / 1024 / 1024;
+    figures.push({
+      name: "Android build: Hermes bytecode bundle",
+      unit: "MB",
+      value: spreadOf([mb(hermes.bytes)]),
+      goal: "reported",
+      met: true,
+      note: `${hermes.name}, ${mb(hermes.gzipped).toFixed(2)} MB gzipped; from expo export --platform android`,
+    });
+  }
+  return figures;
+}

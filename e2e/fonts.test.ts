@@ -1,0 +1,59 @@
+// The web page's own faces: the login screen is drawn in Instrument Sans from the Latin WOFF2
+// files (never the phone's TTF files), and letters those files lack, Cyrillic say, come from the
+// system's sans-serif face rather than a serif one or empty boxes.
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import { startStack, type Stack } from "./stack";
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.stop();
+});
+
+test("the login screen draws Latin text in the page's faces and Cyrillic in the system sans-serif", async () => {
+  const me = await stack.open("/");
+  const { page } = me;
+  const fetched: string[] = [];
+  page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+  await page.reload();
+  const heading = page.getByRole("heading", { name: "Log in", exact: true });
+  await heading.waitFor();
+  await page.evaluate("document.fonts.ready");
+  const fonts = fetched.filter((path) => /\.(woff2?|ttf|otf)$/.test(path));
+  assert.ok(fonts.length > 0, "the page fetched its faces");
+  for (const path of fonts)
+    assert.match(path, /^\/fonts\/instrument-sans-latin-\d00-normal\.woff2$/);
+
+  // A line in Russian in the heading's font stack, and one in the bare sans-serif.
+  await heading.evaluate((element) => {
+    element.setAttribute("data-probe", "heading");
+    const lines: [string, string][] = [
+      ["cyrillic", getComputedStyle(element).fontFamily],
+      ["sans", "sans-serif"],
+    ];
+    for (const [probe, family] of lines) {
+      const line = document.createElement("div");
+      line.setAttribute("data-probe", probe);
+      line.style.fontFamily = family;
+      line.textContent = "Войти";
+      document.body.append(line);
+    }
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+  const facesOf = async (probe: string) => {
+    const selector = `[data-probe="${probe}"]`;
+    const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+    const { fonts: used } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    return used.map((font) => font.familyName).sort();
+  };
+  assert.deepEqual(await facesOf("heading"), ["Instrument Sans"]);
+  const cyrillic = await facesOf("cyrillic");
+  assert.ok(cyrillic.length > 0 && !cyrillic.includes("Instrument Sans"), cyrillic.join(", "));
+  assert.deepEqual(cyrillic, await facesOf("sans"));
+});
