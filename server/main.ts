@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     smtp: settings.mail,
     backup: settings.backup,
     // JSON lines for a log collector; readable lines on a terminal.
-    logger: { level: process.env.KIVO_LOG_LEVEL?.trim() || "info", pretty: process.stdout.isTTY },
+    logger: { level: settings.logLevel, pretty: process.stdout.isTTY },
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);

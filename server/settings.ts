@@ -51,7 +51,11 @@ export interface EnvSettings {
   mail: { url: string; from: string } | undefined;
   /** Rolling copies of the database, the last few kept. */
   backup: { dir: string; hours: number } | undefined;
+  /** The request log's level (pino's names). */
+  logLevel: string;
 }
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 function mailSettings(env: NodeJS.ProcessEnv): EnvSettings["mail"] {
   const url = env.KIVO_SMTP_URL?.trim() || undefined;
@@ -83,6 +87,17 @@ function intSetting(
   if (!Number.isInteger(n) || n < min)
     throw new Error(`${name} must be a whole number of at least ${min}.`);
   return n;
+}
+
+function oneOf(
+  value: string | undefined,
+  name: string,
+  allowed: readonly string[],
+  fallback: string,
+): string {
+  const v = value?.trim() || fallback;
+  if (!allowed.includes(v)) throw new Error(`${name} must be one of ${allowed.join(", ")}.`);
+  return v;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -123,6 +138,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
       : undefined,
     publisher: pusherHost || publisher === "pusher" ? "pusher" : "local",
     mail: mailSettings(env),
+    logLevel: oneOf(env.KIVO_LOG_LEVEL, "KIVO_LOG_LEVEL", LOG_LEVELS, "info"),
     backup: env.KIVO_BACKUP_DIR?.trim()
       ? {
           dir: resolve(env.KIVO_BACKUP_DIR.trim()),

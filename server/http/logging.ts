@@ -86,7 +86,12 @@ export function loggerOptions(
       ...(settings.stream
         ? { stream: settings.stream }
         : settings.pretty
-          ? { transport: { target: "pino-pretty", options: { destination: 1 } } }
+          ? {
+              transport: {
+                target: "pino-pretty",
+                options: { destination: 1, singleLine: true, ignore: "pid,hostname" },
+              },
+            }
           : {}),
     },
   };
