@@ -36,7 +36,10 @@ import { refusals } from "./http/refusals";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
 import { voiceRoutes } from "./http/voiceRoutes";
-import { Outbox } from "./mail/outbox";
+import { loggerOptions, type LogSettings } from "./http/logging";
+import { Outbox, type MailTransport } from "./mail/outbox";
+import { SmtpTransport, type SmtpSettings } from "./mail/smtp";
+import { RollingBackups } from "./backup";
 import { eventsApi } from "./realtime/eventsApi";
 import {
   LateBoundPublisher,
@@ -98,6 +101,14 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /** The clock of accounts and tournaments; tests move it by hand. */
   now?: () => number;
+  /** A mail service reached by SMTP; without it mail is written to the outbox folder. */
+  smtp?: SmtpSettings;
+  /** The first wait before a refused mail is tried again (it doubles each time); default 15 s. */
+  mailRetryMs?: number;
+  /** The request log (JSON lines); none without it. Problems also go there unless `log` is given. */
+  logger?: LogSettings;
+  /** Rolling copies of the database every `hours` into `dir`, the last 7 kept. */
+  backup?: { dir: string; hours: number };
 }
 
 export interface RunningServer {
@@ -113,9 +124,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function buildHttp(): FastifyInstance {
+function buildHttp(logging: LogSettings | undefined): FastifyInstance {
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(logging),
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: true,
@@ -162,7 +173,10 @@ function buildHttp(): FastifyInstance {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const log = options.log ?? ((m: string) => console.error(m));
+  const app = buildHttp(options.logger);
+  const log =
+    options.log ??
+    (options.logger ? (m: string) => app.log.error(m) : (m: string) => console.error(m));
   const host = options.host ?? "127.0.0.1";
   const dataDir =
     options.dataDir ??
@@ -175,16 +189,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const store = openStore(options.inMemory ? ":memory:" : join(dataDir, "kivo.sqlite"));
   const outbox = new Outbox(join(dataDir, "outbox"));
+  const mailTransport: MailTransport = options.smtp ? new SmtpTransport(options.smtp) : outbox;
   const realtime = new RealtimeService({ key: credentials.key });
 
   // Addresses are known only once the port is; the routes read them from here.
   const links = { publicUrl: options.publicUrl ?? "" };
   const limits = { ...defaultLimits, ...options.limits };
-  const accounts = new Accounts(store, outbox, links, {
+  const accounts = new Accounts(store, mailTransport, links, {
     limits: { registerPerHour: limits.registerPerHour, resetPerHour: limits.resetPerHour },
     passwordCost: options.passwordCost,
     now: options.now,
     log,
+    mailRetryMs: options.mailRetryMs,
   });
   const publisher = new LateBoundPublisher();
   const ctx: AppContext = {
@@ -207,7 +223,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
-  const app = buildHttp();
   // Only the web build's files are compressed (the page routes call reply.compress); API answers
   // stay plain. Loaded before any route, because it sets up each route as the route is added.
   await app.register(fastifyCompress, { global: false });
@@ -267,6 +282,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   publisher.bind(sender);
 
   tables.resumeBots();
+  const backups = options.backup && new RollingBackups(store.db, options.backup.dir, { log });
+  backups?.every(options.backup?.hours ?? 24);
 
   let closed = false;
   return {
@@ -282,7 +299,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (closed) return;
       closed = true;
       tables.close();
-      await accounts.mailSent();
+      await backups?.stop();
+      await accounts.close();
       await publisher.close();
       await realtime.close();
       await app.close();

@@ -21,10 +21,17 @@ async function main(): Promise<void> {
     liveKit: liveKitSettingsFromEnv(),
     appLinks: appLinksFromEnv(),
     limits: settings.limits,
+    smtp: settings.mail,
+    backup: settings.backup,
+    // JSON lines for a log collector; readable lines on a terminal.
+    logger: { level: settings.logLevel, pretty: process.stdout.isTTY },
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);
-  console.log(`Outgoing mail (activation links) is written to: ${server.outboxDir}`);
+  if (settings.mail) console.log("Outgoing mail goes out by SMTP (KIVO_SMTP_URL).");
+  else console.log(`Outgoing mail (activation links) is written to: ${server.outboxDir}`);
+  if (settings.backup)
+    console.log(`A backup every ${settings.backup.hours} h into ${settings.backup.dir}`);
   const stop = (): void => {
     console.log("Stopping...");
     server.close().then(

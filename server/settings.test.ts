@@ -26,3 +26,48 @@ describe("limit settings", () => {
     });
   }
 });
+
+describe("mail and backup settings", () => {
+  const smtp = "smtps://kivo:pa55@mail.example.org:465";
+  // [environment, the mail and backup settings read, or the sentence of the refusal]
+  const cases: [Record<string, string>, object | RegExp][] = [
+    [{}, { mail: undefined, backup: undefined }],
+    [
+      {
+        KIVO_SMTP_URL: smtp,
+        KIVO_MAIL_FROM: "Kivo! <kivo@example.org>",
+        KIVO_BACKUP_DIR: "/srv/b",
+      },
+      {
+        mail: { url: smtp, from: "Kivo! <kivo@example.org>" },
+        backup: { dir: "/srv/b", hours: 24 },
+      },
+    ],
+    [
+      { KIVO_BACKUP_DIR: "/srv/b", KIVO_BACKUP_HOURS: "6" },
+      { mail: undefined, backup: { dir: "/srv/b", hours: 6 } },
+    ],
+    [{ KIVO_SMTP_URL: smtp }, /KIVO_SMTP_URL and KIVO_MAIL_FROM go together/],
+    [
+      { KIVO_SMTP_URL: "https://kivo:pa55@x.org", KIVO_MAIL_FROM: "a@x.org" },
+      /smtp:\/\/ or smtps:\/\//,
+    ],
+    [
+      { KIVO_SMTP_URL: "mail.example.org pa55", KIVO_MAIL_FROM: "a@x.org" },
+      /^(?!.*pa55).*must be an address/,
+    ],
+    [
+      { KIVO_BACKUP_DIR: "/srv/b", KIVO_BACKUP_HOURS: "0" },
+      /KIVO_BACKUP_HOURS must be a whole number/,
+    ],
+  ];
+  for (const [vars, expected] of cases) {
+    it(`reads ${JSON.stringify(vars)}`, () => {
+      if (expected instanceof RegExp) assert.throws(() => settingsFromEnv(env(vars)), expected);
+      else {
+        const { mail, backup } = settingsFromEnv(env(vars));
+        assert.deepEqual({ mail, backup }, expected);
+      }
+    });
+  }
+});

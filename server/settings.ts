@@ -47,6 +47,31 @@ export interface EnvSettings {
   pusherTarget: PusherTarget | undefined;
   publisher: "local" | "pusher";
   limits: ServerLimits;
+  /** Mail by SMTP; without it mail is written to the outbox folder. */
+  mail: { url: string; from: string } | undefined;
+  /** Rolling copies of the database, the last few kept. */
+  backup: { dir: string; hours: number } | undefined;
+  /** The request log's level (pino's names). */
+  logLevel: string;
+}
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+function mailSettings(env: NodeJS.ProcessEnv): EnvSettings["mail"] {
+  const url = env.KIVO_SMTP_URL?.trim() || undefined;
+  const from = env.KIVO_MAIL_FROM?.trim() || undefined;
+  if (!url && !from) return undefined;
+  if (!url || !from) throw new Error("KIVO_SMTP_URL and KIVO_MAIL_FROM go together: set both.");
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // The address may hold a password: it is not repeated.
+    throw new Error("KIVO_SMTP_URL must be an address such as smtps://user:pass@host:465.");
+  }
+  if (protocol !== "smtp:" && protocol !== "smtps:")
+    throw new Error("KIVO_SMTP_URL must start with smtp:// or smtps://.");
+  return { url, from };
 }
 
 export const projectDir = resolve(__dirname, "..");
@@ -62,6 +87,17 @@ function intSetting(
   if (!Number.isInteger(n) || n < min)
     throw new Error(`${name} must be a whole number of at least ${min}.`);
   return n;
+}
+
+function oneOf(
+  value: string | undefined,
+  name: string,
+  allowed: readonly string[],
+  fallback: string,
+): string {
+  const v = value?.trim() || fallback;
+  if (!allowed.includes(v)) throw new Error(`${name} must be one of ${allowed.join(", ")}.`);
+  return v;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -101,6 +137,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
         }
       : undefined,
     publisher: pusherHost || publisher === "pusher" ? "pusher" : "local",
+    mail: mailSettings(env),
+    logLevel: oneOf(env.KIVO_LOG_LEVEL, "KIVO_LOG_LEVEL", LOG_LEVELS, "info"),
+    backup: env.KIVO_BACKUP_DIR?.trim()
+      ? {
+          dir: resolve(env.KIVO_BACKUP_DIR.trim()),
+          hours: intSetting(env.KIVO_BACKUP_HOURS, "KIVO_BACKUP_HOURS", 24, 1),
+        }
+      : undefined,
     limits: {
       registerPerHour: intSetting(
         env.KIVO_LIMIT_REGISTER_PER_HOUR,

@@ -5,7 +5,8 @@
  */
 import { forbidden, invalidFields, refused, tooMany } from "../errors";
 import { MailQueue } from "../mail/mailQueue";
-import { Outbox } from "../mail/outbox";
+import type { MailTransport } from "../mail/outbox";
+import { MailSender } from "../mail/sender";
 import { prepared, type Store } from "../store/db";
 import { RateLimiter } from "./rateLimit";
 import {
@@ -66,6 +67,8 @@ export interface AccountsOptions {
   passwordCost?: PasswordCost;
   now?: () => number;
   log?: (message: string) => void;
+  /** The first wait before a refused mail is tried again; it doubles each time. */
+  mailRetryMs?: number;
 }
 
 const HOUR = 3600_000;
@@ -81,12 +84,13 @@ export class Accounts {
   private readonly cost: PasswordCost;
   private readonly now: () => number;
   private readonly mail: MailQueue<{ email: string }>;
+  private readonly sender: MailSender;
   // Prepared once: preparing costs far more than running, and authenticate runs on every request.
   private readonly sql;
 
   constructor(
     private readonly store: Store,
-    private readonly outbox: Outbox,
+    mailTransport: MailTransport,
     private readonly links: { publicUrl: string },
     options: AccountsOptions = {},
   ) {
@@ -100,10 +104,11 @@ export class Accounts {
     );
     this.cost = options.passwordCost ?? passwordCost;
     this.now = options.now ?? Date.now;
-    this.mail = new MailQueue(
-      (job) => this.mailReset(job.email),
-      options.log ?? ((m) => console.error(m)),
-    );
+    const log = options.log ?? ((m: string) => console.error(m));
+    this.mail = new MailQueue((job) => this.mailReset(job.email), log);
+    this.sender = new MailSender(store, mailTransport, { retryMs: options.mailRetryMs, log });
+    // Mail left unsent by the last run goes now.
+    this.sender.wake();
     this.sql = prepared(store.db, {
       nameTaken: "SELECT 1 FROM users WHERE name_key = ? AND is_bot = 0",
       emailTaken: "SELECT 1 FROM users WHERE email = ?",
@@ -191,6 +196,12 @@ export class Accounts {
         const now = this.nowIso();
         const info = this.sql.insertUser.run(name, nameKey(name), email, hash, now);
         this.sql.insertActivation.run(tokenHash(code), info.lastInsertRowid, now);
+        const link = `${this.links.publicUrl}/activate/${code}`;
+        this.sender.queue({
+          to: email,
+          subject: "Activate your Kivo! account",
+          text: `Hello ${name},\n\nwelcome to Kivo! Open this link to activate your account:\n\n${link}\n\nThen log in with your email address and password.\n\nIf you did not create this account, ignore this message.`,
+        });
       });
     } catch (e) {
       // Two registrations racing for one name or address: the loser hears why.
@@ -203,12 +214,7 @@ export class Accounts {
       }
       throw e;
     }
-    const link = `${this.links.publicUrl}/activate/${code}`;
-    this.outbox.send({
-      to: email,
-      subject: "Activate your Kivo! account",
-      text: `Hello ${name},\n\nwelcome to Kivo! Open this link to activate your account:\n\n${link}\n\nThen log in with your email address and password.\n\nIf you did not create this account, ignore this message.`,
-    });
+    this.sender.wake();
     return "We have sent an activation link to your email address. Open it, then log in.";
   }
 
@@ -304,17 +310,27 @@ export class Accounts {
     const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
     if (!row) return;
     const code = newSecretToken("");
-    this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
-    this.outbox.send({
-      to: email,
-      subject: "Reset your Kivo! password",
-      text: `Hello ${row.name},\n\nopen this link to choose a new password:\n\n${this.links.publicUrl}/reset-password/${code}\n\nThe link works for one hour. If you did not ask for it, ignore this message.`,
+    this.store.transaction(() => {
+      this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
+      this.sender.queue({
+        to: email,
+        subject: "Reset your Kivo! password",
+        text: `Hello ${row.name},\n\nopen this link to choose a new password:\n\n${this.links.publicUrl}/reset-password/${code}\n\nThe link works for one hour. If you did not ask for it, ignore this message.`,
+      });
     });
+    this.sender.wake();
   }
 
-  /** Resolves once every mail asked for so far is written. */
-  mailSent(): Promise<void> {
-    return this.mail.idle();
+  /** Resolves once every mail asked for so far has been handed over (or put off after a refusal). */
+  async mailSent(): Promise<void> {
+    await this.mail.idle();
+    await this.sender.idle();
+  }
+
+  /** Finishes the reset lookups asked for and stops sending; queued mail waits for the next start. */
+  async close(): Promise<void> {
+    await this.mail.idle();
+    await this.sender.close();
   }
 
   resetCodeValid(code: string): boolean {

@@ -126,6 +126,7 @@ describe("accounts over HTTP", () => {
     assert.equal(early.status, 403);
     assert.match(early.body.message as string, /not activated/);
 
+    await s.mailSent();
     const files = readdirSync(s.outboxDir);
     assert.equal(files.length, 1);
     const mail = readFileSync(join(s.outboxDir, files[0] as string), "utf8");
@@ -172,6 +173,7 @@ describe("accounts over HTTP", () => {
       password_confirmation: "password123",
     });
     assert.equal(made.status, 200, JSON.stringify(made.body));
+    await s.mailSent();
     const written = readdirSync(s.outboxDir).filter((file) => !before.has(file));
     assert.equal(written.length, 1);
     assert.ok(Buffer.byteLength(written[0] as string) < 128, "the file name stays short");

@@ -76,6 +76,9 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
       return reply;
     };
 
+    // The way back from a page opened from a mail: the site address, where the app is.
+    const openApp = (): string => `<p><a href="${escape(ctx.links.publicUrl)}/">Open Kivo!</a></p>`;
+
     app.get("/", async (_req, reply) => sendIndex(reply));
     app.get("/games/:code", async (_req, reply) => sendIndex(reply));
 
@@ -87,14 +90,16 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
         return sendPage(
           reply,
           "Activation",
-          "<h1>This link does not work</h1><p>The activation link is unknown or has been used already. If your account is active, just log in.</p>",
+          "<h1>This link does not work</h1><p>The activation link is unknown or has been used already. If your account is active, just log in.</p>" +
+            openApp(),
           404,
         );
       }
       return sendPage(
         reply,
         "Activation",
-        "<h1>Your account is active</h1><p>Welcome to Kivo! You can now log in in the app with your email address and password.</p>",
+        "<h1>Your account is active</h1><p>Welcome to Kivo! You can now log in in the app with your email address and password.</p>" +
+          openApp(),
       );
     });
 
@@ -177,7 +182,8 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
       return sendPage(
         reply,
         "New password",
-        "<h1>Your password is changed</h1><p>Log in in the app with your new password.</p>",
+        "<h1>Your password is changed</h1><p>Log in in the app with your new password.</p>" +
+          openApp(),
       );
     });
 

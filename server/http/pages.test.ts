@@ -39,6 +39,28 @@ describe("the web side", () => {
     assert.equal((await fetch(s.url + "/favicon.ico")).status, 204);
   });
 
+  it("the activation pages, used link or not, lead to the app", async () => {
+    await s.api("POST", "register", {
+      name: "Eve",
+      email: "eve@example.com",
+      password: "password123",
+      password_confirmation: "password123",
+    });
+    await s.mailSent();
+    const link = readdirSync(s.outboxDir)
+      .map((f) => readFileSync(join(s.outboxDir, f), "utf8"))
+      .join("\n")
+      .match(/http:\/\/\S+\/activate\/\S+/)?.[0] as string;
+    for (const [what, status] of [
+      ["first", 200],
+      ["again", 404],
+    ] as const) {
+      const res = await fetch(link);
+      assert.equal(res.status, status, what);
+      assert.ok((await res.text()).includes(`<a href="${s.url}/">Open Kivo!</a>`), what);
+    }
+  });
+
   it("resets a forgotten password through the mailed link", async () => {
     const user = await s.user("Dora");
     const email = (await s.api("GET", "me", undefined, user.token)).body.email as string;
@@ -66,6 +88,7 @@ describe("the web side", () => {
       body: "password=newpassword1&password_confirmation=newpassword1",
     });
     assert.equal(ok.status, 200);
+    assert.ok((await ok.text()).includes(`<a href="${s.url}/">Open Kivo!</a>`), "a way back");
     assert.equal((await s.api("GET", "me", undefined, user.token)).status, 401, "old logins end");
     assert.equal(
       (await s.api("POST", "login", { email, password: "newpassword1", device_name: "t" })).status,

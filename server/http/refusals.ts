@@ -7,6 +7,7 @@ import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
 import { DomainError } from "../errors";
 import { HttpError, statusOf } from "./errors";
+import { safeUrl } from "./logging";
 
 function answerOf(message: string, errors?: Readonly<Record<string, readonly string[]>>) {
   return errors ? { message, errors } : { message };
@@ -34,7 +35,7 @@ export const refusals = fp<{ log: (message: string) => void }>(
                   "The request cannot be handled.";
         return reply.code(status).send({ message });
       }
-      log(`Request ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+      log(`Request ${req.method} ${safeUrl(req.url)} failed: ${err.stack ?? err.message}`);
       return reply.code(500).send({ message: "The Kivo! server had a problem. Please try again." });
     });
 

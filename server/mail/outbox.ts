@@ -1,8 +1,8 @@
 /**
- * Outgoing mail. There is no mail service: each message is written as one file into the outbox
- * folder (plain text with a few headers), where a developer opens the links by hand.
+ * The default way out for mail when no mail service is set: each message is written as one file
+ * into the outbox folder (plain text with a few headers), where a developer opens the links by hand.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 export interface Mail {
@@ -11,22 +11,35 @@ export interface Mail {
   text: string;
 }
 
-export class Outbox {
-  private sequence = 0;
+/** A mail from the queue: its row id and when it was queued name it for good. */
+export interface QueuedMail extends Mail {
+  id: number;
+  queuedAt: string;
+}
 
+/** Where the sender hands each mail; a refusal is thrown, and the mail is tried again later. */
+export interface MailTransport {
+  send(mail: QueuedMail): Promise<unknown>;
+  close?(): void;
+}
+
+export class Outbox implements MailTransport {
   constructor(readonly dir: string) {
     mkdirSync(dir, { recursive: true });
   }
 
-  /** Writes the message and returns the file's path. */
-  send(mail: Mail): string {
-    this.sequence += 1;
-    const stamp = new Date().toISOString().replace(/[:.]/g, "-");
-    // A file name has at most 255 bytes, an address up to 254 characters: keep the name short.
+  /** Writes the message and resolves with the file's path; a retry writes the same file again. */
+  async send(mail: QueuedMail): Promise<string> {
+    const stamp = mail.queuedAt.replace(/[:.]/g, "-");
+    // The id names the file; a short, safe piece of the address only helps a reader find it.
     const who = mail.to.replace(/[^a-zA-Z0-9@._-]/g, "_").slice(0, 64);
-    const file = join(this.dir, `${stamp}-${String(this.sequence).padStart(4, "0")}-${who}.txt`);
-    const content = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date().toUTCString()}\n\n${mail.text}\n`;
-    writeFileSync(file, content, "utf8");
+    const name = `${stamp}-${String(mail.id).padStart(4, "0")}-${who}.txt`;
+    const file = join(this.dir, name);
+    const content = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.queuedAt).toUTCString()}\n\n${mail.text}\n`;
+    // Written aside first, so a reader never finds half a mail.
+    const partial = join(this.dir, `.${name}.partial`);
+    writeFileSync(partial, content, "utf8");
+    renameSync(partial, file);
     return file;
   }
 }

@@ -122,4 +122,16 @@ export const migrations: readonly string[] = [
      removed INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (game_id, user_id)
    );`,
+  // 6: mail waiting to go out, written with the account or reset it belongs to; gone once sent
+  `CREATE TABLE mail_queue (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     recipient TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     queued_at TEXT NOT NULL,
+     attempts INTEGER NOT NULL DEFAULT 0,
+     next_attempt_ms INTEGER NOT NULL,
+     last_error TEXT
+   );
+   CREATE INDEX mail_queue_due ON mail_queue(next_attempt_ms);`,
 ];
