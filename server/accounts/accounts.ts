@@ -7,6 +7,8 @@ import { forbidden, invalidFields, refused, tooMany } from "../errors";
 import { MailQueue } from "../mail/mailQueue";
 import { Outbox } from "../mail/outbox";
 import { prepared, type Store } from "../store/db";
+import { answerLanguage } from "../texts/language";
+import { say } from "../texts/messages";
 import { RateLimiter } from "./rateLimit";
 import {
   hashPassword,
@@ -206,8 +208,8 @@ export class Accounts {
     const link = `${this.links.publicUrl}/activate/${code}`;
     this.outbox.send({
       to: email,
-      subject: "Activate your Kivo! account",
-      text: `Hello ${name},\n\nwelcome to Kivo! Open this link to activate your account:\n\n${link}\n\nThen log in with your email address and password.\n\nIf you did not create this account, ignore this message.`,
+      subject: say(answerLanguage(), "activationSubject"),
+      text: say(answerLanguage(), "activationMail", { name, link }),
     });
     return "We have sent an activation link to your email address. Open it, then log in.";
   }
@@ -307,8 +309,11 @@ export class Accounts {
     this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
     this.outbox.send({
       to: email,
-      subject: "Reset your Kivo! password",
-      text: `Hello ${row.name},\n\nopen this link to choose a new password:\n\n${this.links.publicUrl}/reset-password/${code}\n\nThe link works for one hour. If you did not ask for it, ignore this message.`,
+      subject: say(answerLanguage(), "resetSubject"),
+      text: say(answerLanguage(), "resetMail", {
+        name: row.name,
+        link: `${this.links.publicUrl}/reset-password/${code}`,
+      }),
     });
   }
 
