@@ -10,6 +10,7 @@ import type { Language } from "../texts/language";
 import { translated } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
 import { requestLanguage } from "./language";
+import { PAGE_TEXTS } from "./pageTexts";
 
 function answerOf(
   language: Language,
@@ -57,7 +58,7 @@ export const refusals = fp<{ log: (message: string) => void }>(
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")
-        .send(requestLanguage(req) === "ru" ? "Не найдено." : "Not found.");
+        .send(PAGE_TEXTS[requestLanguage(req)].notFound);
     });
 
     // An API body left out (or null) is the empty object, so actions sent without one pass

@@ -151,6 +151,52 @@ describe("a game answered in Russian", () => {
   });
 });
 
+describe("pages in Russian", () => {
+  let s: StandIn;
+  before(async () => {
+    s = await startStandIn({ testMode: false });
+  });
+  after(() => s.close());
+
+  const get = (path: string, init: RequestInit = {}) =>
+    fetch(`${s.url}${path}`, {
+      ...init,
+      headers: { "Accept-Language": "ru-RU,ru;q=0.9", ...init.headers },
+    });
+
+  it("shows the rules, activation and password pages in Russian", async () => {
+    const pages: [string, number, RegExp][] = [
+      ["/rules", 200, /<h1>Правила игры в дурака<\/h1>[\s\S]*Переводной дурак/],
+      ["/activate/unknown", 404, /<h1>Эта ссылка не работает<\/h1>/],
+      ["/forgot-password", 200, /<h1>Забыли пароль\?<\/h1>[\s\S]*Прислать ссылку/],
+      ["/reset-password/unknown", 404, /Запросите новую/],
+      ["/no-such-file.js", 404, /^Не найдено\.$/],
+    ];
+    for (const [path, status, body] of pages) {
+      const answer = await get(path);
+      const text = await answer.text();
+      assert.equal(answer.status, status, path);
+      assert.match(text, body, path);
+      if (answer.headers.get("content-type")?.startsWith("text/html"))
+        assert.match(text, /<html lang="ru">/, path);
+    }
+    const form = { "Content-Type": "application/x-www-form-urlencoded" };
+    const empty = await get("/forgot-password", { method: "POST", headers: form, body: "email=" });
+    assert.equal(empty.status, 422);
+    assert.match(await empty.text(), /role="alert">Введите адрес электронной почты\.</);
+    const sent = await get("/forgot-password", {
+      method: "POST",
+      headers: form,
+      body: "email=nobody%40example.com",
+    });
+    assert.match(await sent.text(), /<p role="status">Если с этим адресом связана учётная запись/);
+    const english = await fetch(`${s.url}/rules`, {
+      headers: { "Accept-Language": "de, en;q=0.5" },
+    });
+    assert.match(await english.text(), /<html lang="en">[\s\S]*<h1>The rules of fool<\/h1>/);
+  });
+});
+
 describe("mail in Russian", () => {
   let s: StandIn;
   before(async () => {
