@@ -97,7 +97,7 @@ export class Issues {
       status: row.status,
       statusLabel: (answerLanguage() === "ru" ? STATUS_LABELS_RU : STATUS_LABELS)[row.status],
       reporter: row.reporter,
-      reportedOn: readableDate(row.created_at),
+      reportedOn: readableDate(row.created_at, answerLanguage()),
       isMine: row.reporter_id === user.id,
     };
   }
