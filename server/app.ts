@@ -32,6 +32,7 @@ import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
 import { pageRoutes } from "./http/pageRoutes";
 import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
+import { answerLanguage } from "./http/language";
 import { refusals } from "./http/refusals";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
@@ -226,6 +227,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Only the web build's files are compressed (the page routes call reply.compress); API answers
   // stay plain. Loaded before any route, because it sets up each route as the route is added.
   await app.register(fastifyCompress, { global: false });
+  await app.register(answerLanguage);
   await app.register(refusals, { log });
   await app.register(authentication, { accounts });
   // One plugin per area.

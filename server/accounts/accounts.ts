@@ -8,6 +8,8 @@ import { MailQueue } from "../mail/mailQueue";
 import type { MailTransport } from "../mail/outbox";
 import { MailSender } from "../mail/sender";
 import { prepared, type Store } from "../store/db";
+import { answerLanguage, type Language } from "../texts/language";
+import { say } from "../texts/messages";
 import { RateLimiter } from "./rateLimit";
 import {
   hashPassword,
@@ -83,7 +85,7 @@ export class Accounts {
   private readonly resetsPerAddress: RateLimiter;
   private readonly cost: PasswordCost;
   private readonly now: () => number;
-  private readonly mail: MailQueue<{ email: string }>;
+  private readonly mail: MailQueue<{ email: string; language: Language }>;
   private readonly sender: MailSender;
   // Prepared once: preparing costs far more than running, and authenticate runs on every request.
   private readonly sql;
@@ -105,7 +107,7 @@ export class Accounts {
     this.cost = options.passwordCost ?? passwordCost;
     this.now = options.now ?? Date.now;
     const log = options.log ?? ((m: string) => console.error(m));
-    this.mail = new MailQueue((job) => this.mailReset(job.email), log);
+    this.mail = new MailQueue((job) => this.mailReset(job.email, job.language), log);
     this.sender = new MailSender(store, mailTransport, { retryMs: options.mailRetryMs, log });
     // Mail left unsent by the last run goes now.
     this.sender.wake();
@@ -199,8 +201,8 @@ export class Accounts {
         const link = `${this.links.publicUrl}/activate/${code}`;
         this.sender.queue({
           to: email,
-          subject: "Activate your Kivo! account",
-          text: `Hello ${name},\n\nwelcome to Kivo! Open this link to activate your account:\n\n${link}\n\nThen log in with your email address and password.\n\nIf you did not create this account, ignore this message.`,
+          subject: say(answerLanguage(), "activationSubject"),
+          text: say(answerLanguage(), "activationMail", { name, link }),
         });
       });
     } catch (e) {
@@ -302,11 +304,12 @@ export class Accounts {
       [this.resetsPerAccount, key],
       [this.resetsPerAddress, address],
     ]);
-    this.mail.add({ email: key });
+    // The language goes with the job: the queue may run it in another request's context.
+    this.mail.add({ email: key, language: answerLanguage() });
     return "If this address has a Kivo! account, we have emailed it a link to choose a new password.";
   }
 
-  private mailReset(email: string): void {
+  private mailReset(email: string, language: Language): void {
     const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
     if (!row) return;
     const code = newSecretToken("");
@@ -314,8 +317,11 @@ export class Accounts {
       this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
       this.sender.queue({
         to: email,
-        subject: "Reset your Kivo! password",
-        text: `Hello ${row.name},\n\nopen this link to choose a new password:\n\n${this.links.publicUrl}/reset-password/${code}\n\nThe link works for one hour. If you did not ask for it, ignore this message.`,
+        subject: say(language, "resetSubject"),
+        text: say(language, "resetMail", {
+          name: row.name,
+          link: `${this.links.publicUrl}/reset-password/${code}`,
+        }),
       });
     });
     this.sender.wake();

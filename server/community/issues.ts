@@ -2,6 +2,7 @@
  * Issue reports: everyone reads them all and anyone may report one; only managers change a
  * report's status.
  */
+import { answerLanguage } from "../texts/language";
 import type { User } from "../accounts/accounts";
 import { forbidden, invalidFields, notFound } from "../errors";
 import { nowIso, prepared, type Store } from "../store/db";
@@ -10,6 +11,12 @@ import { characters, oneLine, paragraphs, readableDate } from "./texts";
 
 export const ISSUE_STATUSES = ["open", "in_progress", "resolved"] as const;
 export type IssueStatus = (typeof ISSUE_STATUSES)[number];
+
+const STATUS_LABELS_RU: Record<IssueStatus, string> = {
+  open: "Открыто",
+  in_progress: "В работе",
+  resolved: "Решено",
+};
 
 const STATUS_LABELS: Record<IssueStatus, string> = {
   open: "Open",
@@ -88,9 +95,9 @@ export class Issues {
       title: row.title,
       description: row.description,
       status: row.status,
-      statusLabel: STATUS_LABELS[row.status],
+      statusLabel: (answerLanguage() === "ru" ? STATUS_LABELS_RU : STATUS_LABELS)[row.status],
       reporter: row.reporter,
-      reportedOn: readableDate(row.created_at),
+      reportedOn: readableDate(row.created_at, answerLanguage()),
       isMine: row.reporter_id === user.id,
     };
   }

@@ -3,6 +3,15 @@
  * with its rounds, matches, the viewer's own match and, at the end, the standings. Pure.
  */
 import type { PlayerRefJson } from "../engine/view";
+import type { Language } from "../texts/language";
+import {
+  matchTextRu,
+  roundTitleRu,
+  standingLinesRu,
+  STATUS_LABELS_RU,
+  summaryLineRu,
+  THIRD_PLACE_TITLE_RU,
+} from "../texts/tournamentsRu";
 import { roundCount, roundTitle, THIRD_PLACE_TITLE } from "./bracket";
 import { countOf } from "./texts";
 import {
@@ -63,7 +72,11 @@ export interface Viewer {
   canManage: boolean;
 }
 
-export function summaryJson(t: TournamentRow): TournamentSummaryJson {
+export function summaryJson(t: TournamentRow, language: Language = "en"): TournamentSummaryJson {
+  if (language === "ru") {
+    const round = roundTitleRu(t.round, roundCount(t.player_count));
+    return { id: t.id, name: t.name, status: t.status, line: summaryLineRu(t, round) };
+  }
   const players = countOf(t.player_count, "player", "players");
   let line: string;
   if (t.status === "registering")
@@ -87,14 +100,14 @@ export function matchText(m: MatchRow): string {
   return `${winner} beat ${nameOf(m, loserOf(m))}.`;
 }
 
-function matchJson(m: MatchRow, viewer: Viewer): TournamentMatchJson {
+function matchJson(m: MatchRow, viewer: Viewer, language: Language): TournamentMatchJson {
   const players: PlayerRefJson[] = [{ id: m.player1_id, name: m.player1_name, isBot: false }];
   if (m.player2_id !== null)
     players.push({ id: m.player2_id, name: m.player2_name ?? "", isBot: false });
   return {
     id: m.id,
     status: m.status,
-    text: matchText(m),
+    text: language === "ru" ? matchTextRu(m) : matchText(m),
     gameCode: m.status === "bye" ? null : m.game_code,
     isMine: players.some((p) => p.id === viewer.id),
     players,
@@ -102,26 +115,39 @@ function matchJson(m: MatchRow, viewer: Viewer): TournamentMatchJson {
 }
 
 /** The rounds in order; the match for third place comes just before the final. */
-function roundsJson(t: TournamentRow, matches: readonly MatchRow[], viewer: Viewer) {
+function roundsJson(
+  t: TournamentRow,
+  matches: readonly MatchRow[],
+  viewer: Viewer,
+  language: Language,
+) {
   const rounds = roundCount(t.player_count);
   const result: { title: string; matches: TournamentMatchJson[] }[] = [];
   for (let round = 1; round <= t.round; round++) {
     const inRound = matches.filter((m) => m.round === round);
     const third = inRound.filter((m) => m.kind === "third");
     if (third.length > 0)
-      result.push({ title: THIRD_PLACE_TITLE, matches: third.map((m) => matchJson(m, viewer)) });
+      result.push({
+        title: language === "ru" ? THIRD_PLACE_TITLE_RU : THIRD_PLACE_TITLE,
+        matches: third.map((m) => matchJson(m, viewer, language)),
+      });
     result.push({
-      title: roundTitle(round, rounds),
-      matches: inRound.filter((m) => m.kind === "main").map((m) => matchJson(m, viewer)),
+      title: language === "ru" ? roundTitleRu(round, rounds) : roundTitle(round, rounds),
+      matches: inRound.filter((m) => m.kind === "main").map((m) => matchJson(m, viewer, language)),
     });
   }
   return result;
 }
 
 /** Final places: the final, the match for third place, then everyone by the round they went out in. */
-export function standingLines(t: TournamentRow, matches: readonly MatchRow[]): string[] {
+export function standingLines(
+  t: TournamentRow,
+  matches: readonly MatchRow[],
+  language: Language = "en",
+): string[] {
   if (t.status !== "finished") return [];
   const rounds = roundCount(t.player_count);
+  if (language === "ru") return standingLinesRu(matches, rounds);
   const lines: string[] = [];
   const final = matches.find((m) => m.round === rounds && m.kind === "main");
   const third = matches.find((m) => m.kind === "third");
@@ -162,12 +188,13 @@ export function detailsJson(
   entrants: readonly EntrantRow[],
   matches: readonly MatchRow[],
   viewer: Viewer,
+  language: Language = "en",
 ): TournamentDetailsJson {
   return {
     id: t.id,
     name: t.name,
     status: t.status,
-    statusLabel: STATUS_LABELS[t.status],
+    statusLabel: (language === "ru" ? STATUS_LABELS_RU : STATUS_LABELS)[t.status],
     organizer: t.organizer,
     deckSize: t.deck_size,
     round: t.round,
@@ -177,9 +204,9 @@ export function detailsJson(
     canStart: viewer.canManage && t.status === "registering" && entrants.length >= MIN_PLAYERS,
     minPlayers: MIN_PLAYERS,
     players: entrants.map((e) => ({ id: e.id, name: e.name })),
-    rounds: roundsJson(t, matches, viewer),
+    rounds: roundsJson(t, matches, viewer, language),
     myMatch: myMatch(matches, viewer),
-    standings: standingLines(t, matches),
+    standings: standingLines(t, matches, language),
     winner: t.status === "finished" ? t.winner : null,
   };
 }

@@ -5,6 +5,7 @@
  * or, when a player does not turn up, by a manager's award. Every change pokes "tournaments" and
  * the tournament's own channel.
  */
+import { answerLanguage } from "../texts/language";
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
 import { seededRandom } from "../engine/cards";
@@ -119,15 +120,19 @@ export class Tournaments {
 
   list(): { tournaments: TournamentSummaryJson[] } {
     const rows = this.sql.listed.all(LISTED) as TournamentRow[];
-    return { tournaments: rows.map(summaryJson) };
+    const language = answerLanguage();
+    return { tournaments: rows.map((row) => summaryJson(row, language)) };
   }
 
   details(id: number, user: User): TournamentDetailsJson {
     const t = this.tournament(id);
-    return detailsJson(t, this.entrants(id), this.matches(id), {
-      id: user.id,
-      canManage: this.canManage(t, user),
-    });
+    return detailsJson(
+      t,
+      this.entrants(id),
+      this.matches(id),
+      { id: user.id, canManage: this.canManage(t, user) },
+      answerLanguage(),
+    );
   }
 
   // Changing

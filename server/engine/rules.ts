@@ -5,6 +5,7 @@
  * the one passed to `newGame`.
  */
 import { beats, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
+import type { Language } from "../texts/language";
 import { ALREADY_OUT, GAME_OVER, refusalText, type RefusalReason } from "./texts";
 
 export type Variant = "throw-in" | "passing";
@@ -352,22 +353,31 @@ export function refusalReason(
 }
 
 /** Why the move is not allowed now, in a sentence for the player, or undefined when it is. */
-export function refusal(state: GameState, seat: number, move: Move): string | undefined {
+export function refusal(
+  state: GameState,
+  seat: number,
+  move: Move,
+  language: Language = "en",
+): string | undefined {
   const reason = refusalReason(state, seat, move);
   if (reason === undefined) return undefined;
   const b = state.bout;
   const nameAt = (at: number): string => state.players[at]?.name ?? "";
   const target = passTarget(state, seat);
-  return refusalText(reason, {
-    attacker: nameAt(b.attacker),
-    defender: nameAt(b.defender),
-    limit: b.limit,
-    baseLimit: baseLimit(b.number),
-    card: "card" in move ? move.card : "",
-    attackAtTarget: move.kind === "defend" ? (b.slots[move.target]?.attack ?? "") : "",
-    trumpSuit: state.trumpSuit,
-    passTarget: target === undefined ? "" : nameAt(target),
-  });
+  return refusalText(
+    reason,
+    {
+      attacker: nameAt(b.attacker),
+      defender: nameAt(b.defender),
+      limit: b.limit,
+      baseLimit: baseLimit(b.number),
+      card: "card" in move ? move.card : "",
+      attackAtTarget: move.kind === "defend" ? (b.slots[move.target]?.attack ?? "") : "",
+      trumpSuit: state.trumpSuit,
+      passTarget: target === undefined ? "" : nameAt(target),
+    },
+    language,
+  );
 }
 
 /** Every move a seat might make, in the order the legal ones are listed. */
@@ -429,8 +439,14 @@ function playFrom(hand: Card[], card: Card): void {
   hand.splice(hand.indexOf(card), 1);
 }
 
-export function applyMove(state: GameState, seat: number, move: Move): MoveResult {
-  const why = refusal(state, seat, move);
+/** The move's next state, or its refusal in `language`. */
+export function applyMove(
+  state: GameState,
+  seat: number,
+  move: Move,
+  language: Language = "en",
+): MoveResult {
+  const why = refusal(state, seat, move, language);
   if (why !== undefined) return { ok: false, message: why };
   const next = copyToChange(state);
   const b = next.bout;

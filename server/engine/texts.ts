@@ -2,6 +2,8 @@
  * The sentences of the rules: why a move is refused, as the player reads it. The rules name the
  * reason and give the few facts a sentence needs; the wording lives here alone.
  */
+import type { Language } from "../texts/language";
+import { refusalTextRu } from "../texts/refusalsRu";
 import { cardName, playedCard, type Card, type Suit } from "./cards";
 
 export const GAME_OVER = "The game is over.";
@@ -65,7 +67,12 @@ export interface RefusalFacts {
 }
 
 /** The sentence that tells the player why the move was refused. */
-export function refusalText(reason: RefusalReason, facts: RefusalFacts): string {
+export function refusalText(
+  reason: RefusalReason,
+  facts: RefusalFacts,
+  language: Language = "en",
+): string {
+  if (language === "ru") return refusalTextRu(reason, facts);
   switch (reason) {
     case "gameOver":
       return GAME_OVER;

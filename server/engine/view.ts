@@ -16,6 +16,7 @@ import {
   suitOf,
   tableCardName,
   type Card,
+  type Suit,
 } from "./cards";
 import {
   isOut,
@@ -26,6 +27,18 @@ import {
   type LogEntry,
   type Move,
 } from "./rules";
+import type { Language } from "../texts/language";
+import { cardNameRu, suitNameRu, tableCardNameRu } from "../texts/cardsRu";
+import {
+  logTextRu,
+  personRu,
+  promptRu,
+  roleRu,
+  standingsRu,
+  statusRu,
+  tableSummaryRu,
+  trumpSummaryRu,
+} from "../texts/gameRu";
 
 export interface PlayerRefJson {
   id: number;
@@ -348,14 +361,66 @@ function role(state: GameState, seat: number): string | null {
   return null;
 }
 
-/** The play view for a reader: a seated player's id, or anything else for a watcher. */
-export function playView(state: GameState, readerId: number): PlayViewJson {
+/** Every sentence and name of a play view, in one language. */
+interface Sentences {
+  log: (state: GameState, entry: LogEntry, reader: number) => string;
+  status: (state: GameState, reader: number) => string;
+  prompt: (state: GameState, reader: number, moves: readonly Move[]) => string | null;
+  tableSummary: (state: GameState, reader: number) => string;
+  trumpSummary: (state: GameState, reader: number) => string;
+  standings: (state: GameState, reader: number) => { id: number; text: string }[];
+  role: (state: GameState, seat: number) => string | null;
+  card: (card: Card) => string;
+  tableCard: (card: Card, trump: Suit) => string;
+  suit: (suit: Suit) => string;
+  person: (name: string) => string;
+}
+
+const SENTENCES: Record<Language, Sentences> = {
+  en: {
+    log: logText,
+    status,
+    prompt,
+    tableSummary,
+    trumpSummary,
+    standings,
+    role,
+    card: cardName,
+    tableCard: tableCardName,
+    suit: (suit) => capitalize(suitName(suit)),
+    person: (name) => name,
+  },
+  ru: {
+    log: logTextRu,
+    status: statusRu,
+    prompt: promptRu,
+    tableSummary: tableSummaryRu,
+    trumpSummary: trumpSummaryRu,
+    standings: standingsRu,
+    role: roleRu,
+    card: (card) => cardNameRu(card),
+    tableCard: tableCardNameRu,
+    suit: (suit) => capitalize(suitNameRu(suit)),
+    person: (name) => personRu(name),
+  },
+};
+
+/**
+ * The play view for a reader (a seated player's id, or anything else for a watcher), its
+ * sentences in `language`.
+ */
+export function playView(
+  state: GameState,
+  readerId: number,
+  language: Language = "en",
+): PlayViewJson {
+  const say = SENTENCES[language];
   const reader = state.players.findIndex((p) => p.id === readerId);
   const moves = reader >= 0 ? legalMoves(state, reader) : [];
   const trump = state.trumpSuit;
   const hand = reader >= 0 ? sortHand(state.hands[reader] ?? [], trump) : [];
   const b = state.bout;
-  const ref = (card: Card) => ({ code: card, name: cardName(card) });
+  const ref = (card: Card) => ({ code: card, name: say.card(card) });
   const target = reader >= 0 ? passTarget(state, reader) : undefined;
   const passOns = moves.filter((m): m is Extract<Move, { kind: "passOn" }> => m.kind === "passOn");
   const passCards = passOns.filter((m) => !m.show).map((m) => ref(m.card));
@@ -364,7 +429,7 @@ export function playView(state: GameState, readerId: number): PlayViewJson {
   return {
     hand: hand.map((card) => ({
       code: card,
-      name: cardName(card),
+      name: say.card(card),
       symbol: cardSymbol(card),
       red: isRed(card),
       trump: suitOf(card) === trump,
@@ -376,23 +441,23 @@ export function playView(state: GameState, readerId: number): PlayViewJson {
     })),
     table: b.slots.map((s, index) => ({
       index,
-      attack: tableCardName(s.attack, trump),
+      attack: say.tableCard(s.attack, trump),
       attackSymbol: cardSymbol(s.attack),
       attackRed: isRed(s.attack),
-      by: state.players[s.by]?.name ?? "",
-      defense: s.defense ? tableCardName(s.defense, trump) : null,
+      by: say.person(state.players[s.by]?.name ?? ""),
+      defense: s.defense ? say.tableCard(s.defense, trump) : null,
       defenseSymbol: s.defense ? cardSymbol(s.defense) : null,
       defenseRed: s.defense ? isRed(s.defense) : false,
     })),
     players: state.players.map((p, seat) => ({
       id: p.id,
-      name: p.name,
+      name: say.person(p.name),
       isMe: seat === reader,
       count: (state.hands[seat] ?? []).length,
-      role: role(state, seat),
+      role: say.role(state, seat),
     })),
-    trumpSuit: capitalize(suitName(trump)),
-    trumpCard: cardName(state.trumpCard),
+    trumpSuit: say.suit(trump),
+    trumpCard: say.card(state.trumpCard),
     trumpSymbol: cardSymbol(state.trumpCard),
     deckCount: state.stock.length,
     deckSize: state.deckSize,
@@ -403,18 +468,18 @@ export function playView(state: GameState, readerId: number): PlayViewJson {
     isDefender: !state.finished && reader >= 0 && reader === b.defender,
     finished: state.finished,
     loserId: state.loser !== null ? (state.players[state.loser]?.id ?? null) : null,
-    prompt: prompt(state, reader, moves),
-    status: status(state, reader),
-    standings: standings(state, reader),
+    prompt: say.prompt(state, reader, moves),
+    status: say.status(state, reader),
+    standings: say.standings(state, reader),
     log: [...state.log]
       .reverse()
-      .map((e) => ({ n: e.n, type: logType(e, reader), text: logText(state, e, reader) })),
-    tableSummary: tableSummary(state, reader),
-    trumpSummary: trumpSummary(state, reader),
+      .map((e) => ({ n: e.n, type: logType(e, reader), text: say.log(state, e, reader) })),
+    tableSummary: say.tableSummary(state, reader),
+    trumpSummary: say.trumpSummary(state, reader),
     passing: state.variant === "passing",
     passTo:
       targetPlayer && passOns.length > 0
-        ? { id: targetPlayer.id, name: targetPlayer.name, isBot: targetPlayer.isBot }
+        ? { id: targetPlayer.id, name: say.person(targetPlayer.name), isBot: targetPlayer.isBot }
         : null,
     passCards,
     showTrumps,

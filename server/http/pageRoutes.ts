@@ -8,8 +8,11 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
+import type { Language } from "../texts/language";
+import { translated } from "../texts/messages";
 import { statusOf } from "./errors";
-import { rulesHtml } from "./rulesText";
+import { requestLanguage } from "./language";
+import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -35,9 +38,9 @@ const escape = (s: string): string =>
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
   );
 
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, language: Language = "en"): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)} – Kivo!</title>
 <style>body{font-family:system-ui,sans-serif;max-width:44rem;margin:2rem auto;padding:0 1rem;line-height:1.5;font-size:1.1rem}
 label{display:block;margin-top:1rem;font-weight:600}input{font-size:1.1rem;padding:.4rem;width:100%;max-width:24rem}
@@ -46,7 +49,11 @@ button{margin-top:1rem;font-size:1.1rem;padding:.5rem 1rem}.error{color:#b00020;
 }
 
 function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
-  return reply.code(status).type("text/html; charset=utf-8").send(page(title, body));
+  const language = requestLanguage(reply.request);
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .send(page(title, body, language));
 }
 
 function formValue(body: unknown, field: string): string {
@@ -63,13 +70,8 @@ export const pageRoutes = fp<AreaOptions>(
 
     const sendIndex = (reply: FastifyReply): FastifyReply => {
       if (!existsSync(indexFile)) {
-        return sendPage(
-          reply,
-          "Kivo!",
-          `<h1>Kivo!</h1><p>The game server is running, but the web app has not been built yet.
-Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}), then reload this page.</p>
-<p>The phone app connects to this server at ${escape(ctx.links.publicUrl)}. <a href="/rules">Read the rules</a>.</p>`,
-        );
+        const t = PAGE_TEXTS[requestLanguage(reply.request)];
+        return sendPage(reply, "Kivo!", t.noBuild(escape(ctx.webDir), escape(ctx.links.publicUrl)));
       }
       reply.type("text/html; charset=utf-8").header("cache-control", "no-cache");
       reply.compress(createReadStream(indexFile));
@@ -77,49 +79,38 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
     };
 
     // The way back from a page opened from a mail: the site address, where the app is.
-    const openApp = (): string => `<p><a href="${escape(ctx.links.publicUrl)}/">Open Kivo!</a></p>`;
+    const openApp = (t: PageTexts): string =>
+      `<p><a href="${escape(ctx.links.publicUrl)}/">${t.openApp}</a></p>`;
 
     app.get("/", async (_req, reply) => sendIndex(reply));
     app.get("/games/:code", async (_req, reply) => sendIndex(reply));
 
-    app.get("/rules", async (_req, reply) => sendPage(reply, "Rules", rulesHtml));
+    app.get("/rules", async (req, reply) => {
+      const t = PAGE_TEXTS[requestLanguage(req)];
+      return sendPage(reply, t.rulesTitle, t.rules);
+    });
 
     app.get("/activate/:code", async (req, reply) => {
       const { code } = req.params as { code: string };
-      if (code.length > 100 || !ctx.accounts.activate(code)) {
-        return sendPage(
-          reply,
-          "Activation",
-          "<h1>This link does not work</h1><p>The activation link is unknown or has been used already. If your account is active, just log in.</p>" +
-            openApp(),
-          404,
-        );
-      }
-      return sendPage(
-        reply,
-        "Activation",
-        "<h1>Your account is active</h1><p>Welcome to Kivo! You can now log in in the app with your email address and password.</p>" +
-          openApp(),
-      );
+      const t = PAGE_TEXTS[requestLanguage(req)];
+      if (code.length > 100 || !ctx.accounts.activate(code))
+        return sendPage(reply, t.activationTitle, t.activationFailed + openApp(t), 404);
+      return sendPage(reply, t.activationTitle, t.activated + openApp(t));
     });
 
-    const forgotForm = (message = ""): string =>
-      `<h1>Forgot your password?</h1>${message}<p>Enter the email address of your Kivo! account. We will email you a link to choose a new password.</p>
-<form method="post" action="/forgot-password"><label for="email">Email address</label>
-<input id="email" name="email" type="email" autocomplete="email" required><br><button type="submit">Send the link</button></form>`;
+    const alert = (language: Language, message: string): string =>
+      `<p class="error" role="alert">${escape(translated(message, language))}</p>`;
 
-    app.get("/forgot-password", async (_req, reply) =>
-      sendPage(reply, "Forgot your password?", forgotForm()),
-    );
+    app.get("/forgot-password", async (req, reply) => {
+      const t = PAGE_TEXTS[requestLanguage(req)];
+      return sendPage(reply, t.forgotTitle, t.forgotForm(""));
+    });
     app.post("/forgot-password", async (req, reply) => {
+      const language = requestLanguage(req);
+      const t = PAGE_TEXTS[language];
       const email = formValue(req.body, "email").slice(0, 254);
       if (!email.trim())
-        return sendPage(
-          reply,
-          "Forgot your password?",
-          forgotForm('<p class="error" role="alert">Enter your email address.</p>'),
-          422,
-        );
+        return sendPage(reply, t.forgotTitle, t.forgotForm(alert(language, t.enterEmail)), 422);
       let message: string;
       try {
         message = ctx.accounts.requestPasswordReset(email, req.ip);
@@ -128,40 +119,29 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
           if (e.retryAfterSec !== undefined) reply.header("retry-after", String(e.retryAfterSec));
           return sendPage(
             reply,
-            "Forgot your password?",
-            forgotForm(`<p class="error" role="alert">${escape(e.message)}</p>`),
+            t.forgotTitle,
+            t.forgotForm(alert(language, e.message)),
             statusOf(e.kind),
           );
         }
         throw e;
       }
-      return sendPage(
-        reply,
-        "Forgot your password?",
-        `<h1>Check your email</h1><p role="status">${escape(message)}</p>`,
-      );
+      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(translated(message, language))));
     });
 
-    const resetForm = (code: string, message = ""): string =>
-      `<h1>Choose a new password</h1>${message}<form method="post" action="/reset-password/${escape(code)}">
-<label for="password">New password (at least 8 characters)</label><input id="password" name="password" type="password" autocomplete="new-password" required>
-<label for="password_confirmation">Repeat the password</label><input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
-<br><button type="submit">Save the password</button></form>`;
+    const resetAction = (code: string): string => `/reset-password/${escape(code)}`;
 
     app.get("/reset-password/:code", async (req, reply) => {
       const { code } = req.params as { code: string };
-      if (code.length > 100 || !ctx.accounts.resetCodeValid(code)) {
-        return sendPage(
-          reply,
-          "New password",
-          '<h1>This link does not work</h1><p>It is unknown, used or older than an hour. <a href="/forgot-password">Ask for a new one</a>.</p>',
-          404,
-        );
-      }
-      return sendPage(reply, "New password", resetForm(code));
+      const t = PAGE_TEXTS[requestLanguage(req)];
+      if (code.length > 100 || !ctx.accounts.resetCodeValid(code))
+        return sendPage(reply, t.newPasswordTitle, t.resetFailed, 404);
+      return sendPage(reply, t.newPasswordTitle, t.resetForm(resetAction(code), ""));
     });
     app.post("/reset-password/:code", async (req, reply) => {
       const { code } = req.params as { code: string };
+      const language = requestLanguage(req);
+      const t = PAGE_TEXTS[language];
       try {
         await ctx.accounts.resetPassword(
           code.slice(0, 100),
@@ -172,19 +152,14 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
         if (e instanceof DomainError) {
           return sendPage(
             reply,
-            "New password",
-            resetForm(code, `<p class="error" role="alert">${escape(e.message)}</p>`),
+            t.newPasswordTitle,
+            t.resetForm(resetAction(code), alert(language, e.message)),
             statusOf(e.kind),
           );
         }
         throw e;
       }
-      return sendPage(
-        reply,
-        "New password",
-        "<h1>Your password is changed</h1><p>Log in in the app with your new password.</p>" +
-          openApp(),
-      );
+      return sendPage(reply, t.newPasswordTitle, t.passwordChanged + openApp(t));
     });
 
     // The app has no icon of its own yet; an empty answer keeps browsers from logging a failure.
@@ -193,7 +168,9 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
     // Files of the web build (scripts, fonts, images); never outside the web folder.
     app.get("/*", async (req, reply) => {
       if (req.url.startsWith("/api/"))
-        return reply.code(404).send({ message: "There is no such operation." });
+        return reply
+          .code(404)
+          .send({ message: translated("There is no such operation.", requestLanguage(req)) });
       let path: string;
       try {
         path = decodeURIComponent(new URL(req.url, "http://localhost").pathname);
@@ -202,7 +179,8 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
       }
       const file = normalize(join(ctx.webDir, path));
       if (!file.startsWith(ctx.webDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-        return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
+        const t = PAGE_TEXTS[requestLanguage(req)];
+        return reply.code(404).type("text/plain; charset=utf-8").send(t.notFound);
       }
       const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
       // The scripts are most of a first visit; compressed they are about a quarter of the bytes.

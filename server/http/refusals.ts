@@ -6,22 +6,34 @@
 import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
 import { DomainError } from "../errors";
+import type { Language } from "../texts/language";
+import { translated } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
+import { requestLanguage } from "./language";
 import { safeUrl } from "./logging";
+import { PAGE_TEXTS } from "./pageTexts";
 
-function answerOf(message: string, errors?: Readonly<Record<string, readonly string[]>>) {
-  return errors ? { message, errors } : { message };
+function answerOf(
+  language: Language,
+  message: string,
+  errors?: Readonly<Record<string, readonly string[]>>,
+) {
+  const said = translated(message, language);
+  if (!errors) return { message: said };
+  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => translated(e, language))]);
+  return { message: said, errors: Object.fromEntries(fields) };
 }
 
 export const refusals = fp<{ log: (message: string) => void }>(
   async (app, { log }) => {
     app.setErrorHandler((err: FastifyError | HttpError | DomainError, req, reply) => {
+      const language = requestLanguage(req);
       if (err instanceof DomainError) {
         if (err.retryAfterSec !== undefined) reply.header("retry-after", String(err.retryAfterSec));
-        return reply.code(statusOf(err.kind)).send(answerOf(err.message, err.fields));
+        return reply.code(statusOf(err.kind)).send(answerOf(language, err.message, err.fields));
       }
       if (err instanceof HttpError)
-        return reply.code(err.status).send(answerOf(err.message, err.errors));
+        return reply.code(err.status).send(answerOf(language, err.message, err.errors));
       const status = err.statusCode ?? 500;
       if (status >= 400 && status < 500) {
         const message =
@@ -33,16 +45,21 @@ export const refusals = fp<{ log: (message: string) => void }>(
                 ? "The request is malformed."
                 : // Fastify's own wording may quote the request.
                   "The request cannot be handled.";
-        return reply.code(status).send({ message });
+        return reply.code(status).send(answerOf(language, message));
       }
       log(`Request ${req.method} ${safeUrl(req.url)} failed: ${err.stack ?? err.message}`);
-      return reply.code(500).send({ message: "The Kivo! server had a problem. Please try again." });
+      return reply
+        .code(500)
+        .send(answerOf(language, "The Kivo! server had a problem. Please try again."));
     });
 
     app.setNotFoundHandler((req, reply) => {
       if (req.url.startsWith("/api/"))
-        return reply.code(404).send({ message: "There is no such operation." });
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
+        return reply.code(404).send(answerOf(requestLanguage(req), "There is no such operation."));
+      return reply
+        .code(404)
+        .type("text/plain; charset=utf-8")
+        .send(PAGE_TEXTS[requestLanguage(req)].notFound);
     });
 
     // An API body left out (or null) is the empty object, so actions sent without one pass

@@ -17,6 +17,7 @@ import { noVoice, type VoiceStateJson, type VoiceStateProvider } from "../voice/
 import { BotScheduler } from "./botScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
+import { answerLanguage } from "../texts/language";
 
 export type { FinishedGame, GameFinishedListener, TableRow } from "./tableStore";
 
@@ -120,7 +121,7 @@ export class Tables {
     const state = this.rows.running.stateOf(table);
     return {
       game: this.summaryOf(table, userId),
-      play: state ? playView(state, userId) : null,
+      play: state ? playView(state, userId, answerLanguage()) : null,
     };
   }
 
@@ -295,7 +296,7 @@ export class Tables {
       }
       const seat = seatOf(state, user.id);
       if (seat < 0) throw forbidden("You are watching this game, so you cannot play.");
-      const result = applyMove(state, seat, move);
+      const result = applyMove(state, seat, move, answerLanguage());
       if (!result.ok) throw refused(result.message);
       this.rows.saveState(table.id, result.state, result.state.finished ? "finished" : "playing");
       return { lobby: result.state.finished };

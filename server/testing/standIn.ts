@@ -37,7 +37,6 @@ function realFetch(): typeof fetch {
   return (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
 }
 
-/** A JSON client for the API of the server at `url`. */
 /** What `ask` throws for an answer outside 2xx. */
 export class RefusedAnswer extends Error {
   readonly status: number;
@@ -48,12 +47,19 @@ export class RefusedAnswer extends Error {
   }
 }
 
-export function jsonClient(url: string): JsonClient {
+export interface JsonClientOptions {
+  /** Sent as Accept-Language ("ru", "ru-RU,en;q=0.5"); none by default. */
+  language?: string;
+}
+
+/** A JSON client for the API of the server at `url`. */
+export function jsonClient(url: string, options: JsonClientOptions = {}): JsonClient {
   const call: Call = async (method, path, body, token) => {
     const headers: Record<string, string> = {
       Accept: "application/json",
       "Content-Type": "application/json",
     };
+    if (options.language !== undefined) headers["Accept-Language"] = options.language;
     if (token !== undefined && token !== "") headers.Authorization = `Bearer ${token}`;
     const answer = await realFetch()(`${url}/api/${path}`, {
       method,

@@ -1,0 +1,49 @@
+/**
+ * The language of an answer: Russian or English, the best match for the request's
+ * Accept-Language, English by default. The request being answered keeps it in an async
+ * context, so the domain's answers are written in it without each call passing it on.
+ */
+import { AsyncLocalStorage } from "node:async_hooks";
+
+export type Language = "en" | "ru";
+
+export const LANGUAGES: readonly Language[] = ["en", "ru"];
+
+/** The best of our languages for an Accept-Language header ("ru-RU,ru;q=0.9,en;q=0.8"). */
+export function languageOf(acceptLanguage: string | undefined): Language {
+  let best: Language = "en";
+  let bestQ = 0;
+  for (const part of (acceptLanguage ?? "").split(",")) {
+    const [tag = "", ...params] = part.trim().split(";");
+    const q = qualityOf(params);
+    const primary = tag.trim().toLowerCase().split("-")[0] ?? "";
+    // Equal weights keep the earlier tag, as the header lists them by preference.
+    if ((primary === "ru" || primary === "en") && q > bestQ) {
+      best = primary;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+function qualityOf(params: readonly string[]): number {
+  for (const p of params) {
+    const [name, value] = p.trim().split("=");
+    if (name?.trim() !== "q") continue;
+    const q = Number(value);
+    return Number.isFinite(q) && q >= 0 && q <= 1 ? q : 0;
+  }
+  return 1;
+}
+
+const answering = new AsyncLocalStorage<Language>();
+
+/** Runs `work` as the answer to a request in `language`. */
+export function inLanguage<T>(language: Language, work: () => T): T {
+  return answering.run(language, work);
+}
+
+/** The language of the answer being built; English outside a request. */
+export function answerLanguage(): Language {
+  return answering.getStore() ?? "en";
+}

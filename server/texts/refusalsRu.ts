@@ -1,0 +1,84 @@
+/** Why a move is refused, in Russian. */
+import type { RefusalFacts, RefusalReason } from "../engine/texts";
+import { cardNameRu, countedRu, playedCardRu } from "./cardsRu";
+import { personRu } from "./gameRu";
+
+export const GAME_OVER_RU = "Игра окончена.";
+
+export function refusalTextRu(reason: RefusalReason, facts: RefusalFacts): string {
+  const attacker = personRu(facts.attacker);
+  const defender = personRu(facts.defender);
+  const card = facts.card === "" ? "" : cardNameRu(facts.card);
+  switch (reason) {
+    case "gameOver":
+      return GAME_OVER_RU;
+    case "notPlaying":
+      return "Вы не участвуете в этой игре.";
+    case "outOfGame":
+      return "Вы вышли из игры: у вас не осталось карт.";
+    case "cardNotHeld":
+      return "У вас нет такой карты.";
+    case "defenderAttacks":
+      return "Вы отбиваетесь: побейте карты или возьмите их.";
+    case "notAttackersTurn":
+      return `Сейчас атакует ${attacker}.`;
+    case "beatCardsFirst":
+      return `Подождите, пока ${defender} побьёт карты на столе.`;
+    case "saidDone":
+      return "Вы уже сказали «пас». Подкинуть снова можно, когда будет побита ещё одна карта.";
+    case "boutFull":
+      return `Стол заполнен: в этом раунде можно атаковать не больше чем ${countedRu(facts.limit, "картой", "картами", "картами")}.`;
+    case "rankNotOnTable":
+      return "Подкидывать можно только карты того же достоинства, что уже лежат на столе.";
+    case "onlyDefenderBeats":
+      return "Бьёт только тот, кто отбивается.";
+    case "takingCannotBeat":
+      return "Вы берёте карты, поэтому бить их уже нельзя.";
+    case "allBeatenAlready":
+      return "Все карты на столе уже побиты.";
+    case "beatsNothingOnTable":
+      return `${capitalize(card)} не бьёт ни одной карты на столе: бейте старшей картой той же масти или козырем.`;
+    case "noSuchPlace":
+      return "На этом месте стола нет атакующей карты.";
+    case "placeBeatenAlready":
+      return "Эта карта уже побита.";
+    case "doesNotBeatThere":
+      return `${capitalize(card)} не бьёт ${facts.attackAtTarget === "" ? "эту карту" : playedCardRu(facts.attackAtTarget, facts.trumpSuit, "acc")}.`;
+    case "onlyDefenderTakes":
+      return "Взять карты может только тот, кто отбивается.";
+    case "takingAlready":
+      return "Вы уже берёте карты.";
+    case "nothingToTake":
+      return "Все карты побиты: брать нечего.";
+    case "defenderCannotBeDone":
+      return "Сказать «пас» может только атакующий.";
+    case "doneAlready":
+      return "Вы уже сказали «пас».";
+    case "nothingToThrowIn":
+      return "Вам сейчас нечего подкинуть, так что говорить «пас» не нужно.";
+    case "noPassingInThrowIn":
+      return "В подкидном дураке переводить нельзя.";
+    case "onlyDefenderPassesOn":
+      return "Переводить может только тот, кто отбивается.";
+    case "takingCannotPassOn":
+      return "Вы берёте карты, поэтому перевести уже нельзя.";
+    case "noAttackToPassOn":
+      return "Переводить пока нечего: атаки ещё нет.";
+    case "passOnAfterBeating":
+      return "Перевести можно только до того, как побита первая карта.";
+    case "passOnWithOtherRank":
+      return "Переводите картой того же достоинства, что лежат на столе.";
+    case "nobodyToPassTo":
+      return "Перевести не на кого.";
+    case "showOnlyTrump":
+      return "Чтобы перевести показом, покажите козырь.";
+    case "shownAlready":
+      return "Этот козырь уже показывали в этом раунде.";
+    case "passOnOverLimit":
+      return `В раунде может быть не больше чем ${countedRu(facts.baseLimit, "атакующая карта", "атакующие карты", "атакующих карт")}, поэтому ещё одной картой перевести нельзя.`;
+    case "targetHoldsTooFew":
+      return `${personRu(facts.passTarget)} не сможет побить столько карт, поэтому перевести нельзя.`;
+  }
+}
+
+const capitalize = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
