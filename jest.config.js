@@ -12,7 +12,7 @@ module.exports = {
   maxWorkers: "50%",
   testMatch: ["<rootDir>/src/{root,app,platform,screens}/**/*.test.{ts,tsx}"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@livekit/.*|livekit-client))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@livekit/.*|livekit-client|intl-messageformat|@formatjs/.*))",
     // React Native's renderer ships as plain CommonJS; run through Babel it costs seconds on a
     // cold cache, inside the first test that renders a text field.
     "node_modules/react-native/Libraries/Renderer/implementations/",

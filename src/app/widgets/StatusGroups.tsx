@@ -1,6 +1,7 @@
 import { Body } from "./Body";
 import { LinkRow } from "./LinkRow";
 import { Panel } from "./Panel";
+import { t } from "../i18n/texts";
 
 /** One status of a list, with the title of its group. */
 export interface StatusGroup {
@@ -38,7 +39,7 @@ export function StatusGroups<T extends Listed>({
         return (
           <Panel key={status} title={`${title} (${inGroup.length})`}>
             {inGroup.length === 0 ? (
-              <Body text="None." />
+              <Body text={t("widget.none")} />
             ) : (
               inGroup.map((item) => (
                 <LinkRow key={item.id} text={lineOf(item)} onTap={() => onOpen(item)} />
