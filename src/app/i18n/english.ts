@@ -6,9 +6,9 @@ export const english = {
   "widget.close": "Close",
   "widget.loading": "Loading",
   "widget.none": "None.",
-  "failure.unreadable": "The Kivo! server sent an answer that this app cannot read. Please try again.",
-  "failure.pinnedServer":
-    "This build of Kivo! has a server address that cannot be used. {reason}",
+  "failure.unreadable":
+    "The Kivo! server sent an answer that this app cannot read. Please try again.",
+  "failure.pinnedServer": "This build of Kivo! has a server address that cannot be used. {reason}",
 
   // Menu
   "menu.button": "Menu",
@@ -110,7 +110,7 @@ export const english = {
   "issues.resolved": "Resolved",
   "issues.report": "Report an issue",
   "issues.title": "Short title",
-  "issues.titleHelp": "For example: \"The trump is not read after a rematch\". 5 to 120 characters.",
+  "issues.titleHelp": 'For example: "The trump is not read after a rematch". 5 to 120 characters.',
   "issues.description": "What happened?",
   "issues.descriptionHelp":
     "What did you do, what did you expect, and what happened instead? Which app: website, Windows or Android?",

@@ -109,8 +109,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "issues.resolved": "Решённые",
   "issues.report": "Сообщить о проблеме",
   "issues.title": "Краткое название",
-  "issues.titleHelp":
-    "Например: «После реванша не объявляется козырь». От 5 до 120 символов.",
+  "issues.titleHelp": "Например: «После реванша не объявляется козырь». От 5 до 120 символов.",
   "issues.description": "Что случилось?",
   "issues.descriptionHelp":
     "Что вы сделали, чего ожидали и что произошло вместо этого? В каком приложении: на сайте, в Windows или на Android?",
@@ -153,7 +152,8 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "tournament.matchReadySpoken": "{title}. Идите за свой стол.",
   "tournament.won": "Победитель турнира — {winner}!",
   "tournament.statusRound": "{status} – раунд {round}",
-  "tournament.organizedBy": "Организатор: {organizer}. Колода из {deckSize, plural, one {# карты} other {# карт}}.",
+  "tournament.organizedBy":
+    "Организатор: {organizer}. Колода из {deckSize, plural, one {# карты} other {# карт}}.",
   "tournament.needed":
     "Чтобы начать, нужно не меньше {count, plural, one {# игрока} few {# игроков} many {# игроков} other {# игрока}}. Начинает организатор.",
   "tournament.callOff.question": "Отменить турнир?",

@@ -10,7 +10,6 @@ export interface TextSizeDialogProps {
   onDismiss: () => void;
 }
 
-
 /** The "Larger text" dialog: one option per size, read like radio buttons. */
 export function TextSizeDialog({ current, onChosen, onDismiss }: TextSizeDialogProps) {
   const sizes: ReadonlyMap<number, string> = new Map(

@@ -121,11 +121,7 @@ export function LoginScreen() {
           checked={showPassword}
           onChanged={setShowPassword}
         />
-        <CheckboxRow
-          label={t("login.remember")}
-          checked={remember}
-          onChanged={setRemember}
-        />
+        <CheckboxRow label={t("login.remember")} checked={remember} onChanged={setRemember} />
         <Buttons>
           <Btn
             label={busy ? t("login.busy") : t("login.button")}

@@ -12,7 +12,6 @@ export interface ChatPanelProps {
   channel?: string | null;
 }
 
-
 const emptyView: ChatView = { lines: [], input: "", error: null };
 
 /** The lobby's chat (no props) or a table's chat, with private messages in both. */

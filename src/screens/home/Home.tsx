@@ -112,7 +112,11 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScr
         <>
           <Alert text={state.error ?? ""} ok={false} />
           <Buttons>
-            <Btn label={t("home.tryAgain")} kind={ButtonKind.primary} onPressed={() => void start()} />
+            <Btn
+              label={t("home.tryAgain")}
+              kind={ButtonKind.primary}
+              onPressed={() => void start()}
+            />
             {!session.serverPinned && (
               // A chosen server that is gone for good must not hold the app.
               <Btn
