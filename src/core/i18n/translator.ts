@@ -81,3 +81,29 @@ const kinds: Readonly<Record<number, string>> = {
   5: "select",
   6: "plural",
 };
+
+/**
+ * What keeps `other` from standing in for `reference`: keys missing or extra, and messages whose
+ * parameters differ. Empty when the two agree.
+ */
+export function catalogueMismatches(
+  reference: Readonly<Record<string, string>>,
+  other: Readonly<Record<string, string>>,
+): string[] {
+  const problems: string[] = [];
+  for (const key of Object.keys(reference)) {
+    if (!(key in other)) problems.push(`missing key ${key}`);
+  }
+  for (const [key, message] of Object.entries(other)) {
+    const wanted = reference[key];
+    if (wanted === undefined) {
+      problems.push(`extra key ${key}`);
+      continue;
+    }
+    const names = (text: string) => [...placeholdersOf(text).keys()].sort().join(", ");
+    if (names(message) !== names(wanted)) {
+      problems.push(`${key} takes {${names(message)}} instead of {${names(wanted)}}`);
+    }
+  }
+  return problems;
+}
