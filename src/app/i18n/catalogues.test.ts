@@ -13,7 +13,7 @@ function sampleValues(message: string): Record<string, string | number> {
 }
 
 // Sentences made only of values the server or the user gave.
-const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line"]);
+const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line", "widget.groupTitle"]);
 
 describe("the app's catalogues", () => {
   it("hold every key in both languages, with the same parameters", () => {

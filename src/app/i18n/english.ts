@@ -6,6 +6,7 @@ export const english = {
   "widget.close": "Close",
   "widget.loading": "Loading",
   "widget.none": "None.",
+  "widget.groupTitle": "{title} ({count})",
   "failure.unreadable":
     "The Kivo! server sent an answer that this app cannot read. Please try again.",
   "failure.pinnedServer": "This build of Kivo! has a server address that cannot be used. {reason}",

@@ -7,6 +7,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "widget.close": "Закрыть",
   "widget.loading": "Загрузка",
   "widget.none": "Нет.",
+  "widget.groupTitle": "{title} ({count})",
   "failure.unreadable":
     "Сервер Kivo! прислал ответ, который это приложение не может прочитать. Попробуйте ещё раз.",
   "failure.pinnedServer":

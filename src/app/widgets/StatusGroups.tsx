@@ -37,7 +37,7 @@ export function StatusGroups<T extends Listed>({
       {groups.map(({ status, title }) => {
         const inGroup = items.filter((item) => item.status === status);
         return (
-          <Panel key={status} title={`${title} (${inGroup.length})`}>
+          <Panel key={status} title={t("widget.groupTitle", { title, count: inGroup.length })}>
             {inGroup.length === 0 ? (
               <Body text={t("widget.none")} />
             ) : (
