@@ -23,7 +23,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.larger":
     "{percent, select, 0 {Крупный текст: выкл.} other {Крупный текст: на {percent}% крупнее}}",
   "menu.sounds": "Звуковые эффекты",
-  "menu.vibration": "Вибрация, когда ваш ход",
+  "menu.vibration": "Вибрация при вашем ходе",
   "menu.language": "Язык: {choice, select, en {English} ru {Русский} other {системный}}",
   "menu.server": "Сменить сервер",
   "menu.logout": "Выйти ({name})",
@@ -47,13 +47,13 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.languageDialog": "Язык",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {Системный}}",
 
-  "home.failedStart": "Не удалось запустить Kivo!. Попробуйте ещё раз.",
+  "home.failedStart": "Kivo! не удалось запустить. Попробуйте ещё раз.",
   "home.tryAgain": "Попробовать ещё раз",
   "home.changeServer": "Сменить сервер",
   "home.connecting": "Подключение к Kivo!...",
   "home.switch.question": "Перейти на другой сервер?",
   "home.switch.text":
-    "Это приглашение за стол на сервере {server}. Сейчас вы на {current}: при переходе вы выйдете здесь и войдёте там.",
+    "Это приглашение за стол на сервере {server}. Сейчас вы на сервере {current}: при переходе вы выйдете из системы здесь и войдёте там.",
   "home.switch.no": "Остаться здесь",
   "home.switch.yes": "Перейти на сервер",
   "home.switch.pinned":
@@ -61,7 +61,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
 
   "server.heading": "Выберите сервер",
   "server.intro":
-    "Игры Kivo! идут на серверах, которые держат сами игроки и клубы. Введите адрес сервера, на котором вы играете; его вам подскажет тот, кто этот сервер держит.",
+    "Игры Kivo! идут на серверах, которые поднимают сами игроки и клубы. Введите адрес сервера, на котором вы играете; его подскажет владелец сервера.",
   "server.field": "Адрес сервера",
   "server.help": "Например, kivo.example.org или https://kivo.example.org.",
   "server.connect": "Подключиться",
@@ -70,11 +70,11 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "login.empty": "Введите адрес электронной почты и пароль.",
   "login.heading": "Вход",
   "login.intro":
-    "Kivo! — карточная онлайн-игра для 2–6 игроков, сделанная для программ чтения с экрана. Войдите со своей учётной записью Kivo!, той же, что и на сайте.",
+    "Kivo! — карточная онлайн-игра для 2–6 игроков, сделанная для программ чтения с экрана. Войдите под своей учётной записью Kivo! — той же, что на сайте.",
   "login.email": "Адрес электронной почты",
   "login.password": "Пароль",
   "login.showPassword": "Показать пароль",
-  "login.remember": "Не выходить на этом устройстве",
+  "login.remember": "Оставаться в системе на этом устройстве",
   "login.button": "Войти",
   "login.busy": "Вход...",
   "login.forgot": "Забыли пароль? (откроется сайт)",
@@ -150,7 +150,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
     "Если игрок не пришёл, организатор может отдать победу в матче другому игроку.",
   "tournament.matchReady":
     "{opponent, select, none {Ваш матч готов} other {Ваш матч готов: {opponent}}}",
-  "tournament.matchReadySpoken": "{title}. Идите за свой стол.",
+  "tournament.matchReadySpoken": "{title}. Переходите за свой стол.",
   "tournament.won": "Победитель турнира — {winner}!",
   "tournament.statusRound": "{status} – раунд {round}",
   "tournament.organizedBy":
@@ -171,7 +171,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "tournament.matches": "Матчи",
   "tournament.play": "Играть",
   "tournament.watch": "Смотреть",
-  "tournament.wins": "Победа: {name}",
+  "tournament.wins": "Присудить победу: {name}",
 
   "leaderboard.heading": "Рейтинг",
   "leaderboard.intro":
