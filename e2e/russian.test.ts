@@ -15,18 +15,22 @@ after(() => stack.stop());
 
 const ann = account("Ann");
 
-// Runs inside the page: every text shown and every accessible name and hint, outside the hidden
-// regions the announcements pass through (heard texts are checked as they are heard).
-const shownTexts = `(() => {
+// Runs inside the page: every text shown and every accessible name and hint under `root`,
+// outside the hidden regions the announcements pass through (heard texts are checked apart).
+const shownTexts = (root: string) => `(() => {
+  const top = document.querySelector(${JSON.stringify(root)});
   const regions = "#kivo-announce-polite, #kivo-announce-assertive, [data-testid^='kivo-announce']";
   const texts = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = (node.textContent || "").trim();
-    if (text && !node.parentElement.closest(regions)) texts.push(text);
+    // The static page's note for browsers without scripts is never shown here.
+    const element = node.parentElement;
+    if (text && !element.closest(regions + ", noscript") && element.checkVisibility()) texts.push(text);
   }
-  for (const element of document.body.querySelectorAll("[aria-label], [aria-description], [placeholder]")) {
-    if (element.closest(regions)) continue;
+  for (const element of top.querySelectorAll("[aria-label], [aria-description], [placeholder]")) {
+    // Screens covered by the one in front stay in the page, hidden.
+    if (element.closest(regions) || !element.checkVisibility()) continue;
     for (const name of ["aria-label", "aria-description", "placeholder"]) {
       const text = (element.getAttribute(name) || "").trim();
       if (text) texts.push(text);
@@ -35,13 +39,14 @@ const shownTexts = `(() => {
   return texts;
 })()`;
 
-/** The texts on `what` that still hold Latin letters once the names of people and the app go. */
+/** The texts that still hold Latin letters once the names of people and products go. */
 function notRussian(texts: readonly string[]): string[] {
-  return texts.filter((text) => /[A-Za-z]/.test(text.replace(/Kivo!|Ann|ann@example\.com/g, "")));
+  const names = /Kivo!|Windows|Android|Ann|ann@example\.com/g;
+  return texts.filter((text) => /[A-Za-z]/.test(text.replace(names, "")));
 }
 
-async function allRussian(me: Listener, screen: string): Promise<void> {
-  const texts = (await me.page.evaluate(shownTexts)) as string[];
+async function allRussian(me: Listener, screen: string, root = "body"): Promise<void> {
+  const texts = (await me.page.evaluate(shownTexts(root))) as string[];
   assert.ok(texts.length > 0, `${screen} shows something`);
   assert.deepEqual(notRussian(texts), [], `everything on ${screen} is Russian`);
 }
@@ -49,7 +54,8 @@ async function allRussian(me: Listener, screen: string): Promise<void> {
 async function fromMenu(me: Listener, entry: string, heading: string): Promise<void> {
   await me.page.getByRole("button", { name: "Меню", exact: true }).click();
   const menu = me.page.getByRole("menu", { name: "Меню" });
-  await allRussian(me, "the menu");
+  await menu.waitFor();
+  await allRussian(me, "the menu", "[role='menu']");
   await menu.getByRole("menuitem", { name: entry, exact: true }).click();
   await me.page.getByRole("heading", { name: heading, exact: true, level: 1 }).waitFor();
 }
