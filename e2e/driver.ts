@@ -88,6 +88,8 @@ export interface ListenerOptions {
   readonly colorScheme?: "light" | "dark";
   /** Whether the browser asks pages for more contrast; no preference unless given. */
   readonly contrast?: "more" | "no-preference";
+  /** The browser's language, such as "ru-RU"; Playwright's default unless given. */
+  readonly locale?: string;
 }
 
 /** One user's browser tab with its announcement log. */
@@ -115,6 +117,7 @@ export class Listener {
       viewport: { width: 420, height: 900 },
       colorScheme: options.colorScheme ?? "light",
       contrast: options.contrast ?? "no-preference",
+      ...(options.locale !== undefined ? { locale: options.locale } : {}),
     });
     if (options.clipboard === true) {
       await context.grantPermissions(["clipboard-read", "clipboard-write"], {

@@ -1,3 +1,4 @@
+import "./app/i18n/intlSupport";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { serverAddress } from "./app/serverAddress";
@@ -6,12 +7,18 @@ import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
 import { connectivity } from "./platform/connectivity";
 import { contrast } from "./platform/contrast";
+import { locale } from "./platform/locale";
 import { secureStore } from "./platform/secureStore";
 import { settingsStore } from "./platform/settingsStore";
 import { isWeb } from "./platform/detection";
 
 // The one session of the run; it lives as long as the app.
-const session = new Session(serverAddress(), { settingsStore, secureStore, connectivity });
+const session = new Session(serverAddress(), {
+  settingsStore,
+  secureStore,
+  connectivity,
+  locale,
+});
 
 /** How long the first screen waits for the font before the system font stands in. */
 const fontWaitMs = 3000;

@@ -1,8 +1,10 @@
 import { ApiException } from "../core/apiClient";
 import { AnswerFormatError } from "../core/models";
+import { english } from "./i18n/english";
+import { t } from "./i18n/texts";
 
-export const unreadableAnswer =
-  "The Kivo! server sent an answer that this app cannot read. Please try again.";
+/** The English sentence; the screens show it in the language in use. */
+export const unreadableAnswer = english["failure.unreadable"];
 
 /**
  * The failure of a step that asked the server, as the screens show it. An answer that cannot be
@@ -11,6 +13,6 @@ export const unreadableAnswer =
  */
 export function asApiException(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
-  if (error instanceof AnswerFormatError) return new ApiException(unreadableAnswer);
+  if (error instanceof AnswerFormatError) return new ApiException(t("failure.unreadable"));
   throw error;
 }

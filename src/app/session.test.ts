@@ -10,6 +10,8 @@ import { RealtimeClient } from "../core/realtime";
 import type { ConnectSocket } from "../core/realtimeSocket";
 import { memorySocket } from "../core/testing/memorySocket";
 import { memoryConnectivity } from "../platform/connectivity/double";
+import { memoryLocale } from "../platform/locale/double";
+import { appLanguage } from "./i18n/texts";
 
 // A small stand-in for the server's account endpoints; `answers` decides each reply.
 type Reply = { status: number; body?: unknown };
@@ -17,6 +19,8 @@ interface Fixture {
   url: string;
   answers: Record<string, Reply>;
   requests: string[];
+  /** The language each request asked for. */
+  languages: string[];
   close(): Promise<void>;
 }
 
@@ -38,10 +42,12 @@ async function startFixture(): Promise<Fixture> {
     "POST /api/logout": { status: 200, body: {} },
   };
   const requests: string[] = [];
+  const languages: string[] = [];
   const server = await startFixtureServer({
     route: ({ method, url, headers }) => {
       const key = `${method} ${url}`;
       requests.push(`${key} ${headers.authorization ?? "-"}`);
+      languages.push(String(headers["accept-language"]));
       const reply = answers[key] ?? { status: 404 };
       return {
         status: reply.status,
@@ -49,7 +55,7 @@ async function startFixture(): Promise<Fixture> {
       };
     },
   });
-  return { url: server.url, answers, requests, close: server.close };
+  return { url: server.url, answers, requests, languages, close: server.close };
 }
 
 function fakeRealtime() {
@@ -290,6 +296,48 @@ describe("setters", () => {
     });
     expect([cueSwitches.sound, cueSwitches.vibration]).toEqual([false, false]);
     expect(notifications()).toBe(3);
+  });
+});
+
+describe("language", () => {
+  function sessionOn(settings: Record<string, string>, ...device: string[]) {
+    const settingsStore = memorySettingsStore(settings);
+    const session = new Session(fixture.url, {
+      settingsStore,
+      secureStore: memorySecureStore(),
+      fetchImpl: nodeFetch(),
+      createRealtime: fakeRealtime().create,
+      locale: memoryLocale(...device),
+    });
+    return { session, settingsStore };
+  }
+
+  it.each([
+    ["nothing stored, on a Russian device", {}, ["ru-RU", "en-US"], "system", "ru"],
+    ["nothing stored, on a German device", {}, ["de-DE"], "system", "en"],
+    ["English stored, on a Russian device", { language: "en" }, ["ru-RU"], "en", "en"],
+    ["Russian stored, on an English device", { language: "ru" }, ["en-GB"], "ru", "ru"],
+    ["a stored name that is no choice", { language: "fr" }, ["ru"], "system", "ru"],
+  ])("start reads it: %s", async (_name, stored, device, choice, language) => {
+    const { session } = sessionOn(stored, ...device);
+    await session.start();
+    expect([session.languageChoice, session.language]).toEqual([choice, language]);
+    expect(appLanguage()).toBe(language);
+    expect(fixture.languages).toEqual([language]);
+  });
+
+  it("a new choice is stored, notified, drawn and asked of the server from the next request on", async () => {
+    const { session, settingsStore } = sessionOn({}, "en-US");
+    await session.start();
+    let notified = 0;
+    session.addListener(() => (notified += 1));
+    await session.setLanguage("ru");
+    expect(settingsStore.values.get("language")).toBe("ru");
+    expect([notified, appLanguage()]).toEqual([1, "ru"]);
+    await session.login("ann@example.com", "password", false);
+    await session.setLanguage("system");
+    await session.logout();
+    expect(fixture.languages).toEqual(["en", "ru", "en"]);
   });
 });
 

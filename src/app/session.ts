@@ -7,11 +7,20 @@ import type { ConnectivityPort } from "../platform/connectivity/port";
 import type { SecureStorePort } from "../platform/secureStore/port";
 import type { SettingsStorePort } from "../platform/settingsStore/port";
 import { cueSwitches } from "./cues/switches";
+import { matchLanguage, type Language } from "../core/i18n/translator";
+import type { LocalePort } from "../platform/locale/port";
+import { setAppLanguage, t } from "./i18n/texts";
 
 export type ThemeChoice = "system" | "light" | "dark" | "contrast";
 
 /** The theme choices in their fixed order; a stored name is matched against them in this order. */
 export const themeChoices: readonly ThemeChoice[] = ["system", "light", "dark", "contrast"];
+
+/** The language the person chose: the device's own, or one of the app's. */
+export type LanguageChoice = "system" | Language;
+
+/** The language choices in the order the menu offers them. */
+export const languageChoices: readonly LanguageChoice[] = ["system", "en", "ru"];
 
 /** What the session needs from the device; the entry passes the real adapters, tests pass doubles. */
 export interface SessionServices {
@@ -22,6 +31,8 @@ export interface SessionServices {
   readonly requestTimeoutMs?: number;
   /** Tells the realtime client when its connection may have died unnoticed. */
   readonly connectivity?: ConnectivityPort;
+  /** The device's languages, followed while the person chose none; English without it. */
+  readonly locale?: LocalePort;
   readonly createRealtime?: (
     websocket: WebsocketConfig,
     site: string,
@@ -52,6 +63,7 @@ export class Session {
   private _sounds = true;
   private _vibration = true;
   private _largerTextPercent = 0;
+  private _languageChoice: LanguageChoice = "system";
   private readonly _listeners = new Set<Listener>();
   private readonly _services: SessionServices;
 
@@ -62,8 +74,9 @@ export class Session {
   constructor(baseUrl: string | null, services: SessionServices) {
     this._services = services;
     this.serverPinned = baseUrl !== null;
+    setAppLanguage(this.language);
     if (baseUrl === null) return;
-    const reading = readServerOrigin(baseUrl);
+    const reading = readServerOrigin(baseUrl, this.language);
     if (reading.error !== undefined) this._pinnedError = reading.error;
     else this._api = this._apiFor(reading.origin);
   }
@@ -106,6 +119,14 @@ export class Session {
   get largerTextPercent(): number {
     return this._largerTextPercent;
   }
+  get languageChoice(): LanguageChoice {
+    return this._languageChoice;
+  }
+  /** The language in use: the one chosen, or the best match of the device's. */
+  get language(): Language {
+    if (this._languageChoice !== "system") return this._languageChoice;
+    return matchLanguage(this._services.locale?.preferred() ?? []);
+  }
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -127,16 +148,17 @@ export class Session {
     const percent = await store.getInteger("largerTextPercent");
     this._largerTextPercent =
       percent !== null ? clampPercent(percent) : (await store.getBool("largerText")) ? 30 : 0;
+    const storedLanguage = await store.getText("language");
+    this._languageChoice = languageChoices.find((choice) => choice === storedLanguage) ?? "system";
+    setAppLanguage(this.language);
     this._notify();
 
     if (this._pinnedError !== null) {
-      throw new ApiException(
-        `This build of Kivo! has a server address that cannot be used. ${this._pinnedError}`,
-      );
+      throw new ApiException(t("failure.pinnedServer", { reason: this._pinnedError }));
     }
     if (!this.serverPinned) {
       // Whatever is stored, an address that cannot be used only means asking again.
-      const stored = readServerOrigin((await store.getText(serverKey)) ?? "");
+      const stored = readServerOrigin((await store.getText(serverKey)) ?? "", this.language);
       if (stored.error !== undefined) {
         this._api = null;
         this._config = null;
@@ -243,9 +265,18 @@ export class Session {
     this._notify();
   }
 
+  /** Stores the choice; everything drawn from then on, and every request, is in its language. */
+  async setLanguage(choice: LanguageChoice): Promise<void> {
+    this._languageChoice = choice;
+    setAppLanguage(this.language);
+    await this._services.settingsStore.setText("language", choice);
+    this._notify();
+  }
+
   private _apiFor(origin: string): ApiClient {
     return new ApiClient(origin, this._services.fetchImpl, {
       credentials: this.credentials,
+      language: () => this.language,
       timeoutMs: this._services.requestTimeoutMs,
     });
   }

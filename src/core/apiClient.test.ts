@@ -96,6 +96,25 @@ describe("requests", () => {
     assert.equal(post?.body, '{"text":"Hi é","game":null}');
   });
 
+  it("ask for the language in use before each request and say their own failures in it", async () => {
+    let language: "en" | "ru" = "en";
+    const client = new ApiClient(origin, undefined, { language: () => language });
+    await client.logout();
+    language = "ru";
+    handler = answer(429, { message: "Slow down" });
+    const refused = await apiFailure(client.config());
+    assert.deepEqual(
+      seen.map((request) => request.headers["accept-language"]),
+      ["en", "ru"],
+    );
+    assert.equal(
+      refused.message,
+      "Слишком много запросов. Подождите немного и попробуйте ещё раз.",
+    );
+    handler = answer(422, { errors: { email: ["Адрес уже занят."] } });
+    assert.equal((await apiFailure(client.config())).message, "Адрес уже занят.");
+  });
+
   const addresses: [string, string | null][] = [
     ["https://kivo.example", "https://kivo.example"],
     ["https://kivo.example:8443/app/", "https://kivo.example:8443"],

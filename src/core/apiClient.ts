@@ -17,6 +17,8 @@ import {
 import { Credentials } from "./credentials";
 import { FieldReader } from "./models/read";
 import { readServerOrigin } from "./serverAddress";
+import { coreText, type CoreTextKey } from "./i18n/coreTexts";
+import type { Language } from "./i18n/translator";
 
 export class ApiException extends Error {
   override readonly name = "ApiException";
@@ -41,14 +43,13 @@ export interface ApiClientOptions {
   maxBodyBytes?: number;
   /** Whose token the requests carry; the client's own holder when none is given. */
   credentials?: Credentials;
+  /** The language in use, asked before every request: the server answers in it, and so does the client. */
+  language?: () => Language;
 }
 
 export type IssueStatus = "open" | "in_progress" | "resolved";
 export type TournamentAction = "join" | "leave" | "start";
 export type LeaderboardPeriod = "all" | "month";
-
-const unreachable = "Cannot reach the Kivo! server. Check your internet connection and try again.";
-const tooLarge = "The Kivo! server sent an answer too large to read. Please try again later.";
 
 // A table's whole state is about 20 KB; anything near this is a fault or an attack.
 const defaultMaxBodyBytes = 4 * 1024 * 1024;
@@ -56,10 +57,10 @@ const defaultMaxBodyBytes = 4 * 1024 * 1024;
 /** An answer body over the limit, refused while it streamed. */
 class BodyTooLarge extends Error {}
 
-const fixedMessages: Readonly<Record<number, string>> = {
-  401: "You are logged out. Please log in again.",
-  404: "This table does not exist any more.",
-  429: "Too many requests. Please wait a moment and try again.",
+const fixedMessages: Readonly<Record<number, CoreTextKey>> = {
+  401: "api.loggedOut",
+  404: "api.noTable",
+  429: "api.tooMany",
 };
 
 const invitationCode = /^[A-Za-z0-9]{6,16}$/;
@@ -73,6 +74,7 @@ export class ApiClient {
   private readonly _fetch: FetchImpl;
   private readonly _timeoutMs: number;
   private readonly _maxBodyBytes: number;
+  private readonly _language: () => Language;
 
   constructor(baseUrl: string, fetchImpl?: FetchImpl, options: ApiClientOptions = {}) {
     this.baseUrl = originOf(baseUrl);
@@ -80,6 +82,7 @@ export class ApiClient {
     this._timeoutMs = options.timeoutMs ?? 20_000;
     this._maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
     this.credentials = options.credentials ?? new Credentials();
+    this._language = options.language ?? (() => "en");
   }
 
   /** The table code in a pasted invitation link or bare code, in lower case; null if none. */
@@ -309,6 +312,8 @@ export class ApiClient {
       Accept: "application/json",
       "Content-Type": "application/json",
     };
+    const language = this._language();
+    headers["Accept-Language"] = language;
     const token = this.credentials.token;
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
@@ -320,14 +325,18 @@ export class ApiClient {
       ({ status, text } = await this._exchange(`${this.baseUrl}/api/${path}`, init));
     } catch (error) {
       // The status of an answer too large to read is not passed on: it would act on an unread body.
-      throw new ApiException(error instanceof BodyTooLarge ? tooLarge : unreachable);
+      throw new ApiException(
+        coreText(language, error instanceof BodyTooLarge ? "api.tooLarge" : "api.unreachable"),
+      );
     }
 
     const answer = parseObject(text);
     if (status >= 200 && status <= 299) return answer ?? {};
     const errors = fieldErrors(answer);
     const message =
-      status === 404 && notFound !== undefined ? notFound : messageFor(status, errors, answer);
+      status === 404 && notFound !== undefined
+        ? notFound
+        : messageFor(language, status, errors, answer);
     throw new ApiException(message, errors, status);
   }
 
@@ -468,17 +477,18 @@ function asText(value: unknown): string {
 }
 
 function messageFor(
+  language: Language,
   status: number,
   errors: Readonly<Record<string, string>>,
   answer: JsonObject | null,
 ): string {
   const fixed = fixedMessages[status];
-  if (fixed !== undefined) return fixed;
+  if (fixed !== undefined) return coreText(language, fixed);
   const firstError = Object.values(errors)[0];
   if (firstError !== undefined) return firstError;
-  if (status >= 500) return "The Kivo! server had a problem. Please try again.";
+  if (status >= 500) return coreText(language, "api.serverProblem");
   const message = answer?.message;
   // A blank message would leave the user with nothing to read or hear.
   if (typeof message === "string" && message.trim() !== "") return message;
-  return "Something went wrong. Please try again.";
+  return coreText(language, "api.wentWrong");
 }

@@ -1,14 +1,16 @@
+import { coreEnglish, coreText } from "./i18n/coreTexts";
+import type { Language } from "./i18n/translator";
+
 /** A server address as read: its origin, or the sentence that says why it cannot be used. */
 export type ServerAddressReading =
   | { readonly origin: string; readonly error?: undefined }
   | { readonly origin?: undefined; readonly error: string };
 
+/** The reasons in English, the default language. */
 export const serverAddressTexts = {
-  empty: "Enter the server address, for example kivo.example.org.",
-  notAnAddress:
-    "This is not a server address. Enter a host name such as kivo.example.org, or an https:// address.",
-  needsHttps:
-    "The server needs https: plain http works only for a server on this device. Enter the server's https address.",
+  empty: coreEnglish["address.empty"],
+  notAnAddress: coreEnglish["address.notAnAddress"],
+  needsHttps: coreEnglish["address.needsHttps"],
 } as const;
 
 export function isLoopback(hostname: string): boolean {
@@ -30,31 +32,35 @@ const defaultPorts: Readonly<Record<string, string>> = { https: "443", http: "80
  * The origin of a full address (scheme included): https, or plain http for this device only. A
  * path, query or fragment is dropped.
  */
-export function readServerOrigin(address: string): ServerAddressReading {
+export function readServerOrigin(address: string, language: Language = "en"): ServerAddressReading {
+  const notAnAddress = coreText(language, "address.notAnAddress");
   const parts = fullAddress.exec(address.trim());
   const scheme = parts?.[1]?.toLowerCase();
   // A name and password in the address would go to the server with every request.
   const authority = hostAndPort.exec(parts?.[2] ?? "");
   const host = authority?.[1]?.toLowerCase();
   const port = authority?.[2];
-  if (scheme === undefined || host === undefined) return { error: serverAddressTexts.notAnAddress };
+  if (scheme === undefined || host === undefined) return { error: notAnAddress };
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
-    return { error: serverAddressTexts.notAnAddress };
+    return { error: notAnAddress };
   }
   const shownPort =
     port === undefined || defaultPorts[scheme] === String(Number(port)) ? "" : `:${Number(port)}`;
   const origin = `${scheme}://${host}${shownPort}`;
   if (scheme === "https") return { origin };
   if (scheme === "http") {
-    return isLoopback(host) ? { origin } : { error: serverAddressTexts.needsHttps };
+    return isLoopback(host) ? { origin } : { error: coreText(language, "address.needsHttps") };
   }
-  return { error: serverAddressTexts.notAnAddress };
+  return { error: notAnAddress };
 }
 
 /** What a person typed as the server: a full address, or a host name that becomes https://host. */
-export function serverAddressFromInput(text: string): ServerAddressReading {
+export function serverAddressFromInput(
+  text: string,
+  language: Language = "en",
+): ServerAddressReading {
   const typed = text.trim();
-  if (typed === "") return { error: serverAddressTexts.empty };
-  if (/\s/.test(typed)) return { error: serverAddressTexts.notAnAddress };
-  return readServerOrigin(typed.includes("://") ? typed : `https://${typed}`);
+  if (typed === "") return { error: coreText(language, "address.empty") };
+  if (/\s/.test(typed)) return { error: coreText(language, "address.notAnAddress") };
+  return readServerOrigin(typed.includes("://") ? typed : `https://${typed}`, language);
 }

@@ -137,6 +137,11 @@ function Navigation() {
 function Shell({ contrast }: { contrast: ContrastPort }) {
   const session = useSession();
   const scheme = schemeFor(session.theme, useColorScheme(), useMoreContrast(contrast));
+  const language = session.language;
+  // The browser's screen reader picks its voice by the page's language.
+  useEffect(() => {
+    if (isWeb()) document.documentElement.lang = language === "ru" ? "ru-RU" : "en-US";
+  }, [language]);
   return (
     <LookProvider scheme={scheme} largerTextPercent={session.largerTextPercent}>
       <ShellContent />
@@ -156,9 +161,6 @@ function ShellContent() {
 
 /** The root of the app: the session for every screen, the look, and the stack of screens. */
 export function TebrakApp({ session, contrast }: { session: Session; contrast: ContrastPort }) {
-  useEffect(() => {
-    if (isWeb()) document.documentElement.lang = "en-US";
-  }, []);
   useEffect(() => preloadScreens(), []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>

@@ -13,6 +13,8 @@ import {
 } from "../testing/appHarness";
 import { Palette } from "../theme";
 import { memoryContrast } from "../../platform/contrast/double";
+import { memoryLocale } from "../../platform/locale/double";
+import type { LocalePort } from "../../platform/locale/port";
 
 let mockPhoneScheme: "light" | "dark" = "light";
 jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
@@ -49,14 +51,16 @@ async function openApp({
   settings = {},
   shows = signedIn ? "Lobby" : "Log in",
   contrast = memoryContrast(),
+  locale,
 }: {
   signedIn: boolean;
   settings?: Stored;
   shows?: string;
   contrast?: ReturnType<typeof memoryContrast>;
+  locale?: LocalePort;
 }) {
   const secrets: Record<string, string> = signedIn ? { token: await tokenFor(server, ann) } : {};
-  const made = testSession(server.url, { settings, secrets });
+  const made = testSession(server.url, { settings, secrets, locale });
   renderApp(made.session, contrast);
   await screen.findByRole("header", { name: shows });
   // From here on, only what the menu says.
@@ -100,6 +104,7 @@ const signedOutEntries = [
   "Larger text: off",
   "Sound effects",
   "Vibrate on your turn",
+  "Language: System",
 ];
 
 test.each([
@@ -317,6 +322,57 @@ describe("larger text", () => {
     expect(settingsStore.values.get("largerTextPercent")).toBe(20);
     expect(announced).toEqual([]);
     expect(entryNames()).toContain("Larger text: 20% larger");
+  });
+});
+
+describe("language", () => {
+  const optionNames = () => screen.getAllByRole("radio").map((option) => textOf(option));
+
+  test("choosing Русский redraws the screen in Russian at once and says so in Russian", async () => {
+    const { settingsStore } = await openApp({ signedIn: false, locale: memoryLocale("en-US") });
+    choose("Language: System");
+    expect(screen.getByRole("header", { name: "Language" })).toBeTruthy();
+    expect(optionNames()).toEqual(["System", "English", "Русский"]);
+    expect(screen.getByRole("radio", { name: "System" })).toBeChecked();
+
+    fireEvent.press(screen.getByRole("radio", { name: "Русский" }));
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Язык: русский.", assertive: false }),
+    );
+    expect(settingsStore.values.get("language")).toBe("ru");
+    expect(screen.getByRole("header", { name: "Вход" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Войти" })).toBeTruthy();
+    expect(screen.queryByRole("header", { name: "Log in" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Меню" }));
+    expect(screen.getByRole("menuitem", { name: "Язык: Русский" })).toBeTruthy();
+    expect(screen.getByRole("menuitem", { name: "Тёмная тема" })).toBeTruthy();
+  });
+
+  test("following a Russian device, it starts in Russian; English is kept as chosen", async () => {
+    const { settingsStore } = await openApp({
+      signedIn: false,
+      locale: memoryLocale("ru-RU", "en-US"),
+      shows: "Вход",
+    });
+    fireEvent.press(screen.getByRole("button", { name: "Меню" }));
+    fireEvent.press(screen.getByRole("menuitem", { name: "Язык: системный" }));
+    expect(optionNames()).toEqual(["Системный", "English", "Русский"]);
+    fireEvent.press(screen.getByRole("radio", { name: "English" }));
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Language: English.", assertive: false }),
+    );
+    expect(settingsStore.values.get("language")).toBe("en");
+    expect(await screen.findByRole("header", { name: "Log in" })).toBeTruthy();
+  });
+
+  test("a stored choice wins over the device's language", async () => {
+    await openApp({
+      signedIn: false,
+      locale: memoryLocale("en-GB"),
+      settings: { language: "ru" },
+      shows: "Вход",
+    });
+    expect(screen.getByRole("button", { name: "Создать учётную запись" })).toBeTruthy();
   });
 });
 

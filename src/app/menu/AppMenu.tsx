@@ -27,6 +27,9 @@ import {
 import { openLink } from "./openLink";
 import { TextSizeDialog } from "./TextSizeDialog";
 import { isWeb } from "../../platform/detection";
+import { t } from "../i18n/texts";
+import type { LanguageChoice } from "../session";
+import { LanguageDialog } from "./LanguageDialog";
 
 /** Entries after which another screen or dialog is in front, so the focus stays where it puts it. */
 const opensScreen: ReadonlySet<MenuValue> = new Set([
@@ -43,7 +46,12 @@ type Shown =
   | { kind: "closed" }
   | { kind: "entries" }
   | { kind: "changeServer"; resolve: (yes: boolean) => void }
-  | { kind: "textSize"; current: number; resolve: (chosen: number | null) => void };
+  | { kind: "textSize"; current: number; resolve: (chosen: number | null) => void }
+  | {
+      kind: "language";
+      current: LanguageChoice;
+      resolve: (chosen: LanguageChoice | null) => void;
+    };
 
 /**
  * The app's one menu: a button for the app bar that opens the list of entries. Each setting it
@@ -73,7 +81,7 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
       onScreen.current = false;
       // A dialog left open when the screen goes counts as dismissed.
       const left = pending.current;
-      if (left.kind === "textSize") left.resolve(null);
+      if (left.kind === "textSize" || left.kind === "language") left.resolve(null);
       if (left.kind === "changeServer") left.resolve(false);
     };
   }, []);
@@ -93,6 +101,7 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
     largerTextPercent: session.largerTextPercent,
     sounds: session.sounds,
     vibration: session.vibration,
+    language: session.languageChoice,
     serverChoosable: !session.serverPinned,
     tableKeys: onTableKeys !== undefined,
   });
@@ -150,6 +159,15 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
         say(settingSpoken.vibration(on));
         return;
       }
+      case "language": {
+        const chosen = await new Promise<LanguageChoice | null>((resolve) =>
+          show({ kind: "language", current: session.languageChoice, resolve }),
+        );
+        if (chosen === null) return;
+        await session.setLanguage(chosen);
+        say(settingSpoken.language(chosen));
+        return;
+      }
       case "server": {
         const yes = await new Promise<boolean>((resolve) =>
           show({ kind: "changeServer", resolve }),
@@ -157,14 +175,14 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
         if (!yes) return;
         await session.changeServer();
         navigator.closeToFirst();
-        void Cues.announce(settingSpoken.server);
+        void Cues.announce(settingSpoken.server());
         return;
       }
       case "logout":
         await session.logout();
         navigator.closeToFirst();
         // Said even though the screen that carried the menu has just been closed.
-        void Cues.announce(settingSpoken.logout);
+        void Cues.announce(settingSpoken.logout());
         return;
     }
   };
@@ -181,8 +199,15 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
     show({ kind: "closed" });
   };
 
+  const closeLanguage = (chosen: LanguageChoice | null) => {
+    if (shown.kind === "language") shown.resolve(chosen);
+    refocus.current = true;
+    show({ kind: "closed" });
+  };
+
   const dismiss = () => {
     if (shown.kind === "textSize") return closeDialog(null);
+    if (shown.kind === "language") return closeLanguage(null);
     refocus.current = true;
     show({ kind: "closed" });
   };
@@ -196,10 +221,10 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
       />
       {shown.kind === "changeServer" && (
         <ConfirmDialog
-          question={changeServerQuestion.question}
-          text={changeServerQuestion.text}
-          noLabel={changeServerQuestion.no}
-          yesLabel={changeServerQuestion.yes}
+          question={changeServerQuestion().question}
+          text={changeServerQuestion().text}
+          noLabel={changeServerQuestion().no}
+          yesLabel={changeServerQuestion().yes}
           onClose={(yes) => {
             shown.resolve(yes);
             refocus.current = !yes;
@@ -215,9 +240,21 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
           animationType="none"
           onRequestClose={dismiss}
           // The browser names the dialog by it, as the reader names the list or the dialog inside.
-          aria-label={shown.kind === "textSize" ? "Larger text" : "Menu"}
+          aria-label={
+            shown.kind === "textSize"
+              ? t("menu.largerText")
+              : shown.kind === "language"
+                ? t("menu.languageDialog")
+                : t("menu.button")
+          }
         >
-          {shown.kind === "textSize" ? (
+          {shown.kind === "language" ? (
+            <LanguageDialog
+              current={shown.current}
+              onChosen={(choice) => closeLanguage(choice)}
+              onDismiss={() => closeLanguage(null)}
+            />
+          ) : shown.kind === "textSize" ? (
             <TextSizeDialog
               current={shown.current}
               onChosen={(percent) => closeDialog(percent)}
@@ -247,7 +284,7 @@ function MenuButton({
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={t("menu.button")}
       aria-expanded={open}
       {...webOnly({ "aria-haspopup": "menu" })}
       onPress={onPress}
@@ -316,7 +353,7 @@ function EntryList({
       />
       <View
         accessibilityRole="menu"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t("menu.button")}
         accessibilityViewIsModal
         onAccessibilityEscape={onDismiss}
         {...(isWeb() ? { onKeyDown } : {})}

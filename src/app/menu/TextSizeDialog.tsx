@@ -1,6 +1,7 @@
 import { Btn, ButtonKind, Buttons } from "../widgets/Btn";
 import { RadioSheet } from "../widgets/RadioSheet";
 import { textSizeOptionText, textSizeOptions } from "./menuEntries";
+import { t } from "../i18n/texts";
 
 export interface TextSizeDialogProps {
   /** The percent in force: its option is the selected one. */
@@ -9,15 +10,14 @@ export interface TextSizeDialogProps {
   onDismiss: () => void;
 }
 
-const sizes: ReadonlyMap<number, string> = new Map(
-  textSizeOptions.map((percent) => [percent, textSizeOptionText(percent)]),
-);
-
 /** The "Larger text" dialog: one option per size, read like radio buttons. */
 export function TextSizeDialog({ current, onChosen, onDismiss }: TextSizeDialogProps) {
+  const sizes: ReadonlyMap<number, string> = new Map(
+    textSizeOptions.map((percent) => [percent, textSizeOptionText(percent)]),
+  );
   return (
     <RadioSheet
-      label="Larger text"
+      label={t("menu.largerText")}
       options={sizes}
       chosen={current}
       onChosen={onChosen}
@@ -25,7 +25,7 @@ export function TextSizeDialog({ current, onChosen, onDismiss }: TextSizeDialogP
     >
       {/* A way out that needs no escape key, back gesture or tap beside the sheet. */}
       <Buttons>
-        <Btn label="Close" kind={ButtonKind.secondary} onPressed={onDismiss} />
+        <Btn label={t("widget.close")} kind={ButtonKind.secondary} onPressed={onDismiss} />
       </Buttons>
     </RadioSheet>
   );

@@ -1,3 +1,6 @@
+import { languageChoices, type LanguageChoice } from "../session";
+import { t } from "../i18n/texts";
+
 /** The fixed value of each menu entry, in the order shown. */
 export type MenuValue =
   | "leaderboard"
@@ -10,6 +13,7 @@ export type MenuValue =
   | "larger"
   | "sounds"
   | "vibration"
+  | "language"
   | "server"
   | "logout";
 
@@ -31,6 +35,8 @@ export interface MenuState {
   readonly largerTextPercent: number;
   readonly sounds: boolean;
   readonly vibration: boolean;
+  /** The language the person chose; the device's own when not given. */
+  readonly language?: LanguageChoice;
   /** The person chose the server (the build pins none), so it can be changed. */
   readonly serverChoosable?: boolean;
   /** The screen shown has keys of its own (the table), listed in a dialog. */
@@ -38,7 +44,7 @@ export interface MenuState {
 }
 
 export function largerTextEntryText(percent: number): string {
-  return percent === 0 ? "Larger text: off" : `Larger text: ${percent}% larger`;
+  return t("menu.larger", { percent });
 }
 
 /** The entries for this state; the community entries and logout only for a signed-in user. */
@@ -47,48 +53,60 @@ export function menuEntries(state: MenuState): MenuEntry[] {
   const entries: MenuEntry[] = [];
   if (signedIn) {
     entries.push(
-      { value: "leaderboard", text: "Leaderboard" },
-      { value: "tournaments", text: "Tournaments" },
-      { value: "issues", text: "Issues: report a problem" },
+      { value: "leaderboard", text: t("menu.leaderboard") },
+      { value: "tournaments", text: t("menu.tournaments") },
+      { value: "issues", text: t("menu.issues") },
     );
   }
   entries.push(
-    { value: "rules", text: "Rules (opens the website)" },
-    ...(state.tableKeys === true ? [{ value: "keys" as const, text: "Keys at the table" }] : []),
-    { value: "dark", text: "Dark mode", checked: state.dark },
-    { value: "contrast", text: "High contrast", checked: state.contrast },
+    { value: "rules", text: t("menu.rules") },
+    ...(state.tableKeys === true ? [{ value: "keys" as const, text: t("menu.keys") }] : []),
+    { value: "dark", text: t("menu.dark"), checked: state.dark },
+    { value: "contrast", text: t("menu.contrast"), checked: state.contrast },
     { value: "larger", text: largerTextEntryText(state.largerTextPercent) },
-    { value: "sounds", text: "Sound effects", checked: state.sounds },
-    { value: "vibration", text: "Vibrate on your turn", checked: state.vibration },
+    { value: "sounds", text: t("menu.sounds"), checked: state.sounds },
+    { value: "vibration", text: t("menu.vibration"), checked: state.vibration },
+    { value: "language", text: t("menu.language", { choice: state.language ?? "system" }) },
   );
-  if (state.serverChoosable) entries.push({ value: "server", text: "Change server" });
+  if (state.serverChoosable) entries.push({ value: "server", text: t("menu.server") });
   if (state.userName !== null)
-    entries.push({ value: "logout", text: `Log out (${state.userName})` });
+    entries.push({ value: "logout", text: t("menu.logout", { name: state.userName }) });
   return entries;
 }
 
 /** What is said once a setting has changed. */
 export const settingSpoken = {
-  dark: (on: boolean) => `Dark mode ${on ? "on" : "off"}.`,
-  contrast: (on: boolean) => `High contrast ${on ? "on" : "off"}.`,
-  larger: (percent: number) => (percent > 0 ? `Text ${percent}% larger.` : "Normal text size."),
-  sounds: (on: boolean) => `Sound effects ${on ? "on" : "off"}.`,
-  vibration: (on: boolean) => `Vibration ${on ? "on" : "off"}.`,
-  logout: "You are logged out.",
-  server: "You are logged out. Enter the address of the new server.",
+  dark: (on: boolean) => t("menu.spoken.dark", { on: String(on) }),
+  contrast: (on: boolean) => t("menu.spoken.contrast", { on: String(on) }),
+  larger: (percent: number) => t("menu.spoken.larger", { percent }),
+  sounds: (on: boolean) => t("menu.spoken.sounds", { on: String(on) }),
+  vibration: (on: boolean) => t("menu.spoken.vibration", { on: String(on) }),
+  /** Said in the language just chosen. */
+  language: (choice: LanguageChoice) => t("menu.spoken.language", { choice }),
+  logout: () => t("menu.spoken.logout"),
+  server: () => t("menu.spoken.server"),
 } as const;
 
 /** The question before the server is changed. */
-export const changeServerQuestion = {
-  question: "Change server?",
-  text: "This logs you out, and Kivo! asks for the address of the server to use.",
-  no: "Cancel",
-  yes: "Change server",
-} as const;
+export function changeServerQuestion() {
+  return {
+    question: t("menu.changeServer.question"),
+    text: t("menu.changeServer.text"),
+    no: t("menu.changeServer.no"),
+    yes: t("menu.changeServer.yes"),
+  } as const;
+}
 
 /** The options of the "Larger text" dialog, in order. */
 export const textSizeOptions: readonly number[] = [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100];
 
 export function textSizeOptionText(percent: number): string {
-  return percent === 0 ? "Normal size" : `${percent}% larger`;
+  return t("menu.textSize", { percent });
+}
+
+/** The options of the "Language" dialog, in order: each language is named in its own words. */
+export function languageOptions(): ReadonlyMap<LanguageChoice, string> {
+  return new Map(
+    languageChoices.map((choice) => [choice, t("menu.languageOption", { choice })] as const),
+  );
 }

@@ -13,6 +13,7 @@ import { TebrakApp } from "../../root/TebrakApp";
 import { memoryContrast } from "../../platform/contrast/double";
 import type { ContrastPort } from "../../platform/contrast/port";
 import { nodeFetch } from "./nodeFetch";
+import type { LocalePort } from "../../platform/locale/port";
 
 /** The stand-in server on a free port of 127.0.0.1, in memory, with its test helpers. */
 export function startStandInServer(): Promise<StandIn> {
@@ -56,9 +57,11 @@ export function testSession(
   {
     settings = {},
     secrets = {},
+    locale,
   }: {
     settings?: Record<string, string | boolean | number>;
     secrets?: Record<string, string>;
+    locale?: LocalePort;
   } = {},
 ) {
   const settingsStore = memorySettingsStore(settings);
@@ -68,6 +71,7 @@ export function testSession(
     secureStore,
     fetchImpl: nodeFetch(),
     createRealtime: disconnectedRealtime,
+    locale,
   });
   return { session, settingsStore, secureStore };
 }

@@ -4,6 +4,7 @@ import { fontFace, useLook } from "../theme";
 import { Btn, ButtonKind, Buttons } from "./Btn";
 import { RadioSheet } from "./RadioSheet";
 import { hiddenFromReader, webAria } from "./reader";
+import { t } from "../i18n/texts";
 
 export interface ChoiceProps<T> {
   label: string;
@@ -88,7 +89,7 @@ export function Choice<T>({ label, value, options, onChanged }: ChoiceProps<T>) 
           onDismiss={close}
         >
           <Buttons>
-            <Btn label="Close" kind={ButtonKind.secondary} onPressed={close} />
+            <Btn label={t("widget.close")} kind={ButtonKind.secondary} onPressed={close} />
           </Buttons>
         </RadioSheet>
       </Modal>

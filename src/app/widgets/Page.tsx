@@ -4,6 +4,7 @@ import { useContext, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext, type EdgeInsets } from "react-native-safe-area-context";
 import { fontFace, useLook } from "../theme";
+import { t } from "../i18n/texts";
 
 export interface PageProps {
   /** Shown in the app bar. */
@@ -26,7 +27,7 @@ function BackButton({ onPress, color }: { onPress: () => void; color: string }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t("widget.back")}
       onPress={onPress}
       style={styles.back}
     >

@@ -1,6 +1,7 @@
 import { Body } from "./Body";
 import { LinkRow } from "./LinkRow";
 import { Panel } from "./Panel";
+import { t } from "../i18n/texts";
 
 /** One status of a list, with the title of its group. */
 export interface StatusGroup {
@@ -36,9 +37,9 @@ export function StatusGroups<T extends Listed>({
       {groups.map(({ status, title }) => {
         const inGroup = items.filter((item) => item.status === status);
         return (
-          <Panel key={status} title={`${title} (${inGroup.length})`}>
+          <Panel key={status} title={t("widget.groupTitle", { title, count: inGroup.length })}>
             {inGroup.length === 0 ? (
-              <Body text="None." />
+              <Body text={t("widget.none")} />
             ) : (
               inGroup.map((item) => (
                 <LinkRow key={item.id} text={lineOf(item)} onTap={() => onOpen(item)} />

@@ -22,11 +22,15 @@ import {
   useTextController,
 } from "../../app/widgets";
 import { autofillGroup } from "./autofillGroup";
+import { useTexts } from "../../app/i18n/useTexts";
+import { english } from "../../app/i18n/english";
 
-export const emptyLoginMessage = "Enter your email address and password.";
+/** The English sentence; the screen shows it in the language in use. */
+export const emptyLoginMessage = english["login.empty"];
 
 /** Shown in the home screen's place while nobody is signed in. */
 export function LoginScreen() {
+  const t = useTexts();
   const session = useSession();
   const sessionForActions = useSessionRead();
   const navigator = useNavigator();
@@ -53,7 +57,7 @@ export function LoginScreen() {
     if (running.current) return;
     const typedEmail = email.text.trim();
     if (typedEmail === "" || password.text === "") {
-      fail(emptyLoginMessage, typedEmail === "" ? emailField : passwordField);
+      fail(t("login.empty"), typedEmail === "" ? emailField : passwordField);
       return;
     }
     running.current = true;
@@ -87,15 +91,15 @@ export function LoginScreen() {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text="Log in" />
-      <Body text="Kivo! is an online card game for 2 to 6 players, built for screen readers. Log in with your Kivo! account, the same one you use on the website." />
+      <Heading1 text={t("login.heading")} />
+      <Body text={t("login.intro")} />
       {notice !== null && <Alert text={notice} ok />}
       {error !== null && <Alert text={error} ok={false} />}
       <Panel>
         <View {...autofillGroup}>
           <Field
             ref={emailField}
-            label="Email address"
+            label={t("login.email")}
             controller={email}
             keyboard="email"
             autofill={["email"]}
@@ -104,7 +108,7 @@ export function LoginScreen() {
           />
           <Field
             ref={passwordField}
-            label="Password"
+            label={t("login.password")}
             controller={password}
             obscure={!showPassword}
             autofill={["password"]}
@@ -112,26 +116,26 @@ export function LoginScreen() {
             onSubmitted={() => void logIn()}
           />
         </View>
-        <CheckboxRow label="Show password" checked={showPassword} onChanged={setShowPassword} />
         <CheckboxRow
-          label="Keep me logged in on this device"
-          checked={remember}
-          onChanged={setRemember}
+          label={t("login.showPassword")}
+          checked={showPassword}
+          onChanged={setShowPassword}
         />
+        <CheckboxRow label={t("login.remember")} checked={remember} onChanged={setRemember} />
         <Buttons>
           <Btn
-            label={busy ? "Logging in..." : "Log in"}
+            label={busy ? t("login.busy") : t("login.button")}
             kind={ButtonKind.primary}
             onPressed={busy ? undefined : () => void logIn()}
           />
         </Buttons>
-        <TextButton label="Forgot your password? (opens the website)" onPressed={forgotPassword} />
+        <TextButton label={t("login.forgot")} onPressed={forgotPassword} />
       </Panel>
       <Panel>
-        <Body text="New here?" />
+        <Body text={t("login.newHere")} />
         <Buttons>
           <Btn
-            label="Create an account"
+            label={t("login.createAccount")}
             kind={ButtonKind.secondary}
             onPressed={() => void createAccount()}
           />

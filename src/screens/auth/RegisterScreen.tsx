@@ -19,6 +19,7 @@ import {
   useTextController,
 } from "../../app/widgets";
 import { autofillGroup } from "./autofillGroup";
+import { useTexts } from "../../app/i18n/useTexts";
 
 /** The fields in their order on the screen, which is also the order the focus looks for errors. */
 const fieldKeys = ["name", "email", "password", "password_confirmation"] as const;
@@ -36,6 +37,7 @@ export function spokenErrors(errors: Readonly<Record<string, string>>): string {
 
 /** Creates an account; closes with the text for the login screen's success alert. */
 export function RegisterScreen() {
+  const t = useTexts();
   const session = useSessionRead();
   const navigator = useNavigator();
   const name = useTextController();
@@ -67,7 +69,7 @@ export function RegisterScreen() {
         confirmation.text,
       );
       session.lastEmail = typedEmail.toLowerCase();
-      if (shown.current) navigator.close(`Check your email. ${message}`);
+      if (shown.current) navigator.close(t("register.done", { message }));
     } catch (caught) {
       const failure = asApiException(caught);
       if (shown.current) {
@@ -85,15 +87,15 @@ export function RegisterScreen() {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text="Create an account" />
-      <Body text="After creating the account, we email you an activation link. Open it, then log in." />
+      <Heading1 text={t("register.heading")} />
+      <Body text={t("register.intro")} />
       <Panel>
         <View {...autofillGroup}>
           <Field
             ref={fields.name}
-            label="Your name"
+            label={t("register.name")}
             controller={name}
-            help="Other players see this name. 2 to 30 characters."
+            help={t("register.nameHelp")}
             error={fieldErrors.name}
             autofill={["nickname"]}
             action="next"
@@ -101,7 +103,7 @@ export function RegisterScreen() {
           />
           <Field
             ref={fields.email}
-            label="Email address"
+            label={t("login.email")}
             controller={email}
             error={fieldErrors.email}
             keyboard="email"
@@ -111,9 +113,9 @@ export function RegisterScreen() {
           />
           <Field
             ref={fields.password}
-            label="Password"
+            label={t("login.password")}
             controller={password}
-            help="At least 8 characters."
+            help={t("register.passwordHelp")}
             error={fieldErrors.password}
             obscure={!showPassword}
             autofill={["newPassword"]}
@@ -122,7 +124,7 @@ export function RegisterScreen() {
           />
           <Field
             ref={fields.password_confirmation}
-            label="Repeat the password"
+            label={t("register.repeat")}
             controller={confirmation}
             error={fieldErrors.password_confirmation}
             obscure={!showPassword}
@@ -130,10 +132,14 @@ export function RegisterScreen() {
             onSubmitted={() => void register()}
           />
         </View>
-        <CheckboxRow label="Show password" checked={showPassword} onChanged={setShowPassword} />
+        <CheckboxRow
+          label={t("login.showPassword")}
+          checked={showPassword}
+          onChanged={setShowPassword}
+        />
         <Buttons>
           <Btn
-            label={busy ? "Creating..." : "Create account"}
+            label={busy ? t("register.busy") : t("register.button")}
             kind={ButtonKind.primary}
             onPressed={busy ? undefined : () => void register()}
           />
@@ -141,7 +147,7 @@ export function RegisterScreen() {
       </Panel>
       <Buttons>
         <Btn
-          label="Back to log in"
+          label={t("register.back")}
           kind={ButtonKind.secondary}
           onPressed={() => navigator.close()}
         />

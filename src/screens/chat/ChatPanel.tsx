@@ -3,6 +3,7 @@ import { useScreenController } from "../../app/useScreenController";
 import { Body, Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatController, type ChatView } from "./chatController";
+import { useTexts } from "../../app/i18n/useTexts";
 
 export interface ChatPanelProps {
   /** The table's code; absent for the lobby chat. */
@@ -11,15 +12,11 @@ export interface ChatPanelProps {
   channel?: string | null;
 }
 
-const lobbyHelp =
-  "Everyone in the main room reads it. Start with @ and a name to write to one player only; @ and a space answers your last private message.";
-const tableHelp =
-  "Players and spectators at this table read it. Start with @ and a name to write to one player only.";
-
 const emptyView: ChatView = { lines: [], input: "", error: null };
 
 /** The lobby's chat (no props) or a table's chat, with private messages in both. */
 export function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
+  const t = useTexts();
   const table = gameCode ?? null;
   // The channel at opening; later values reach the open panel through `channelChanged`.
   const channelRef = useRef(channel);
@@ -51,21 +48,21 @@ export function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
   const send = () => void controller?.send();
 
   return (
-    <Panel title={table === null ? "Main room chat" : "Table chat"}>
-      {view.lines.length === 0 && <Body text="No messages yet." />}
+    <Panel title={table === null ? t("chat.lobbyTitle") : t("chat.tableTitle")}>
+      {view.lines.length === 0 && <Body text={t("chat.empty")} />}
       {view.lines.map((line) => (
         <Body key={line.id} text={line.line} />
       ))}
       <Field
-        label="Message"
+        label={t("chat.message")}
         controller={input}
-        help={table === null ? lobbyHelp : tableHelp}
+        help={table === null ? t("chat.lobbyHelp") : t("chat.tableHelp")}
         error={view.error ?? undefined}
         action="send"
         onSubmitted={send}
       />
       <Buttons>
-        <Btn label="Send" kind={ButtonKind.primary} onPressed={send} />
+        <Btn label={t("chat.send")} kind={ButtonKind.primary} onPressed={send} />
       </Buttons>
     </Panel>
   );

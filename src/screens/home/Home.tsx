@@ -14,17 +14,18 @@ import { Page } from "../../app/widgets/Page";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import { ApiException } from "../../core/apiClient";
 import { AnswerFormatError } from "../../core/models";
+import { english } from "../../app/i18n/english";
+import { t } from "../../app/i18n/texts";
 
 /** Shown when the server's answer could not be read, so the start-up cannot go on. */
-export const unreadableStartMessage =
-  "The Kivo! server sent an answer that this app cannot read. Please try again.";
+export const unreadableStartMessage = english["failure.unreadable"];
 
 /** Shown when the start-up failed on the device itself (its settings could not be read). */
-export const failedStartMessage = "Kivo! could not start. Please try again.";
+export const failedStartMessage = english["home.failedStart"];
 
 function startFailureMessage(failure: unknown): string {
   if (failure instanceof ApiException) return failure.message;
-  return failure instanceof AnswerFormatError ? unreadableStartMessage : failedStartMessage;
+  return t(failure instanceof AnswerFormatError ? "failure.unreadable" : "home.failedStart");
 }
 
 interface StartState {
@@ -111,11 +112,15 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScr
         <>
           <Alert text={state.error ?? ""} ok={false} />
           <Buttons>
-            <Btn label="Try again" kind={ButtonKind.primary} onPressed={() => void start()} />
+            <Btn
+              label={t("home.tryAgain")}
+              kind={ButtonKind.primary}
+              onPressed={() => void start()}
+            />
             {!session.serverPinned && (
               // A chosen server that is gone for good must not hold the app.
               <Btn
-                label="Change server"
+                label={t("home.changeServer")}
                 kind={ButtonKind.secondary}
                 onPressed={() => void changeServer()}
               />
@@ -131,7 +136,7 @@ function Connecting() {
   const { palette } = useLook();
   return (
     <>
-      <Body text="Connecting to Kivo!..." live />
+      <Body text={t("home.connecting")} live />
       <View style={styles.progress} {...hiddenFromReader}>
         <ActivityIndicator color={palette.accent} size="large" />
       </View>
@@ -139,14 +144,22 @@ function Connecting() {
   );
 }
 
+// Read when shown, so each is in the language in use.
 export const otherServerTexts = {
-  question: "Switch server?",
-  text: (server: string, current: string) =>
-    `This invitation is for a table on ${server}. You use ${current} now: switching logs you out here, and you log in there.`,
-  no: "Stay here",
-  yes: "Switch server",
-  pinned: "This invitation is for another Kivo! server, which this app cannot use.",
-} as const;
+  get question() {
+    return t("home.switch.question");
+  },
+  text: (server: string, current: string) => t("home.switch.text", { server, current }),
+  get no() {
+    return t("home.switch.no");
+  },
+  get yes() {
+    return t("home.switch.yes");
+  },
+  get pinned() {
+    return t("home.switch.pinned");
+  },
+};
 
 /**
  * While the lobby is shown, a waiting invitation opens its table above it. One for another

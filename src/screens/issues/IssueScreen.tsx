@@ -17,6 +17,8 @@ import type { IssueStatus } from "../../core/apiClient";
 import type { Issue } from "../../core/models";
 import { IssueController, type IssueView } from "./issueController";
 import { reportedBy } from "./issueTexts";
+import { useTexts } from "../../app/i18n/useTexts";
+import type { TextKey } from "../../app/i18n/texts";
 
 export interface IssueScreenProps {
   /** The issue as listed; the screen does not fetch it again. */
@@ -25,14 +27,15 @@ export interface IssueScreenProps {
   canManage: boolean;
 }
 
-const statusButtons: readonly { status: IssueStatus; label: string; kind: ButtonKind }[] = [
-  { status: "open", label: "Reopen", kind: ButtonKind.secondary },
-  { status: "in_progress", label: "Mark in progress", kind: ButtonKind.secondary },
-  { status: "resolved", label: "Mark resolved", kind: ButtonKind.primary },
+const statusButtons: readonly { status: IssueStatus; label: TextKey; kind: ButtonKind }[] = [
+  { status: "open", label: "issue.reopen", kind: ButtonKind.secondary },
+  { status: "in_progress", label: "issue.markInProgress", kind: ButtonKind.secondary },
+  { status: "resolved", label: "issue.markResolved", kind: ButtonKind.primary },
 ];
 
 /** One reported issue, and for an administrator the changes of its status. */
 export function IssueScreen({ issue, canManage }: IssueScreenProps) {
+  const t = useTexts();
   const navigator = useNavigator();
   const { view, controller } = useScreenController<IssueController, IssueView>(
     (screen, setView) => new IssueController(screen.session.api, issue, setView),
@@ -46,13 +49,13 @@ export function IssueScreen({ issue, canManage }: IssueScreenProps) {
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={shown.title} />
       <Panel>
-        <Body text={`Status: ${shown.statusLabel}.`} strong size={18} />
+        <Body text={t("issue.status", { status: shown.statusLabel })} strong size={18} />
         <Body text={reportedBy(shown)} muted />
         <Body text={shown.description} />
         {notice !== null && <Alert text={notice} ok />}
         {error !== null && <Alert text={error} ok={false} />}
         {canManage && <Divider />}
-        {canManage && <Heading2 text="Administrator" />}
+        {canManage && <Heading2 text={t("issue.administrator")} />}
         {canManage && (
           <Buttons>
             {statusButtons
@@ -60,7 +63,7 @@ export function IssueScreen({ issue, canManage }: IssueScreenProps) {
               .map(({ status, label, kind }) => (
                 <Btn
                   key={status}
-                  label={label}
+                  label={t(label)}
                   kind={kind}
                   onPressed={() => void changeStatus(status)}
                 />
@@ -70,7 +73,7 @@ export function IssueScreen({ issue, canManage }: IssueScreenProps) {
       </Panel>
       <Buttons>
         <Btn
-          label="Back to all issues"
+          label={t("issue.back")}
           kind={ButtonKind.secondary}
           onPressed={() => navigator.close()}
         />

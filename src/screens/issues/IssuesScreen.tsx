@@ -21,19 +21,18 @@ import {
 } from "../../app/widgets";
 import { initialIssuesView, IssuesController, type IssuesView } from "./issuesController";
 import { descriptionHelp, issueLine, titleHelp } from "./issueTexts";
+import { useTexts } from "../../app/i18n/useTexts";
+import { t } from "../../app/i18n/texts";
 
-const statusGroups: readonly StatusGroup[] = [
-  { status: "open", title: "Open" },
-  { status: "in_progress", title: "In progress" },
-  { status: "resolved", title: "Resolved" },
+const statusGroups = (): readonly StatusGroup[] => [
+  { status: "open", title: t("issues.open") },
+  { status: "in_progress", title: t("issues.inProgress") },
+  { status: "resolved", title: t("issues.resolved") },
 ];
-
-const introduction =
-  "Found a problem or something that does not work well? Tell us here. Everyone can see the " +
-  "reported issues; the administrator works on them and marks them resolved.";
 
 /** The reported issues by status, and the form that reports a new one. */
 export function IssuesScreen() {
+  const t = useTexts();
   const navigator = useNavigator();
   const titleFocus = useRef<TextInput>(null);
   const descriptionFocus = useRef<TextInput>(null);
@@ -67,35 +66,35 @@ export function IssuesScreen() {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text="Issues" />
-      <Body text={introduction} />
+      <Heading1 text={t("issues.heading")} />
+      <Body text={t("issues.intro")} />
       {error !== null && <Alert text={error} ok={false} />}
-      <Panel title="Report an issue">
+      <Panel title={t("issues.report")}>
         {view.notice !== null && <Alert text={view.notice} ok />}
         <Field
           ref={titleFocus}
-          label="Short title"
+          label={t("issues.title")}
           controller={title}
-          help={titleHelp}
+          help={titleHelp()}
           error={fieldErrors.title}
           action="next"
           onSubmitted={() => descriptionFocus.current?.focus()}
         />
         <MultilineField
           ref={descriptionFocus}
-          label="What happened?"
+          label={t("issues.description")}
           controller={description}
-          help={descriptionHelp}
+          help={descriptionHelp()}
           error={fieldErrors.description}
           minLines={4}
           maxLines={10}
         />
         <Buttons>
           {view.reporting ? (
-            <Btn label="Reporting..." kind={ButtonKind.primary} />
+            <Btn label={t("issues.reporting")} kind={ButtonKind.primary} />
           ) : (
             <Btn
-              label="Report the issue"
+              label={t("issues.reportButton")}
               kind={ButtonKind.primary}
               onPressed={() => void controller?.report()}
             />
@@ -105,7 +104,7 @@ export function IssuesScreen() {
       {issues === null && error === null && <Loading />}
       {issues !== null && (
         <StatusGroups
-          groups={statusGroups}
+          groups={statusGroups()}
           items={issues}
           lineOf={issueLine}
           onOpen={(issue) => void controller?.openIssue(issue)}

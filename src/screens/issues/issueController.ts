@@ -47,7 +47,7 @@ export class IssueController {
   async changeStatus(status: IssueStatus): Promise<void> {
     try {
       const id = this._view.issue.id;
-      await this._live.send(() => this._api.setIssueStatus(id, status, noSuchIssue));
+      await this._live.send(() => this._api.setIssueStatus(id, status, noSuchIssue()));
     } catch (error) {
       const { message } = asApiException(error);
       this._update({ error: message });

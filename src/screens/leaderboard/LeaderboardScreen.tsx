@@ -17,27 +17,28 @@ import {
   LeaderboardController,
   type LeaderboardView,
 } from "./leaderboardController";
+import { useTexts } from "../../app/i18n/useTexts";
+import { english } from "../../app/i18n/english";
+import type { TextKey } from "../../app/i18n/texts";
 
 interface PeriodTexts {
-  readonly button: string;
-  readonly panelTitle: string;
+  readonly button: TextKey;
+  readonly panelTitle: TextKey;
 }
 
 const periodTexts: Readonly<Record<LeaderboardPeriod, PeriodTexts>> = {
-  all: { button: "All time", panelTitle: "Top players of all time" },
-  month: { button: "This month", panelTitle: "Top players this month" },
+  all: { button: "leaderboard.all", panelTitle: "leaderboard.allTitle" },
+  month: { button: "leaderboard.month", panelTitle: "leaderboard.monthTitle" },
 };
 
 const periods: readonly LeaderboardPeriod[] = ["all", "month"];
 
-const introduction =
-  "Players ranked by games won: a game is won when you finish without being the fool. Only " +
-  "games against at least one other person count, not games against bots alone.";
-
-export const notRanked = "You are not on the leaderboard yet: play a game against other people.";
+/** The English sentence; the screen shows it in the language in use. */
+export const notRanked = english["leaderboard.notRanked"];
 
 /** The players ranked by games won, for all time or this month, with the user's own place. */
 export function LeaderboardScreen() {
+  const t = useTexts();
   const { view, controller } = useScreenController<LeaderboardController, LeaderboardView>(
     (screen, setView) => new LeaderboardController(screen.session.api, setView),
     initialLeaderboardView,
@@ -48,13 +49,13 @@ export function LeaderboardScreen() {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text="Leaderboard" />
-      <Body text={introduction} />
+      <Heading1 text={t("leaderboard.heading")} />
+      <Body text={t("leaderboard.intro")} />
       <Buttons>
         {periods.map((period) => (
           <Btn
             key={period}
-            label={periodTexts[period].button}
+            label={t(periodTexts[period].button)}
             kind={period === view.period ? ButtonKind.primary : ButtonKind.secondary}
             selected={period === view.period}
             onPressed={() => controller?.choose(period)}
@@ -65,10 +66,17 @@ export function LeaderboardScreen() {
       {rows === null && error === null && <Loading />}
       {rows !== null && (
         <>
-          <Body text={view.me === null ? notRanked : `Your place: ${view.me}`} strong />
-          <Panel title={periodTexts[view.period].panelTitle}>
+          <Body
+            text={
+              view.me === null
+                ? t("leaderboard.notRanked")
+                : t("leaderboard.place", { place: view.me })
+            }
+            strong
+          />
+          <Panel title={t(periodTexts[view.period].panelTitle)}>
             {rows.length === 0 ? (
-              <Body text="No games have been played in this period yet." />
+              <Body text={t("leaderboard.empty")} />
             ) : (
               rows.map((line, index) => <Body key={index} text={line} />)
             )}

@@ -17,6 +17,7 @@ import {
 import { ApiException } from "../../core/apiClient";
 import { AnswerFormatError } from "../../core/models";
 import { serverAddressFromInput } from "../../core/serverAddress";
+import { useTexts } from "../../app/i18n/useTexts";
 
 /** Said when an address answers, but not as a Kivo! server does. */
 export function notKivoMessage(origin: string): string {
@@ -38,6 +39,7 @@ function failureMessage(failure: unknown, origin: string): string {
  * own server.
  */
 export function ServerScreen() {
+  const t = useTexts();
   const session = useSessionRead();
   const invitation = usePendingInvitation();
   const address = useTextController(invitation.waiting()?.server ?? "");
@@ -54,7 +56,7 @@ export function ServerScreen() {
 
   const connect = async () => {
     if (running.current) return;
-    const reading = serverAddressFromInput(address.text);
+    const reading = serverAddressFromInput(address.text, session.language);
     if (reading.error !== undefined) {
       fail(reading.error);
       return;
@@ -75,21 +77,21 @@ export function ServerScreen() {
 
   return (
     <Page title="Kivo!">
-      <Heading1 text="Choose your server" />
-      <Body text="Kivo! games run on servers that players and clubs host themselves. Enter the address of the server you play on; whoever runs it can tell you." />
+      <Heading1 text={t("server.heading")} />
+      <Body text={t("server.intro")} />
       <Panel>
         <Field
-          label="Server address"
+          label={t("server.field")}
           controller={address}
           keyboard="url"
           action="go"
-          help="For example kivo.example.org or https://kivo.example.org."
+          help={t("server.help")}
           error={error ?? undefined}
           onSubmitted={() => void connect()}
         />
         <Buttons>
           <Btn
-            label={busy ? "Connecting..." : "Connect"}
+            label={busy ? t("server.connecting") : t("server.connect")}
             kind={ButtonKind.primary}
             onPressed={busy ? undefined : () => void connect()}
           />

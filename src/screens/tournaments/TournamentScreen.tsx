@@ -28,6 +28,8 @@ import {
   registrationText,
   statusLine,
 } from "./tournamentTexts";
+import { useTexts } from "../../app/i18n/useTexts";
+import { t } from "../../app/i18n/texts";
 
 export interface TournamentScreenProps {
   tournamentId: number;
@@ -35,6 +37,7 @@ export interface TournamentScreenProps {
 
 /** One knock-out tournament: status, players, standings, rounds and the user's own match. */
 export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
+  useTexts();
   const navigator = useNavigator();
   const { view, controller } = useScreenController<TournamentController, TournamentView>(
     (screen, setView) =>
@@ -58,7 +61,7 @@ export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text={details?.name ?? "Tournament"} />
+      <Heading1 text={details?.name ?? t("tournament.heading")} />
       {error !== null && <Alert text={error} ok={false} />}
       {details === null && error === null && <Loading />}
       {details !== null && controller !== null && (
@@ -66,10 +69,10 @@ export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
       )}
       {view.confirmingCallOff && controller !== null && (
         <ConfirmDialog
-          question="Call off the tournament?"
-          text="It is deleted for everyone."
-          noLabel="No"
-          yesLabel="Yes, call it off"
+          question={t("tournament.callOff.question")}
+          text={t("tournament.callOff.text")}
+          noLabel={t("tournament.callOff.no")}
+          yesLabel={t("tournament.callOff.yes")}
           onClose={(yes) => void controller.answerCallOff(yes)}
         />
       )}
@@ -92,7 +95,7 @@ function TournamentState({ details, controller }: StateProps) {
         <Panel title={matchReadyTitle(details.opponent)}>
           <Buttons>
             <Btn
-              label="Go to your table"
+              label={t("tournament.goToTable")}
               kind={ButtonKind.primary}
               onPressed={() => void controller.openTable(gameCode)}
             />
@@ -100,7 +103,7 @@ function TournamentState({ details, controller }: StateProps) {
         </Panel>
       )}
       {details.standings.length > 0 && (
-        <Panel title="Standings">
+        <Panel title={t("tournament.standings")}>
           {details.standings.map((line, index) => (
             <Body key={index} text={line} />
           ))}
@@ -120,7 +123,7 @@ function PlayersPanel({ details, controller }: StateProps) {
       buttons.push(
         <Btn
           key="join"
-          label="Join the tournament"
+          label={t("tournament.join")}
           kind={ButtonKind.primary}
           onPressed={() => void controller.join()}
         />,
@@ -130,7 +133,7 @@ function PlayersPanel({ details, controller }: StateProps) {
       buttons.push(
         <Btn
           key="leave"
-          label="Leave the tournament"
+          label={t("tournament.leave")}
           kind={ButtonKind.danger}
           onPressed={() => void controller.leave()}
         />,
@@ -140,7 +143,7 @@ function PlayersPanel({ details, controller }: StateProps) {
       buttons.push(
         <Btn
           key="start"
-          label="Start the tournament"
+          label={t("tournament.start")}
           kind={ButtonKind.primary}
           onPressed={() => void controller.start()}
         />,
@@ -150,7 +153,7 @@ function PlayersPanel({ details, controller }: StateProps) {
       buttons.push(
         <Btn
           key="callOff"
-          label="Call off the tournament"
+          label={t("tournament.callOff")}
           kind={ButtonKind.danger}
           onPressed={() => controller.askCallOff()}
         />,
@@ -158,7 +161,7 @@ function PlayersPanel({ details, controller }: StateProps) {
     }
   }
   return (
-    <Panel title={`Players (${details.players.length})`}>
+    <Panel title={t("tournament.players", { count: details.players.length })}>
       {details.players.map((name, index) => (
         <Body key={`player-${index}`} text={`•  ${name}`} />
       ))}
@@ -172,7 +175,7 @@ function MatchesPanel({ details, controller }: StateProps) {
   const manages = details.canManage;
   const rows: ReactNode[] = [];
   if (manages && details.status === "running") {
-    rows.push(<Body key="note" text={managerNote} muted />);
+    rows.push(<Body key="note" text={managerNote()} muted />);
   }
   details.rounds.forEach((round, roundIndex) => {
     rows.push(<Heading2 key={`round-${roundIndex}`} text={round.title} />);
@@ -192,7 +195,7 @@ function MatchesPanel({ details, controller }: StateProps) {
       }
     });
   });
-  return <Panel title="Matches">{rows}</Panel>;
+  return <Panel title={t("tournament.matches")}>{rows}</Panel>;
 }
 
 interface MatchButtonsProps {
@@ -206,7 +209,7 @@ function MatchButtons({ match, gameCode, manages, controller }: MatchButtonsProp
   return (
     <Buttons>
       <Btn
-        label={match.isMine ? "Play" : "Watch"}
+        label={match.isMine ? t("tournament.play") : t("tournament.watch")}
         kind={ButtonKind.secondary}
         onPressed={() => void controller.openTable(gameCode)}
       />
@@ -214,7 +217,7 @@ function MatchButtons({ match, gameCode, manages, controller }: MatchButtonsProp
         match.players.map((player) => (
           <Btn
             key={player.id}
-            label={`${player.name} wins`}
+            label={t("tournament.wins", { name: player.name })}
             kind={ButtonKind.secondary}
             onPressed={() => void controller.award(match.id, player.id)}
           />

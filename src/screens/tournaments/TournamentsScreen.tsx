@@ -23,25 +23,24 @@ import {
   TournamentListController,
   type TournamentListView,
 } from "./tournamentListController";
+import { useTexts } from "../../app/i18n/useTexts";
+import { t } from "../../app/i18n/texts";
 
-const statusGroups: readonly StatusGroup[] = [
-  { status: "registering", title: "Open for registration" },
-  { status: "running", title: "Being played" },
-  { status: "finished", title: "Finished" },
+const statusGroups = (): readonly StatusGroup[] => [
+  { status: "registering", title: t("tournaments.registering") },
+  { status: "running", title: t("tournaments.running") },
+  { status: "finished", title: t("tournaments.finished") },
 ];
 
-const deckChoices: ReadonlyMap<number, string> = new Map([
-  [36, "36 cards, 6 to ace (standard)"],
-  [52, "52 cards, 2 to ace"],
-]);
-
-const introduction =
-  "Knock-out tournaments for 4 or more players. Players are drawn at random into one-on-one " +
-  "matches; winners go through, round by round, to the final. The two who went out just before " +
-  "the final play for third place.";
+const deckChoices = (): ReadonlyMap<number, string> =>
+  new Map([
+    [36, t("tournaments.deck36")],
+    [52, t("tournaments.deck52")],
+  ]);
 
 /** The knock-out tournaments by status, and the form that organizes a new one. */
 export function TournamentsScreen() {
+  useTexts();
   const navigator = useNavigator();
   const { view, controller } = useScreenController<TournamentListController, TournamentListView>(
     (screen, setView) =>
@@ -66,29 +65,29 @@ export function TournamentsScreen() {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text="Tournaments" />
-      <Body text={introduction} />
+      <Heading1 text={t("tournaments.heading")} />
+      <Body text={t("tournaments.intro")} />
       {error !== null && <Alert text={error} ok={false} />}
-      <Panel title="Organize a tournament">
+      <Panel title={t("tournaments.organize")}>
         <Field
-          label="Name"
+          label={t("tournaments.name")}
           controller={name}
-          help="For example: Friday cup. 3 to 80 characters."
+          help={t("tournaments.nameHelp")}
           error={view.nameError ?? undefined}
           action="next"
         />
         <Choice
-          label="Deck"
+          label={t("tournaments.deck")}
           value={view.deckSize}
-          options={deckChoices}
+          options={deckChoices()}
           onChanged={(deckSize) => controller?.setDeckSize(deckSize)}
         />
         <Buttons>
           {view.creating ? (
-            <Btn label="Creating..." kind={ButtonKind.primary} />
+            <Btn label={t("tournaments.creating")} kind={ButtonKind.primary} />
           ) : (
             <Btn
-              label="Create the tournament"
+              label={t("tournaments.create")}
               kind={ButtonKind.primary}
               onPressed={() => void controller?.create()}
             />
@@ -98,7 +97,7 @@ export function TournamentsScreen() {
       {tournaments === null && error === null && <Loading />}
       {tournaments !== null && (
         <StatusGroups
-          groups={statusGroups}
+          groups={statusGroups()}
           items={tournaments}
           lineOf={(tournament) => tournament.line}
           onOpen={(tournament) => void controller?.openTournament(tournament.id)}

@@ -54,7 +54,7 @@ export class TournamentController {
     private readonly _onChange: (view: TournamentView) => void,
   ) {
     this._live = new LiveResource({
-      load: () => _services.api.tournament(_tournamentId, calledOff),
+      load: () => _services.api.tournament(_tournamentId, calledOff()),
       realtime: _services.realtime,
       channels: () => [{ name: tournamentChannel(_tournamentId), keep: false }],
       timed: true,
@@ -94,7 +94,7 @@ export class TournamentController {
   award(matchId: number, winnerId: number): Promise<void> {
     // A tournament is called off only before it starts, so a 404 here means the match.
     const { api } = this._services;
-    return this._run(() => api.awardMatch(this._tournamentId, matchId, winnerId, noSuchMatch));
+    return this._run(() => api.awardMatch(this._tournamentId, matchId, winnerId, noSuchMatch()));
   }
 
   /** Plays or watches a match at its table; back here, the tournament loads again. */
@@ -112,7 +112,7 @@ export class TournamentController {
     this._update({ confirmingCallOff: false });
     if (!yes) return;
     try {
-      await this._services.api.cancelTournament(this._tournamentId, calledOff);
+      await this._services.api.cancelTournament(this._tournamentId, calledOff());
     } catch (error) {
       const failure = asApiException(error);
       if (!this._open) return;
@@ -125,7 +125,7 @@ export class TournamentController {
 
   private _action(action: TournamentAction): Promise<void> {
     const { api } = this._services;
-    return this._run(() => api.tournamentAction(this._tournamentId, action, calledOff));
+    return this._run(() => api.tournamentAction(this._tournamentId, action, calledOff()));
   }
 
   // Actions are not serialised: each answer is shown unless a newer one was shown first.
@@ -135,7 +135,7 @@ export class TournamentController {
     } catch (error) {
       const failure = asApiException(error);
       if (!this._open) return;
-      if (failure.status === 404 && failure.message !== noSuchMatch) {
+      if (failure.status === 404 && failure.message !== noSuchMatch()) {
         this._gone(failure.message);
         return;
       }

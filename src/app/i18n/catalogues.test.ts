@@ -1,0 +1,86 @@
+import { catalogueMismatches, placeholdersOf } from "../../core/i18n/translator";
+import { english, type TextKey } from "./english";
+import { russian } from "./russian";
+import { textIn } from "./texts";
+
+/** Sample values for a message: a number for counts and percents, a word for the rest. */
+function sampleValues(message: string): Record<string, string | number> {
+  const values: Record<string, string | number> = {};
+  for (const [name, kind] of placeholdersOf(message)) {
+    values[name] = kind === "plural" || /count|percent|round|size|place/i.test(name) ? 5 : "x";
+  }
+  return values;
+}
+
+// Sentences made only of values the server or the user gave.
+const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line", "widget.groupTitle"]);
+
+describe("the app's catalogues", () => {
+  it("hold every key in both languages, with the same parameters", () => {
+    expect(catalogueMismatches(english, russian)).toEqual([]);
+  });
+
+  it.each(Object.keys(english) as TextKey[])(
+    "%s formats in both, the Russian in Cyrillic",
+    (key) => {
+      const values = sampleValues(english[key]);
+      expect(textIn("en", key, values)).toBeTruthy();
+      const said = textIn("ru", key, { ...values, ...sampleValues(russian[key]) });
+      if (!madeOfValues.has(key)) expect(said).toMatch(/[а-яё]/i);
+    },
+  );
+
+  it("say the counts of players and cards in the right Russian forms", () => {
+    const counts = [0, 1, 2, 5, 11, 21, 22, 25];
+    expect(counts.map((count) => textIn("ru", "tournament.needed", { count }))).toEqual(
+      [
+        "0 игроков",
+        "1 игрока",
+        "2 игроков",
+        "5 игроков",
+        "11 игроков",
+        "21 игрока",
+        "22 игроков",
+        "25 игроков",
+      ].map((players) => `Чтобы начать, нужно не меньше ${players}. Начинает организатор.`),
+    );
+    expect(
+      counts.map((deckSize) =>
+        textIn("ru", "tournament.organizedBy", { organizer: "Аня", deckSize }),
+      ),
+    ).toEqual(
+      ["0 карт", "1 карты", "2 карт", "5 карт", "11 карт", "21 карты", "22 карт", "25 карт"].map(
+        (cards) => `Организатор: Аня. Колода из ${cards}.`,
+      ),
+    );
+    expect(counts.map((count) => textIn("en", "tournament.needed", { count }))).toEqual(
+      counts.map(
+        (count) =>
+          `At least ${count} ${count === 1 ? "player is" : "players are"} needed to start. The organizer starts it.`,
+      ),
+    );
+  });
+
+  it.each([
+    ["menu.spoken.dark", { on: "true" }, "Dark mode on.", "Тёмная тема включена."],
+    ["menu.spoken.contrast", { on: "false" }, "High contrast off.", "Высокий контраст выключен."],
+    ["menu.larger", { percent: 0 }, "Larger text: off", "Крупный текст: выкл."],
+    ["menu.larger", { percent: 30 }, "Larger text: 30% larger", "Крупный текст: на 30% крупнее"],
+    ["tournament.matchReady", { opponent: "none" }, "Your match is ready", "Ваш матч готов"],
+    [
+      "issues.reportedBy",
+      { who: "none", date: "none" },
+      "Reported by someone.",
+      "Автор неизвестен.",
+    ],
+    [
+      "issues.reportedBy",
+      { who: "Ann", date: "2026-05-01" },
+      "Reported by Ann on 2026-05-01.",
+      "Автор: Ann, отправлено 2026-05-01.",
+    ],
+  ] as const)("%s with %j chooses its form", (key, values, inEnglish, inRussian) => {
+    expect(textIn("en", key, values)).toBe(inEnglish);
+    expect(textIn("ru", key, values)).toBe(inRussian);
+  });
+});

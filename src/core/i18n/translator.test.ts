@@ -1,0 +1,88 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { coreEnglish, coreRussian } from "./coreTexts";
+import { catalogueMismatches, createTranslator, matchLanguage, placeholdersOf } from "./translator";
+
+describe("the language matched", () => {
+  const rows: [readonly string[], string][] = [
+    [["ru-RU", "en-US"], "ru"],
+    [["de-DE", "ru"], "ru"],
+    [["RU_ru"], "ru"],
+    [["en-GB", "ru-RU"], "en"],
+    [["de-DE", "fr"], "en"],
+    [[], "en"],
+  ];
+  for (const [preferred, language] of rows) {
+    it(`from ${JSON.stringify(preferred)} is ${language}`, () => {
+      assert.equal(matchLanguage(preferred), language);
+    });
+  }
+});
+
+describe("the translator", () => {
+  const translate = createTranslator({
+    en: { cards: "{count, plural, one {# card} other {# cards}} left for {name}" },
+    ru: {
+      cards: "{name}: {count, plural, one {# карта} few {# карты} many {# карт} other {# карты}}",
+    },
+  });
+
+  it("chooses the Russian and English plural forms by each language's rules", () => {
+    const forms = [0, 1, 2, 5, 11, 21, 22, 25].map((count) => [
+      translate("en", "cards", { count, name: "Ann" }),
+      translate("ru", "cards", { count, name: "Аня" }),
+    ]);
+    assert.deepEqual(forms, [
+      ["0 cards left for Ann", "Аня: 0 карт"],
+      ["1 card left for Ann", "Аня: 1 карта"],
+      ["2 cards left for Ann", "Аня: 2 карты"],
+      ["5 cards left for Ann", "Аня: 5 карт"],
+      ["11 cards left for Ann", "Аня: 11 карт"],
+      ["21 cards left for Ann", "Аня: 21 карта"],
+      ["22 cards left for Ann", "Аня: 22 карты"],
+      ["25 cards left for Ann", "Аня: 25 карт"],
+    ]);
+  });
+
+  it("takes a value as it is, never as message syntax", () => {
+    assert.equal(
+      translate("en", "cards", { count: 1, name: "{count} <b>'" }),
+      "1 card left for {count} <b>'",
+    );
+  });
+
+  it("finds the parameters inside plurals and selects", () => {
+    const found = placeholdersOf(
+      "{n, plural, one {# of {x}} other {#}} {who, select, none {} other {{who}}} <b>",
+    );
+    assert.deepEqual([...found.keys()].sort(), ["n", "who", "x"]);
+  });
+});
+
+describe("catalogues compared", () => {
+  const reference = {
+    hello: "Hello, {name}!",
+    cards: "{count, plural, one {# card} other {# cards}}",
+  };
+
+  it("name each missing and extra key and each message with other parameters", () => {
+    const other = {
+      hello: "Привет!",
+      cards: "{count, plural, one {# карта} other {# {kind}}}",
+      bye: "Пока",
+    };
+    assert.deepEqual(catalogueMismatches(reference, other), [
+      "hello takes {} instead of {name}",
+      "cards takes {count, kind} instead of {count}",
+      "extra key bye",
+    ]);
+    assert.deepEqual(catalogueMismatches(reference, { hello: "{name}, привет!" }), [
+      "missing key cards",
+    ]);
+  });
+
+  it("find the core's two catalogues in agreement, the Russian one written in Russian", () => {
+    assert.deepEqual(catalogueMismatches(coreEnglish, coreRussian), []);
+    for (const [key, russian] of Object.entries(coreRussian)) assert.match(russian, /[а-яё]/i, key);
+  });
+});
