@@ -12,7 +12,6 @@
  * repeatable. `testMode` adds POST /api/test/users (an activated account in one step) and
  * POST /api/test/fault (the next answer to a path arrives broken).
  */
-import fastifyCompress from "@fastify/compress";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -28,11 +27,13 @@ import { accountRoutes } from "./http/accountRoutes";
 import { authentication } from "./http/auth";
 import { chatRoutes } from "./http/chatRoutes";
 import { communityRoutes } from "./http/communityRoutes";
+import { healthRoutes } from "./http/healthRoutes";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
 import { pageRoutes } from "./http/pageRoutes";
 import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
 import { refusals } from "./http/refusals";
+import { securityHeaders } from "./http/securityHeaders";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
 import { voiceRoutes } from "./http/voiceRoutes";
@@ -52,6 +53,7 @@ import {
   type PusherCredentials,
   type PusherTarget,
   type ServerLimits,
+  type TrustProxy,
 } from "./settings";
 import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
@@ -98,6 +100,8 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /** The clock of accounts and tournaments; tests move it by hand. */
   now?: () => number;
+  /** Proxies in front whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: TrustProxy;
 }
 
 export interface RunningServer {
@@ -113,11 +117,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function buildHttp(): FastifyInstance {
+function buildHttp(trustProxy: TrustProxy): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // A hop count as Fastify's types take it: the nearest `hops` proxies are believed.
+    trustProxy:
+      typeof trustProxy === "number"
+        ? (_address: string, hop: number) => hop < trustProxy
+        : typeof trustProxy === "object"
+          ? [...trustProxy]
+          : trustProxy,
     return503OnClosing: true,
     // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
     frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
@@ -207,14 +217,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
-  const app = buildHttp();
-  // Only the web build's files are compressed (the page routes call reply.compress); API answers
-  // stay plain. Loaded before any route, because it sets up each route as the route is added.
-  await app.register(fastifyCompress, { global: false });
+  const app = buildHttp(options.trustProxy ?? false);
+  await app.register(securityHeaders, {
+    ctx,
+    https: options.publicUrl?.startsWith("https:") === true,
+    voiceUrl: options.liveKit?.url,
+  });
   await app.register(refusals, { log });
   await app.register(authentication, { accounts });
   // One plugin per area.
   await app.register(testRoutes, { ctx });
+  await app.register(healthRoutes, { store });
   await app.register(accountRoutes, { ctx });
   await app.register(tableRoutes, { ctx, tables });
   await app.register(chatRoutes, { ctx, chat: new Chat(store, publisher, tables) });

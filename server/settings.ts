@@ -5,6 +5,7 @@
  */
 import { randomBytes, randomInt } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { join, resolve } from "node:path";
 
 export interface PusherCredentials {
@@ -36,6 +37,12 @@ export const defaultLimits: ServerLimits = {
   tablesPerHost: 10,
 };
 
+/**
+ * Which proxies in front of the server are believed about the client's address: none, the
+ * nearest few hops, or the proxies at these addresses (or CIDR ranges).
+ */
+export type TrustProxy = false | number | readonly string[];
+
 export interface EnvSettings {
   host: string;
   port: number;
@@ -47,6 +54,7 @@ export interface EnvSettings {
   pusherTarget: PusherTarget | undefined;
   publisher: "local" | "pusher";
   limits: ServerLimits;
+  trustProxy: TrustProxy;
 }
 
 export const projectDir = resolve(__dirname, "..");
@@ -62,6 +70,25 @@ function intSetting(
   if (!Number.isInteger(n) || n < min)
     throw new Error(`${name} must be a whole number of at least ${min}.`);
   return n;
+}
+
+function trustProxySetting(value: string | undefined): TrustProxy {
+  const text = value?.trim() ?? "";
+  if (text === "" || text === "0" || text === "off") return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const proxies = text.split(",").map((part) => part.trim());
+  for (const proxy of proxies) {
+    const [address = "", bits, ...rest] = proxy.split("/");
+    const family = isIP(address);
+    const bitsOk =
+      bits === undefined ||
+      (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32) && rest.length === 0);
+    if (family === 0 || !bitsOk)
+      throw new Error(
+        `KIVO_TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses (or CIDR ranges); "${proxy}" is neither.`,
+      );
+  }
+  return proxies;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -121,6 +148,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
         0,
       ),
     },
+    trustProxy: trustProxySetting(env.KIVO_TRUST_PROXY),
   };
 }
 

@@ -2,32 +2,15 @@
  * The web side of the one origin: the app's web build at / (and /games/{code}, which opens the
  * app on that table), the rules page, account activation and the forgotten-password pages.
  */
+import fastifyStatic from "@fastify/static";
 import type { FastifyReply } from "fastify";
 import fp from "fastify-plugin";
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { extname, join, normalize, sep } from "node:path";
+import { existsSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
 import { statusOf } from "./errors";
 import { rulesHtml } from "./rulesText";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".wav": "audio/wav",
-  ".txt": "text/plain; charset=utf-8",
-};
 
 const escape = (s: string): string =>
   s.replace(
@@ -49,6 +32,17 @@ function sendPage(reply: FastifyReply, title: string, body: string, status = 200
   return reply.code(status).type("text/html; charset=utf-8").send(page(title, body));
 }
 
+// Expo names its bundles and assets by their content: a changed file gets a new name.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a file of the web build at `path` without asking again. */
+export function cachingOf(webDir: string, path: string): string {
+  const file = relative(webDir, path).split(sep).join("/").replace(/\.(br|gz)$/, "");
+  if (file.startsWith("_expo/static/") || HASHED.test(file))
+    return "public, max-age=31536000, immutable";
+  return "no-cache";
+}
+
 function formValue(body: unknown, field: string): string {
   const v =
     typeof body === "object" && body !== null
@@ -61,6 +55,21 @@ export const pageRoutes = fp<AreaOptions>(
   async (app, { ctx }) => {
     const indexFile = join(ctx.webDir, "index.html");
 
+    // Files of the web build (scripts, fonts, images), never outside its folder; each as it was
+    // compressed at build time when the browser takes brotli or gzip.
+    await app.register(fastifyStatic, {
+      root: ctx.webDir,
+      prefix: "/",
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader("cache-control", cachingOf(ctx.webDir, path));
+        // The same address answers brotli, gzip or plain: shared caches must keep them apart.
+        res.setHeader("vary", "accept-encoding");
+      },
+    });
+
     const sendIndex = (reply: FastifyReply): FastifyReply => {
       if (!existsSync(indexFile)) {
         return sendPage(
@@ -71,9 +80,7 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
 <p>The phone app connects to this server at ${escape(ctx.links.publicUrl)}. <a href="/rules">Read the rules</a>.</p>`,
         );
       }
-      reply.type("text/html; charset=utf-8").header("cache-control", "no-cache");
-      reply.compress(createReadStream(indexFile));
-      return reply;
+      return reply.sendFile("index.html");
     };
 
     app.get("/", async (_req, reply) => sendIndex(reply));
@@ -183,27 +190,6 @@ Build it with <code>npm run build:web</code> (it goes to ${escape(ctx.webDir)}),
 
     // The app has no icon of its own yet; an empty answer keeps browsers from logging a failure.
     app.get("/favicon.ico", async (_req, reply) => reply.code(204).send());
-
-    // Files of the web build (scripts, fonts, images); never outside the web folder.
-    app.get("/*", async (req, reply) => {
-      if (req.url.startsWith("/api/"))
-        return reply.code(404).send({ message: "There is no such operation." });
-      let path: string;
-      try {
-        path = decodeURIComponent(new URL(req.url, "http://localhost").pathname);
-      } catch {
-        return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
-      }
-      const file = normalize(join(ctx.webDir, path));
-      if (!file.startsWith(ctx.webDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-        return reply.code(404).type("text/plain; charset=utf-8").send("Not found.");
-      }
-      const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-      // The scripts are most of a first visit; compressed they are about a quarter of the bytes.
-      reply.type(type);
-      reply.compress(createReadStream(file));
-      return reply;
-    });
   },
   { name: "page-routes", dependencies: ["refusals"] },
 );
