@@ -294,11 +294,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     async close() {
       if (closed) return;
       closed = true;
+      // A bot's move runs whole inside its timer: once the timers are gone none is left half-made.
       tables.close();
+      // No new connections; requests already running finish, later ones on open connections get 503.
+      const stopping = app.close();
+      // The websockets would hold the listener open; 4200 sends their clients to the next server.
+      await realtime.close();
+      await stopping;
       await accounts.mailSent();
       await publisher.close();
-      await realtime.close();
-      await app.close();
       store.close();
       if (temporaryDataDir) rmSync(dataDir, { recursive: true, force: true });
     },

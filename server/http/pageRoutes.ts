@@ -37,7 +37,10 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** How long a browser may keep a file of the web build at `path` without asking again. */
 export function cachingOf(webDir: string, path: string): string {
-  const file = relative(webDir, path).split(sep).join("/").replace(/\.(br|gz)$/, "");
+  const file = relative(webDir, path)
+    .split(sep)
+    .join("/")
+    .replace(/\.(br|gz)$/, "");
   if (file.startsWith("_expo/static/") || HASHED.test(file))
     return "public, max-age=31536000, immutable";
   return "no-cache";
