@@ -64,6 +64,8 @@ export const pageRoutes = fp<AreaOptions>(
       root: ctx.webDir,
       prefix: "/",
       index: false,
+      // The build's own notes (.sources-hash) are nobody else's business.
+      dotfiles: "ignore",
       preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => {

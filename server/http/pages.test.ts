@@ -42,6 +42,7 @@ describe("the web side", () => {
     writeFileSync(join(web, "_expo", "entry.js"), entryScript);
     mkdirSync(join(web, "_expo", "static", "js", "web"), { recursive: true });
     writeFileSync(join(web, bundle), entryScript);
+    writeFileSync(join(web, ".sources-hash"), "abc");
     compressWebBuild(web);
     s = await testServer({ webDir: web });
   });
@@ -63,6 +64,7 @@ describe("the web side", () => {
     assert.equal(await js.text(), entryScript);
     assert.equal((await fetch(s.url + "/_expo/../../secrets.json")).status, 404);
     assert.equal((await fetch(s.url + "/missing.js")).status, 404);
+    assert.equal((await fetch(s.url + "/.sources-hash")).status, 404);
     assert.equal((await fetch(s.url + "/favicon.ico")).status, 204);
   });
 
