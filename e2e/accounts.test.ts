@@ -1,6 +1,7 @@
 // A new player registers, activates the account from the mail, logs in and stays logged in.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
+import { watchPolicy } from "./driver";
 import { startStack, type Stack } from "./stack";
 
 let stack: Stack;
@@ -42,6 +43,7 @@ test("register, activate, stay logged in across a reload, log out", async () => 
   const [link] = stack.activationLinks("ann@example.com");
   assert.ok(link, "an activation mail was written to the outbox");
   const activation = await stack.browser.newPage();
+  await watchPolicy(activation.context());
   const answer = await activation.goto(link);
   assert.equal(answer?.status(), 200);
   await activation.close();

@@ -72,11 +72,16 @@ test("two assertive announcements 10 ms apart are both heard, and the regions em
 
   // Nothing stays behind in the hidden regions for a reader who reads to the end of the page.
   const regions = page.locator("#kivo-announce-polite, #kivo-announce-assertive");
-  await page.waitForFunction(
-    `[...document.querySelectorAll("#kivo-announce-polite, #kivo-announce-assertive")].every(
-      (region) => (region.textContent || "").trim() === "")`,
-    undefined,
-    { timeout: 15_000 },
+  // Polled from here: a predicate given as text would be run by eval, which the page's policy forbids.
+  const deadline = Date.now() + 15_000;
+  let left = await regions.allTextContents();
+  while (left.some((text) => text.trim() !== "") && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    left = await regions.allTextContents();
+  }
+  assert.deepEqual(
+    left.map((text) => text.trim()),
+    ["", ""],
   );
   assert.equal(await regions.count(), 2);
 });

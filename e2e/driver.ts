@@ -81,6 +81,27 @@ const recordAnnouncements = `(() => {
   }
 })();`;
 
+/** Every Content-Security-Policy violation a watched page reported, in order. */
+export const policyViolations: string[] = [];
+
+// Runs inside the page, before its own scripts.
+const reportViolations = `document.addEventListener("securitypolicyviolation", (event) => {
+  window.kivoPolicyViolation(event.violatedDirective + " blocked " + (event.blockedURI || "inline code") + " at " + event.sourceFile + ":" + event.lineNumber);
+});`;
+
+/** Records into `policyViolations` what the context's pages report from their next load on. */
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeFunction("kivoPolicyViolation", (text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript({ content: reportViolations });
+  // Chromium also says it in the console, for what happens before any script of the page runs.
+  context.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text()))
+      policyViolations.push(`${message.page()?.url() ?? "a page"}: ${message.text()}`);
+  });
+}
+
 export interface ListenerOptions {
   /** Lets the page write and read the clipboard, as a user's own browser does. */
   readonly clipboard?: boolean;
@@ -124,6 +145,7 @@ export class Listener {
         origin: new URL(address).origin,
       });
     }
+    await watchPolicy(context);
     const page = await context.newPage();
     const listener = new Listener(context, page);
     await page.exposeFunction("kivoHeard", (text: string, source: Heard["source"]) => {

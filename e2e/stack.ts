@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import type { RunningServer, ServerOptions } from "../server/app";
 import { startStandIn, type StandIn } from "../server/testing/standIn";
-import { launchBrowser, Listener, type ListenerOptions } from "./driver";
+import { launchBrowser, Listener, policyViolations, type ListenerOptions } from "./driver";
 
 export interface Stack {
   /** The server running now (a new one after `startServerAgain`). */
@@ -25,6 +25,7 @@ export interface Stack {
   stopServer(): Promise<void>;
   /** Starts the server again on the same port with the same data folder. */
   startServerAgain(): Promise<void>;
+  /** Closes everything, then fails if a page reported a Content-Security-Policy violation. */
   stop(): Promise<void>;
 }
 
@@ -44,6 +45,7 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
   const url = server.url;
   const browser = await launchBrowser();
   const listeners: Listener[] = [];
+  const violationsBefore = policyViolations.length;
   const post = async (path: string, body: unknown) => {
     await server.ask("POST", path, body);
   };
@@ -85,6 +87,9 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
       await browser.close();
       if (running) await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      const violations = policyViolations.slice(violationsBefore);
+      if (violations.length > 0)
+        throw new Error(`The security policy was violated:\n${violations.join("\n")}`);
     },
   };
 }

@@ -13,4 +13,5 @@ log=$(mktemp "${TMPDIR:-/tmp}/kivo-web-build.XXXXXX")
 trap 'rm -f "$log"' EXIT
 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist > "$log" 2>&1 ||
   { cat "$log"; exit 1; }
+npx tsx scripts/compress-web.ts dist
 echo "$sources_hash" > dist/.sources-hash

@@ -12,7 +12,6 @@
  * repeatable. `testMode` adds POST /api/test/users (an activated account in one step) and
  * POST /api/test/fault (the next answer to a path arrives broken).
  */
-import fastifyCompress from "@fastify/compress";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -28,12 +27,14 @@ import { accountRoutes } from "./http/accountRoutes";
 import { authentication } from "./http/auth";
 import { chatRoutes } from "./http/chatRoutes";
 import { communityRoutes } from "./http/communityRoutes";
+import { healthRoutes } from "./http/healthRoutes";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
 import { pageRoutes } from "./http/pageRoutes";
 import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
 import { answerLanguage } from "./http/language";
 import { refusals } from "./http/refusals";
+import { securityHeaders } from "./http/securityHeaders";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
 import { voiceRoutes } from "./http/voiceRoutes";
@@ -56,6 +57,7 @@ import {
   type PusherCredentials,
   type PusherTarget,
   type ServerLimits,
+  type TrustProxy,
 } from "./settings";
 import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
@@ -110,6 +112,8 @@ export interface ServerOptions {
   logger?: LogSettings;
   /** Rolling copies of the database every `hours` into `dir`, the last 7 kept. */
   backup?: { dir: string; hours: number };
+  /** Proxies in front whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: TrustProxy;
 }
 
 export interface RunningServer {
@@ -125,11 +129,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function buildHttp(logging: LogSettings | undefined): FastifyInstance {
+function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): FastifyInstance {
   const app = Fastify({
     ...loggerOptions(logging),
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // A hop count as Fastify's types take it: the nearest `hops` proxies are believed.
+    trustProxy:
+      typeof trustProxy === "number"
+        ? (_address: string, hop: number) => hop < trustProxy
+        : typeof trustProxy === "object"
+          ? [...trustProxy]
+          : trustProxy,
     return503OnClosing: true,
     // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
     frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
@@ -174,7 +184,7 @@ function buildHttp(logging: LogSettings | undefined): FastifyInstance {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = buildHttp(options.logger);
+  const app = buildHttp(options.logger, options.trustProxy ?? false);
   const log =
     options.log ??
     (options.logger ? (m: string) => app.log.error(m) : (m: string) => console.error(m));
@@ -224,14 +234,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
-  // Only the web build's files are compressed (the page routes call reply.compress); API answers
-  // stay plain. Loaded before any route, because it sets up each route as the route is added.
-  await app.register(fastifyCompress, { global: false });
   await app.register(answerLanguage);
+  await app.register(securityHeaders, {
+    ctx,
+    https: options.publicUrl?.startsWith("https:") === true,
+    voiceUrl: options.liveKit?.url,
+  });
   await app.register(refusals, { log });
   await app.register(authentication, { accounts });
   // One plugin per area.
   await app.register(testRoutes, { ctx });
+  await app.register(healthRoutes, { store });
   await app.register(accountRoutes, { ctx });
   await app.register(tableRoutes, { ctx, tables });
   await app.register(chatRoutes, { ctx, chat: new Chat(store, publisher, tables) });
@@ -300,12 +313,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     async close() {
       if (closed) return;
       closed = true;
+      // A bot's move runs whole inside its timer: once the timers are gone none is left half-made.
       tables.close();
       await backups?.stop();
+      // No new connections; requests already running finish, later ones on open connections get 503.
+      const stopping = app.close();
+      // The websockets would hold the listener open; 4200 sends their clients to the next server.
+      await realtime.close();
+      await stopping;
       await accounts.close();
       await publisher.close();
-      await realtime.close();
-      await app.close();
       store.close();
       if (temporaryDataDir) rmSync(dataDir, { recursive: true, force: true });
     },

@@ -5,6 +5,9 @@ import { adminEmailsFrom } from "./community/managers";
 import { liveKitSettingsFromEnv } from "./voice/settings";
 import { appLinksFromEnv } from "./http/appLinks";
 
+/** A service manager waits about this long before it kills; stop on our own first. */
+const STOP_WITHIN_MS = 5000;
+
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const server = await startServer({
@@ -25,6 +28,13 @@ async function main(): Promise<void> {
     backup: settings.backup,
     // JSON lines for a log collector; readable lines on a terminal.
     logger: { level: settings.logLevel, pretty: process.stdout.isTTY },
+    trustProxy: settings.trustProxy,
+  }).catch((e: unknown) => {
+    if (e instanceof Error && "code" in e && e.code === "EADDRINUSE")
+      throw new Error(
+        `Port ${settings.port} on ${settings.host} is in use: stop what runs there or choose another port with KIVO_PORT.`,
+      );
+    throw e;
   });
   console.log(`Kivo! server running. Open ${server.url}`);
   console.log(`Data folder: ${server.dataDir}`);
@@ -32,8 +42,16 @@ async function main(): Promise<void> {
   else console.log(`Outgoing mail (activation links) is written to: ${server.outboxDir}`);
   if (settings.backup)
     console.log(`A backup every ${settings.backup.hours} h into ${settings.backup.dir}`);
+  let stopping = false;
   const stop = (): void => {
+    // Ctrl-C reaches the server twice, from the terminal and from npm passing it on.
+    if (stopping) return;
+    stopping = true;
     console.log("Stopping...");
+    setTimeout(() => {
+      console.error(`Not stopped within ${STOP_WITHIN_MS / 1000} s; exiting anyway.`);
+      process.exit(1);
+    }, STOP_WITHIN_MS).unref();
     server.close().then(
       () => process.exit(0),
       (e: unknown) => {
@@ -42,8 +60,8 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 }
 
 main().catch((e: unknown) => {

@@ -71,3 +71,26 @@ describe("mail and backup settings", () => {
     });
   }
 });
+
+describe("the proxy setting", () => {
+  // [KIVO_TRUST_PROXY, what Fastify is told, or the sentence of the refusal]
+  const cases: [string | undefined, unknown][] = [
+    [undefined, false],
+    ["", false],
+    ["0", false],
+    ["1", 1],
+    [" 2 ", 2],
+    ["127.0.0.1", ["127.0.0.1"]],
+    ["10.0.0.0/8, ::1, fd00::/64", ["10.0.0.0/8", "::1", "fd00::/64"]],
+    ["true", /KIVO_TRUST_PROXY must be .* "true" is neither/],
+    ["10.0.0.0/33", /"10.0.0.0\/33" is neither/],
+    ["proxy.example.org", /"proxy.example.org" is neither/],
+  ];
+  for (const [value, expected] of cases) {
+    it(`reads ${JSON.stringify(value)}`, () => {
+      const vars: Record<string, string> = value === undefined ? {} : { KIVO_TRUST_PROXY: value };
+      if (expected instanceof RegExp) assert.throws(() => settingsFromEnv(env(vars)), expected);
+      else assert.deepEqual(settingsFromEnv(env(vars)).trustProxy, expected);
+    });
+  }
+});

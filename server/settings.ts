@@ -5,6 +5,7 @@
  */
 import { randomBytes, randomInt } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import { join, resolve } from "node:path";
 
 export interface PusherCredentials {
@@ -36,6 +37,12 @@ export const defaultLimits: ServerLimits = {
   tablesPerHost: 10,
 };
 
+/**
+ * Which proxies in front of the server are believed about the client's address: none, the
+ * nearest few hops, or the proxies at these addresses (or CIDR ranges).
+ */
+export type TrustProxy = false | number | readonly string[];
+
 export interface EnvSettings {
   host: string;
   port: number;
@@ -53,6 +60,7 @@ export interface EnvSettings {
   backup: { dir: string; hours: number } | undefined;
   /** The request log's level (pino's names). */
   logLevel: string;
+  trustProxy: TrustProxy;
 }
 
 const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
@@ -98,6 +106,25 @@ function oneOf(
   const v = value?.trim() || fallback;
   if (!allowed.includes(v)) throw new Error(`${name} must be one of ${allowed.join(", ")}.`);
   return v;
+}
+
+function trustProxySetting(value: string | undefined): TrustProxy {
+  const text = value?.trim() ?? "";
+  if (text === "" || text === "0" || text === "off") return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const proxies = text.split(",").map((part) => part.trim());
+  for (const proxy of proxies) {
+    const [address = "", bits, ...rest] = proxy.split("/");
+    const family = isIP(address);
+    const bitsOk =
+      bits === undefined ||
+      (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32) && rest.length === 0);
+    if (family === 0 || !bitsOk)
+      throw new Error(
+        `KIVO_TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses (or CIDR ranges); "${proxy}" is neither.`,
+      );
+  }
+  return proxies;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -165,6 +192,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
         0,
       ),
     },
+    trustProxy: trustProxySetting(env.KIVO_TRUST_PROXY),
   };
 }
 

@@ -2,10 +2,11 @@
  * The web side of the one origin: the app's web build at / (and /games/{code}, which opens the
  * app on that table), the rules page, account activation and the forgotten-password pages.
  */
+import fastifyStatic from "@fastify/static";
 import type { FastifyReply } from "fastify";
 import fp from "fastify-plugin";
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { extname, join, normalize, sep } from "node:path";
+import { existsSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
@@ -13,24 +14,6 @@ import { translated } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".wav": "audio/wav",
-  ".txt": "text/plain; charset=utf-8",
-};
 
 const escape = (s: string): string =>
   s.replace(
@@ -56,6 +39,20 @@ function sendPage(reply: FastifyReply, title: string, body: string, status = 200
     .send(page(title, body, language));
 }
 
+// Expo names its bundles and assets by their content: a changed file gets a new name.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a file of the web build at `path` without asking again. */
+export function cachingOf(webDir: string, path: string): string {
+  const file = relative(webDir, path)
+    .split(sep)
+    .join("/")
+    .replace(/\.(br|gz)$/, "");
+  if (file.startsWith("_expo/static/") || HASHED.test(file))
+    return "public, max-age=31536000, immutable";
+  return "no-cache";
+}
+
 function formValue(body: unknown, field: string): string {
   const v =
     typeof body === "object" && body !== null
@@ -68,14 +65,29 @@ export const pageRoutes = fp<AreaOptions>(
   async (app, { ctx }) => {
     const indexFile = join(ctx.webDir, "index.html");
 
+    // Files of the web build (scripts, fonts, images), never outside its folder; each as it was
+    // compressed at build time when the browser takes brotli or gzip.
+    await app.register(fastifyStatic, {
+      root: ctx.webDir,
+      prefix: "/",
+      index: false,
+      // The build's own notes (.sources-hash) are nobody else's business.
+      dotfiles: "ignore",
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader("cache-control", cachingOf(ctx.webDir, path));
+        // The same address answers brotli, gzip or plain: shared caches must keep them apart.
+        res.setHeader("vary", "accept-encoding");
+      },
+    });
+
     const sendIndex = (reply: FastifyReply): FastifyReply => {
       if (!existsSync(indexFile)) {
         const t = PAGE_TEXTS[requestLanguage(reply.request)];
         return sendPage(reply, "Kivo!", t.noBuild(escape(ctx.webDir), escape(ctx.links.publicUrl)));
       }
-      reply.type("text/html; charset=utf-8").header("cache-control", "no-cache");
-      reply.compress(createReadStream(indexFile));
-      return reply;
+      return reply.sendFile("index.html");
     };
 
     // The way back from a page opened from a mail: the site address, where the app is.
@@ -164,30 +176,6 @@ export const pageRoutes = fp<AreaOptions>(
 
     // The app has no icon of its own yet; an empty answer keeps browsers from logging a failure.
     app.get("/favicon.ico", async (_req, reply) => reply.code(204).send());
-
-    // Files of the web build (scripts, fonts, images); never outside the web folder.
-    app.get("/*", async (req, reply) => {
-      if (req.url.startsWith("/api/"))
-        return reply
-          .code(404)
-          .send({ message: translated("There is no such operation.", requestLanguage(req)) });
-      let path: string;
-      try {
-        path = decodeURIComponent(new URL(req.url, "http://localhost").pathname);
-      } catch {
-        return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
-      }
-      const file = normalize(join(ctx.webDir, path));
-      if (!file.startsWith(ctx.webDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-        const t = PAGE_TEXTS[requestLanguage(req)];
-        return reply.code(404).type("text/plain; charset=utf-8").send(t.notFound);
-      }
-      const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-      // The scripts are most of a first visit; compressed they are about a quarter of the bytes.
-      reply.type(type);
-      reply.compress(createReadStream(file));
-      return reply;
-    });
   },
   { name: "page-routes", dependencies: ["refusals"] },
 );
