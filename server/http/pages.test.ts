@@ -87,8 +87,8 @@ describe("the web side", () => {
       const res = await fetch(link);
       assert.equal(res.status, status, what);
       assert.ok((await res.text()).includes(`<a href="${s.url}/">Open Kivo!</a>`), what);
-      }
-    });
+    }
+  });
 
   it("sends each file of the build as compressed at build time, by what the browser takes", async () => {
     for (const [accepted, encoding] of [
