@@ -135,6 +135,27 @@ function pointer(page: Page): Hands {
   };
 }
 
+// Runs inside the page: whether a control of the wanted name lies after the focus ("forward"),
+// only before it ("back"), or nowhere ("none"). Plain text, as the TypeScript loader's helpers are
+// missing in the page.
+const whichWay = `({ source, flags, exact }) => {
+  const pattern = new RegExp(source, flags);
+  const active = document.activeElement;
+  const found = [...document.querySelectorAll("[tabindex='0'], a[href], input, textarea")].filter(
+    (element) => {
+      if (element.getClientRects().length === 0) return false;
+      const said = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
+      return exact ? said === source : pattern.test(said);
+    },
+  );
+  if (found.length === 0) return "none";
+  if (active === null || active === document.body) return "forward";
+  const following = found.some(
+    (element) => (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+  return following ? "forward" : "back";
+}`;
+
 const named = (name: string | RegExp, said: string) =>
   typeof name === "string" ? said === name : name.test(said);
 
@@ -173,30 +194,11 @@ export class Keyboard implements Hands {
   /** Tabs to a control named `name` (forward, or back when it lies behind); false if none. */
   async reach(name: string | RegExp): Promise<boolean> {
     // The reader lists what is on the page: the player knows whether it is there and which way.
-    const way = await this.page.evaluate(
-      ({ source, flags, exact }) => {
-        const wanted = (said: string) =>
-          exact ? said === source : new RegExp(source, flags).test(said);
-        const active = document.activeElement;
-        const found = [
-          ...document.querySelectorAll<HTMLElement>("[tabindex='0'], a[href], input, textarea"),
-        ]
-          .filter((element) => element.getClientRects().length > 0)
-          .filter((element) =>
-            wanted((element.getAttribute("aria-label") ?? element.textContent ?? "").trim()),
-          );
-        if (found.length === 0) return "none";
-        if (active === null || active === document.body) return "forward";
-        const after = found.some(
-          (element) =>
-            (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
-        );
-        return after ? "forward" : "back";
-      },
+    const wanted =
       typeof name === "string"
         ? { source: name, flags: "", exact: true }
-        : { source: name.source, flags: name.flags, exact: false },
-    );
+        : { source: name.source, flags: name.flags, exact: false };
+    const way: unknown = await this.page.evaluate(`(${whichWay})(${JSON.stringify(wanted)})`);
     if (way === "none") return false;
     for (let presses = 0; presses <= 80; presses += 1) {
       const said = await this.focusedName();
@@ -244,12 +246,14 @@ export class Keyboard implements Hands {
     if (onBody) return null;
     const cdp = await this.page.context().newCDPSession(this.page);
     try {
-      const { nodes } = await cdp.send("Accessibility.getFullAXTree");
-      const focused = nodes.find((node) =>
-        (node.properties ?? []).some(
-          (property) => property.name === "focused" && property.value.value === true,
-        ),
-      );
+      const { result } = await cdp.send("Runtime.evaluate", {
+        expression: "document.activeElement",
+      });
+      const { nodes } = await cdp.send("Accessibility.getPartialAXTree", {
+        objectId: result.objectId,
+        fetchRelatives: false,
+      });
+      const [focused] = nodes;
       return {
         role: String(focused?.role?.value ?? "none"),
         name: String(focused?.name?.value ?? ""),

@@ -90,11 +90,22 @@ const Scene = memo(function Scene({
     const element: unknown = scene.current;
     if (!shownAgain || !(element instanceof HTMLElement)) return;
     const opener = lastFocused.current;
-    if (opener instanceof HTMLElement && element.contains(opener)) return opener.focus();
-    const heading = element.querySelector('[role="heading"][aria-level="1"]');
-    if (!(heading instanceof HTMLElement)) return;
-    if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-    heading.focus();
+    const toHeading = () => {
+      const heading = element.querySelector('[role="heading"][aria-level="1"]');
+      if (!(heading instanceof HTMLElement)) return;
+      if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+      heading.focus();
+    };
+    if (!(opener instanceof HTMLElement) || !element.contains(opener)) return toHeading();
+    opener.focus();
+    if (document.activeElement === opener) return;
+    // The opener may be busy until the screen it opened has closed: it is tried once more.
+    requestAnimationFrame(() => {
+      opener.focus();
+      if (document.activeElement !== opener && document.activeElement === document.body) {
+        toHeading();
+      }
+    });
   }, [focused]);
   return (
     <View
