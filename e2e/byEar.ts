@@ -156,6 +156,22 @@ const whichWay = `({ source, flags, exact }) => {
   return following ? "forward" : "back";
 }`;
 
+// Runs inside the page: keeps each focus and each sentence added to the polite region, in order.
+const orderRecorder = `(() => {
+  window.kivoOrder = [];
+  document.addEventListener("focusin", () => window.kivoOrder.push({ kind: "focus" }));
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      mutation.addedNodes.forEach((node) =>
+        window.kivoOrder.push({ kind: "said", text: (node.textContent || "").trim() }),
+      );
+    }
+  }).observe(document.getElementById("kivo-announce-polite"), { childList: true });
+})()`;
+
+/** A sentence that starts by telling the user's own move. */
+const ownMoveFirst = /^You (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/;
+
 const named = (name: string | RegExp, said: string) =>
   typeof name === "string" ? said === name : name.test(said);
 
@@ -212,6 +228,7 @@ export class Keyboard implements Hands {
   /** Reaches the control named `name` and presses it with Enter (or Space). */
   async activate(name: string | RegExp, key: "Enter" | "Space" = "Enter"): Promise<boolean> {
     if (!(await this.reach(name))) return false;
+    await this.page.evaluate("window.kivoOrder?.push({ kind: 'pressed' })");
     await this.page.keyboard.press(key === "Space" ? " " : "Enter");
     this._lastAction = `pressing ${String(name)}`;
     return true;
@@ -261,6 +278,29 @@ export class Keyboard implements Hands {
     } finally {
       await cdp.detach();
     }
+  }
+
+  /** From now on, the page notes in order each focus, each press and each polite sentence. */
+  async recordOrder(): Promise<void> {
+    await this.page.evaluate(orderRecorder);
+  }
+
+  /**
+   * The user's own moves said before the focus moved after the press that made them: the
+   * reader would speak the focus over them.
+   */
+  async saidBeforeFocus(): Promise<string[]> {
+    const order: unknown = await this.page.evaluate("window.kivoOrder");
+    if (!Array.isArray(order)) throw new Error("the page kept no order of events");
+    const late: string[] = [];
+    let focusedSincePress = true;
+    for (const event of order as { kind: string; text?: string }[]) {
+      if (event.kind === "pressed") focusedSincePress = false;
+      if (event.kind === "focus") focusedSincePress = true;
+      const text = event.text ?? "";
+      if (event.kind === "said" && ownMoveFirst.test(text) && !focusedSincePress) late.push(text);
+    }
+    return late;
   }
 
   /** The median and the worst of the Tab presses per move. */

@@ -41,6 +41,7 @@ for (const rules of ruleSets) {
     await page.getByRole("heading", { name: "Situation", exact: true }).waitFor();
     assert.deepEqual(await focusedOn("Start game"), { role: "heading", name: "Situation" });
 
+    await keys.recordOrder();
     const game = await playToTheEnd(ann, { since: beforeStart, keyboard: keys });
     assert.ok(game.kinds.has("attack"), "the player attacked at least once");
     const { median, worst, moves } = keys.tally();
@@ -54,6 +55,13 @@ for (const rules of ruleSets) {
     const said = new Set(ann.heard.slice(beforeStart).map((line) => line.text));
     const repeated = keys.focusedAfter.filter((node) => said.has(node.name));
     assert.deepEqual(repeated, [], "a focus move says nothing the live regions said");
+
+    // Focus first, then the sentence: a focus move after it would cut the reader off.
+    assert.deepEqual(
+      await keys.saidBeforeFocus(),
+      [],
+      "each move's focus comes before its sentence",
+    );
 
     await page.getByRole("heading", { name: "Game over", exact: true }).waitFor();
     assert.deepEqual(await focusedOn("the last move"), { role: "heading", name: "Game over" });
