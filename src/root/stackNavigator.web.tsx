@@ -88,7 +88,10 @@ const Scene = memo(function Scene({
     const shownAgain = focused && !wasShown.current;
     wasShown.current = focused;
     const element: unknown = scene.current;
-    if (!shownAgain || !(element instanceof HTMLElement)) return;
+    // Tests draw this stack without a page.
+    if (!shownAgain || typeof HTMLElement === "undefined" || !(element instanceof HTMLElement)) {
+      return;
+    }
     const opener = lastFocused.current;
     const toHeading = () => {
       const heading = element.querySelector('[role="heading"][aria-level="1"]');

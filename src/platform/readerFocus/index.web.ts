@@ -3,6 +3,8 @@ import type { ReaderFocusPort, ReaderTarget } from "./port";
 // react-native-web's drawn views and texts are the page's elements.
 function elementOf(target: ReaderTarget): HTMLElement | null {
   const element: unknown = target;
+  // Tests may draw the web build without a page.
+  if (typeof HTMLElement === "undefined") return null;
   return element instanceof HTMLElement ? element : null;
 }
 
@@ -15,6 +17,7 @@ export const readerFocus = {
     element.focus();
   },
   isLost(): boolean {
+    if (typeof document === "undefined") return true;
     const active = document.activeElement;
     if (active === null || active === document.body) return true;
     // A focused part that is hidden (a screen below the top one) keeps the focus in name only.
