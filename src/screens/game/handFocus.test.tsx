@@ -2,6 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { setReaderFocusPort } from "../../app/focus/readerFocus";
 import { memoryReaderFocus } from "../../platform/readerFocus/double";
 import type { ReaderTarget } from "../../platform/readerFocus/port";
+import { allowUpdatesFromRealServers } from "../../app/testing/render";
 import { openTable, settled, type OpenTable } from "./testing/openTable";
 import { TableServer } from "./testing/tableServer";
 import { card, running, slot, type Json } from "./testing/tables";
@@ -15,6 +16,7 @@ let table: OpenTable | null = null;
 let focus = memoryReaderFocus();
 
 beforeEach(async () => {
+  allowUpdatesFromRealServers();
   server = await TableServer.start();
   focus = memoryReaderFocus();
   setReaderFocusPort(focus);
@@ -111,5 +113,25 @@ describe("the focus after a move from the hand", () => {
     const taking = { canTake: true, prompt: "Beat the seven of clubs, or take the cards." };
     const took = running({ hand: [card("7C", "seven of clubs"), ...hand], canTake: false });
     expect(await playFrom("Take the cards", took, taking)).toBe("seven of clubs");
+  });
+});
+
+describe("the focus in the table's dialogs", () => {
+  it.each([
+    { dialog: "the target choice", pressed: "nine of clubs", to: "Beat: eight of clubs" },
+    { dialog: "the give-up question", pressed: "Give up", to: "No" },
+  ])("goes to the first option of $dialog", async ({ pressed, to }) => {
+    const twoTargets = { ...nine, targets: [1, 0] };
+    server.table = running({
+      isDefender: true,
+      hand: [six, twoTargets],
+      table: [slot(0, "seven of clubs", "Bob"), slot(1, "eight of clubs", "Bob")],
+      prompt: "Beat the seven of clubs and the eight of clubs, or take the cards.",
+    });
+    table = await openTable(server);
+    focus.state.moves.length = 0;
+    fireEvent.press(screen.getByRole("button", { name: pressed }));
+    await screen.findByRole("button", { name: to });
+    expect(focus.state.moves.map(spoken)).toEqual([to]);
   });
 });
