@@ -7,11 +7,21 @@ import type { Listener } from "./driver";
 import { startStack, type Stack } from "./stack";
 import { account, addBot, createTable, loggedIn } from "./user";
 
+/** How often the focus was on each kind of node, "button 20, heading 1". */
+function rolesMet(nodes: readonly { role: string }[]): string {
+  const counts = new Map<string, number>();
+  for (const { role } of nodes) counts.set(role, (counts.get(role) ?? 0) + 1);
+  return [...counts].map(([role, count]) => `${role} ${count}`).join(", ");
+}
+
 let stack: Stack;
 let ann: Listener;
 before(async () => {
   stack = await startStack();
   ann = await loggedIn(stack, account("Ann"));
+  // Logging in put the focus, fallen with the login form, on the lobby's heading.
+  const focused = await new Keyboard(ann.page).focusedNode();
+  assert.deepEqual(focused, { role: "heading", name: "Tables" });
 });
 after(() => stack.stop());
 
@@ -47,7 +57,8 @@ for (const rules of ruleSets) {
     const { median, worst, moves } = keys.tally();
     console.log(
       `${rules.name} by keyboard: ${moves} moves, Tab presses per move: median ${median}, worst ${worst}` +
-        ` (${keys.tabsPerMove.join(", ")}); focus on the body: ${keys.onBody.length} times`,
+        ` (${keys.tabsPerMove.join(", ")}); focus on the body: ${keys.onBody.length} times;` +
+        ` focus after a move on: ${rolesMet(keys.focusedAfter)}`,
     );
     assert.deepEqual(keys.onBody, [], "the focus never falls to the body");
     assert.ok(median <= 1, `a move needs at most one Tab press in the common case, not ${median}`);
