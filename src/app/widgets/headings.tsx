@@ -15,7 +15,7 @@ interface HeadingProps {
  * with the one before on it.
  */
 export function Heading1({ text }: { text: string }) {
-  const ref = useViewHeading();
+  const ref = useViewHeading({ shownAgain: true });
   const look = useLook();
   const fontSize = look.fontSize(30);
   return (
