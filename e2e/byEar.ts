@@ -72,40 +72,242 @@ export interface PlayedGame {
   readonly kinds: ReadonlySet<string>;
 }
 
-async function click(page: Page, name: string | RegExp): Promise<boolean> {
-  const control = page.getByRole("button", { name, exact: typeof name === "string" }).first();
-  if ((await control.count()) === 0) return false;
-  // The table may change under the finger: a control gone meanwhile was not offered after all.
-  return control.click({ timeout: 2_000 }).then(
-    () => true,
-    () => false,
-  );
-}
+/** One way to make a move: a name the control to press may have, and what pressing it does. */
+type Choice = readonly [name: string | RegExp, move: string];
 
-/**
- * Answers one prompt with the buttons and card labels the screen offers now; null when the
- * screen no longer offers what the prompt asked for (a newer state is on its way).
- */
-async function answer(page: Page, kind: PromptKind): Promise<string | null> {
+/** The controls that answer a prompt, the preferred first. */
+function choices(kind: PromptKind): readonly Choice[] {
   switch (kind) {
     case "attack":
       // Plain cards first: trumps are worth keeping.
-      if ((await click(page, playablePlainCard)) || (await click(page, playableCard))) {
-        return "attack";
-      }
-      return null;
+      return [
+        [playablePlainCard, "attack"],
+        [playableCard, "attack"],
+      ];
     case "throwIn":
-      if (await click(page, playablePlainCard)) return "throw in";
-      return (await click(page, "I'm done")) ? "done" : null;
+      return [
+        [playablePlainCard, "throw in"],
+        ["I'm done", "done"],
+      ];
     case "beatOrPassOn":
       // Passing the attack on is what this rule set adds: take the chance.
-      if (await click(page, /^Pass on with the /)) return "pass on";
-      return (await click(page, playableCard)) ? "beat" : null;
+      return [
+        [/^Pass on with the /, "pass on"],
+        [playableCard, "beat"],
+      ];
     case "beat":
-      return (await click(page, playableCard)) ? "beat" : null;
+      return [[playableCard, "beat"]];
     case "cannotBeat":
-      if (await click(page, /^Pass on with the /)) return "pass on";
-      return (await click(page, "Take the cards")) ? "take" : null;
+      return [
+        [/^Pass on with the /, "pass on"],
+        ["Take the cards", "take"],
+      ];
+  }
+}
+
+/** How the player reaches the controls: by pointer, or by keyboard alone. */
+interface Hands {
+  /**
+   * Presses one of the controls named in `wanted`; the move made, or null when the screen no
+   * longer offers any (a newer state is on its way).
+   */
+  press(wanted: readonly Choice[]): Promise<string | null>;
+  /** Looks where the focus is after an action. */
+  afterAction(): Promise<void>;
+}
+
+function pointer(page: Page): Hands {
+  const click = async (name: string | RegExp): Promise<boolean> => {
+    const control = page.getByRole("button", { name, exact: typeof name === "string" }).first();
+    if ((await control.count()) === 0) return false;
+    // The table may change under the finger: a control gone meanwhile was not offered after all.
+    return control.click({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+  };
+  return {
+    async press(wanted) {
+      for (const [name, move] of wanted) if (await click(name)) return move;
+      return null;
+    },
+    afterAction: async () => undefined,
+  };
+}
+
+// Runs inside the page: whether a control of the wanted name lies after the focus ("forward"),
+// only before it ("back"), or nowhere ("none"). Plain text, as the TypeScript loader's helpers are
+// missing in the page.
+const whichWay = `({ source, flags, exact }) => {
+  const pattern = new RegExp(source, flags);
+  const active = document.activeElement;
+  const found = [...document.querySelectorAll("[tabindex='0'], a[href], input, textarea")].filter(
+    (element) => {
+      if (element.getClientRects().length === 0) return false;
+      const said = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
+      return exact ? said === source : pattern.test(said);
+    },
+  );
+  if (found.length === 0) return "none";
+  if (active === null || active === document.body) return "forward";
+  const following = found.some(
+    (element) => (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+  return following ? "forward" : "back";
+}`;
+
+// Runs inside the page: keeps each focus and each sentence added to the polite region, in order.
+const orderRecorder = `(() => {
+  window.kivoOrder = [];
+  document.addEventListener("focusin", () => window.kivoOrder.push({ kind: "focus" }));
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      mutation.addedNodes.forEach((node) =>
+        window.kivoOrder.push({ kind: "said", text: (node.textContent || "").trim() }),
+      );
+    }
+  }).observe(document.getElementById("kivo-announce-polite"), { childList: true });
+})()`;
+
+/** A sentence that starts by telling the user's own move. */
+const ownMoveFirst = /^You (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/;
+
+const named = (name: string | RegExp, said: string) =>
+  typeof name === "string" ? said === name : name.test(said);
+
+/** What the reader meets at the keyboard focus: its role and accessible name, from Chromium. */
+export interface FocusedNode {
+  readonly role: string;
+  readonly name: string;
+}
+
+/**
+ * A player with a keyboard only: Tab and Shift+Tab to a control, Enter or Space to press it,
+ * Escape to leave a dialog. Counts the Tab presses each move needed and every time the focus
+ * was found on the page itself after an action.
+ */
+export class Keyboard implements Hands {
+  /** Tab presses before each move, in order. */
+  readonly tabsPerMove: number[] = [];
+  /** Where the focus was after each action, as the reader meets it. */
+  readonly focusedAfter: FocusedNode[] = [];
+  /** The actions after which the focus was on the page's body. */
+  readonly onBody: string[] = [];
+  private _presses = 0;
+  private _lastAction = "the start";
+
+  constructor(readonly page: Page) {}
+
+  /** The focused element's accessible name; null when the focus is on the body. */
+  async focusedName(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return null;
+      return (active.getAttribute("aria-label") ?? active.textContent ?? "").trim();
+    });
+  }
+
+  /** Tabs to a control named `name` (forward, or back when it lies behind); false if none. */
+  async reach(name: string | RegExp): Promise<boolean> {
+    // The reader lists what is on the page: the player knows whether it is there and which way.
+    const wanted =
+      typeof name === "string"
+        ? { source: name, flags: "", exact: true }
+        : { source: name.source, flags: name.flags, exact: false };
+    const way: unknown = await this.page.evaluate(`(${whichWay})(${JSON.stringify(wanted)})`);
+    if (way === "none") return false;
+    for (let presses = 0; presses <= 80; presses += 1) {
+      const said = await this.focusedName();
+      if (said !== null && named(name, said)) return true;
+      await this.page.keyboard.press(way === "forward" ? "Tab" : "Shift+Tab");
+      this._presses += 1;
+    }
+    return false;
+  }
+
+  /** Reaches the control named `name` and presses it with Enter (or Space). */
+  async activate(name: string | RegExp, key: "Enter" | "Space" = "Enter"): Promise<boolean> {
+    if (!(await this.reach(name))) return false;
+    await this.page.evaluate("window.kivoOrder?.push({ kind: 'pressed' })");
+    await this.page.keyboard.press(key === "Space" ? " " : "Enter");
+    this._lastAction = `pressing ${String(name)}`;
+    return true;
+  }
+
+  async press(wanted: readonly Choice[]): Promise<string | null> {
+    this._presses = 0;
+    // Whatever the focus is on already answers the prompt when it is one of the wanted controls.
+    const said = await this.focusedName();
+    const here = said === null ? undefined : wanted.find(([name]) => named(name, said));
+    for (const [name, move] of here !== undefined ? [here, ...wanted] : wanted) {
+      // Buttons take Space as well as Enter; cards are pressed with Enter.
+      if (await this.activate(name, move === "done" || move === "take" ? "Space" : "Enter")) {
+        this.tabsPerMove.push(this._presses);
+        return move;
+      }
+    }
+    return null;
+  }
+
+  async afterAction(): Promise<void> {
+    const node = await this.focusedNode();
+    if (node === null) this.onBody.push(this._lastAction);
+    else this.focusedAfter.push(node);
+  }
+
+  /** The focused node in Chromium's accessibility tree; null when the focus is on the page. */
+  async focusedNode(): Promise<FocusedNode | null> {
+    const onBody = await this.page.evaluate(
+      () => document.activeElement === null || document.activeElement === document.body,
+    );
+    if (onBody) return null;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      const { result } = await cdp.send("Runtime.evaluate", {
+        expression: "document.activeElement",
+      });
+      const { nodes } = await cdp.send("Accessibility.getPartialAXTree", {
+        objectId: result.objectId,
+        fetchRelatives: false,
+      });
+      const [focused] = nodes;
+      return {
+        role: String(focused?.role?.value ?? "none"),
+        name: String(focused?.name?.value ?? ""),
+      };
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** From now on, the page notes in order each focus, each press and each polite sentence. */
+  async recordOrder(): Promise<void> {
+    await this.page.evaluate(orderRecorder);
+  }
+
+  /**
+   * The user's own moves said before the focus moved after the press that made them: the
+   * reader would speak the focus over them.
+   */
+  async saidBeforeFocus(): Promise<string[]> {
+    const order: unknown = await this.page.evaluate("window.kivoOrder");
+    if (!Array.isArray(order)) throw new Error("the page kept no order of events");
+    const late: string[] = [];
+    let focusedSincePress = true;
+    for (const event of order as { kind: string; text?: string }[]) {
+      if (event.kind === "pressed") focusedSincePress = false;
+      if (event.kind === "focus") focusedSincePress = true;
+      const text = event.text ?? "";
+      if (event.kind === "said" && ownMoveFirst.test(text) && !focusedSincePress) late.push(text);
+    }
+    return late;
+  }
+
+  /** The median and the worst of the Tab presses per move. */
+  tally(): { median: number; worst: number; moves: number } {
+    const sorted = [...this.tabsPerMove].sort((a, b) => a - b);
+    const median = sorted.length === 0 ? 0 : (sorted[Math.floor((sorted.length - 1) / 2)] ?? 0);
+    return { median, worst: sorted.at(-1) ?? 0, moves: sorted.length };
   }
 }
 
@@ -116,6 +318,8 @@ export interface PlayOptions {
   readonly readings?: readonly Heard[];
   /** Runs while the question which table card to beat is open, before it is answered. */
   readonly whileAskedForTarget?: () => Promise<void>;
+  /** Plays with the keyboard alone instead of the pointer. */
+  readonly keyboard?: Keyboard;
 }
 
 /** Part of a game, played up to a prompt that is left unanswered. */
@@ -155,6 +359,7 @@ async function play(
   moveCount: number,
 ): Promise<PlayedGame | PlayedPart> {
   const { page } = me;
+  const hands: Hands = options.keyboard ?? pointer(page);
   const readings = new Set(options.readings ?? []);
   // Every failure is said assertively; the alert box that shows it says nothing itself.
   const isRefusal = (entry: Heard) => entry.source === "assertive" && !readings.has(entry);
@@ -179,6 +384,7 @@ async function play(
     }
     const told = ownMove.exec(heard.text);
     if (told) made.push({ at, told: sentenceAt(heard.text, told.index) });
+    await hands.afterAction();
     return me.heard.indexOf(heard, before);
   };
 
@@ -197,10 +403,15 @@ async function play(
       const sheet = page.getByRole("dialog", { name: /^Which card should the .+ beat\?$/ });
       await sheet.waitFor();
       await options.whileAskedForTarget?.();
-      await sheet
-        .getByRole("button", { name: /^Beat: / })
-        .first()
-        .click();
+      await hands.afterAction();
+      if (options.keyboard !== undefined) {
+        await options.keyboard.activate(/^Beat: /);
+      } else {
+        await sheet
+          .getByRole("button", { name: /^Beat: / })
+          .first()
+          .click();
+      }
       kinds.add("chose a target");
       from = await afterMove(before, at);
       continue;
@@ -223,7 +434,7 @@ async function play(
     }
     lastPrompt = latest ?? lastPrompt;
     if (lastPrompt === null) throw new Error("a refusal before any prompt was heard");
-    const move = await answer(page, lastPrompt);
+    const move = await hands.press(choices(lastPrompt));
     if (move === null) {
       from = before;
       continue;

@@ -14,7 +14,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from "@react-navigation/native-stack";
-import { memo, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 // In the browser the native stack is plain views too, but it brings its header and the rest of its
@@ -79,8 +79,44 @@ const Scene = memo(function Scene({
   render: () => ReactNode;
 }) {
   const { colors } = useTheme();
+  const scene = useRef<View>(null);
+  const lastFocused = useRef<Element | null>(null);
+  const wasShown = useRef(focused);
+  // A screen shown again after the one above it closed gives the focus back to the control that
+  // opened that one, else to its own main heading.
+  useLayoutEffect(() => {
+    const shownAgain = focused && !wasShown.current;
+    wasShown.current = focused;
+    const element: unknown = scene.current;
+    // Tests draw this stack without a page.
+    if (!shownAgain || typeof HTMLElement === "undefined" || !(element instanceof HTMLElement)) {
+      return;
+    }
+    const opener = lastFocused.current;
+    const toHeading = () => {
+      const heading = element.querySelector('[role="heading"][aria-level="1"]');
+      if (!(heading instanceof HTMLElement)) return;
+      if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+      heading.focus();
+    };
+    if (!(opener instanceof HTMLElement) || !element.contains(opener)) return toHeading();
+    opener.focus();
+    if (document.activeElement === opener) return;
+    // The opener may be busy until the screen it opened has closed: it is tried once more.
+    requestAnimationFrame(() => {
+      opener.focus();
+      if (document.activeElement !== opener && document.activeElement === document.body) {
+        toHeading();
+      }
+    });
+  }, [focused]);
   return (
     <View
+      ref={scene}
+      onFocus={(event) => {
+        const target: unknown = event.target;
+        if (target instanceof Element) lastFocused.current = target;
+      }}
       aria-hidden={!focused}
       style={[
         StyleSheet.absoluteFill,

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook, type Palette } from "../theme";
 import { isWeb } from "../../platform/detection";
@@ -49,6 +49,9 @@ export interface BtnProps {
   spokenLabel?: string;
   /** For one of a row of choices: whether it is the chosen one, told to the screen reader. */
   selected?: boolean;
+  /** The drawn button, for the screen that moves the focus to it. */
+  ref?: Ref<View>;
+  onFocus?: () => void;
 }
 
 // The web does not allow aria-selected on a button; a pressed toggle tells the same there.
@@ -67,7 +70,7 @@ function disabledLook(palette: Palette): KindLook {
   };
 }
 
-export function Btn({ label, onPressed, kind, spokenLabel, selected }: BtnProps) {
+export function Btn({ label, onPressed, kind, spokenLabel, selected, ref, onFocus }: BtnProps) {
   const { palette, fontSize } = useLook();
   const disabled = onPressed === undefined;
   const { backgroundColor, borderColor, labelColor } = disabled
@@ -76,12 +79,14 @@ export function Btn({ label, onPressed, kind, spokenLabel, selected }: BtnProps)
   const size = fontSize(16);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={spokenLabel ?? label}
       aria-disabled={disabled}
       {...selectionFor(selected)}
       disabled={disabled}
       onPress={onPressed}
+      onFocus={onFocus}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor, borderColor },

@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, View } from "react-native";
+import { useFirstOption } from "../focus/useFirstOption";
 import { useLook } from "../theme";
 import { Backdrop } from "./Backdrop";
 import { Body } from "./Body";
@@ -24,6 +25,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({ question, text, noLabel, yesLabel, onClose }: ConfirmDialogProps) {
   const { palette } = useLook();
   const no = () => onClose(false);
+  const first = useFirstOption();
   return (
     <Modal
       visible
@@ -42,7 +44,7 @@ export function ConfirmDialog({ question, text, noLabel, yesLabel, onClose }: Co
           <Heading2 text={question} />
           <Body text={text} />
           <Buttons>
-            <Btn label={noLabel} kind={ButtonKind.secondary} onPressed={no} />
+            <Btn ref={first} label={noLabel} kind={ButtonKind.secondary} onPressed={no} />
             <Btn label={yesLabel} kind={ButtonKind.danger} onPressed={() => onClose(true)} />
           </Buttons>
         </View>

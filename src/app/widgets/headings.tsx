@@ -1,9 +1,13 @@
+import type { Ref } from "react";
 import { Text } from "react-native";
+import { useViewHeading } from "../focus/useViewHeading";
 import { fontFace, useLook } from "../theme";
 import { webAria } from "./reader";
 
 interface HeadingProps {
   text: string;
+  /** The drawn heading, for a view that puts the focus on it when it appears. */
+  ref?: Ref<Text>;
 }
 
 /** Custom actions a heading offers in the phone reader's actions menu. */
@@ -12,12 +16,17 @@ export interface HeadingActions {
   readonly onAction: (name: string) => void;
 }
 
-/** The screen's main heading: 30 points, bold. */
-export function Heading1({ text }: HeadingProps) {
+/**
+ * The screen's main heading: 30 points, bold. A screen that appears puts the focus that fell
+ * with the one before on it.
+ */
+export function Heading1({ text }: { text: string }) {
+  const ref = useViewHeading({ shownAgain: true });
   const look = useLook();
   const fontSize = look.fontSize(30);
   return (
     <Text
+      ref={ref}
       accessibilityRole="header"
       {...webAria({ "aria-level": 1 })}
       style={[
@@ -31,11 +40,12 @@ export function Heading1({ text }: HeadingProps) {
 }
 
 /** A section heading, also the title of a `Panel`: 20 points, semibold. */
-export function Heading2({ text, actions }: HeadingProps & { actions?: HeadingActions }) {
+export function Heading2({ text, ref, actions }: HeadingProps & { actions?: HeadingActions }) {
   const look = useLook();
   const fontSize = look.fontSize(20);
   return (
     <Text
+      ref={ref}
       accessibilityRole="header"
       {...(actions !== undefined
         ? {
@@ -56,11 +66,12 @@ export function Heading2({ text, actions }: HeadingProps & { actions?: HeadingAc
 }
 
 /** A small heading inside a panel: 16 points, semibold, found by heading navigation. */
-export function Heading3({ text }: HeadingProps) {
+export function Heading3({ text, ref }: HeadingProps) {
   const look = useLook();
   const fontSize = look.fontSize(16);
   return (
     <Text
+      ref={ref}
       accessibilityRole="header"
       {...webAria({ "aria-level": 3 })}
       style={[

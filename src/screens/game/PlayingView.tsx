@@ -1,5 +1,7 @@
+import type { Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
+import { useViewHeading } from "../../app/focus/useViewHeading";
 import { fontFace, useLook } from "../../app/theme";
 import {
   Body,
@@ -23,6 +25,7 @@ import {
   playerName,
   slotLabel,
 } from "./gameTexts";
+import { useHandFocus } from "./handFocus";
 import { ReaderNode } from "./ReaderNode";
 import { readingActionList } from "./tableKeys";
 
@@ -88,8 +91,10 @@ interface SituationProps {
 }
 
 function Situation({ game, play, actions }: SituationProps) {
+  // The game starts where the waiting room or the last game's results were.
+  const heading = useViewHeading();
   return (
-    <Panel title="Situation" titleActions={actions}>
+    <Panel title="Situation" headingRef={heading} titleActions={actions}>
       <Body size={18} text={play.status} />
       {play.prompt !== null && <Body accent size={18} text={play.prompt} />}
       {!game.isPlayer && (
@@ -174,14 +179,29 @@ interface HandPanelProps {
 
 function HandPanel({ play, controller, actions }: HandPanelProps) {
   const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
+  const focus = useHandFocus(play);
   return (
-    <Panel title={`Your cards: ${play.hand.length}`} titleActions={actions}>
+    <Panel
+      title={`Your cards: ${play.hand.length}`}
+      headingRef={focus.register({ kind: "heading" })}
+      titleActions={actions}
+    >
       {play.hand.length === 0 && <Body text="You have no cards." />}
       {/* The server's order: it sorts the hand, the client never does. */}
       <View style={styles.hand}>
-        {play.hand.map((card) => (
-          <HandCardButton key={card.code} card={card} play={play} controller={controller} />
-        ))}
+        {play.hand.map((card, index) => {
+          const control = { kind: "card", code: card.code } as const;
+          return (
+            <HandCardButton
+              key={card.code}
+              ref={focus.register(control)}
+              onHeld={() => focus.hold(control, index)}
+              card={card}
+              play={play}
+              controller={controller}
+            />
+          );
+        })}
       </View>
       <View style={styles.space8} />
       <Body
@@ -191,16 +211,26 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
       <Buttons>
         {play.canTake && (
           <Btn
+            ref={focus.register({ kind: "take" })}
             label="Take the cards"
             kind={ButtonKind.secondary}
-            onPressed={() => void controller.take()}
+            onFocus={() => focus.hold({ kind: "take" })}
+            onPressed={() => {
+              focus.hold({ kind: "take" });
+              void controller.take();
+            }}
           />
         )}
         {play.canPass && (
           <Btn
+            ref={focus.register({ kind: "done" })}
             label="I'm done"
             kind={ButtonKind.secondary}
-            onPressed={() => void controller.pass()}
+            onFocus={() => focus.hold({ kind: "done" })}
+            onPressed={() => {
+              focus.hold({ kind: "done" });
+              void controller.pass();
+            }}
           />
         )}
       </Buttons>
@@ -233,19 +263,27 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
 }
 
 interface HandCardButtonProps {
+  ref: Ref<View>;
+  /** The card got the focus or was pressed. */
+  onHeld: () => void;
   card: HandCard;
   play: PlayView;
   controller: GameController;
 }
 
-function HandCardButton({ card, play, controller }: HandCardButtonProps) {
+function HandCardButton({ ref, onHeld, card, play, controller }: HandCardButtonProps) {
   const { palette } = useLook();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={cardLabel(card, play.prompt)}
+      onFocus={onHeld}
       // Every card can be tried, also one marked unavailable: the server decides.
-      onPress={() => void controller._playCard(card, play)}
+      onPress={() => {
+        onHeld();
+        void controller._playCard(card, play);
+      }}
       android_ripple={{ color: palette.border, foreground: true }}
       style={styles.handCard}
     >

@@ -1,3 +1,4 @@
+import { useViewHeading } from "../../app/focus/useViewHeading";
 import { Body, Btn, ButtonKind, Buttons, Panel } from "../../app/widgets";
 import type { GameSummary, PlayView } from "../../core/models";
 import type { GameController } from "./gameController";
@@ -12,8 +13,10 @@ export interface ResultsViewProps {
 
 /** The finished game: its closing status, the standings and the ways on. */
 export function ResultsView({ game, play, controller, onBack }: ResultsViewProps) {
+  // The hand that had the focus is gone with the game.
+  const heading = useViewHeading();
   return (
-    <Panel title="Game over">
+    <Panel title="Game over" headingRef={heading}>
       <Body strong size={18} text={play.status} />
       {play.standings.map((standing, index) => (
         <Body key={index} text={standing.text} />

@@ -1,6 +1,7 @@
 import { useContext } from "react";
 import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import { useFirstOption } from "../../app/focus/useFirstOption";
 import { useLook } from "../../app/theme";
 import { Backdrop, Btn, ButtonKind, Heading2 } from "../../app/widgets";
 import type { TargetChoice } from "./gameController";
@@ -16,6 +17,7 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
   const { palette } = useLook();
   const insets = useContext(SafeAreaInsetsContext);
   const cancel = () => onClose(null);
+  const first = useFirstOption();
   const heading = `Which card should the ${choice.card.name} beat?`;
   return (
     <Modal
@@ -42,9 +44,10 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
           ]}
         >
           <Heading2 text={heading} />
-          {choice.options.map((option) => (
+          {choice.options.map((option, index) => (
             <View key={option.target} style={styles.option}>
               <Btn
+                ref={index === 0 ? first : undefined}
                 label={`Beat: ${option.attack}`}
                 kind={ButtonKind.primary}
                 onPressed={() => onClose(option.target)}
