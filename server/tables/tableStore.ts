@@ -51,6 +51,8 @@ const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 
 export class TableStore {
   readonly running: RunningGames;
+  /** Bumped by every change of a table's rows, and again when one is rolled back. */
+  private readonly versions = new Map<number, number>();
   private readonly finishedListeners: GameFinishedListener[] = [];
   private readonly sql;
 
@@ -139,6 +141,20 @@ export class TableStore {
     return row && row.status === "playing" ? this.running.stateOf(row) : null;
   }
 
+  /**
+   * A number that differs after any change of the table's row, seats or game, so that what was
+   * built from an earlier one is known to be stale; names of players never change.
+   */
+  version(tableId: number): number {
+    return this.versions.get(tableId) ?? 0;
+  }
+
+  private changed(tableId: number): void {
+    const bump = () => this.versions.set(tableId, this.version(tableId) + 1);
+    bump();
+    this.store.onRollback(bump);
+  }
+
   runningTableIds(): number[] {
     return (this.sql.runningIds.all() as { id: number }[]).map((row) => row.id);
   }
@@ -157,12 +173,16 @@ export class TableStore {
       now,
       now,
     );
-    return Number(info.lastInsertRowid);
+    const id = Number(info.lastInsertRowid);
+    // A removed table's number may be given again: its answers must not be.
+    this.changed(id);
+    return id;
   }
 
   deleteTable(tableId: number): void {
     this.sql.deleteTable.run(tableId);
     this.running.removed(tableId);
+    this.changed(tableId);
   }
 
   private newCode(): string {
@@ -176,26 +196,32 @@ export class TableStore {
   addSeat(tableId: number, userId: number): void {
     const next = this.sql.nextSeat.get(tableId) as { n: number };
     this.sql.insertSeat.run(tableId, userId, next.n);
+    this.changed(tableId);
   }
 
   removeSeat(tableId: number, userId: number): void {
     this.sql.deleteSeat.run(tableId, userId);
+    this.changed(tableId);
   }
 
   setHost(tableId: number, userId: number): void {
     this.sql.setHost.run(userId, tableId);
+    this.changed(tableId);
   }
 
   setPrivacy(tableId: number, isPrivate: boolean): void {
     this.sql.setPrivacy.run(isPrivate ? 1 : 0, nowIso(), tableId);
+    this.changed(tableId);
   }
 
   touch(tableId: number): void {
     this.sql.touch.run(nowIso(), tableId);
+    this.changed(tableId);
   }
 
   countGame(tableId: number): void {
     this.sql.countGame.run(tableId);
+    this.changed(tableId);
   }
 
   /** The bot account of that name, made the first time it is needed. */
@@ -206,13 +232,20 @@ export class TableStore {
     return Number(this.sql.insertBot.run(name, name.toLowerCase(), now, now).lastInsertRowid);
   }
 
-  saveState(tableId: number, state: GameState | null, status: TableRow["status"]): void {
+  /** `at` is the change's time, read once by a caller that saves many states together. */
+  saveState(
+    tableId: number,
+    state: GameState | null,
+    status: TableRow["status"],
+    at = nowIso(),
+  ): void {
     this.sql.saveState.run(
       this.running.write(tableId, state, status === "playing"),
       status,
-      nowIso(),
+      at,
       tableId,
     );
+    this.changed(tableId);
     if (state?.finished) this.tellFinished({ tableId, state });
   }
 

@@ -14,6 +14,7 @@ import { forbidden, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import type { Store } from "../store/db";
 import { noVoice, type VoiceStateJson, type VoiceStateProvider } from "../voice/state";
+import { AnswerCache, type Reader } from "./answerCache";
 import { BotScheduler } from "./botScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
@@ -79,6 +80,7 @@ export class Tables {
   private readonly seating: Seats;
   private readonly bots: BotScheduler;
   private readonly voice: VoiceStateProvider;
+  private readonly answers = new AnswerCache();
 
   constructor(
     private readonly store: Store,
@@ -134,6 +136,33 @@ export class Tables {
     return this.withVoice(this.viewOf(this.rows.byCode(code), user.id), user.id);
   }
 
+  /** The same answer as `details`, as JSON text; readers who see the same share one build. */
+  async detailsText(code: string, user: User): Promise<string> {
+    const table = this.rows.byCode(code);
+    const seats = this.rows.seats(table.id);
+    const state = this.rows.running.stateOf(table);
+    const reader: Reader =
+      table.host_id === user.id ||
+      seats.some((s) => s.id === user.id) ||
+      state?.players.some((p) => p.id === user.id)
+        ? { player: user.id }
+        : "watcher";
+    const key = { tableId: table.id, version: this.rows.version(table.id), reader };
+    const view = this.answers.answer(key, () =>
+      JSON.stringify({
+        game: this.summaryOf(table, user.id, seats),
+        play: state ? playView(state, user.id) : null,
+      } satisfies TableView),
+    );
+    const voice = await this.voice.state(
+      table.id,
+      user.id,
+      seats.map((s) => s.id),
+    );
+    // The view's text is an object: the voice state goes in before its closing brace.
+    return `${view.slice(0, -1)},"voice":${JSON.stringify(voice)}}`;
+  }
+
   /** A table's summary alone, as the user sees it (no game, no voice). */
   summary(code: string, user: User): GameSummaryJson {
     return this.summaryOf(this.rows.byCode(code), user.id);
@@ -174,6 +203,7 @@ export class Tables {
       if (change.removed) this.seating.removeTable(table.id);
       return { table, change, view };
     });
+    if (change.removed) this.answers.forget(table.id);
     this.afterChange(table.id, change);
     return this.withVoice(view, user.id);
   }
