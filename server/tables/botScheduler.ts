@@ -73,7 +73,8 @@ export class BotScheduler {
     const tables: number[] = [];
     let next = Infinity;
     for (const [tableId, at] of this.due) {
-      if (at <= now) tables.push(tableId);
+      // A timer fires to the millisecond: what falls due within it is taken now.
+      if (at <= now + 1) tables.push(tableId);
       else next = Math.min(next, at);
     }
     for (const tableId of tables) this.due.delete(tableId);
