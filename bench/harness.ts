@@ -21,6 +21,12 @@ export interface Figure {
   readonly note?: string;
 }
 
+/**
+ * KIVO_BENCH_QUICK=1 runs each benchmark shortly (fewer runs, tables and windows), to check that
+ * it works and see its figures roughly; the figures to keep come from a full run.
+ */
+export const quick = process.env.KIVO_BENCH_QUICK === "1";
+
 export function spreadOf(samples: readonly number[]): Spread {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -61,7 +61,7 @@ function gap(value: number, goal: number): string {
 }
 
 export async function run(): Promise<Figure[]> {
-  const server = new ChildScript(join(import.meta.dirname, "serverProcess.ts"), [], {
+  const server = new ChildScript(join(import.meta.dirname, "serverProcess.ts"), ["file", "0"], {
     timeoutMs: 300_000,
     // Only the sign-ups use the thread pool (password hashing); more threads shorten the setup.
     env: { UV_THREADPOOL_SIZE: "16" },
