@@ -75,7 +75,14 @@ describe("bot moves that fall due together", () => {
         state: string;
         updated_at: string;
       };
-    const dealt = store.transaction(() => [0, 1, 2].map(() => tables.createDealt(bots, 36, false)));
+    // Dealt by a server whose bots wait, then taken up at once by this one, as after a restart.
+    const dealer = new Tables(store, publisher, links, {
+      botDelayMs: 60_000,
+      seed: 9,
+      log: () => {},
+    });
+    const dealt = [0, 1, 2].map(() => dealer.createDealt(bots, 36, false));
+    dealer.close();
     const [first, failing, last] = dealt.map((table) => ({ table, before: stored(table.id) }));
     assert.ok(first && failing && last);
     store.db.exec(
@@ -84,6 +91,7 @@ describe("bot moves that fall due together", () => {
     );
     pokes.length = 0;
     const commitsBefore = commits;
+    tables.resumeBots();
     while (pokes.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
     tables.close();
     store.db.exec("DROP TRIGGER refuse_one");

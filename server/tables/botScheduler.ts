@@ -8,6 +8,12 @@ import { applyMove, canAct, type GameState } from "../engine/rules";
 import { nowIso } from "../store/db";
 import type { TableStore } from "./tableStore";
 
+/**
+ * Moves falling due this close to one another are made together, a bot moving at most this much
+ * early: on the file store one commit costs more than many moves.
+ */
+const gatherMs = 5;
+
 export interface BotMove {
   /** Whether the move ended the game (the lobby's lists change). */
   lobby: boolean;
@@ -73,8 +79,7 @@ export class BotScheduler {
     const tables: number[] = [];
     let next = Infinity;
     for (const [tableId, at] of this.due) {
-      // A timer fires to the millisecond: what falls due within it is taken now.
-      if (at <= now + 1) tables.push(tableId);
+      if (at <= now + gatherMs) tables.push(tableId);
       else next = Math.min(next, at);
     }
     for (const tableId of tables) this.due.delete(tableId);

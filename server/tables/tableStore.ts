@@ -6,7 +6,7 @@
 import { randomInt } from "node:crypto";
 import type { GameState } from "../engine/rules";
 import { notFound } from "../errors";
-import { nowIso, prepared, type Store } from "../store/db";
+import { nowIso, prepared, type Statement, type Store } from "../store/db";
 import { RunningGames, type StoredGame } from "./runningGames";
 
 export interface TableRow {
@@ -63,6 +63,9 @@ export class TableStore {
     this.running = new RunningGames(store);
     this.sql = prepared(store.db, {
       byCode: "SELECT * FROM games WHERE code = ?",
+      // A running game's state is in memory: the large text need not be read on every reload.
+      byCodeWithoutState: `SELECT id, code, host_id, max_players, deck_size, passing, is_private, status,
+        NULL AS state, games_played, created_at, updated_at FROM games WHERE code = ?`,
       byId: "SELECT * FROM games WHERE id = ?",
       codeTaken: "SELECT 1 FROM games WHERE code = ?",
       seats:
@@ -97,9 +100,18 @@ export class TableStore {
   // Reading
 
   byCode(code: string): TableRow {
+    return this.byCodeFrom(this.sql.byCode, code);
+  }
+
+  /** The table's row with `state` left out (null): for readers that take the game elsewhere. */
+  byCodeWithoutState(code: string): TableRow {
+    return this.byCodeFrom(this.sql.byCodeWithoutState, code);
+  }
+
+  private byCodeFrom(query: Statement, code: string): TableRow {
     const key = code.toLowerCase();
     if (!/^[a-z0-9]{6,16}$/.test(key)) throw notFound(MISSING_TABLE);
-    const row = this.sql.byCode.get(key) as TableRow | undefined;
+    const row = query.get(key) as TableRow | undefined;
     if (!row) throw notFound(MISSING_TABLE);
     return row;
   }

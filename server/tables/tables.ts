@@ -138,22 +138,26 @@ export class Tables {
 
   /** The same answer as `details`, as JSON text; readers who see the same share one build. */
   async detailsText(code: string, user: User): Promise<string> {
-    const table = this.rows.byCode(code);
+    const table = this.rows.byCodeWithoutState(code);
     const seats = this.rows.seats(table.id);
-    const state = this.rows.running.stateOf(table);
+    const running = table.status === "playing" ? this.rows.runningState(table.id) : null;
+    // A finished game's players may have left their seats and still see their own hands.
     const reader: Reader =
       table.host_id === user.id ||
+      table.status === "finished" ||
       seats.some((s) => s.id === user.id) ||
-      state?.players.some((p) => p.id === user.id)
+      running?.players.some((p) => p.id === user.id)
         ? { player: user.id }
         : "watcher";
     const key = { tableId: table.id, version: this.rows.version(table.id), reader };
-    const view = this.answers.answer(key, () =>
-      JSON.stringify({
+    const view = this.answers.answer(key, () => {
+      const state =
+        table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
+      return JSON.stringify({
         game: this.summaryOf(table, user.id, seats),
         play: state ? playView(state, user.id) : null,
-      } satisfies TableView),
-    );
+      } satisfies TableView);
+    });
     const voice = await this.voice.state(
       table.id,
       user.id,
