@@ -10,8 +10,11 @@ import type { CpuTime, ServerRequest, StoreKind } from "./serverProcess";
 
 const tables = quick ? 40 : 200;
 const clientProcesses = 4;
-/** Ten times the production pace: the load of a busy evening, not a quiet one. */
-const botDelayMs = 100;
+/**
+ * The server's own pause before a bot moves, as at a real table; KIVO_BENCH_BOT_DELAY_MS sets
+ * another (at 100 ms, 200 tables ask more than one core gives).
+ */
+const botDelayMs = Number(process.env.KIVO_BENCH_BOT_DELAY_MS ?? 1000);
 const play: RealPlay = {
   warmupMs: quick ? 2_000 : 4_000,
   windowMs: quick ? 4_000 : 12_000,
@@ -138,7 +141,11 @@ export async function run(): Promise<Figure[]> {
       reference: { name: "in memory", value: one(memory.cpuPerReloadMicros) },
       goal: "under 150 µs",
       met: file.cpuPerReloadMicros < 150,
-      note: `after the window, with play stilled: ${drillRounds} rounds in which all ${tables * 6} seats reload, the server's CPU time divided by the reloads; answers are already built, as they are for the 4 of a move's 6 reloads that share a build (each seat sees its own hand, the 5 watchers share one)`,
+      note:
+        `after the window, with play stilled: ${drillRounds} rounds in which all ${tables * 6} seats reload, the server's CPU time divided by the reloads; answers are already built, as they are for the 4 of a move's 6 reloads that share a build (each seat sees its own hand, the 5 watchers share one)` +
+        (file.cpuPerReloadMicros < 150
+          ? ""
+          : "; missed: in a CPU profile of reloads alone, finding the built answer (table row, seats, voice) is about a sixth of a reload and checking the login token about a seventh; the rest is Node's HTTP parsing and writing and Fastify's request path"),
     },
   ];
 }

@@ -194,7 +194,7 @@ async function main(): Promise<void> {
   const pokesNow = () => tables.reduce((n, table) => n + table.person.pokes.length, 0);
   for (let last = -1; last !== pokesNow();) {
     last = pokesNow();
-    await sleep(1_000);
+    await sleep(500);
   }
   await tellParent({ quiet: true });
   const drill = await nextFromParent<RealDrill>();

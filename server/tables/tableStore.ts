@@ -53,6 +53,7 @@ export class TableStore {
   readonly running: RunningGames;
   /** Bumped by every change of a table's rows, and again when one is rolled back. */
   private readonly versions = new Map<number, number>();
+  private readonly seatsKept = new Map<number, { version: number; seats: readonly SeatRow[] }>();
   private readonly finishedListeners: GameFinishedListener[] = [];
   private readonly sql;
 
@@ -129,6 +130,16 @@ export class TableStore {
     return this.sql.seats.all(tableId) as SeatRow[];
   }
 
+  /** The seats as `seats` reads them, kept until the table's version changes (every reload asks). */
+  seatsOfVersion(tableId: number): readonly SeatRow[] {
+    const version = this.version(tableId);
+    const known = this.seatsKept.get(tableId);
+    if (known && known.version === version) return known.seats;
+    const seats = Object.freeze(this.seats(tableId).map((seat) => Object.freeze(seat)));
+    this.seatsKept.set(tableId, { version, seats });
+    return seats;
+  }
+
   user(userId: number): SeatRow {
     return this.sql.user.get(userId) as SeatRow;
   }
@@ -194,6 +205,7 @@ export class TableStore {
   deleteTable(tableId: number): void {
     this.sql.deleteTable.run(tableId);
     this.running.removed(tableId);
+    this.seatsKept.delete(tableId);
     this.changed(tableId);
   }
 

@@ -101,7 +101,11 @@ export class Tables {
 
   // Reading
 
-  private summaryOf(table: TableRow, userId: number, seats = this.rows.seats(table.id)) {
+  private summaryOf(
+    table: TableRow,
+    userId: number,
+    seats: readonly SeatRow[] = this.rows.seats(table.id),
+  ) {
     return {
       id: table.id,
       code: table.code,
@@ -139,7 +143,7 @@ export class Tables {
   /** The same answer as `details`, as JSON text; readers who see the same share one build. */
   async detailsText(code: string, user: User): Promise<string> {
     const table = this.rows.byCodeWithoutState(code);
-    const seats = this.rows.seats(table.id);
+    const seats = this.rows.seatsOfVersion(table.id);
     const running = table.status === "playing" ? this.rows.runningState(table.id) : null;
     // A finished game's players may have left their seats and still see their own hands.
     const reader: Reader =
