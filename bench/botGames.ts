@@ -1,6 +1,9 @@
 // Child script of the server benchmark: bot-only games at full speed in the stand-in server's own
 // table service, timed through the pokes each committed move sends.
 //
+//   argv: store games: "file" is the production store (a WAL file in a temporary folder, opened
+//   as the server opens its own), "memory" an in-memory database.
+//
 // Over HTTP every table has a human host in a seat (leaving a running game gives it up, and a
 // table left with no people is removed), so bot-only games are made the way the server makes
 // tables for given people: `Tables.createDealt` with bot accounts only.
@@ -19,13 +22,19 @@ import { percentile } from "./harness";
 
 const botsPerGame = 4;
 const deckSize = 36;
+/** Each table's first moves wait for the rest to be dealt, and warm the code up. */
+const warmupMoves = 10;
 
 export interface BatchResult {
   readonly games: number;
   readonly actions: number;
   readonly actionsPerSecond: number;
+  /** Pooled over the steady window: after each table's first moves, before any game ends. */
   readonly medianLatencyMs: number;
   readonly p99LatencyMs: number;
+  readonly steadySamples: number;
+  /** The process's CPU time (user and system) per move, over the whole batch. */
+  readonly cpuMicrosPerMove: number;
   /** Time between two commits anywhere in the server: one move's own work while all are busy. */
   readonly medianWorkMs: number;
   readonly p99WorkMs: number;
@@ -38,6 +47,7 @@ export interface BatchResult {
 export interface BotGamesResult {
   readonly botsPerGame: number;
   readonly deckSize: number;
+  readonly store: string;
   readonly alone: BatchResult;
   readonly together: BatchResult;
 }
@@ -49,8 +59,11 @@ export interface BotGamesResult {
  */
 class MoveClock implements Publisher {
   private readonly _lastPoke = new Map<string, number>();
+  private readonly _moves = new Map<string, number>();
   private _lastCommit = -1;
   latencies: number[] = [];
+  /** Once a game has ended, the tables left are fewer: no longer the steady load. */
+  steadyUntil = Infinity;
   work: number[] = [];
   actions = 0;
 
@@ -65,7 +78,10 @@ class MoveClock implements Publisher {
       if (!channel.startsWith("game.")) continue;
       const last = this._lastPoke.get(channel);
       // The first move waited for the rest of the batch to be dealt: not a move's own time.
-      if (last !== undefined && last >= 0) this.latencies.push(now - last);
+      const moves = (this._moves.get(channel) ?? 0) + 1;
+      this._moves.set(channel, moves);
+      if (last !== undefined && last >= 0 && moves > warmupMoves && now < this.steadyUntil)
+        this.latencies.push(now - last);
       if (last !== undefined) this.actions += 1;
       this._lastPoke.set(channel, last === undefined ? -1 : now);
     }
@@ -82,7 +98,9 @@ class MoveClock implements Publisher {
 
   reset(): void {
     this._lastPoke.clear();
+    this._moves.clear();
     this._lastCommit = -1;
+    this.steadyUntil = Infinity;
     this.latencies = [];
     this.work = [];
     this.actions = 0;
@@ -90,8 +108,9 @@ class MoveClock implements Publisher {
 }
 
 async function main(): Promise<void> {
+  const [kind = "file", gamesText = "200"] = process.argv.slice(2);
   const dataDir = mkdtempSync(join(tmpdir(), "kivo-bench-"));
-  const store = openStore(":memory:");
+  const store = openStore(kind === "memory" ? ":memory:" : join(dataDir, "kivo.sqlite"));
   const links = { publicUrl: "http://127.0.0.1" };
   const realtime = new RealtimeService({ key: "bench" });
   const clock = new MoveClock(new LocalPublisher(realtime));
@@ -99,6 +118,7 @@ async function main(): Promise<void> {
   let finished = 0;
   tables.onGameFinished(() => {
     finished += 1;
+    if (finished === 1) clock.steadyUntil = performance.now();
   });
 
   // The bot accounts: a host seats bots at a table of its own and leaves, which removes it.
@@ -126,6 +146,7 @@ async function main(): Promise<void> {
     collectGarbage();
     const before = process.memoryUsage();
     const databaseBefore = databaseBytes();
+    const cpuBefore = process.cpuUsage();
     const start = performance.now();
     for (let i = 0; i < games; i += 1) tables.createDealt(botIds, deckSize, false);
     // The work figures count only moves made while every table was dealt.
@@ -136,6 +157,7 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     const seconds = (performance.now() - start) / 1000;
+    const cpu = process.cpuUsage(cpuBefore);
     collectGarbage();
     const after = process.memoryUsage();
     return {
@@ -144,6 +166,8 @@ async function main(): Promise<void> {
       actionsPerSecond: clock.actions / seconds,
       medianLatencyMs: percentile(clock.latencies, 0.5),
       p99LatencyMs: percentile(clock.latencies, 0.99),
+      steadySamples: clock.latencies.length,
+      cpuMicrosPerMove: (cpu.user + cpu.system) / Math.max(1, clock.actions),
       medianWorkMs: percentile(clock.work, 0.5),
       p99WorkMs: percentile(clock.work, 0.99),
       heapBytesPerTable: (after.heapUsed - before.heapUsed) / games,
@@ -154,12 +178,18 @@ async function main(): Promise<void> {
 
   await playBatch(20);
   const alone = await playBatch(1);
-  const together = await playBatch(200);
+  const together = await playBatch(Number(gamesText));
   tables.close();
   await realtime.close();
   store.close();
   rmSync(dataDir, { recursive: true, force: true });
-  await tellParent({ botsPerGame, deckSize, alone, together } satisfies BotGamesResult);
+  await tellParent({
+    botsPerGame,
+    deckSize,
+    store: kind,
+    alone,
+    together,
+  } satisfies BotGamesResult);
   process.exit(0);
 }
 

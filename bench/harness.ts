@@ -21,6 +21,12 @@ export interface Figure {
   readonly note?: string;
 }
 
+/**
+ * KIVO_BENCH_QUICK=1 runs each benchmark shortly (fewer runs, tables and windows), to check that
+ * it works and see its figures roughly; the figures to keep come from a full run.
+ */
+export const quick = process.env.KIVO_BENCH_QUICK === "1";
+
 export function spreadOf(samples: readonly number[]): Spread {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -59,4 +65,30 @@ export function timeSync(
 export let sink: unknown = null;
 export function keep(value: unknown): void {
   sink = value;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs `work` on every item, at most `limit` at a time. */
+export async function inBatches<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = [];
+  for (let i = 0; i < items.length; i += limit)
+    results.push(...(await Promise.all(items.slice(i, i + limit).map(work))));
+  return results;
+}
+
+export async function untilTrue(
+  test: () => boolean,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!test()) {
+    if (performance.now() > deadline) throw new Error(`${what} did not happen in time`);
+    await sleep(10);
+  }
 }

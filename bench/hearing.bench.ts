@@ -3,11 +3,11 @@
 // The server runs in a process of its own; the players run in a few more, as phones would.
 import { join } from "node:path";
 import { ChildScript } from "./child";
-import { percentile, spreadOf, type Figure, type Spread } from "./harness";
+import { percentile, quick, spreadOf, type Figure, type Spread } from "./harness";
 import type { HearingPlay, HearingResult } from "./hearingTables";
 import type { ServerStarted } from "./serverProcess";
 
-const tables = 100;
+const tables = quick ? 40 : 100;
 const playerProcesses = 4;
 
 interface Hearing {
@@ -44,9 +44,14 @@ function summarise(results: readonly HearingResult[], windows: number): Hearing 
   );
   const sum = (pick: (result: HearingResult) => number) =>
     results.reduce((total, result) => total + pick(result), 0);
+  // Pooled over every window; the spread shows the windows' own figures.
+  const pooled = (fraction: number): Spread => ({
+    ...spreadOf(perWindow.map((samples) => percentile(samples, fraction))),
+    median: percentile(perWindow.flat(), fraction),
+  });
   return {
-    median: spreadOf(perWindow.map((samples) => percentile(samples, 0.5))),
-    p99: spreadOf(perWindow.map((samples) => percentile(samples, 0.99))),
+    median: pooled(0.5),
+    p99: pooled(0.99),
     heard: perWindow.reduce((total, samples) => total + samples.length, 0),
     moves: sum((result) => result.moves),
     unheard: sum((result) => result.unheard),
@@ -61,7 +66,7 @@ function gap(value: number, goal: number): string {
 }
 
 export async function run(): Promise<Figure[]> {
-  const server = new ChildScript(join(import.meta.dirname, "serverProcess.ts"), [], {
+  const server = new ChildScript(join(import.meta.dirname, "serverProcess.ts"), ["file", "0"], {
     timeoutMs: 300_000,
     // Only the sign-ups use the thread pool (password hashing); more threads shorten the setup.
     env: { UV_THREADPOOL_SIZE: "16" },
@@ -71,7 +76,7 @@ export async function run(): Promise<Figure[]> {
     const alone = await hear(url, [1], {
       warmupMs: 2_000,
       windowMs: 2_000,
-      windows: 5,
+      windows: quick ? 2 : 5,
       thinkMinMs: 20,
       thinkMaxMs: 60,
     });
@@ -79,7 +84,7 @@ export async function run(): Promise<Figure[]> {
     const busy = await hear(url, Array<number>(playerProcesses).fill(perProcess), {
       warmupMs: 2_000,
       windowMs: 2_500,
-      windows: 5,
+      windows: quick ? 2 : 5,
       thinkMinMs: 500,
       thinkMaxMs: 1_500,
     });
@@ -87,7 +92,7 @@ export async function run(): Promise<Figure[]> {
       `${h.heard} hearings of ${h.moves} moves over ${h.median.runs} windows` +
       (h.unheard > 0 ? `, ${h.unheard} not heard in 5 s` : "") +
       (h.refused > 0 ? `, ${h.refused} moves refused` : "");
-    const setting = `${perProcess * playerProcesses} tables, moves 0.5 to 1.5 s apart at each; ${counts(busy)}`;
+    const setting = `${perProcess * playerProcesses} tables, moves 0.5 to 1.5 s apart at each, the server on the production store (WAL file); ${counts(busy)}`;
     const reference = "one table alone, moves 20 to 60 ms apart";
     return [
       {
@@ -106,7 +111,9 @@ export async function run(): Promise<Figure[]> {
         reference: { name: reference, value: alone.p99 },
         goal: "under 100 ms",
         met: busy.p99.median < 100,
-        note: `per window; alone: ${counts(alone)}` + gap(busy.p99.median, 100),
+        note:
+          `pooled over the windows (min to max: each window's own); alone: ${counts(alone)}` +
+          gap(busy.p99.median, 100),
       },
     ];
   } finally {

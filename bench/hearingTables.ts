@@ -6,6 +6,7 @@
 //   child -> parent: { ready: true } once every table is dealt, then HearingResult
 import { performance } from "node:perf_hooks";
 import { nextFromParent, tellParent } from "./child";
+import { inBatches, sleep, untilTrue } from "./harness";
 import { firstPlayableMove, lastLogNumber, TablePlayer } from "./tablePlayer";
 
 const seats = 6;
@@ -43,28 +44,6 @@ function randomFrom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Runs `work` on every item, at most `limit` at a time. */
-async function inBatches<T, R>(
-  items: readonly T[],
-  limit: number,
-  work: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results: R[] = [];
-  for (let i = 0; i < items.length; i += limit)
-    results.push(...(await Promise.all(items.slice(i, i + limit).map(work))));
-  return results;
-}
-
-async function untilTrue(test: () => boolean, timeoutMs: number, what: string): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!test()) {
-    if (performance.now() > deadline) throw new Error(`${what} did not happen in time`);
-    await sleep(10);
-  }
 }
 
 async function setUpTable(url: string, name: string, table: number): Promise<TablePlayer[]> {

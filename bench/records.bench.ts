@@ -143,8 +143,8 @@ export function run(): Figure[] {
       unit: "ms",
       value: read,
       reference: { name: "JSON.parse alone", value: parse },
-      goal: "at most 1.5x JSON.parse",
-      met: read.median <= 1.5 * parse.median,
+      goal: "at most 1.4x JSON.parse",
+      met: read.median <= 1.4 * parse.median,
     },
   ];
 }

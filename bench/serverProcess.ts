@@ -1,19 +1,40 @@
 // Child script: the stand-in server in a process of its own, so that the clients measured
-// against it do not share its thread. Tells the parent its address, and stops when told.
+// against it do not share its thread. Tells the parent its address, answers its CPU time when
+// asked, and stops when told.
+//
+//   argv: [store] [botDelayMs]: "file" (the default) is the production store, a WAL file in a
+//   temporary folder opened as the server opens its own; "memory" keeps it in memory.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startServer } from "../server/app";
 import { testPasswordCost } from "../server/testing/standIn";
 import { nextFromParent, tellParent } from "./child";
+
+export type StoreKind = "file" | "memory";
 
 export interface ServerStarted {
   readonly url: string;
 }
 
+/** The parent's requests: the process's CPU time so far (answered with a CpuTime), or stop. */
+export type ServerRequest = { readonly cpu: true } | { readonly stop: true };
+
+export interface CpuTime {
+  /** User plus system time in microseconds. */
+  readonly micros: number;
+}
+
 async function main(): Promise<void> {
+  const [kind = "file", delay = "0"] = process.argv.slice(2);
+  if (kind !== "file" && kind !== "memory") throw new Error(`no such store: ${kind}`);
+  const dataDir = kind === "file" ? mkdtempSync(join(tmpdir(), "kivo-bench-")) : undefined;
   const server = await startServer({
     port: 0,
-    inMemory: true,
+    inMemory: kind === "memory",
+    dataDir,
     testMode: true,
-    botDelayMs: 0,
+    botDelayMs: Number(delay),
     seed: 1,
     log: (message) => console.error(message),
     // Hundreds of people and tables, all from this machine's one address; what is measured is
@@ -22,8 +43,14 @@ async function main(): Promise<void> {
     passwordCost: testPasswordCost,
   });
   await tellParent({ url: server.url } satisfies ServerStarted);
-  await nextFromParent<{ stop: true }>();
+  for (;;) {
+    const request = await nextFromParent<ServerRequest>();
+    if ("stop" in request) break;
+    const used = process.cpuUsage();
+    await tellParent({ micros: used.user + used.system } satisfies CpuTime);
+  }
   await server.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 }
 

@@ -40,8 +40,18 @@ interface HearingWaiter {
   readonly timer: NodeJS.Timeout;
 }
 
+/** One load of the table: when it was asked for and when its answer came. */
+export interface TracedLoad {
+  readonly started: number;
+  readonly ended: number;
+}
+
 export class TablePlayer {
   details: GameDetails | null = null;
+  /** Once traced: when each poke of the table's channel came, and every load. */
+  readonly pokes: number[] = [];
+  readonly loads: TracedLoad[] = [];
+  private _tracing = false;
   private readonly _announcer = new Announcer();
   private _code = "";
   private _live: LiveResource<GameDetails> | null = null;
@@ -74,8 +84,17 @@ export class TablePlayer {
   /** Opens the table: listens for its pokes and loads it once; fails when that load fails. */
   async open(code: string): Promise<void> {
     this._code = code;
+    // Heard before the live resource hears it, so a poke's time comes before the load it starts.
+    this.realtime.updates.listen((channel) => {
+      if (this._tracing && channel.startsWith("game.")) this.pokes.push(performance.now());
+    });
     const live = new LiveResource<GameDetails>({
-      load: () => this.api.game(code),
+      load: async () => {
+        const started = performance.now();
+        const details = await this.api.game(code);
+        if (this._tracing) this.loads.push({ started, ended: performance.now() });
+        return details;
+      },
       realtime: this.realtime,
       channelOf: (details) => ({ name: `game.${details.game.id}`, keep: false }),
       onState: (details) => this._show(details),
@@ -87,6 +106,11 @@ export class TablePlayer {
     this._live = live;
     await live.open();
     if (this.details === null) throw this._lastFailure ?? new Error(`table ${code} did not load`);
+  }
+
+  /** Records pokes and loads from now on. */
+  trace(): void {
+    this._tracing = true;
   }
 
   async act(action: TableAction): Promise<void> {

@@ -62,8 +62,11 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
           }),
       );
 
-      scope.get<{ Params: { code: string } }>("/api/games/:code", async (req) =>
-        tables.details(req.params.code, req.user),
+      // Sent as built: the same text serves every reader who sees the same.
+      scope.get<{ Params: { code: string } }>("/api/games/:code", async (req, reply) =>
+        reply
+          .type("application/json; charset=utf-8")
+          .send(await tables.detailsText(req.params.code, req.user)),
       );
 
       const t = tables;

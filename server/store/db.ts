@@ -38,7 +38,12 @@ export function prepared<K extends string>(db: Db, sql: Record<K, string>): Reco
 
 export function openStore(file: string): Store {
   const db = new Database(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file !== ":memory:") {
+    db.pragma("journal_mode = WAL");
+    // A change acknowledged to a person is on disk: in WAL mode NORMAL would let the last
+    // commits go with a power cut.
+    db.pragma("synchronous = FULL");
+  }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);

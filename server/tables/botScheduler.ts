@@ -1,18 +1,34 @@
 /**
  * The bots at the tables: when a bot may act, one move is scheduled after the bot delay and
- * chosen when it runs; after a restart every running game whose next move is a bot's resumes.
+ * chosen when it runs, together with every other move due then; after a restart every running game whose next move is a bot's resumes.
  */
+import { performance } from "node:perf_hooks";
 import { chooseMove } from "../bots/bot";
 import { applyMove, canAct, type GameState } from "../engine/rules";
+import { nowIso } from "../store/db";
 import type { TableStore } from "./tableStore";
+
+/**
+ * Moves falling due this close to one another are made together, a bot moving at most this much
+ * early: on the file store one commit costs more than many moves.
+ */
+const gatherMs = 5;
 
 export interface BotMove {
   /** Whether the move ended the game (the lobby's lists change). */
   lobby: boolean;
 }
 
+/**
+ * Bot moves fall due `delayMs` after their turn comes; one timer serves them all, and every move
+ * due when it fires is made in one transaction (one commit, one clock reading), each table in a
+ * savepoint of its own so that one table's failure undoes only that table's move.
+ */
 export class BotScheduler {
-  private readonly timers = new Map<number, NodeJS.Timeout>();
+  /** Tables with a bot move scheduled, and when it falls due (performance time). */
+  private readonly due = new Map<number, number>();
+  private timer: NodeJS.Timeout | undefined;
+  private timerAt = Infinity;
   private closed = false;
 
   constructor(
@@ -25,26 +41,16 @@ export class BotScheduler {
 
   /** Schedules one bot move for the table when a bot may act. */
   schedule(tableId: number): void {
-    if (this.closed || this.timers.has(tableId)) return;
+    if (this.closed || this.due.has(tableId)) return;
     const state = this.rows.runningState(tableId);
     if (!state || readyBot(state) === undefined) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(tableId);
-      try {
-        this.step(tableId);
-      } catch (e) {
-        this.log(
-          `A bot move at table ${tableId} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
-        );
-      }
-    }, this.delayMs);
-    this.timers.set(tableId, timer);
+    const at = performance.now() + this.delayMs;
+    this.due.set(tableId, at);
+    this.wakeAt(at);
   }
 
   cancel(tableId: number): void {
-    const timer = this.timers.get(tableId);
-    if (timer) clearTimeout(timer);
-    this.timers.delete(tableId);
+    this.due.delete(tableId);
   }
 
   /** After a restart: every running game whose next move is a bot's gets going again. */
@@ -54,24 +60,67 @@ export class BotScheduler {
 
   close(): void {
     this.closed = true;
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.due.clear();
   }
 
-  private step(tableId: number): void {
-    const move = this.rows.store.transaction((): BotMove | undefined => {
-      const state = this.rows.runningState(tableId);
-      if (!state) return undefined;
-      const seat = readyBot(state);
-      if (seat === undefined) return undefined;
-      const chosen = chooseMove(state, seat);
-      if (!chosen) return undefined;
-      const result = applyMove(state, seat, chosen);
-      if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
-      this.rows.saveState(tableId, result.state, result.state.finished ? "finished" : "playing");
-      return { lobby: result.state.finished };
-    });
-    if (move) this.afterMove(tableId, move);
+  private wakeAt(at: number): void {
+    if (this.timer !== undefined && this.timerAt <= at) return;
+    clearTimeout(this.timer);
+    this.timerAt = at;
+    this.timer = setTimeout(() => this.tick(), Math.max(0, at - performance.now()));
+  }
+
+  private tick(): void {
+    this.timer = undefined;
+    this.timerAt = Infinity;
+    const now = performance.now();
+    const tables: number[] = [];
+    let next = Infinity;
+    for (const [tableId, at] of this.due) {
+      if (at <= now + gatherMs) tables.push(tableId);
+      else next = Math.min(next, at);
+    }
+    for (const tableId of tables) this.due.delete(tableId);
+    if (next < Infinity) this.wakeAt(next);
+    if (tables.length === 0) return;
+    const at = nowIso();
+    const made: [number, BotMove][] = [];
+    try {
+      this.rows.store.transaction(() => {
+        for (const tableId of tables) {
+          try {
+            const move = this.rows.store.transaction(() => this.step(tableId, at));
+            if (move) made.push([tableId, move]);
+          } catch (e) {
+            this.log(
+              `A bot move at table ${tableId} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+            );
+          }
+        }
+      });
+    } catch (e) {
+      // The commit itself failed: no move of this tick happened.
+      this.log(
+        `The bot moves of ${tables.length} tables failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+      );
+      return;
+    }
+    for (const [tableId, move] of made) this.afterMove(tableId, move);
+  }
+
+  private step(tableId: number, at: string): BotMove | undefined {
+    const state = this.rows.runningState(tableId);
+    if (!state) return undefined;
+    const seat = readyBot(state);
+    if (seat === undefined) return undefined;
+    const chosen = chooseMove(state, seat);
+    if (!chosen) return undefined;
+    const result = applyMove(state, seat, chosen);
+    if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
+    this.rows.saveState(tableId, result.state, result.state.finished ? "finished" : "playing", at);
+    return { lobby: result.state.finished };
   }
 }
 

@@ -47,12 +47,12 @@ describe("running games kept in memory", () => {
   };
   /** Every reader's answer from the tables in use equals one read from the database alone. */
   const sameAsStored = async (tables: Tables, code: string, what: string) => {
-    for (const user of people)
-      assert.deepEqual(
-        await tables.details(code, user),
-        await tablesOf().details(code, user),
-        what,
-      );
+    for (const user of people) {
+      const fresh = await tablesOf().details(code, user);
+      assert.deepEqual(await tables.details(code, user), fresh, what);
+      // The text sent, kept from the reader's last load when nothing changed, says the same.
+      assert.deepEqual(JSON.parse(await tables.detailsText(code, user)), fresh, `${what}: text`);
+    }
   };
 
   it("answer as the database does after every move, every refused move and a restart", async () => {

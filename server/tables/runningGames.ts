@@ -5,7 +5,7 @@
  */
 import type { GameState } from "../engine/rules";
 import type { Store } from "../store/db";
-import { entryTexts, stateText } from "./stateText";
+import { logText, stateText } from "./stateText";
 
 /** The columns of a table's row that hold its game. */
 export interface StoredGame {
@@ -16,8 +16,8 @@ export interface StoredGame {
 
 interface RunningGame {
   state: GameState;
-  /** The texts of its log's entries, once it has been written. */
-  texts?: readonly string[];
+  /** The text of its log's entries, once it has been written. */
+  logText?: string;
 }
 
 export class RunningGames {
@@ -53,12 +53,12 @@ export class RunningGames {
       return null;
     }
     const known = this.games.get(tableId);
-    const texts = entryTexts(
+    const text = logText(
       state.log,
-      known?.texts ? { log: known.state.log, texts: known.texts } : undefined,
+      known?.logText !== undefined ? { log: known.state.log, text: known.logText } : undefined,
     );
-    this.replace(tableId, running ? { state, texts } : undefined);
-    return stateText(state, texts);
+    this.replace(tableId, running ? { state, logText: text } : undefined);
+    return stateText(state, text);
   }
 
   /** The table was removed. */

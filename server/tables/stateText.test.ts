@@ -3,14 +3,12 @@ import { describe, it } from "node:test";
 import { chooseMove } from "../bots/bot";
 import { seededRandom } from "../engine/cards";
 import { applyMove, canAct, giveUp, newGame, type GameState, type Variant } from "../engine/rules";
-import { entryTexts, stateText } from "./stateText";
-
-type Written = { log: GameState["log"]; texts: string[] };
+import { logText, stateText, type WrittenLog } from "./stateText";
 
 /** The text as the server writes it, from what it wrote before. */
-function written(state: GameState, earlier?: Written): { text: string; now: Written } {
-  const texts = entryTexts(state.log, earlier);
-  return { text: stateText(state, texts), now: { log: state.log, texts } };
+function written(state: GameState, earlier?: WrittenLog): { text: string; now: WrittenLog } {
+  const log = logText(state.log, earlier);
+  return { text: stateText(state, log), now: { log: state.log, text: log } };
 }
 
 describe("the stored text of a game state", () => {

@@ -1,18 +1,24 @@
 /**
- * The stored text of a game state, exactly `JSON.stringify(state)`, from the texts of its log
- * entries. The log is most of a state and grows with every move, while a move's state shares
- * the entries of the one before, so each entry need be written out only once.
+ * The stored text of a game state, exactly `JSON.stringify(state)`, from the text of its log.
+ * The log is most of a state and grows with every move, while a move's state shares the entries
+ * of the one before, so each entry is written out only once and appended to the text so far
+ * (strings are never changed, so the text of a state that was rolled back stays right).
  */
 import type { GameState, LogEntry } from "../engine/rules";
 
-/** The texts of the log's entries, reusing those of an earlier log it continues. */
-export function entryTexts(
-  log: readonly LogEntry[],
-  earlier?: { log: readonly LogEntry[]; texts: readonly string[] },
-): string[] {
-  const texts = earlier && continues(log, earlier.log) ? earlier.texts.slice() : [];
-  for (let i = texts.length; i < log.length; i++) texts.push(JSON.stringify(log[i]));
-  return texts;
+/** A log and its entries' texts joined by commas. */
+export interface WrittenLog {
+  readonly log: readonly LogEntry[];
+  readonly text: string;
+}
+
+/** The text of the log's entries, continuing that of an earlier log when it continues it. */
+export function logText(log: readonly LogEntry[], earlier?: WrittenLog): string {
+  const from = earlier && continues(log, earlier.log) ? earlier.log.length : 0;
+  let text = from > 0 && earlier ? earlier.text : "";
+  for (let i = from; i < log.length; i++)
+    text = i === 0 ? JSON.stringify(log[i]) : `${text},${JSON.stringify(log[i])}`;
+  return text;
 }
 
 /** Whether `log` holds the very entries of `earlier` first: entries are never changed. */
@@ -22,10 +28,10 @@ function continues(log: readonly LogEntry[], earlier: readonly LogEntry[]): bool
   return true;
 }
 
-/** The state's text; `texts` are those of its log's entries. */
-export function stateText(state: GameState, texts: readonly string[]): string {
+/** The state's text; `log` is the text of its log's entries. */
+export function stateText(state: GameState, log: string): string {
   // Every state ends with these two fields; were one to come later, the text would still read
   // back as the same state, its fields in another order.
   const { log: _log, nextN, ...rest } = state;
-  return `${JSON.stringify(rest).slice(0, -1)},"log":[${texts.join(",")}],"nextN":${JSON.stringify(nextN)}}`;
+  return `${JSON.stringify(rest).slice(0, -1)},"log":[${log}],"nextN":${JSON.stringify(nextN)}}`;
 }

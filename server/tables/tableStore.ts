@@ -6,7 +6,7 @@
 import { randomInt } from "node:crypto";
 import type { GameState } from "../engine/rules";
 import { notFound } from "../errors";
-import { nowIso, prepared, type Store } from "../store/db";
+import { nowIso, prepared, type Statement, type Store } from "../store/db";
 import { RunningGames, type StoredGame } from "./runningGames";
 
 export interface TableRow {
@@ -51,6 +51,9 @@ const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 
 export class TableStore {
   readonly running: RunningGames;
+  /** Bumped by every change of a table's rows, and again when one is rolled back. */
+  private readonly versions = new Map<number, number>();
+  private readonly seatsKept = new Map<number, { version: number; seats: readonly SeatRow[] }>();
   private readonly finishedListeners: GameFinishedListener[] = [];
   private readonly sql;
 
@@ -61,6 +64,9 @@ export class TableStore {
     this.running = new RunningGames(store);
     this.sql = prepared(store.db, {
       byCode: "SELECT * FROM games WHERE code = ?",
+      // A running game's state is in memory: the large text need not be read on every reload.
+      byCodeWithoutState: `SELECT id, code, host_id, max_players, deck_size, passing, is_private, status,
+        NULL AS state, games_played, created_at, updated_at FROM games WHERE code = ?`,
       byId: "SELECT * FROM games WHERE id = ?",
       codeTaken: "SELECT 1 FROM games WHERE code = ?",
       seats:
@@ -95,9 +101,18 @@ export class TableStore {
   // Reading
 
   byCode(code: string): TableRow {
+    return this.byCodeFrom(this.sql.byCode, code);
+  }
+
+  /** The table's row with `state` left out (null): for readers that take the game elsewhere. */
+  byCodeWithoutState(code: string): TableRow {
+    return this.byCodeFrom(this.sql.byCodeWithoutState, code);
+  }
+
+  private byCodeFrom(query: Statement, code: string): TableRow {
     const key = code.toLowerCase();
     if (!/^[a-z0-9]{6,16}$/.test(key)) throw notFound(MISSING_TABLE);
-    const row = this.sql.byCode.get(key) as TableRow | undefined;
+    const row = query.get(key) as TableRow | undefined;
     if (!row) throw notFound(MISSING_TABLE);
     return row;
   }
@@ -113,6 +128,16 @@ export class TableStore {
 
   seats(tableId: number): SeatRow[] {
     return this.sql.seats.all(tableId) as SeatRow[];
+  }
+
+  /** The seats as `seats` reads them, kept until the table's version changes (every reload asks). */
+  seatsOfVersion(tableId: number): readonly SeatRow[] {
+    const version = this.version(tableId);
+    const known = this.seatsKept.get(tableId);
+    if (known && known.version === version) return known.seats;
+    const seats = Object.freeze(this.seats(tableId).map((seat) => Object.freeze(seat)));
+    this.seatsKept.set(tableId, { version, seats });
+    return seats;
   }
 
   user(userId: number): SeatRow {
@@ -139,6 +164,20 @@ export class TableStore {
     return row && row.status === "playing" ? this.running.stateOf(row) : null;
   }
 
+  /**
+   * A number that differs after any change of the table's row, seats or game, so that what was
+   * built from an earlier one is known to be stale; names of players never change.
+   */
+  version(tableId: number): number {
+    return this.versions.get(tableId) ?? 0;
+  }
+
+  private changed(tableId: number): void {
+    const bump = () => this.versions.set(tableId, this.version(tableId) + 1);
+    bump();
+    this.store.onRollback(bump);
+  }
+
   runningTableIds(): number[] {
     return (this.sql.runningIds.all() as { id: number }[]).map((row) => row.id);
   }
@@ -157,12 +196,17 @@ export class TableStore {
       now,
       now,
     );
-    return Number(info.lastInsertRowid);
+    const id = Number(info.lastInsertRowid);
+    // A removed table's number may be given again: its answers must not be.
+    this.changed(id);
+    return id;
   }
 
   deleteTable(tableId: number): void {
     this.sql.deleteTable.run(tableId);
     this.running.removed(tableId);
+    this.seatsKept.delete(tableId);
+    this.changed(tableId);
   }
 
   private newCode(): string {
@@ -176,26 +220,32 @@ export class TableStore {
   addSeat(tableId: number, userId: number): void {
     const next = this.sql.nextSeat.get(tableId) as { n: number };
     this.sql.insertSeat.run(tableId, userId, next.n);
+    this.changed(tableId);
   }
 
   removeSeat(tableId: number, userId: number): void {
     this.sql.deleteSeat.run(tableId, userId);
+    this.changed(tableId);
   }
 
   setHost(tableId: number, userId: number): void {
     this.sql.setHost.run(userId, tableId);
+    this.changed(tableId);
   }
 
   setPrivacy(tableId: number, isPrivate: boolean): void {
     this.sql.setPrivacy.run(isPrivate ? 1 : 0, nowIso(), tableId);
+    this.changed(tableId);
   }
 
   touch(tableId: number): void {
     this.sql.touch.run(nowIso(), tableId);
+    this.changed(tableId);
   }
 
   countGame(tableId: number): void {
     this.sql.countGame.run(tableId);
+    this.changed(tableId);
   }
 
   /** The bot account of that name, made the first time it is needed. */
@@ -206,13 +256,20 @@ export class TableStore {
     return Number(this.sql.insertBot.run(name, name.toLowerCase(), now, now).lastInsertRowid);
   }
 
-  saveState(tableId: number, state: GameState | null, status: TableRow["status"]): void {
+  /** `at` is the change's time, read once by a caller that saves many states together. */
+  saveState(
+    tableId: number,
+    state: GameState | null,
+    status: TableRow["status"],
+    at = nowIso(),
+  ): void {
     this.sql.saveState.run(
       this.running.write(tableId, state, status === "playing"),
       status,
-      nowIso(),
+      at,
       tableId,
     );
+    this.changed(tableId);
     if (state?.finished) this.tellFinished({ tableId, state });
   }
 

@@ -14,6 +14,7 @@ import { forbidden, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import type { Store } from "../store/db";
 import { noVoice, type VoiceStateJson, type VoiceStateProvider } from "../voice/state";
+import { AnswerCache, type Reader } from "./answerCache";
 import { BotScheduler } from "./botScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
@@ -80,6 +81,7 @@ export class Tables {
   private readonly seating: Seats;
   private readonly bots: BotScheduler;
   private readonly voice: VoiceStateProvider;
+  private readonly answers = new AnswerCache();
 
   constructor(
     private readonly store: Store,
@@ -100,7 +102,11 @@ export class Tables {
 
   // Reading
 
-  private summaryOf(table: TableRow, userId: number, seats = this.rows.seats(table.id)) {
+  private summaryOf(
+    table: TableRow,
+    userId: number,
+    seats: readonly SeatRow[] = this.rows.seats(table.id),
+  ) {
     return {
       id: table.id,
       code: table.code,
@@ -133,6 +139,37 @@ export class Tables {
 
   async details(code: string, user: User): Promise<GameDetailsJson> {
     return this.withVoice(this.viewOf(this.rows.byCode(code), user.id), user.id);
+  }
+
+  /** The same answer as `details`, as JSON text; readers who see the same share one build. */
+  async detailsText(code: string, user: User): Promise<string> {
+    const table = this.rows.byCodeWithoutState(code);
+    const seats = this.rows.seatsOfVersion(table.id);
+    const running = table.status === "playing" ? this.rows.runningState(table.id) : null;
+    // A finished game's players may have left their seats and still see their own hands.
+    const reader: Reader =
+      table.host_id === user.id ||
+      table.status === "finished" ||
+      seats.some((s) => s.id === user.id) ||
+      running?.players.some((p) => p.id === user.id)
+        ? { player: user.id }
+        : "watcher";
+    const key = { tableId: table.id, version: this.rows.version(table.id), reader };
+    const view = this.answers.answer(key, () => {
+      const state =
+        table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
+      return JSON.stringify({
+        game: this.summaryOf(table, user.id, seats),
+        play: state ? playView(state, user.id) : null,
+      } satisfies TableView);
+    });
+    const voice = await this.voice.state(
+      table.id,
+      user.id,
+      seats.map((s) => s.id),
+    );
+    // The view's text is an object: the voice state goes in before its closing brace.
+    return `${view.slice(0, -1)},"voice":${JSON.stringify(voice)}}`;
   }
 
   /** A table's summary alone, as the user sees it (no game, no voice). */
@@ -175,6 +212,7 @@ export class Tables {
       if (change.removed) this.seating.removeTable(table.id);
       return { table, change, view };
     });
+    if (change.removed) this.answers.forget(table.id);
     this.afterChange(table.id, change);
     return this.withVoice(view, user.id);
   }

@@ -149,6 +149,8 @@ describe("GameDetails", () => {
       people: [{ id: 1, name: "Ann", isPlayer: true }],
     });
     assert.ok(Object.isFrozen(details.play.hand), "records are not changed after reading");
+    for (const record of [details.play.hand[0], details.play.hand[0]?.targets, details.play.log[0]])
+      assert.ok(record && Object.isFrozen(record), "nor is any part of them");
   });
 
   for (const [label, extra] of [
@@ -348,6 +350,32 @@ describe("refused answers", () => {
         }),
       "GameDetails",
       "play.hand[1].code",
+    ],
+    [
+      "log line far down a long log",
+      () =>
+        GameDetails.fromJson({
+          game: summary(),
+          play: play({
+            log: Array.from({ length: 60 }, (_, n) => ({
+              n: n === 41 ? "41" : n,
+              type: "t",
+              text: "x",
+            })),
+          }),
+        }),
+      "GameDetails",
+      "play.log[41].n",
+    ],
+    [
+      "log line that is a list",
+      () =>
+        GameDetails.fromJson({
+          game: summary(),
+          play: play({ log: [{ n: 1, type: "t", text: "x" }, []] }),
+        }),
+      "GameDetails",
+      "play.log[1]",
     ],
     [
       "integer list element of another type",

@@ -38,7 +38,7 @@ const hasOwn = (object: JsonObject, key: string): boolean =>
 
 const inheritedNames: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
 
-function isInteger(value: unknown): value is number {
+export function isInteger(value: unknown): value is number {
   // Beyond the safe range a JSON number no longer names one integer exactly.
   return typeof value === "number" && Number.isSafeInteger(value);
 }
@@ -127,10 +127,26 @@ export class FieldReader {
 
   /** Absent or null gives an empty list; each element must be an object. */
   list<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
-    return this._elements(key, (element, index) => {
-      if (!isJsonObject(element)) this.fail(elementKey(key, index), "an object");
-      return this._nested(key, () => read(element), index);
-    });
+    const value = this._present(key);
+    if (value === undefined) return Object.freeze([]);
+    if (!Array.isArray(value)) this.fail(key, "a list");
+    const elements: unknown[] = value;
+    const result = new Array<T>(elements.length);
+    // One try for the whole list, not a closure per element: long lists are read on every move.
+    let index = 0;
+    try {
+      for (; index < elements.length; index += 1) {
+        const element = elements[index];
+        if (!isJsonObject(element)) break;
+        result[index] = read(element);
+      }
+    } catch (error) {
+      if (error instanceof AnswerFormatError)
+        throw error.within(this.record, elementKey(key, index));
+      throw error;
+    }
+    if (index < elements.length) this.fail(elementKey(key, index), "an object");
+    return Object.freeze(result);
   }
 
   integerList(key: string): readonly number[] {

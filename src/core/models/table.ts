@@ -1,4 +1,4 @@
-import { FieldReader } from "./read";
+import { FieldReader, isInteger } from "./read";
 
 /** A person at a table. */
 export interface PlayerRef {
@@ -91,6 +91,33 @@ export interface HandCard {
 
 export const HandCard = {
   fromJson(json: unknown): HandCard {
+    // Read on every reload like the log: a card as the server sends it is taken at once.
+    if (typeof json === "object" && json !== null) {
+      const card = json as Partial<Record<keyof HandCard, unknown>>;
+      const { code, name, symbol, red, trump, playable, targets } = card;
+      const canPassOn = card.canPassOn ?? false;
+      if (
+        typeof code === "string" &&
+        typeof name === "string" &&
+        typeof symbol === "string" &&
+        typeof red === "boolean" &&
+        typeof trump === "boolean" &&
+        typeof playable === "boolean" &&
+        typeof canPassOn === "boolean" &&
+        Array.isArray(targets) &&
+        targets.every(isInteger)
+      )
+        return Object.freeze({
+          code,
+          name,
+          symbol,
+          red,
+          trump,
+          playable,
+          targets: Object.freeze(targets.slice()),
+          canPassOn,
+        });
+    }
     const reader = new FieldReader("HandCard", json);
     return Object.freeze({
       code: reader.text("code"),
@@ -164,6 +191,17 @@ export interface LogLine {
 
 export const LogLine = {
   fromJson(json: unknown): LogLine {
+    // The log is most of a table's answer: a whole line is taken as it stands, and only a faulty
+    // one goes through the reader that names the fault.
+    // (A JSON list has no such keys, so it too goes on to the reader.)
+    if (typeof json === "object" && json !== null) {
+      const line = json as Partial<Record<keyof LogLine, unknown>>;
+      const n = line.n;
+      const type = line.type;
+      const text = line.text;
+      if (typeof type === "string" && typeof text === "string" && isInteger(n))
+        return Object.freeze({ n, type, text });
+    }
     const reader = new FieldReader("LogLine", json);
     return Object.freeze({
       n: reader.integer("n"),
