@@ -17,27 +17,30 @@ describe("the cache of a table's answers", () => {
     const builds: string[] = [];
     const ask = (key: AnswerKey) =>
       cache.answer(key, () => {
-        const text = `${key.tableId}/${key.version}/${JSON.stringify(key.reader)}`;
+        const text = `${key.tableId}/${key.version}/${JSON.stringify(key.reader)}/${key.language}`;
         builds.push(text);
         return text;
       });
     const rows: [AnswerKey, string][] = [
-      [{ tableId: 1, version: 4, reader: "watcher" }, '1/4/"watcher"'],
-      [{ tableId: 1, version: 4, reader: "watcher" }, '1/4/"watcher"'],
-      [{ tableId: 1, version: 4, reader: { player: 7 } }, '1/4/{"player":7}'],
-      [{ tableId: 1, version: 4, reader: { player: 8 } }, '1/4/{"player":8}'],
-      [{ tableId: 2, version: 4, reader: "watcher" }, '2/4/"watcher"'],
-      [{ tableId: 1, version: 5, reader: "watcher" }, '1/5/"watcher"'],
-      [{ tableId: 1, version: 5, reader: { player: 7 } }, '1/5/{"player":7}'],
-      [{ tableId: 1, version: 5, reader: "watcher" }, '1/5/"watcher"'],
+      [{ tableId: 1, version: 4, reader: "watcher", language: "en" }, '1/4/"watcher"/en'],
+      [{ tableId: 1, version: 4, reader: "watcher", language: "en" }, '1/4/"watcher"/en'],
+      [{ tableId: 1, version: 4, reader: { player: 7 }, language: "en" }, '1/4/{"player":7}/en'],
+      [{ tableId: 1, version: 4, reader: { player: 8 }, language: "en" }, '1/4/{"player":8}/en'],
+      [{ tableId: 2, version: 4, reader: "watcher", language: "en" }, '2/4/"watcher"/en'],
+      [{ tableId: 1, version: 5, reader: "watcher", language: "en" }, '1/5/"watcher"/en'],
+      [{ tableId: 1, version: 5, reader: { player: 7 }, language: "en" }, '1/5/{"player":7}/en'],
+      [{ tableId: 1, version: 5, reader: "watcher", language: "en" }, '1/5/"watcher"/en'],
+      // The same reader in another language is another answer.
+      [{ tableId: 1, version: 5, reader: "watcher", language: "ru" }, '1/5/"watcher"/ru'],
+      [{ tableId: 1, version: 5, reader: { player: 7 }, language: "ru" }, '1/5/{"player":7}/ru'],
     ];
     for (const [key, text] of rows) assert.equal(ask(key), text);
     assert.deepEqual(builds, [...new Set(rows.map(([, text]) => text))]);
     // A version seen before is built again: the table only moves forward, so it is never kept.
     builds.length = 0;
-    ask({ tableId: 1, version: 4, reader: "watcher" });
+    ask({ tableId: 1, version: 4, reader: "watcher", language: "en" });
     cache.forget(2);
-    ask({ tableId: 2, version: 4, reader: "watcher" });
+    ask({ tableId: 2, version: 4, reader: "watcher", language: "en" });
     assert.equal(builds.length, 2);
   });
 });

@@ -1,3 +1,5 @@
+import type { Language } from "../texts/language";
+
 /**
  * The serialised answers of each table, kept until the table changes: at a table every move
  * makes each seat reload, and all readers who see the same thing get the same text.
@@ -12,10 +14,12 @@ export interface AnswerKey {
   /** The table's version (see TableStore.version) the answer was built from. */
   readonly version: number;
   readonly reader: Reader;
+  /** The language the answer's texts are written in. */
+  readonly language: Language;
 }
 
 function readerText(key: AnswerKey): string {
-  return key.reader === "watcher" ? "w" : `p${key.reader.player}`;
+  return `${key.language}:${key.reader === "watcher" ? "w" : `p${key.reader.player}`}`;
 }
 
 interface TableAnswers {

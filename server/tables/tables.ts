@@ -154,13 +154,14 @@ export class Tables {
       running?.players.some((p) => p.id === user.id)
         ? { player: user.id }
         : "watcher";
-    const key = { tableId: table.id, version: this.rows.version(table.id), reader };
+    const language = answerLanguage();
+    const key = { tableId: table.id, version: this.rows.version(table.id), reader, language };
     const view = this.answers.answer(key, () => {
       const state =
         table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
       return JSON.stringify({
         game: this.summaryOf(table, user.id, seats),
-        play: state ? playView(state, user.id) : null,
+        play: state ? playView(state, user.id, language) : null,
       } satisfies TableView);
     });
     const voice = await this.voice.state(
