@@ -9,7 +9,7 @@ import { extname, join, normalize, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
-import { translated } from "../texts/messages";
+import { rendered, said, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
@@ -98,8 +98,8 @@ export const pageRoutes = fp<AreaOptions>(
       return sendPage(reply, t.activationTitle, t.activated + openApp(t));
     });
 
-    const alert = (language: Language, message: string): string =>
-      `<p class="error" role="alert">${escape(translated(message, language))}</p>`;
+    const alert = (message: string): string =>
+      `<p class="error" role="alert">${escape(message)}</p>`;
 
     app.get("/forgot-password", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];
@@ -110,8 +110,8 @@ export const pageRoutes = fp<AreaOptions>(
       const t = PAGE_TEXTS[language];
       const email = formValue(req.body, "email").slice(0, 254);
       if (!email.trim())
-        return sendPage(reply, t.forgotTitle, t.forgotForm(alert(language, t.enterEmail)), 422);
-      let message: string;
+        return sendPage(reply, t.forgotTitle, t.forgotForm(alert(t.enterEmail)), 422);
+      let message: Said;
       try {
         message = ctx.accounts.requestPasswordReset(email, req.ip);
       } catch (e) {
@@ -120,13 +120,13 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.forgotTitle,
-            t.forgotForm(alert(language, e.message)),
+            t.forgotForm(alert(rendered(language, e.sentence))),
             statusOf(e.kind),
           );
         }
         throw e;
       }
-      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(translated(message, language))));
+      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(rendered(language, message))));
     });
 
     const resetAction = (code: string): string => `/reset-password/${escape(code)}`;
@@ -153,7 +153,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.newPasswordTitle,
-            t.resetForm(resetAction(code), alert(language, e.message)),
+            t.resetForm(resetAction(code), alert(rendered(language, e.sentence))),
             statusOf(e.kind),
           );
         }
@@ -170,7 +170,7 @@ export const pageRoutes = fp<AreaOptions>(
       if (req.url.startsWith("/api/"))
         return reply
           .code(404)
-          .send({ message: translated("There is no such operation.", requestLanguage(req)) });
+          .send({ message: rendered(requestLanguage(req), said("noOperation")) });
       let path: string;
       try {
         path = decodeURIComponent(new URL(req.url, "http://localhost").pathname);
