@@ -30,9 +30,10 @@ import { communityRoutes } from "./http/communityRoutes";
 import { healthRoutes } from "./http/healthRoutes";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
+import { rendered, said } from "./texts/messages";
 import { pageRoutes } from "./http/pageRoutes";
 import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
-import { answerLanguage } from "./http/language";
+import { answerLanguage, requestLanguage } from "./http/language";
 import { refusals } from "./http/refusals";
 import { securityHeaders } from "./http/securityHeaders";
 import { tableRoutes } from "./http/tableRoutes";
@@ -144,7 +145,7 @@ function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): Fa
     // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
     frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
       if (req.url.startsWith("/api/"))
-        return reply.code(400).send({ message: "The request is malformed." });
+        return reply.code(400).send({ message: rendered(requestLanguage(req), said("malformed")) });
       return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
     },
     // Values are checked as sent: "2" is not a number, and nothing is filled in or dropped.
@@ -163,7 +164,7 @@ function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): Fa
     req.rawBody = text;
     const type = String(req.headers["content-type"] ?? "").toLowerCase();
     if (req.url.startsWith("/api/") && text.trim() !== "" && !type.includes("json")) {
-      done(new HttpError(415, "Send the request body as JSON."), undefined);
+      done(new HttpError(415, "sendJson"), undefined);
       return;
     }
     if (type.startsWith("application/x-www-form-urlencoded")) {
@@ -177,7 +178,7 @@ function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): Fa
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, "The request body is not valid JSON."), undefined);
+      done(new HttpError(400, "notJson"), undefined);
     }
   });
   return app;

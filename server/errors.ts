@@ -1,7 +1,26 @@
 /**
  * What the domain refuses, in its own words: each error has a kind and the sentence a person
- * reads. Which HTTP status a kind becomes is decided by the server's error handler alone.
+ * reads, named by its catalogue key so that the answer can write it in the reader's language.
+ * Which HTTP status a kind becomes is decided by the server's error handler alone.
  */
+import {
+  rendered,
+  said,
+  type MessageKey,
+  type Said,
+  type SaidParams,
+  type Sentence,
+} from "./texts/messages";
+
+export {
+  said,
+  type MessageKey,
+  type Said,
+  type SaidParams,
+  type Sentence,
+  type Written,
+} from "./texts/messages";
+
 export type DomainErrorKind =
   /** The request is understood but not allowed now (a full table, a move out of turn). */
   | "refused"
@@ -19,27 +38,39 @@ export type DomainErrorKind =
 export class DomainError extends Error {
   constructor(
     readonly kind: DomainErrorKind,
-    message: string,
-    readonly fields?: Readonly<Record<string, readonly string[]>>,
+    readonly sentence: Sentence,
+    readonly fields?: Readonly<Record<string, readonly Said[]>>,
     /** For "tooMany": whole seconds until the next attempt can succeed. */
     readonly retryAfterSec?: number,
   ) {
-    super(message);
+    // The English for logs and stack traces; answers are written from the sentence itself.
+    super(rendered("en", sentence));
     this.name = "DomainError";
   }
 }
 
-export const refused = (message: string): DomainError => new DomainError("refused", message);
-export const forbidden = (message: string): DomainError => new DomainError("forbidden", message);
-export const notFound = (message: string): DomainError => new DomainError("notFound", message);
-export const tooMany = (message: string, retryAfterSec: number): DomainError =>
-  new DomainError("tooMany", message, undefined, Math.max(1, Math.ceil(retryAfterSec)));
-export const unavailable = (message: string): DomainError =>
-  new DomainError("unavailable", message);
+/** A sentence by its key and parameters, or one already written. */
+type What = MessageKey | Sentence;
+
+const sentenceOf = (what: What, params?: SaidParams): Sentence =>
+  typeof what === "string" ? said(what, params) : what;
+
+export const refused = (what: What, params?: SaidParams): DomainError =>
+  new DomainError("refused", sentenceOf(what, params));
+export const forbidden = (what: What, params?: SaidParams): DomainError =>
+  new DomainError("forbidden", sentenceOf(what, params));
+export const notFound = (what: What, params?: SaidParams): DomainError =>
+  new DomainError("notFound", sentenceOf(what, params));
+export const tooMany = (key: MessageKey, retryAfterSec: number): DomainError =>
+  new DomainError("tooMany", said(key), undefined, Math.max(1, Math.ceil(retryAfterSec)));
+export const unavailable = (what: What, params?: SaidParams): DomainError =>
+  new DomainError("unavailable", sentenceOf(what, params));
 
 /** One sentence per field; the first is also the error's message. */
-export function invalidFields(errors: Readonly<Record<string, string>>): DomainError {
-  const entries = Object.entries(errors);
-  const first = entries[0]?.[1] ?? "The given data was invalid.";
+export function invalidFields(errors: Readonly<Record<string, MessageKey | Said>>): DomainError {
+  const entries = Object.entries(errors).map(
+    ([field, what]) => [field, typeof what === "string" ? said(what) : what] as const,
+  );
+  const first = entries[0]?.[1] ?? said("invalid");
   return new DomainError("invalid", first, Object.fromEntries(entries.map(([k, v]) => [k, [v]])));
 }

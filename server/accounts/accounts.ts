@@ -3,7 +3,15 @@
  * signed-in user, logout, password resets. Failed logins are limited per client address and
  * per account, registrations per client address, reset mails per account and client address.
  */
-import { forbidden, invalidFields, refused, tooMany } from "../errors";
+import {
+  forbidden,
+  invalidFields,
+  refused,
+  said,
+  tooMany,
+  type MessageKey,
+  type Said,
+} from "../errors";
 import { MailQueue } from "../mail/mailQueue";
 import type { MailTransport } from "../mail/outbox";
 import { MailSender } from "../mail/sender";
@@ -147,49 +155,41 @@ export class Accounts {
   }
 
   /** Counts an attempt against each limiter, or refuses when one of them is spent. */
-  private limit(message: string, counted: readonly [RateLimiter, string][]): void {
+  private limit(message: MessageKey, counted: readonly [RateLimiter, string][]): void {
     const now = this.now();
     const waitMs = Math.max(...counted.map(([limiter, key]) => limiter.waitMs(key, now)));
     if (waitMs > 0) throw tooMany(message, waitMs / 1000);
     for (const [limiter, key] of counted) limiter.count(key, now);
   }
 
-  async register(input: RegisterInput, address: string): Promise<string> {
-    const errors: Record<string, string> = {};
+  async register(input: RegisterInput, address: string): Promise<Said> {
+    const errors: Record<string, MessageKey> = {};
     const name = typeof input.name === "string" ? input.name.trim().replace(/\s+/g, " ") : "";
     const email = typeof input.email === "string" ? input.email.trim().toLowerCase() : "";
     const password = typeof input.password === "string" ? input.password : "";
     const confirmation =
       typeof input.password_confirmation === "string" ? input.password_confirmation : "";
 
-    if (name.length === 0) errors.name = "Enter your name.";
-    else if ([...name].length < 2 || [...name].length > 30)
-      errors.name = "Your name must be 2 to 30 characters long.";
-    else if (!NAME.test(name))
-      errors.name =
-        "Your name may hold letters, digits, spaces, dots, dashes and apostrophes only.";
-    else if (/^bot\b/i.test(name))
-      errors.name = 'Names starting with "Bot" are kept for computer players.';
+    if (name.length === 0) errors.name = "nameEnter";
+    else if ([...name].length < 2 || [...name].length > 30) errors.name = "nameLength";
+    else if (!NAME.test(name)) errors.name = "nameLetters";
+    else if (/^bot\b/i.test(name)) errors.name = "nameBot";
     else if (this.sql.nameTaken.get(nameKey(name))) {
-      errors.name = "This name is taken. Choose another one.";
+      errors.name = "nameTaken";
     }
 
-    if (email.length === 0) errors.email = "Enter your email address.";
-    else if (email.length > 254 || !EMAIL.test(email))
-      errors.email = "Enter a valid email address.";
+    if (email.length === 0) errors.email = "emailEnter";
+    else if (email.length > 254 || !EMAIL.test(email)) errors.email = "emailValid";
     else if (this.sql.emailTaken.get(email)) {
-      errors.email = "This email address is already registered. Log in, or use another address.";
+      errors.email = "emailTaken";
     }
 
-    if (password.length < 8) errors.password = "The password must be at least 8 characters long.";
-    else if (password.length > 200)
-      errors.password = "The password must be at most 200 characters long.";
-    if (confirmation !== password) errors.password_confirmation = "The two passwords do not match.";
+    if (password.length < 8) errors.password = "passwordShort";
+    else if (password.length > 200) errors.password = "passwordLong";
+    if (confirmation !== password) errors.password_confirmation = "passwordsDiffer";
 
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
-    this.limit("Too many new accounts from your network. Please try again later.", [
-      [this.registrations, address],
-    ]);
+    this.limit("tooManyAccounts", [[this.registrations, address]]);
 
     const hash = await hashPassword(password, this.cost);
     const code = newSecretToken("");
@@ -209,15 +209,13 @@ export class Accounts {
       // Two registrations racing for one name or address: the loser hears why.
       if (e instanceof Error && /UNIQUE/.test(e.message)) {
         throw invalidFields(
-          /email/.test(e.message)
-            ? { email: "This email address is already registered." }
-            : { name: "This name is taken. Choose another one." },
+          /email/.test(e.message) ? { email: "emailTakenShort" } : { name: "nameTaken" },
         );
       }
       throw e;
     }
     this.sender.wake();
-    return "We have sent an activation link to your email address. Open it, then log in.";
+    return said("activationSent");
   }
 
   /** Activates the account of an activation link; false when the link is unknown or used. */
@@ -243,19 +241,16 @@ export class Accounts {
       this.loginsPerAddress.waitMs(address, now),
       this.loginsPerAccount.waitMs(key, now),
     );
-    if (waitMs > 0)
-      throw tooMany("Too many login attempts. Please wait a minute and try again.", waitMs / 1000);
+    if (waitMs > 0) throw tooMany("tooManyLogins", waitMs / 1000);
     const row = this.sql.userByEmail.get(key) as UserRow | undefined;
     const ok = await verifyPassword(password, row?.password_hash ?? null, this.cost);
     if (!row || !ok) {
       this.loginsPerAddress.count(address, this.now());
       this.loginsPerAccount.count(key, this.now());
-      throw invalidFields({ email: "The email address or the password is not correct." });
+      throw invalidFields({ email: "wrongLogin" });
     }
     if (!row.activated_at) {
-      throw forbidden(
-        "Your account is not activated yet. Open the activation link that we emailed you, then log in.",
-      );
+      throw forbidden("notActivated");
     }
     this.loginsPerAccount.clear(key);
     if (weakerThan(row.password_hash, this.cost)) {
@@ -298,15 +293,15 @@ export class Accounts {
    * way: the account is looked up by the mail queue, after the answer. The limits count the
    * address asked for, so they too treat known and unknown addresses alike.
    */
-  requestPasswordReset(email: string, address: string): string {
+  requestPasswordReset(email: string, address: string): Said {
     const key = email.trim().toLowerCase();
-    this.limit("Too many requests for a new password. Please try again later.", [
+    this.limit("tooManyResets", [
       [this.resetsPerAccount, key],
       [this.resetsPerAddress, address],
     ]);
     // The language goes with the job: the queue may run it in another request's context.
     this.mail.add({ email: key, language: answerLanguage() });
-    return "If this address has a Kivo! account, we have emailed it a link to choose a new password.";
+    return said("resetSent");
   }
 
   private mailReset(email: string, language: Language): void {
@@ -352,16 +347,14 @@ export class Accounts {
 
   /** Sets the new password, ends every login of the account and activates it (the mail proved the address). */
   async resetPassword(code: string, password: string, confirmation: string): Promise<void> {
-    if (password.length < 8)
-      throw invalidFields({ password: "The password must be at least 8 characters long." });
-    if (password.length > 200)
-      throw invalidFields({ password: "The password must be at most 200 characters long." });
+    if (password.length < 8) throw invalidFields({ password: "passwordShort" });
+    if (password.length > 200) throw invalidFields({ password: "passwordLong" });
     if (password !== confirmation)
-      throw invalidFields({ password_confirmation: "The two passwords do not match." });
+      throw invalidFields({ password_confirmation: "passwordsDiffer" });
     const hash = await hashPassword(password, this.cost);
     this.store.transaction(() => {
       const userId = this.resetUser(code);
-      if (userId === undefined) throw refused("This link has expired. Ask for a new one.");
+      if (userId === undefined) throw refused("linkExpired");
       this.sql.setPassword.run(hash, this.nowIso(), userId);
       this.sql.dropResets.run(userId);
       this.sql.dropTokensOf.run(userId);
@@ -373,7 +366,7 @@ export class Accounts {
     const hash = await hashPassword(password, this.cost);
     const key = email.trim().toLowerCase();
     const taken = this.sql.accountTaken.get(key, nameKey(name));
-    if (taken) throw invalidFields({ email: "This name or email address is already registered." });
+    if (taken) throw invalidFields({ email: "nameOrEmailTaken" });
     const info = this.sql.insertActivatedUser.run(
       name,
       nameKey(name),

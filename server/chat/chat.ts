@@ -55,8 +55,7 @@ export class Chat {
       .replace(/\s+/g, " ")
       .trim();
     const length = [...text].length;
-    if (length === 0 || length > MAX_LENGTH)
-      throw invalidFields({ text: "Write a message of 1 to 500 characters." });
+    if (length === 0 || length > MAX_LENGTH) throw invalidFields({ text: "chatLength" });
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
 
     let recipient: { id: number; name: string } | null = null;
@@ -78,10 +77,7 @@ export class Chat {
     if (/^@\s/.test(text)) {
       const last = this.sql.lastWriterToMe.get(user.id, tableId) as
         { id: number; name: string } | undefined;
-      if (!last)
-        throw refused(
-          "Nobody has written to you privately here yet, so there is nobody to answer.",
-        );
+      if (!last) throw refused("nobodyToAnswer");
       return { recipient: last, body: text.slice(1).trim() };
     }
     const candidates = (
@@ -97,19 +93,14 @@ export class Chat {
       .sort((a, b) => b.name.length - a.name.length)[0];
     if (!match) {
       const word = rest.split(/[\s:,]/)[0] ?? "";
-      throw refused(
-        tableId === null
-          ? `There is no player called "${word}". Write @ and the name, then your message.`
-          : `Nobody at this table is called "${word}". Write @ and a player's name, then your message.`,
-      );
+      throw refused(tableId === null ? "noSuchPlayer" : "noSuchSeated", { word });
     }
-    if (match.id === user.id)
-      throw refused("That is your own name: write @ and the name of someone else.");
+    if (match.id === user.id) throw refused("ownName");
     const body = rest
       .slice(match.name.length)
       .replace(/^[\s:,]+/, "")
       .trim();
-    if (body.length === 0) throw refused(`Write your message to ${match.name} after the name.`);
+    if (body.length === 0) throw refused("writeAfterName", { name: match.name });
     return { recipient: match, body };
   }
 

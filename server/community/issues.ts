@@ -4,7 +4,7 @@
  */
 import { answerLanguage } from "../texts/language";
 import type { User } from "../accounts/accounts";
-import { forbidden, invalidFields, notFound } from "../errors";
+import { forbidden, invalidFields, notFound, said, type MessageKey, type Said } from "../errors";
 import { nowIso, prepared, type Store } from "../store/db";
 import type { Managers } from "./managers";
 import { characters, oneLine, paragraphs, readableDate } from "./texts";
@@ -24,15 +24,15 @@ const STATUS_LABELS: Record<IssueStatus, string> = {
   resolved: "Resolved",
 };
 
-const STATUS_CHANGED: Record<IssueStatus, string> = {
-  open: "The issue is open again.",
-  in_progress: "The issue is marked in progress.",
-  resolved: "The issue is marked resolved.",
+const STATUS_CHANGED: Record<IssueStatus, MessageKey> = {
+  open: "issueOpen",
+  in_progress: "issueInProgress",
+  resolved: "issueResolved",
 };
 
-const TITLE_ERROR = "Give the issue a short title of 5 to 120 characters.";
-const DESCRIPTION_ERROR = "Describe what happened in 10 to 2000 characters.";
-const STATUS_ERROR = 'The status must be "open", "in_progress" or "resolved".';
+const TITLE_ERROR = "issueTitle";
+const DESCRIPTION_ERROR = "issueDescription";
+const STATUS_ERROR = "issueStatus";
 /** The list is everyone's; an answer stays readable even after years of reports. */
 const LISTED = 500;
 
@@ -111,10 +111,10 @@ export class Issues {
     return { issues: rows.map((r) => this.json(r, user)), canManage: this.managers.includes(user) };
   }
 
-  report(user: User, body: IssueReport): IssueJson & { message: string } {
+  report(user: User, body: IssueReport): IssueJson & { message: Said } {
     const title = typeof body.title === "string" ? oneLine(body.title) : "";
     const description = typeof body.description === "string" ? paragraphs(body.description) : "";
-    const errors: Record<string, string> = {};
+    const errors: Record<string, MessageKey> = {};
     if (characters(title) < 5 || characters(title) > 120) errors.title = TITLE_ERROR;
     if (characters(description) < 10 || characters(description) > 2000)
       errors.description = DESCRIPTION_ERROR;
@@ -122,17 +122,16 @@ export class Issues {
     const now = nowIso();
     const info = this.sql.insertIssue.run(title, description, user.id, now, now);
     const row = this.row(Number(info.lastInsertRowid)) as IssueRow;
-    return { ...this.json(row, user), message: "Thank you: your report is listed below." };
+    return { ...this.json(row, user), message: said("issueThanks") };
   }
 
-  setStatus(user: User, id: number, body: IssueStatusChange): IssueJson & { message: string } {
-    if (!this.row(id)) throw notFound("This issue does not exist.");
-    if (!this.managers.includes(user))
-      throw forbidden("Only an administrator can change the status of an issue.");
+  setStatus(user: User, id: number, body: IssueStatusChange): IssueJson & { message: Said } {
+    if (!this.row(id)) throw notFound("missingIssue");
+    if (!this.managers.includes(user)) throw forbidden("issueAdminOnly");
     const status = body.status;
     if (!isStatus(status)) throw invalidFields({ status: STATUS_ERROR });
     this.sql.setStatus.run(status, nowIso(), id);
     const row = this.row(id) as IssueRow;
-    return { ...this.json(row, user), message: STATUS_CHANGED[status] };
+    return { ...this.json(row, user), message: said(STATUS_CHANGED[status]) };
   }
 }

@@ -26,7 +26,7 @@ const SHOWN = 50;
 export function periodFrom(value: string | undefined): Period {
   if (value === undefined || value === "all") return "all";
   if (value === "month") return "month";
-  throw invalidFields({ period: 'The period must be "all" or "month".' });
+  throw invalidFields({ period: "period" });
 }
 
 /** The first moment of the current calendar month, in UTC. */

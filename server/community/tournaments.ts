@@ -9,7 +9,15 @@ import { answerLanguage } from "../texts/language";
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
 import { seededRandom } from "../engine/cards";
-import { forbidden, invalidFields, notFound, refused } from "../errors";
+import {
+  forbidden,
+  invalidFields,
+  notFound,
+  refused,
+  said,
+  type MessageKey,
+  type Said,
+} from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { prepared, type Store } from "../store/db";
 import type { FinishedGame, Tables } from "../tables/tables";
@@ -35,7 +43,7 @@ import {
 
 const MAX_PLAYERS = 64;
 const LISTED = 200;
-const MISSING = "This tournament does not exist.";
+const MISSING = "missingTournament";
 /** How long a manager who plays in a match gives the other player to come to its table. */
 export const TIME_TO_COME_MS = 5 * 60_000;
 
@@ -154,11 +162,9 @@ export class Tournaments {
 
   create(user: User, body: NewTournament): TournamentDetailsJson {
     const name = typeof body.name === "string" ? oneLine(body.name) : "";
-    const errors: Record<string, string> = {};
-    if (characters(name) < 3 || characters(name) > 80)
-      errors.name = "Give the tournament a name of 3 to 80 characters.";
-    if (body.deckSize !== 36 && body.deckSize !== 52)
-      errors.deckSize = "The deck must have 36 or 52 cards.";
+    const errors: Record<string, MessageKey> = {};
+    if (characters(name) < 3 || characters(name) > 80) errors.name = "tournamentName";
+    if (body.deckSize !== 36 && body.deckSize !== 52) errors.deckSize = "tournamentDeck";
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
     const id = this.store.transaction(() => {
       const now = this.nowIso();
@@ -174,11 +180,9 @@ export class Tournaments {
 
   join(id: number, user: User): TournamentDetailsJson {
     return this.change(id, user, (t) => {
-      if (t.status !== "registering")
-        throw refused("Registration is closed: the tournament has already started.");
+      if (t.status !== "registering") throw refused("registrationClosed");
       if (this.entrants(id).some((e) => e.id === user.id)) return false;
-      if (t.player_count >= MAX_PLAYERS)
-        throw refused(`The tournament is full: it takes at most ${MAX_PLAYERS} players.`);
+      if (t.player_count >= MAX_PLAYERS) throw refused("tournamentFull", { max: MAX_PLAYERS });
       this.sql.insertEntrant.run(id, user.id, this.nowIso());
       return true;
     });
@@ -186,14 +190,9 @@ export class Tournaments {
 
   leave(id: number, user: User): TournamentDetailsJson {
     return this.change(id, user, (t) => {
-      if (t.status !== "registering")
-        throw refused("The tournament has already started, so you cannot leave it now.");
-      if (!this.entrants(id).some((e) => e.id === user.id))
-        throw refused("You have not joined this tournament.");
-      if (t.organizer_id === user.id)
-        throw refused(
-          "As the organizer you play in the tournament. Call it off if it should not take place.",
-        );
+      if (t.status !== "registering") throw refused("cannotLeaveStarted");
+      if (!this.entrants(id).some((e) => e.id === user.id)) throw refused("notJoined");
+      if (t.organizer_id === user.id) throw refused("organizerPlays");
       this.sql.dropEntrant.run(id, user.id);
       return true;
     });
@@ -201,12 +200,10 @@ export class Tournaments {
 
   start(id: number, user: User): TournamentDetailsJson {
     return this.change(id, user, (t) => {
-      if (!this.canManage(t, user))
-        throw forbidden("Only the organizer or an administrator can start the tournament.");
-      if (t.status !== "registering") throw refused("The tournament has already started.");
+      if (!this.canManage(t, user)) throw forbidden("organizerStarts");
+      if (t.status !== "registering") throw refused("tournamentStarted");
       const entrants = this.entrants(id);
-      if (entrants.length < MIN_PLAYERS)
-        throw refused(`At least ${MIN_PLAYERS} players are needed to start the tournament.`);
+      if (entrants.length < MIN_PLAYERS) throw refused("tournamentMin", { min: MIN_PLAYERS });
       const entries = drawFirstRound(
         entrants.map((e) => e.id),
         this.random(id),
@@ -220,17 +217,15 @@ export class Tournaments {
     });
   }
 
-  cancel(id: number, user: User): { message: string } {
+  cancel(id: number, user: User): { message: Said } {
     this.store.transaction(() => {
       const t = this.tournament(id);
-      if (!this.canManage(t, user))
-        throw forbidden("Only the organizer or an administrator can call off the tournament.");
-      if (t.status !== "registering")
-        throw refused("A tournament can be called off only before it starts.");
+      if (!this.canManage(t, user)) throw forbidden("organizerCallsOff");
+      if (t.status !== "registering") throw refused("callOffBefore");
       this.sql.dropTournament.run(id);
     });
     this.poke(id);
-    return { message: "The tournament was called off." };
+    return { message: said("calledOff") };
   }
 
   award(
@@ -240,20 +235,19 @@ export class Tournaments {
     body: { winnerId?: unknown },
   ): TournamentDetailsJson {
     return this.change(id, user, (t) => {
-      if (!this.canManage(t, user))
-        throw forbidden("Only the organizer or an administrator can award a match.");
+      if (!this.canManage(t, user)) throw forbidden("organizerAwards");
       const match = this.matches(id).find((m) => m.id === matchId);
-      if (!match) throw notFound("This match does not exist.");
-      if (match.status !== "playing") throw refused("This match is already decided.");
+      if (!match) throw notFound("missingMatch");
+      if (match.status !== "playing") throw refused("matchDecided");
       const winnerId = typeof body.winnerId === "number" ? body.winnerId : Number.NaN;
       if (winnerId !== match.player1_id && winnerId !== match.player2_id)
-        throw invalidFields({ winnerId: "Choose one of the two players of this match." });
+        throw invalidFields({ winnerId: "chooseWinner" });
       // An award is for a player who does not turn up: one who plays in the match must first
       // give the other the time to come.
       const plays = user.id === match.player1_id || user.id === match.player2_id;
       if (plays && this.now() - Date.parse(match.created_at) < TIME_TO_COME_MS) {
         const other = user.id === match.player1_id ? match.player2_name : match.player1_name;
-        throw refused(`${other ?? ""} still has time to come to the table.`);
+        throw refused("stillHasTime", { name: other ?? "" });
       }
       this.decide(match, winnerId, "award");
       this.advance(this.tournament(id));

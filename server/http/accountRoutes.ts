@@ -2,6 +2,7 @@
 import fp from "fastify-plugin";
 import { bearerToken, signedIn } from "./auth";
 import type { AreaOptions } from "./context";
+import { said } from "../texts/messages";
 import { checkedLater, input, optionalText, text } from "./schemas";
 
 interface LoginBody {
@@ -64,7 +65,7 @@ export const accountRoutes = fp<AreaOptions>(
 
       scope.post("/api/logout", async (req) => {
         ctx.accounts.logout(bearerToken(req) ?? "");
-        return { message: "You are logged out." };
+        return { message: said("loggedOutDone") };
       });
     });
   },

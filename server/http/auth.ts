@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import type { Accounts, User } from "../accounts/accounts";
-import { HttpError, LOGGED_OUT } from "./errors";
+import { HttpError } from "./errors";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -32,14 +32,14 @@ export const authentication = fp<{ accounts: Accounts }>(
     app.decorateRequest("user", {
       getter(this: FastifyRequest): User {
         const user = users.get(this);
-        if (!user) throw new HttpError(401, LOGGED_OUT);
+        if (!user) throw new HttpError(401, "loggedOut");
         return user;
       },
     });
     app.decorate("authenticate", async (req: FastifyRequest): Promise<void> => {
       const token = bearerToken(req);
       const user = token ? accounts.authenticate(token) : undefined;
-      if (!user) throw new HttpError(401, LOGGED_OUT);
+      if (!user) throw new HttpError(401, "loggedOut");
       users.set(req, user);
     });
   },

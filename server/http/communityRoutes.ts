@@ -21,8 +21,8 @@ export interface CommunityOptions {
   now?: () => number;
 }
 
-const MISSING_ISSUE = "This issue does not exist.";
-const MISSING_TOURNAMENT = "This tournament does not exist.";
+const MISSING_ISSUE = "missingIssue";
+const MISSING_TOURNAMENT = "missingTournament";
 
 type IdParams = { Params: { id: string } };
 
@@ -94,7 +94,7 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
         input({
           params: {
             id: pathId(MISSING_TOURNAMENT),
-            matchId: pathId("This match does not exist."),
+            matchId: pathId("missingMatch"),
           },
           body: { fields: { winnerId: checkedLater() } },
         }),

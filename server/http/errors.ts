@@ -3,15 +3,20 @@
  * refusals that are HTTP's own (an unreadable body, a missing login) carry theirs.
  */
 import type { DomainErrorKind } from "../errors";
+import { rendered, said, type MessageKey, type Said, type Sentence } from "../texts/messages";
 
-/** A refusal with the status and the message the app shows as it is. */
+/** A refusal with the status and the sentence the app shows as it is. */
 export class HttpError extends Error {
+  readonly sentence: Sentence;
+
   constructor(
     readonly status: number,
-    message: string,
-    readonly errors?: Readonly<Record<string, readonly string[]>>,
+    what: MessageKey | Sentence,
+    readonly errors?: Readonly<Record<string, readonly Said[]>>,
   ) {
-    super(message);
+    const sentence = typeof what === "string" ? said(what) : what;
+    super(rendered("en", sentence));
+    this.sentence = sentence;
   }
 }
 
@@ -25,5 +30,3 @@ const STATUS: Record<DomainErrorKind, number> = {
 };
 
 export const statusOf = (kind: DomainErrorKind): number => STATUS[kind];
-
-export const LOGGED_OUT = "You are logged out. Please log in again.";

@@ -10,7 +10,7 @@ import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
-import { translated } from "../texts/messages";
+import { rendered, said, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
@@ -110,8 +110,8 @@ export const pageRoutes = fp<AreaOptions>(
       return sendPage(reply, t.activationTitle, t.activated + openApp(t));
     });
 
-    const alert = (language: Language, message: string): string =>
-      `<p class="error" role="alert">${escape(translated(message, language))}</p>`;
+    const alert = (message: string): string =>
+      `<p class="error" role="alert">${escape(message)}</p>`;
 
     app.get("/forgot-password", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];
@@ -122,8 +122,8 @@ export const pageRoutes = fp<AreaOptions>(
       const t = PAGE_TEXTS[language];
       const email = formValue(req.body, "email").slice(0, 254);
       if (!email.trim())
-        return sendPage(reply, t.forgotTitle, t.forgotForm(alert(language, t.enterEmail)), 422);
-      let message: string;
+        return sendPage(reply, t.forgotTitle, t.forgotForm(alert(t.enterEmail)), 422);
+      let message: Said;
       try {
         message = ctx.accounts.requestPasswordReset(email, req.ip);
       } catch (e) {
@@ -132,13 +132,13 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.forgotTitle,
-            t.forgotForm(alert(language, e.message)),
+            t.forgotForm(alert(rendered(language, e.sentence))),
             statusOf(e.kind),
           );
         }
         throw e;
       }
-      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(translated(message, language))));
+      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(rendered(language, message))));
     });
 
     const resetAction = (code: string): string => `/reset-password/${escape(code)}`;
@@ -165,7 +165,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.newPasswordTitle,
-            t.resetForm(resetAction(code), alert(language, e.message)),
+            t.resetForm(resetAction(code), alert(rendered(language, e.sentence))),
             statusOf(e.kind),
           );
         }

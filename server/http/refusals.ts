@@ -1,13 +1,14 @@
 /**
  * How refusals are answered, in one place: the domain's errors get their status here, HTTP's own
- * refusals keep theirs, the validator's refusals arrive already worded (see schemas.ts), and
- * anything else is logged and answered with a 500 that says no more than it must.
+ * refusals keep theirs, the validator's refusals arrive as keyed sentences (see schemas.ts), every
+ * one is written in the request's language, and anything else is logged and answered with a 500
+ * that says no more than it must.
  */
 import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
 import { DomainError } from "../errors";
 import type { Language } from "../texts/language";
-import { translated } from "../texts/messages";
+import { rendered, type MessageKey, type Said, type Sentence } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { safeUrl } from "./logging";
@@ -15,13 +16,13 @@ import { PAGE_TEXTS } from "./pageTexts";
 
 function answerOf(
   language: Language,
-  message: string,
-  errors?: Readonly<Record<string, readonly string[]>>,
+  what: MessageKey | Sentence,
+  errors?: Readonly<Record<string, readonly Said[]>>,
 ) {
-  const said = translated(message, language);
-  if (!errors) return { message: said };
-  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => translated(e, language))]);
-  return { message: said, errors: Object.fromEntries(fields) };
+  const message = rendered(language, typeof what === "string" ? { key: what } : what);
+  if (!errors) return { message };
+  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => rendered(language, e))]);
+  return { message, errors: Object.fromEntries(fields) };
 }
 
 export const refusals = fp<{ log: (message: string) => void }>(
@@ -30,32 +31,30 @@ export const refusals = fp<{ log: (message: string) => void }>(
       const language = requestLanguage(req);
       if (err instanceof DomainError) {
         if (err.retryAfterSec !== undefined) reply.header("retry-after", String(err.retryAfterSec));
-        return reply.code(statusOf(err.kind)).send(answerOf(language, err.message, err.fields));
+        return reply.code(statusOf(err.kind)).send(answerOf(language, err.sentence, err.fields));
       }
       if (err instanceof HttpError)
-        return reply.code(err.status).send(answerOf(language, err.message, err.errors));
+        return reply.code(err.status).send(answerOf(language, err.sentence, err.errors));
       const status = err.statusCode ?? 500;
       if (status >= 400 && status < 500) {
-        const message =
+        const key: MessageKey =
           status === 413
-            ? "The request is too large."
+            ? "tooLarge"
             : status === 415
-              ? "Send the request body as JSON."
+              ? "sendJson"
               : status === 400
-                ? "The request is malformed."
+                ? "malformed"
                 : // Fastify's own wording may quote the request.
-                  "The request cannot be handled.";
-        return reply.code(status).send(answerOf(language, message));
+                  "cannotHandle";
+        return reply.code(status).send(answerOf(language, key));
       }
       log(`Request ${req.method} ${safeUrl(req.url)} failed: ${err.stack ?? err.message}`);
-      return reply
-        .code(500)
-        .send(answerOf(language, "The Kivo! server had a problem. Please try again."));
+      return reply.code(500).send(answerOf(language, "serverProblem"));
     });
 
     app.setNotFoundHandler((req, reply) => {
       if (req.url.startsWith("/api/"))
-        return reply.code(404).send(answerOf(requestLanguage(req), "There is no such operation."));
+        return reply.code(404).send(answerOf(requestLanguage(req), "noOperation"));
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")

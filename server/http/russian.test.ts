@@ -226,3 +226,70 @@ describe("mail in Russian", () => {
     assert.match(mail, /http:\/\/\S+\/activate\/\S+/);
   });
 });
+
+describe("names in the reader's language", () => {
+  let s: StandIn;
+  before(async () => {
+    s = await startStandIn();
+  });
+  after(() => s.close());
+
+  type Named = { name: string }[];
+  const names = (list: unknown): string[] => (list as Named).map((p) => p.name);
+  const game = (answer: Json): Json => answer.game as Json;
+  const play = (answer: Json): Json => answer.play as Json;
+
+  /** A table of Ann, a bot and then Bob, started; each answer that names the players. */
+  async function answersNaming(language: string): Promise<[string, string[], boolean][]> {
+    const client = jsonClient(s.url, { language });
+    const ann = await s.person(`Ann ${language}`, `ann-${language}@example.com`);
+    const bob = await s.person(`Bob ${language}`, `bob-${language}@example.com`);
+    const made = await client.ask("POST", "games", { maxPlayers: 3, deckSize: 36 }, ann.token);
+    const code = String(game(made).code);
+    const added = await client.ask("POST", `games/${code}/bots/add`, undefined, ann.token);
+    const joined = await client.ask("POST", `games/${code}/join`, undefined, bob.token);
+    const open = await client.ask("GET", "lobby", undefined, ann.token);
+    const started = await client.ask("POST", `games/${code}/start`, undefined, ann.token);
+    const details = await client.ask("GET", `games/${code}`, undefined, bob.token);
+    const mine = (open.myGames as Json[]).find((g) => g.code === code) as Json;
+    return [
+      ["the answer to adding a bot", names(game(added).players), false],
+      ["the answer to joining", names(game(joined).players), true],
+      ["the lobby's list", names(mine.players), true],
+      ["the answer to starting", names(game(started).players), true],
+      ["the table's summary", names(game(details).players), true],
+      ["the play view", names(play(details).players), true],
+    ];
+  }
+
+  it("calls a bot as the reader's language does in every answer, and a person by the name given", async () => {
+    const expected: [string, string][] = [
+      ["en", "Bot Ada"],
+      ["ru-RU", "Бот Ада"],
+    ];
+    for (const [language, bot] of expected) {
+      for (const [where, seen, bobJoined] of await answersNaming(language)) {
+        const seated = [`Ann ${language}`, bot, ...(bobJoined ? [`Bob ${language}`] : [])];
+        assert.deepEqual(seen, seated, `${language}: ${where}`);
+      }
+    }
+  });
+
+  it("never translates a name that reads like one of the server's sentences", async () => {
+    const odd = await s.person("This table is full.", "odd@example.com");
+    const anya = await s.person("Аня", "anya-names@example.com");
+    const sentences: [string, string][] = [
+      ["en", "Write your message to This table is full. after the name."],
+      ["ru", "Напишите сообщение для This table is full. после имени."],
+    ];
+    for (const [language, message] of sentences) {
+      const refusal = await jsonClient(s.url, { language }).call(
+        "POST",
+        "chat",
+        { text: `@${odd.name}` },
+        anya.token,
+      );
+      assert.deepEqual([refusal.status, refusal.body.message], [422, message], language);
+    }
+  });
+});

@@ -1,10 +1,11 @@
 /**
- * JSON schemas of request bodies, queries and path parameters, each field with the sentence a
- * refusal of it reads. Fastify's validation checks them; `input` also makes the route's error
+ * JSON schemas of request bodies, queries and path parameters, each field with the phrase a
+ * refusal of it reads (a catalogue key, written in the reader's language when answered). Fastify's validation checks them; `input` also makes the route's error
  * formatter, which turns the validator's errors into the app's 422 answer: the first wrong field
  * (in the order the fields are listed) as the message, and under "errors" by its name.
  */
 import type { FastifySchema, FastifySchemaValidationError } from "fastify";
+import { said, type MessageKey, type Said } from "../texts/messages";
 import { HttpError } from "./errors";
 
 type JsonSchema = Record<string, unknown>;
@@ -12,27 +13,28 @@ type JsonSchema = Record<string, unknown>;
 export interface Field {
   schema: JsonSchema;
   /** What the value must be, for the validator keyword it failed: `"x" must be {what}.` */
-  must: (keyword: string) => string;
+  must: (keyword: string) => Said;
 }
 
-const always = (what: string) => (): string => what;
+const always = (what: MessageKey) => (): Said => said(what);
 
-export const flag = (): Field => ({ schema: { type: "boolean" }, must: always("true or false") });
+export const flag = (): Field => ({ schema: { type: "boolean" }, must: always("mustFlag") });
 
 /** A flag that may be left out or null. */
 export const optionalFlag = (): Field => ({
   schema: { type: ["boolean", "null"] },
-  must: always("true or false"),
+  must: always("mustFlag"),
 });
 
 export const wholeNumber = (min: number, max: number): Field => ({
   schema: { type: "integer", minimum: min, maximum: max },
-  must: always(`a whole number from ${min} to ${max}`),
+  must: () => said("mustRange", { min, max }),
 });
 
 export const text = (maxLength = 10_000): Field => ({
   schema: { type: "string", maxLength },
-  must: (keyword) => (keyword === "maxLength" ? `at most ${maxLength} characters long` : "a text"),
+  must: (keyword) =>
+    keyword === "maxLength" ? said("mustAtMost", { max: maxLength }) : said("mustText"),
 });
 
 /** A text that may be left out or null. */
@@ -41,38 +43,41 @@ export const optionalText = (maxLength = 10_000): Field => ({
   must: text(maxLength).must,
 });
 
-export const oneOf = (values: readonly (string | number)[], what: string): Field => ({
+export const oneOf = (values: readonly (string | number)[], what: MessageKey): Field => ({
   schema: { enum: values },
   must: always(what),
 });
 
 /** A field the domain checks itself, with its own sentences. */
-export const checkedLater = (): Field => ({ schema: {}, must: always("valid") });
+export const checkedLater = (): Field => ({ schema: {}, must: always("mustValid") });
 
 /** A query value: a non-negative whole number ("after=12"); empty counts as left out. */
 export const queryCount = (): Field => ({
   schema: { type: "string", pattern: "^\\d{0,15}$" },
-  must: always("a whole number of 0 or more"),
+  must: always("mustCount"),
 });
 
 /** A query value given once. */
 export const queryText = (): Field => ({
   schema: { type: "string" },
-  must: always("a single text"),
+  must: always("mustSingle"),
 });
 
 /** A path parameter naming a stored thing by its id; anything else names nothing there is. */
-export const pathId = (missing: string): PathParam => ({
+export const pathId = (missing: MessageKey): PathParam => ({
   schema: { type: "string", pattern: "^[1-9]\\d{0,14}$" },
   missing,
 });
 
-export const pathText = (missing: string): PathParam => ({ schema: { type: "string" }, missing });
+export const pathText = (missing: MessageKey): PathParam => ({
+  schema: { type: "string" },
+  missing,
+});
 
 export interface PathParam {
   schema: JsonSchema;
   /** The 404 message when the value cannot name anything. */
-  missing: string;
+  missing: MessageKey;
 }
 
 export interface Part {
@@ -97,7 +102,7 @@ function objectSchema(part: Part): JsonSchema {
   };
 }
 
-export const NOT_AN_OBJECT = "The request body must be a JSON object.";
+export const NOT_AN_OBJECT = "notAnObject";
 
 /** The field an error is about, or "" for the value as a whole. */
 function fieldOf(error: FastifySchemaValidationError): string {
@@ -110,7 +115,7 @@ function fieldOf(error: FastifySchemaValidationError): string {
   return first.replace(/~1/g, "/").replace(/~0/g, "~");
 }
 
-function fieldRefusal(field: string, sentence: string): HttpError {
+function fieldRefusal(field: string, sentence: Said): HttpError {
   return new HttpError(422, sentence, { [field]: [sentence] });
 }
 
@@ -124,10 +129,14 @@ function refusalOf(part: Part, errors: FastifySchemaValidationError[]): HttpErro
   }
   for (const [name, field] of Object.entries(part.fields)) {
     const error = byField.get(name);
-    if (error) return fieldRefusal(name, `"${name}" must be ${field.must(error.keyword)}.`);
+    if (error)
+      return fieldRefusal(
+        name,
+        said("fieldMust", { field: name, what: field.must(error.keyword) }),
+      );
   }
   const unknown = [...byField.keys()][0] ?? "";
-  return fieldRefusal(unknown, `"${unknown}" is not a field of this request.`);
+  return fieldRefusal(unknown, said("notAField", { field: unknown }));
 }
 
 /** A route's schema and the formatter that words its refusals. */
@@ -151,10 +160,10 @@ export function input(wanted: RouteInput): {
       if (dataVar === "params" && params) {
         const wrong = new Set(errors.map(fieldOf));
         const named = Object.keys(params).find((name) => wrong.has(name));
-        return new HttpError(404, params[named ?? ""]?.missing ?? "There is no such operation.");
+        return new HttpError(404, params[named ?? ""]?.missing ?? "noOperation");
       }
       const part = dataVar === "body" ? wanted.body : wanted.querystring;
-      return part ? refusalOf(part, errors) : new HttpError(422, "The request is malformed.");
+      return part ? refusalOf(part, errors) : new HttpError(422, "malformed");
     },
   };
 }

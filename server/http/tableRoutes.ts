@@ -46,7 +46,7 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
           body: {
             fields: {
               maxPlayers: wholeNumber(2, 6),
-              deckSize: oneOf([36, 52], "36 or 52"),
+              deckSize: oneOf([36, 52], "mustDeck"),
               isPrivate: optionalFlag(),
               passing: optionalFlag(),
             },

@@ -41,9 +41,10 @@ export const testRoutes = fp<AreaOptions>(
       }),
       async (req) => {
         const { path, kind } = req.body;
-        if (!path.startsWith("/")) throw new HttpError(422, '"path" must start with "/".');
+        if (!path.startsWith("/"))
+          throw new HttpError(422, { text: '"path" must start with "/".' });
         if (!isFaultKind(kind))
-          throw new HttpError(422, `"kind" must be one of: ${faultKinds.join(", ")}.`);
+          throw new HttpError(422, { text: `"kind" must be one of: ${faultKinds.join(", ")}.` });
         armed.push({ path, kind });
         return { message: `The next answer to ${path} will be ${kind}.` };
       },

@@ -17,10 +17,11 @@ type CodeParams = { Params: { code: string } };
 export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>>(
   async (app, { tables, voice }) => {
     app.post("/api/voice/events", async (req) => {
-      if (!voice) throw refused("Voice chat is not set up on this server.");
+      if (!voice) throw refused("voiceNotSetUp");
       const header = req.headers.authorization;
       const verified = await voice.roomEvent(req.rawBody ?? "", header);
-      if (!verified) throw new HttpError(401, "The room event is not signed by the voice service.");
+      if (!verified)
+        throw new HttpError(401, { text: "The room event is not signed by the voice service." });
       return {};
     });
 
@@ -28,7 +29,7 @@ export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>
       if (!voice) {
         const unavailable = async (req: { params: { code: string } }): Promise<never> => {
           tables.tableId(req.params.code);
-          throw refused("Voice chat is not set up on this server.");
+          throw refused("voiceNotSetUp");
         };
         for (const name of ["join", "mute", "remove"])
           scope.post<CodeParams>(`/api/games/:code/voice/${name}`, unavailable);

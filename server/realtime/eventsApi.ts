@@ -21,27 +21,27 @@ interface EventInput {
 
 function readEvent(value: unknown): EventInput {
   if (typeof value !== "object" || value === null)
-    throw new HttpError(400, "Each event must be a JSON object.");
+    throw new HttpError(400, { text: "Each event must be a JSON object." });
   const v = value as Record<string, unknown>;
   if (typeof v.name !== "string" || v.name.length === 0 || v.name.length > 200) {
-    throw new HttpError(400, '"name" must be a text of 1 to 200 characters.');
+    throw new HttpError(400, { text: '"name" must be a text of 1 to 200 characters.' });
   }
   const data = typeof v.data === "string" ? v.data : JSON.stringify(v.data ?? {});
   if (Buffer.byteLength(data) > MAX_DATA)
-    throw new HttpError(413, "The event data must be at most 10 kB.");
+    throw new HttpError(413, { text: "The event data must be at most 10 kB." });
   const channels = Array.isArray(v.channels)
     ? v.channels
     : v.channel !== undefined
       ? [v.channel]
       : [];
   if (channels.length === 0 || channels.length > 100)
-    throw new HttpError(400, "Give 1 to 100 channels.");
+    throw new HttpError(400, { text: "Give 1 to 100 channels." });
   for (const c of channels) {
     if (typeof c !== "string" || !CHANNEL.test(c))
-      throw new HttpError(400, "Invalid channel name.");
+      throw new HttpError(400, { text: "Invalid channel name." });
   }
   if (v.socket_id !== undefined && typeof v.socket_id !== "string")
-    throw new HttpError(400, '"socket_id" must be a text.');
+    throw new HttpError(400, { text: '"socket_id" must be a text.' });
   return {
     name: v.name,
     data,
@@ -59,7 +59,7 @@ export const eventsApi = fp<EventsApiOptions>(
   async (app, { credentials, realtime }) => {
     const verify = (req: FastifyRequest): void => {
       const { appId } = req.params as { appId: string };
-      if (appId !== credentials.appId) throw new HttpError(404, "Unknown app.");
+      if (appId !== credentials.appId) throw new HttpError(404, { text: "Unknown app." });
       const url = new URL(req.url, "http://localhost");
       const params = Object.fromEntries(url.searchParams);
       const result = checkSignature(
@@ -69,7 +69,7 @@ export const eventsApi = fp<EventsApiOptions>(
         params,
         req.rawBody ?? "",
       );
-      if (!result.ok) throw new HttpError(401, result.reason);
+      if (!result.ok) throw new HttpError(401, { text: result.reason });
     };
 
     app.post("/apps/:appId/events", async (req) => {
@@ -83,7 +83,7 @@ export const eventsApi = fp<EventsApiOptions>(
       verify(req);
       const batch = (req.body as { batch?: unknown } | undefined)?.batch;
       if (!Array.isArray(batch) || batch.length === 0 || batch.length > 10) {
-        throw new HttpError(400, '"batch" must be a list of 1 to 10 events.');
+        throw new HttpError(400, { text: '"batch" must be a list of 1 to 10 events.' });
       }
       const events = batch.map(readEvent);
       for (const e of events) realtime.publish(e.channels, e.name, e.data, e.socketId);

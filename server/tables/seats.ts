@@ -4,7 +4,7 @@
  */
 import type { User } from "../accounts/accounts";
 import { giveUp, isOut, seatOf } from "../engine/rules";
-import { forbidden, refused } from "../errors";
+import { forbidden, refused, said, type MessageKey } from "../errors";
 import type { SeatRow, TableRow, TableStore } from "./tableStore";
 
 const BOT_NAMES = ["Bot Ada", "Bot Boris", "Bot Clara", "Bot Dmitri", "Bot Elsa", "Bot Felix"];
@@ -15,8 +15,8 @@ export interface SeatChange {
   removed?: boolean;
 }
 
-export function requireHost(table: TableRow, user: User, what: string): void {
-  if (table.host_id !== user.id) throw forbidden(`Only the host can ${what}.`);
+export function requireHost(table: TableRow, user: User, what: MessageKey): void {
+  if (table.host_id !== user.id) throw forbidden("onlyHost", { what: said(what) });
 }
 
 export class Seats {
@@ -27,9 +27,8 @@ export class Seats {
 
   join(table: TableRow, seats: SeatRow[], user: User): SeatChange {
     if (seats.some((s) => s.id === user.id)) return { lobby: false };
-    if (table.status === "playing")
-      throw refused("The game has already started. You can watch it here.");
-    if (seats.length >= table.max_players) throw refused("This table is full.");
+    if (table.status === "playing") throw refused("startedWatch");
+    if (seats.length >= table.max_players) throw refused("thisTableFull");
     this.rows.addSeat(table.id, user.id);
     this.rows.touch(table.id);
     return { lobby: true };
@@ -37,7 +36,7 @@ export class Seats {
 
   /** A player leaving a running game gives it up; the last person out takes the table away. */
   leave(table: TableRow, seats: SeatRow[], user: User): SeatChange {
-    if (!seats.some((s) => s.id === user.id)) throw refused("You are not seated at this table.");
+    if (!seats.some((s) => s.id === user.id)) throw refused("notSeated");
     const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
     if (state) {
       const seat = seatOf(state, user.id);
@@ -62,9 +61,9 @@ export class Seats {
   }
 
   addBot(table: TableRow, seats: SeatRow[], user: User): SeatChange {
-    requireHost(table, user, "add bots");
-    if (table.status === "playing") throw refused("Bots can join only before a game starts.");
-    if (seats.length >= table.max_players) throw refused("The table is full.");
+    requireHost(table, user, "hostAddBots");
+    if (table.status === "playing") throw refused("botsJoinBefore");
+    if (seats.length >= table.max_players) throw refused("tableFull");
     const taken = new Set(seats.map((s) => s.name));
     const name = BOT_NAMES.find((n) => !taken.has(n)) as string;
     this.rows.addSeat(table.id, this.rows.botId(name));
@@ -73,10 +72,10 @@ export class Seats {
   }
 
   removeBot(table: TableRow, seats: SeatRow[], user: User): SeatChange {
-    requireHost(table, user, "remove bots");
-    if (table.status === "playing") throw refused("Bots can leave only when no game is running.");
+    requireHost(table, user, "hostRemoveBots");
+    if (table.status === "playing") throw refused("botsLeave");
     const bot = [...seats].reverse().find((s) => s.is_bot === 1);
-    if (!bot) throw refused("There is no bot at this table.");
+    if (!bot) throw refused("noBot");
     this.rows.removeSeat(table.id, bot.id);
     this.rows.touch(table.id);
     return { lobby: true };

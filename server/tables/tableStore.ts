@@ -46,7 +46,7 @@ export interface TableSettings {
   isPrivate: boolean;
 }
 
-export const MISSING_TABLE = "This table does not exist.";
+export const MISSING_TABLE = "missingTable";
 const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 
 export class TableStore {

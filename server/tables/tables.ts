@@ -232,9 +232,7 @@ export class Tables {
     const tableId = this.store.transaction(() => {
       const limit = this.options.waitingPerHost ?? 0;
       if (limit > 0 && this.rows.waitingHostedBy(user.id) >= limit)
-        throw refused(
-          `You already have ${limit} tables waiting for players. Start a game at one of them, or leave one, before you create another.`,
-        );
+        throw refused("tooManyWaiting", { limit });
       const id = this.rows.insertTable({ hostId: user.id, ...input });
       this.rows.addSeat(id, user.id);
       return id;
@@ -290,10 +288,9 @@ export class Tables {
 
   start(code: string, user: User): Promise<GameDetailsJson> {
     return this.change(code, user, (table, seats) => {
-      requireHost(table, user, "start the game");
-      if (table.status === "playing") throw refused("The game is already running.");
-      if (seats.length < 2)
-        throw refused("At least two players are needed. Add a bot, or wait for someone to join.");
+      requireHost(table, user, "hostStart");
+      if (table.status === "playing") throw refused("gameRunning");
+      if (seats.length < 2) throw refused("twoPlayers");
       const previous = table.state ? (JSON.parse(table.state) as GameState) : null;
       const state = newGame({
         variant: table.passing === 1 ? "passing" : "throw-in",
@@ -316,27 +313,23 @@ export class Tables {
 
   setPrivacy(code: string, user: User, isPrivate: boolean): Promise<GameDetailsJson> {
     return this.change(code, user, (table) => {
-      requireHost(table, user, "change who may join");
+      requireHost(table, user, "hostPrivacy");
       this.rows.setPrivacy(table.id, isPrivate);
       return { lobby: true };
     });
   }
 
   async play(code: string, user: User, move: Move): Promise<GameDetailsJson> {
-    if ("card" in move && !isCardCode(move.card)) throw refused(`There is no card "${move.card}".`);
+    if ("card" in move && !isCardCode(move.card)) throw refused("noCard", { card: move.card });
     return this.change(code, user, (table) => {
       const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
       if (!state) {
-        throw refused(
-          table.status === "finished"
-            ? "The game is over. The host can start a new one."
-            : "The game has not started yet.",
-        );
+        throw refused(table.status === "finished" ? "gameOverNew" : "notStarted");
       }
       const seat = seatOf(state, user.id);
-      if (seat < 0) throw forbidden("You are watching this game, so you cannot play.");
+      if (seat < 0) throw forbidden("watching");
       const result = applyMove(state, seat, move, answerLanguage());
-      if (!result.ok) throw refused(result.message);
+      if (!result.ok) throw refused({ text: result.message });
       this.rows.saveState(table.id, result.state, result.state.finished ? "finished" : "playing");
       return { lobby: result.state.finished };
     });

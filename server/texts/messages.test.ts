@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { IntlMessageFormat } from "intl-messageformat";
-import { CATALOGUES, say, translated } from "./messages";
+import { CATALOGUES, rendered, said, say, type Said } from "./messages";
 
 type Ast = ReturnType<IntlMessageFormat["getAst"]>;
 
@@ -54,29 +54,35 @@ describe("the server's message catalogues", () => {
       );
   });
 
-  it("turns the domain's English sentences into Russian, placeholders and phrases included", () => {
-    const cases: [string, string][] = [
-      ["This table is full.", "Этот стол заполнен."],
-      ["Only the host can add bots.", "Только хозяин стола может добавлять ботов."],
-      ['There is no card "ZZ".', "Карты «ZZ» не бывает."],
+  it("writes a sentence from its key in either language, phrases by key and words as given", () => {
+    const cases: [Said, string, string][] = [
+      [said("thisTableFull"), "This table is full.", "Этот стол заполнен."],
       [
-        "Ann still has time to come to the table.",
-        "У игрока Ann ещё есть время, чтобы подойти к столу.",
+        said("onlyHost", { what: said("hostAddBots") }),
+        "Only the host can add bots.",
+        "Только хозяин стола может добавлять ботов.",
       ],
       [
-        '"target" must be a whole number from 0 to 35.',
-        "Поле «target»: нужно целое число от 0 до 35.",
+        said("fieldMust", { field: "card", what: said("mustAtMost", { max: 5000 }) }),
+        '"card" must be at most 5000 characters long.',
+        "Поле «card»: нужно не больше 5\u00a0000 символов.",
       ],
-      ['"card" must be at most 10 characters long.', "Поле «card»: нужно не больше 10 символов."],
       [
+        said("tooManyWaiting", { limit: 3 }),
         "You already have 3 tables waiting for players. Start a game at one of them, or leave one, before you create another.",
         "У вас уже 3 стола ждут игроков. Начните игру за одним из них или покиньте один, прежде чем создавать новый.",
       ],
-      ["A sentence nobody wrote down.", "A sentence nobody wrote down."],
+      // A name that reads like one of the server's sentences is still only a name.
+      [
+        said("stillHasTime", { name: "This table is full." }),
+        "This table is full. still has time to come to the table.",
+        "У игрока This table is full. ещё есть время, чтобы подойти к столу.",
+      ],
     ];
-    for (const [english, russian] of cases) {
-      assert.equal(translated(english, "ru"), russian);
-      assert.equal(translated(english, "en"), english);
+    for (const [sentence, english, russian] of cases) {
+      assert.equal(rendered("en", sentence), english);
+      assert.equal(rendered("ru", sentence), russian);
     }
+    assert.equal(rendered("ru", { text: "Сейчас атакует Бот Ада." }), "Сейчас атакует Бот Ада.");
   });
 });

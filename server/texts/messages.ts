@@ -1,17 +1,50 @@
 /**
- * Sentences of the server in the reader's language. The domain words its refusals in English
- * (the English catalogue holds them byte for byte); an answer in Russian finds the English
- * sentence's key, reads its placeholders back out of it and writes the Russian twin.
+ * Sentences of the server in the reader's language. The domain names what it says by a
+ * catalogue key and its parameters (a `Said`); the edge that answers writes it in the request's
+ * language. Text parameters are the user's own words and names: they are pasted as they are.
  */
 import { IntlMessageFormat } from "intl-messageformat";
 import type { Language } from "./language";
 import { MESSAGES_EN, type MessageKey } from "./messagesEn";
 import { MESSAGES_RU } from "./messagesRu";
 
+export type { MessageKey } from "./messagesEn";
+
 export const CATALOGUES: Record<Language, Record<MessageKey, string>> = {
   en: MESSAGES_EN,
   ru: MESSAGES_RU,
 };
+
+/** A message of the catalogue by its key; a parameter that is itself a `Said` is a phrase of it. */
+export interface Said {
+  readonly key: MessageKey;
+  readonly params?: SaidParams;
+}
+
+export type SaidParams = Readonly<Record<string, string | number | Said>>;
+
+/**
+ * A sentence already final, never translated: the game's own grammar wrote it in the reader's
+ * language, or it answers a machine (the realtime publisher's API) that reads English alone.
+ */
+export interface Written {
+  readonly text: string;
+}
+
+export type Sentence = Said | Written;
+
+export const said = (key: MessageKey, params?: SaidParams): Said =>
+  params === undefined ? { key } : { key, params };
+
+export function isSaid(value: unknown): value is Said {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "key" in value &&
+    typeof value.key === "string" &&
+    Object.hasOwn(MESSAGES_EN, value.key)
+  );
+}
 
 type Params = Record<string, string | number>;
 
@@ -34,36 +67,11 @@ export function say(language: Language, key: MessageKey, params: Params = {}): s
   return formatted(language, key, params);
 }
 
-interface Pattern {
-  key: MessageKey;
-  match: RegExp;
-  names: string[];
-}
-
-const PLACEHOLDER = /\{(\w+)\}/g;
-
-const patterns: Pattern[] = (Object.keys(MESSAGES_EN) as MessageKey[]).map((key) => {
-  const english = MESSAGES_EN[key];
-  const names = [...english.matchAll(PLACEHOLDER)].map((m) => m[1] ?? "");
-  const pieces = english.split(PLACEHOLDER).filter((_, i) => i % 2 === 0);
-  const source = pieces.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("(.+?)");
-  return { key, match: new RegExp(`^${source}$`, "s"), names };
-});
-
-/** The English sentence in `language`; one the catalogue does not hold stays as it is. */
-export function translated(english: string, language: Language): string {
-  if (language === "en") return english;
-  for (const { key, match, names } of patterns) {
-    const found = match.exec(english);
-    if (!found) continue;
-    const params: Params = {};
-    names.forEach((name, i) => {
-      const value = found[i + 1] ?? "";
-      // A phrase inside a sentence ("Only the host can {what}.") is a message of its own.
-      const phrase = translated(value, language);
-      params[name] = /^\d+$/.test(phrase) ? Number(phrase) : phrase;
-    });
-    return formatted(language, key, params);
-  }
-  return english;
+/** The sentence as a reader of `language` reads it. */
+export function rendered(language: Language, sentence: Sentence): string {
+  if ("text" in sentence) return sentence.text;
+  const params: Params = {};
+  for (const [name, value] of Object.entries(sentence.params ?? {}))
+    params[name] = typeof value === "object" ? rendered(language, value) : value;
+  return formatted(language, sentence.key, params);
 }

@@ -64,6 +64,7 @@ export const MESSAGES_EN = {
   voiceUnreachable: "The voice chat service cannot be reached right now. Please try again.",
   voiceNotSetUp: "Voice chat is not set up on this server.",
   // Accounts
+  nameEnter: "Enter your name.",
   nameLength: "Your name must be 2 to 30 characters long.",
   nameLetters: "Your name may hold letters, digits, spaces, dots, dashes and apostrophes only.",
   nameBot: 'Names starting with "Bot" are kept for computer players.',
@@ -77,6 +78,7 @@ export const MESSAGES_EN = {
   passwordLong: "The password must be at most 200 characters long.",
   passwordsDiffer: "The two passwords do not match.",
   tooManyAccounts: "Too many new accounts from your network. Please try again later.",
+  tooManyResets: "Too many requests for a new password. Please try again later.",
   tooManyLogins: "Too many login attempts. Please wait a minute and try again.",
   wrongLogin: "The email address or the password is not correct.",
   notActivated:

@@ -4,7 +4,7 @@
  * the voice state as its reader sees it.
  */
 import type { User } from "../accounts/accounts";
-import { forbidden, invalidFields, unavailable } from "../errors";
+import { forbidden, invalidFields, said, unavailable, type MessageKey } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { prepared, type Store } from "../store/db";
 import { gameChannel, type GameDetailsJson, type Tables } from "../tables/tables";
@@ -13,8 +13,8 @@ import { tableOfRoom, VoiceRooms } from "./rooms";
 import type { LiveKitSettings } from "./settings";
 import type { VoiceStateJson, VoiceStateProvider } from "./state";
 
-const UNREACHABLE = "The voice chat service cannot be reached right now. Please try again.";
-const NOT_YOURSELF = "You cannot remove yourself from the voice chat. Leave it instead.";
+const UNREACHABLE = "voiceUnreachable";
+const NOT_YOURSELF = "voiceNotYourself";
 
 /** The room events that change who is in a room. */
 const PEOPLE_CHANGED = new Set([
@@ -116,7 +116,7 @@ export class VoiceChat {
   async join(code: string, user: User): Promise<VoiceAccessJson> {
     const tableId = this.tables.tableId(code);
     const { muted, removed } = this.states.rights.of(tableId);
-    if (removed.includes(user.id)) throw forbidden("The host removed you from the voice chat.");
+    if (removed.includes(user.id)) throw forbidden("voiceRemoved");
     const canSpeak = !muted.includes(user.id);
     return {
       url: this.states.rooms.url,
@@ -126,7 +126,7 @@ export class VoiceChat {
   }
 
   async mute(code: string, host: User, change: MuteChange): Promise<GameDetailsJson> {
-    const tableId = this.requireHost(code, host, "stop people speaking or let them speak");
+    const tableId = this.requireHost(code, host, "hostMute");
     const userId = this.personIn(change.userId);
     await this.tellRoom(() => this.states.rooms.setCanSpeak(tableId, userId, !change.muted));
     this.states.rights.set(tableId, userId, "muted", change.muted);
@@ -134,7 +134,7 @@ export class VoiceChat {
   }
 
   async remove(code: string, host: User, change: RemoveChange): Promise<GameDetailsJson> {
-    const tableId = this.requireHost(code, host, "remove people from the voice chat");
+    const tableId = this.requireHost(code, host, "hostRemove");
     const userId = this.personIn(change.userId);
     // A host who removed themselves would be refused on every later join, with nobody to undo it.
     if (change.removed && userId === host.id) throw invalidFields({ userId: NOT_YOURSELF });
@@ -156,9 +156,9 @@ export class VoiceChat {
     return true;
   }
 
-  private requireHost(code: string, user: User, what: string): number {
+  private requireHost(code: string, user: User, what: MessageKey): number {
     const game = this.tables.summary(code, user);
-    if (!game.isHost) throw forbidden(`Only the host can ${what}.`);
+    if (!game.isHost) throw forbidden("onlyHost", { what: said(what) });
     return game.id;
   }
 
@@ -169,7 +169,7 @@ export class VoiceChat {
       Number.isSafeInteger(userId) &&
       userId > 0 &&
       this.states.personName(userId) !== undefined;
-    if (!known) throw invalidFields({ userId: "Choose a person at this table." });
+    if (!known) throw invalidFields({ userId: "voiceChoose" });
     return userId;
   }
 
