@@ -6,32 +6,12 @@
  */
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { personRu } from "../texts/gameRu";
+import { withBotNames } from "../texts/botNames";
 import { inLanguage, languageOf, type Language } from "../texts/language";
 import { isSaid, rendered } from "../texts/messages";
 
 export const requestLanguage = (req: FastifyRequest): Language =>
   languageOf(req.headers["accept-language"]);
-
-/** A bot's name in `language`; a person's own name is never changed. */
-export const botName = (name: string, language: Language): string =>
-  language === "ru" ? personRu(name) : name;
-
-function withBotNames(value: unknown, language: Language): unknown {
-  if (Array.isArray(value)) return value.map((v) => withBotNames(v, language));
-  // Only plain records are answers' own; anything else is serialized as it is.
-  if (
-    typeof value !== "object" ||
-    value === null ||
-    Object.getPrototypeOf(value) !== Object.prototype
-  )
-    return value;
-  const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) copy[k] = withBotNames(v, language);
-  if (copy.isBot === true && typeof copy.name === "string")
-    copy.name = botName(copy.name, language);
-  return copy;
-}
 
 export const answerLanguage = fp(
   async (app) => {

@@ -10,7 +10,7 @@ import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
-import { rendered, said, type Said } from "../texts/messages";
+import { rendered, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";

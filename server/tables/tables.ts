@@ -18,6 +18,7 @@ import { AnswerCache, type Reader } from "./answerCache";
 import { BotScheduler } from "./botScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
+import { withBotNames } from "../texts/botNames";
 import { answerLanguage } from "../texts/language";
 
 export type { FinishedGame, GameFinishedListener, TableRow } from "./tableStore";
@@ -159,8 +160,10 @@ export class Tables {
     const view = this.answers.answer(key, () => {
       const state =
         table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
+      const game = this.summaryOf(table, user.id, seats);
       return JSON.stringify({
-        game: this.summaryOf(table, user.id, seats),
+        // Sent as text, past the hook that names bots in the reader's language for objects.
+        game: language === "en" ? game : (withBotNames(game, language) as GameSummaryJson),
         play: state ? playView(state, user.id, language) : null,
       } satisfies TableView);
     });
