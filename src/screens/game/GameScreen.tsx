@@ -46,14 +46,6 @@ interface Table {
   close(): void;
 }
 
-/**
- * After the next frame is painted: in the browser a live region's new text reaches the reader at a
- * frame, and the table's redraw would otherwise hold that frame back.
- */
-function redrawAfterPaint(redraw: () => void): void {
-  requestAnimationFrame(() => setTimeout(redraw, 0));
-}
-
 /** From this window width on the screen has two columns, so the hand shows without scrolling. */
 const twoColumnsFrom = 900;
 
@@ -95,7 +87,6 @@ export function GameScreen({ code }: GameScreenProps) {
           clipboard,
           voice,
           ports: screen.ports,
-          afterNews: redrawAfterPaint,
         },
         code,
         setView,

@@ -1,4 +1,3 @@
-import { Cues } from "../../app/cues/cues";
 import { ApiClient } from "../../core/apiClient";
 import { nodeFetch } from "../../app/testing/nodeFetch";
 import { memoryClipboard } from "../../platform/clipboard/double";
@@ -18,9 +17,7 @@ afterEach(async () => {
   await server.close();
 });
 
-async function openController(
-  afterNews?: (redraw: () => void) => void,
-): Promise<{ controller: GameController; views: GameView[] }> {
+async function openController(): Promise<{ controller: GameController; views: GameView[] }> {
   const api = new ApiClient(server.url, nodeFetch());
   api.credentials.set(testToken);
   const views: GameView[] = [];
@@ -34,14 +31,12 @@ async function openController(
       closeToFirst: () => undefined,
       clipboard: memoryClipboard(),
       voice: null,
-      ...(afterNews !== undefined ? { afterNews } : {}),
     },
     code,
     (view) => views.push(view),
   );
   controller = opened;
   opened.open();
-  if (afterNews !== undefined) return { controller: opened, views };
   while (views.length === 0) await new Promise((resume) => setTimeout(resume, 5));
   return { controller: opened, views };
 }
@@ -94,21 +89,4 @@ test("a reload sent before a move and answered after it does not replace the mov
   server.loadGate.open();
   await new Promise((resume) => setTimeout(resume, 50));
   expect(table.view.details?.play?.log.map((line) => line.n)).toEqual([1, 2]);
-});
-
-test("news is said before the table redraws for it; a state without news redraws at once", async () => {
-  server.table = running({ canTake: true, isDefender: true });
-  const held: (() => void)[] = [];
-  const said = Cues.history.length;
-  const { controller: table, views } = await openController((redraw) => held.push(redraw));
-  while (held.length === 0) await new Promise((resume) => setTimeout(resume, 5));
-  expect(Cues.history.length).toBe(said + 1);
-  expect(views).toEqual([]);
-  held.splice(0).forEach((redraw) => redraw());
-  expect(views.map((view) => view.details?.play?.log.length)).toEqual([1]);
-
-  // The same table again: nothing to say, so nothing waits.
-  await table._refresh();
-  expect(held).toEqual([]);
-  expect(views).toHaveLength(2);
 });

@@ -51,11 +51,6 @@ export interface GameServices {
   readonly voice: VoiceRights | null;
   /** The timer and the foreground signal for reloads; none in tests that need neither. */
   readonly ports?: LivePorts | null;
-  /**
-   * Runs the redraw for a state whose news was just announced, once the page has shown the
-   * announcement; at once without it.
-   */
-  readonly afterNews?: (redraw: () => void) => void;
 }
 
 /** One button of the target choice: beat the slot `target`, whose attacking card is `attack`. */
@@ -196,6 +191,7 @@ export class GameController {
 
     this._details = next;
     if (!this._errorOutlivesReload || messages.length > 0) this._clearError();
+    this._changed();
 
     // The first state plays no event sounds: its history is not news.
     if (old !== null) Cues.playEvents(announcement.events);
@@ -206,12 +202,7 @@ export class GameController {
     else if (announcement.result === GameOverResult.won) Cues.won();
     else if (announcement.yourTurn) Cues.yourTurn();
 
-    if (messages.length === 0) return this._changed();
-    // Said before the table redraws: on a slow phone the redraw takes long, and the news first.
-    void Cues.announce([...new Set(messages)].join(" "));
-    const { afterNews } = this._services;
-    if (afterNews === undefined) this._changed();
-    else afterNews(() => this._changed());
+    if (messages.length > 0) void Cues.announce([...new Set(messages)].join(" "));
   }
 
   /** Runs one action at a time; a tap while one runs is dropped, not queued. */
