@@ -45,21 +45,21 @@ export function watchFirstScreen(text: string): string {
 }
 
 /**
- * Notes in `window.kivoStates` when each table state's body is wholly in the page, and in
+ * Notes in `window.kivoStates` when each table state's body was wholly in the page, and in
  * `window.kivoSaid` each announcement added to the polite region, with its text.
  */
 export const watchStatesAndAnnouncements = `(() => {
   window.kivoStates = [];
   window.kivoSaid = [];
-  const fetchFirst = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const response = await fetchFirst(...args);
-    if (/\\/api\\/games\\/[^/?]+/.test(response.url) && response.ok) {
-      // A branch of the same body: it is complete when the app's own reading of it is.
-      response.clone().arrayBuffer().then(() => window.kivoStates.push(performance.now()), () => {});
+  // The resource timing's end of the answer, not a script's reading of it: a second reader of the
+  // body is served after the app's own, often after the announcement it led to.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.initiatorType === "fetch" && /\\/api\\/games\\/[^/?]+/.test(entry.name)) {
+        window.kivoStates.push(entry.responseEnd);
+      }
     }
-    return response;
-  };
+  }).observe({ type: "resource" });
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {

@@ -103,7 +103,8 @@ async function moveDelays(open: () => Promise<Listener>, url: string): Promise<n
       timeoutMs: 60_000,
     });
     await playSomeMoves(me, moves, { since: beforeStart });
-    const states = (await page.evaluate("window.kivoStates")) as number[];
+    // Resource timings come as the browser files them, not always in order.
+    const states = ((await page.evaluate("window.kivoStates")) as number[]).sort((a, b) => a - b);
     const said = (await page.evaluate("window.kivoSaid")) as { at: number; text: string }[];
     const delays: number[] = [];
     for (const { at } of said) {

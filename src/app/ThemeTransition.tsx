@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { hiddenFromReader } from "./widgets/reader";
 
 /** How long the change from one theme to the other takes. */
@@ -17,35 +17,34 @@ export function ThemeTransition({
   children: ReactNode;
 }) {
   const shown = useRef(background);
-  const [veil, setVeil] = useState<string | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [veil, setVeil] = useState<{ colour: string; opacity: number } | null>(null);
 
   useEffect(() => {
     if (shown.current === background) return;
-    setVeil(shown.current);
+    const colour = shown.current;
     shown.current = background;
-    opacity.setValue(1);
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: themeChangeMs,
-      // One view's opacity for a fifth of a second: the JavaScript driver is enough.
-      useNativeDriver: false,
+    setVeil({ colour, opacity: 1 });
+    // Frame by frame rather than through Animated: on the web Animated brings the list
+    // components with it into the first bundle, for one view's opacity.
+    const started = Date.now();
+    let frame = requestAnimationFrame(function step() {
+      const left = 1 - (Date.now() - started) / themeChangeMs;
+      if (left <= 0) return setVeil(null);
+      setVeil({ colour, opacity: left });
+      frame = requestAnimationFrame(step);
     });
-    fade.start(({ finished }) => {
-      if (finished) setVeil(null);
-    });
-    return () => fade.stop();
-  }, [background, opacity]);
+    return () => cancelAnimationFrame(frame);
+  }, [background]);
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]}>
       {children}
       {veil !== null && (
-        <Animated.View
+        <View
           testID="theme-change-veil"
           pointerEvents="none"
           {...hiddenFromReader}
-          style={[StyleSheet.absoluteFill, { backgroundColor: veil, opacity }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: veil.colour, opacity: veil.opacity }]}
         />
       )}
     </View>
