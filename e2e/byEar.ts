@@ -3,34 +3,83 @@
 import type { Page } from "playwright-core";
 import type { Heard, Listener } from "./driver";
 
-/** A hand card that may be played now: its label is the card's name, maybe ", trump". */
-const playableCard =
-  /^(?:\d+|jack|queen|king|ace) of (?:clubs|diamonds|hearts|spades)(?:, trump)?$/;
-const playablePlainCard = /^(?:\d+|jack|queen|king|ace) of (?:clubs|diamonds|hearts|spades)$/;
+type PromptKind = "attack" | "throwIn" | "beatOrPassOn" | "beat" | "cannotBeat";
 
-/** The prompts the server ends an announcement with, by what they ask. */
-const prompts = {
-  attack: /Your turn to attack [^:]+: play any card\.$/,
-  throwIn: /: throw in [^:]+, or press I'm done\.$/,
-  beatOrPassOn: /Beat [^:]*, pass it on to [^:]+, or take the cards\.$/,
-  beat: /Beat [^:]*take the cards\.$/,
-  cannotBeat: /You cannot beat [^:]+: [^:]*take the cards\.$/,
-} as const;
-type PromptKind = keyof typeof prompts;
+/** What the player listens for and the names of what it presses, in the language it plays in. */
+export interface Phrasebook {
+  /** A hand card that may be played now: its label is the card's name, maybe marked a trump. */
+  readonly playableCard: RegExp;
+  readonly playablePlainCard: RegExp;
+  /** The prompts the server ends an announcement with, by what they ask (checked in order). */
+  readonly prompts: Readonly<Record<PromptKind, RegExp>>;
+  readonly severalTargets: RegExp;
+  /** The last line of a game: someone is the fool, or nobody is. */
+  readonly gameEnd: RegExp;
+  /** The line that tells the user's own move, anywhere in an announcement. */
+  readonly ownMove: RegExp;
+  /** The question which table card to beat, and its buttons. */
+  readonly targetSheet: RegExp;
+  readonly beatTarget: RegExp;
+  readonly done: string;
+  readonly take: string;
+  readonly passOn: RegExp;
+}
 
-const severalTargets = /can beat several cards\. Choose which one\.$/;
-/** The last line of a game: someone is the fool, or nobody is. */
-export const gameEnd = /(?:is|are) the fool\.|the game is a draw, and nobody is the fool\./;
+export const english: Phrasebook = {
+  playableCard: /^(?:\d+|jack|queen|king|ace) of (?:clubs|diamonds|hearts|spades)(?:, trump)?$/,
+  playablePlainCard: /^(?:\d+|jack|queen|king|ace) of (?:clubs|diamonds|hearts|spades)$/,
+  prompts: {
+    attack: /Your turn to attack [^:]+: play any card\.$/,
+    throwIn: /: throw in [^:]+, or press I'm done\.$/,
+    beatOrPassOn: /Beat [^:]*, pass it on to [^:]+, or take the cards\.$/,
+    beat: /Beat [^:]*take the cards\.$/,
+    cannotBeat: /You cannot beat [^:]+: [^:]*take the cards\.$/,
+  },
+  severalTargets: /can beat several cards\. Choose which one\.$/,
+  gameEnd: /(?:is|are) the fool\.|the game is a draw, and nobody is the fool\./,
+  ownMove: /\bYou (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/,
+  targetSheet: /^Which card should the .+ beat\?$/,
+  beatTarget: /^Beat: /,
+  done: "I'm done",
+  take: "Take the cards",
+  passOn: /^Pass on with the /,
+};
 
-function promptIn(text: string): PromptKind | null {
-  for (const kind of Object.keys(prompts) as PromptKind[]) {
-    if (prompts[kind].test(text)) return kind;
+const rank =
+  "(?:двойка|тройка|четвёрка|пятёрка|шестёрка|семёрка|восьмёрка|девятка|десятка|валет|дама|король|туз)";
+const suit = "(?:треф|бубён|червей|пик)";
+
+// Russian words end where no Cyrillic letter follows: \b knows only Latin letters.
+export const russian: Phrasebook = {
+  playableCard: new RegExp(`^${rank} ${suit}(?:, козырь)?$`),
+  playablePlainCard: new RegExp(`^${rank} ${suit}$`),
+  prompts: {
+    attack: /Ваш ход: атакуйте .+ любой картой\.$/,
+    throwIn: /: подкиньте .+ — или нажмите «Пас»\.$/,
+    beatOrPassOn: /Побейте .*, переведите на .+ или возьмите карты\.$/,
+    beat: /Побейте .* или возьмите карты\.$/,
+    cannotBeat: /Вам нечем побить .+: .*возьмите карты\.$/,
+  },
+  severalTargets: /эта карта бьёт несколько карт на столе\. Выберите, какую побить\.$/,
+  gameEnd: /в дураках\.|ничья, дурака нет\./,
+  ownMove:
+    /(?<![а-яё])Вы (?:атакуете|подкидываете|бьёте|берёте карты|пасуете|переводите|показываете)(?![а-яё])/,
+  targetSheet: /^.+: какую карту побить\?$/,
+  beatTarget: /^Побить: /,
+  done: "Пас",
+  take: "Взять карты",
+  passOn: /^Перевести: /,
+};
+
+/** The last line of a game in English, for the tests that listen for it themselves. */
+export const gameEnd = english.gameEnd;
+
+function promptIn(words: Phrasebook, text: string): PromptKind | null {
+  for (const kind of Object.keys(words.prompts) as PromptKind[]) {
+    if (words.prompts[kind].test(text)) return kind;
   }
   return null;
 }
-
-/** The line that tells the user's own move. */
-const ownMove = /\bYou (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/;
 
 function sentenceAt(text: string, start: number): string {
   const end = text.indexOf(".", start);
@@ -76,7 +125,8 @@ export interface PlayedGame {
 type Choice = readonly [name: string | RegExp, move: string];
 
 /** The controls that answer a prompt, the preferred first. */
-function choices(kind: PromptKind): readonly Choice[] {
+function choices(words: Phrasebook, kind: PromptKind): readonly Choice[] {
+  const { playableCard, playablePlainCard } = words;
   switch (kind) {
     case "attack":
       // Plain cards first: trumps are worth keeping.
@@ -87,20 +137,20 @@ function choices(kind: PromptKind): readonly Choice[] {
     case "throwIn":
       return [
         [playablePlainCard, "throw in"],
-        ["I'm done", "done"],
+        [words.done, "done"],
       ];
     case "beatOrPassOn":
       // Passing the attack on is what this rule set adds: take the chance.
       return [
-        [/^Pass on with the /, "pass on"],
+        [words.passOn, "pass on"],
         [playableCard, "beat"],
       ];
     case "beat":
       return [[playableCard, "beat"]];
     case "cannotBeat":
       return [
-        [/^Pass on with the /, "pass on"],
-        ["Take the cards", "take"],
+        [words.passOn, "pass on"],
+        [words.take, "take"],
       ];
   }
 }
@@ -320,6 +370,8 @@ export interface PlayOptions {
   readonly whileAskedForTarget?: () => Promise<void>;
   /** Plays with the keyboard alone instead of the pointer. */
   readonly keyboard?: Keyboard;
+  /** The language the table speaks; English unless given. */
+  readonly words?: Phrasebook;
 }
 
 /** Part of a game, played up to a prompt that is left unanswered. */
@@ -359,13 +411,15 @@ async function play(
   moveCount: number,
 ): Promise<PlayedGame | PlayedPart> {
   const { page } = me;
+  const words = options.words ?? english;
+  const { ownMove } = words;
   const hands: Hands = options.keyboard ?? pointer(page);
   const readings = new Set(options.readings ?? []);
   // Every failure is said assertively; the alert box that shows it says nothing itself.
   const isRefusal = (entry: Heard) => entry.source === "assertive" && !readings.has(entry);
-  const ends = (entry: Heard) => gameEnd.test(entry.text);
-  const asksTarget = (entry: Heard) => severalTargets.test(entry.text);
-  const prompted = (entry: Heard) => promptIn(entry.text) !== null;
+  const ends = (entry: Heard) => words.gameEnd.test(entry.text);
+  const asksTarget = (entry: Heard) => words.severalTargets.test(entry.text);
+  const prompted = (entry: Heard) => promptIn(words, entry.text) !== null;
   const refusals: string[] = [];
   const kinds = new Set<string>();
   const made: MadeMove[] = [];
@@ -400,17 +454,14 @@ async function play(
     const before = me.mark();
     const at = Date.now();
     if (newest.some(asksTarget)) {
-      const sheet = page.getByRole("dialog", { name: /^Which card should the .+ beat\?$/ });
+      const sheet = page.getByRole("dialog", { name: words.targetSheet });
       await sheet.waitFor();
       await options.whileAskedForTarget?.();
       await hands.afterAction();
       if (options.keyboard !== undefined) {
-        await options.keyboard.activate(/^Beat: /);
+        await options.keyboard.activate(words.beatTarget);
       } else {
-        await sheet
-          .getByRole("button", { name: /^Beat: / })
-          .first()
-          .click();
+        await sheet.getByRole("button", { name: words.beatTarget }).first().click();
       }
       kinds.add("chose a target");
       from = await afterMove(before, at);
@@ -428,13 +479,13 @@ async function play(
         continue;
       }
     }
-    const latest = newest.map((entry) => promptIn(entry.text)).find((kind) => kind !== null);
+    const latest = newest.map((entry) => promptIn(words, entry.text)).find((kind) => kind !== null);
     if (made.length >= moveCount && latest !== undefined && refused.length === 0) {
       return { made, refusals, stoppedAt: me.heard.indexOf(heard, from) };
     }
     lastPrompt = latest ?? lastPrompt;
     if (lastPrompt === null) throw new Error("a refusal before any prompt was heard");
-    const move = await hands.press(choices(lastPrompt));
+    const move = await hands.press(choices(words, lastPrompt));
     if (move === null) {
       from = before;
       continue;

@@ -13,7 +13,13 @@ function sampleValues(message: string): Record<string, string | number> {
 }
 
 // Sentences made only of values the server or the user gave.
-const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line", "widget.groupTitle"]);
+const madeOfValues: ReadonlySet<TextKey> = new Set([
+  "issues.line",
+  "widget.groupTitle",
+  "game.trumpsValue",
+  "game.seatLine",
+  "voice.host.line",
+]);
 
 describe("the app's catalogues", () => {
   it("hold every key in both languages, with the same parameters", () => {
@@ -59,6 +65,54 @@ describe("the app's catalogues", () => {
           `At least ${count} ${count === 1 ? "player is" : "players are"} needed to start. The organizer starts it.`,
       ),
     );
+  });
+
+  it("count cards, tables and events at the table in the right Russian forms", () => {
+    const counts = [0, 1, 2, 5, 11, 21, 22, 25];
+    const forms = (key: TextKey) => counts.map((count) => textIn("ru", key, { count }));
+    expect(forms("game.cardCount")).toEqual([
+      "0 карт",
+      "1 карта",
+      "2 карты",
+      "5 карт",
+      "11 карт",
+      "21 карта",
+      "22 карты",
+      "25 карт",
+    ]);
+    expect(forms("keys.stock")).toEqual(
+      ["0 карт", "1 карта", "2 карты", "5 карт", "11 карт", "21 карта", "22 карты", "25 карт"].map(
+        (cards) => `В колоде: ${cards}.`,
+      ),
+    );
+    expect(counts.map((count) => textIn("en", "game.cardCount", { count }))).toEqual(
+      counts.map((count) => (count === 1 ? "1 card" : `${count} cards`)),
+    );
+    expect(counts.map((open) => textIn("ru", "lobby.summary", { open, playing: open }))).toEqual([
+      "Открытых столов, где ждут игроков, нет; партий сейчас не идёт.",
+      "1 открытый стол ждёт игроков; идёт 1 партия.",
+      "2 открытых стола ждут игроков; идут 2 партии.",
+      "5 открытых столов ждут игроков; идут 5 партий.",
+      "11 открытых столов ждут игроков; идут 11 партий.",
+      "21 открытый стол ждёт игроков; идёт 21 партия.",
+      "22 открытых стола ждут игроков; идут 22 партии.",
+      "25 открытых столов ждут игроков; идут 25 партий.",
+    ]);
+    expect(
+      [0, 1, 2].map((open) => textIn("en", "lobby.summary", { open, playing: 2 - open })),
+    ).toEqual([
+      "No public tables waiting for players, 2 games being played.",
+      "1 public table waiting for players, 1 game being played.",
+      "2 public tables waiting for players, no games being played.",
+    ]);
+    expect([2, 5].map((count) => textIn("ru", "keys.lastEvents", { count, lines: "…" }))).toEqual([
+      "Последние 2 события, сначала более ранние: …",
+      "Последние 5 событий, сначала более ранние: …",
+    ]);
+    expect([36, 52].map((deckSize) => textIn("ru", "game.waiting.deck", { deckSize }))).toEqual([
+      "Колода: 36 карт.",
+      "Колода: 52 карты.",
+    ]);
   });
 
   it.each([

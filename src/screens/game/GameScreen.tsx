@@ -2,6 +2,7 @@ import { useIsFocused } from "@react-navigation/native";
 import { useReducer, useState } from "react";
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
+import { useTexts } from "../../app/i18n/useTexts";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
@@ -54,6 +55,7 @@ export function GameScreen({ code }: GameScreenProps) {
   const session = useSessionRead();
   const navigator = useNavigator();
   const { palette } = useLook();
+  const t = useTexts();
   const wide = useWindowDimensions().width >= twoColumnsFrom;
   const [, redrawForVoice] = useReducer((count: number) => count + 1, 0);
   const { view, controller: table } = useScreenController<Table, GameView>(
@@ -203,7 +205,13 @@ export function GameScreen({ code }: GameScreenProps) {
       onMagicTap={onMagicTap}
       onAccessibilityEscape={onEscape}
     >
-      <Heading1 text={details !== null ? `${details.game.host.name}'s table` : "Table"} />
+      <Heading1
+        text={
+          details !== null
+            ? t("game.heading", { host: details.game.host.name })
+            : t("game.headingLoading")
+        }
+      />
       {error !== null && <Alert ok={false} text={error} />}
       {details === null && error === null && (
         <View style={styles.progress}>
@@ -229,10 +237,10 @@ export function GameScreen({ code }: GameScreenProps) {
       )}
       {controller !== null && view.confirmingGiveUp && (
         <ConfirmDialog
-          question="Give up?"
-          text="Do you really want to give up? You will become the fool."
-          noLabel="No"
-          yesLabel="Yes, give up"
+          question={t("game.giveUp.question")}
+          text={t("game.giveUp.text")}
+          noLabel={t("game.giveUp.no")}
+          yesLabel={t("game.giveUp.yes")}
           onClose={(yes) => controller.answerGiveUp(yes)}
         />
       )}

@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, View } from "react-native";
+import { useTexts } from "../../app/i18n/useTexts";
 import { useLook } from "../../app/theme";
 import { Backdrop, Body, Btn, ButtonKind, Buttons, Heading2 } from "../../app/widgets";
 import { closeKeys, keyHelpLine, keysNote, keysTitle, tableKeyHelp } from "./tableKeyTexts";
@@ -6,21 +7,28 @@ import { closeKeys, keyHelpLine, keysNote, keysTitle, tableKeyHelp } from "./tab
 /** The keys that ask the table, one per line; Escape, the back gesture or Close leave it. */
 export function KeysDialog({ onClose }: { onClose: () => void }) {
   const { palette } = useLook();
+  useTexts();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={keysTitle}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={keysTitle()}
+    >
       <View style={styles.screen}>
         <View
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
           style={[styles.dialog, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
-          <Heading2 text={keysTitle} />
+          <Heading2 text={keysTitle()} />
           {tableKeyHelp.map((help) => (
             <Body key={help.key} text={keyHelpLine(help)} />
           ))}
-          <Body muted text={keysNote} />
+          <Body muted text={keysNote()} />
           <Buttons>
-            <Btn label={closeKeys} kind={ButtonKind.secondary} onPressed={onClose} />
+            <Btn label={closeKeys()} kind={ButtonKind.secondary} onPressed={onClose} />
           </Buttons>
         </View>
         <Backdrop onPress={onClose} />

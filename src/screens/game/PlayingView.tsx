@@ -1,6 +1,7 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
+import { useTexts } from "../../app/i18n/useTexts";
 import { useViewHeading } from "../../app/focus/useViewHeading";
 import { fontFace, useLook } from "../../app/theme";
 import {
@@ -42,11 +43,12 @@ const logLinesShown = 30;
 function readingActions(
   onAction: ((name: string) => void) | undefined,
 ): HeadingActions | undefined {
-  return onAction === undefined ? undefined : { actions: readingActionList, onAction };
+  return onAction === undefined ? undefined : { actions: readingActionList(), onAction };
 }
 
 /** The running game: situation, table, hand, players and log. */
 export function PlayingView(props: PlayingViewProps) {
+  useTexts();
   return (
     <>
       <PlayingTable {...props} />
@@ -57,6 +59,7 @@ export function PlayingView(props: PlayingViewProps) {
 
 /** The part of the running game to keep in view: situation, table and hand. */
 export function PlayingTable({ game, play, controller, onReadingAction }: PlayingViewProps) {
+  useTexts();
   const actions = readingActions(onReadingAction);
   return (
     <>
@@ -69,6 +72,7 @@ export function PlayingTable({ game, play, controller, onReadingAction }: Playin
 
 /** The rest of the running game: players and log. */
 export function PlayingPeople({ game, play, controller }: PlayingViewProps) {
+  useTexts();
   return (
     <>
       <PlayersPanel game={game} play={play} controller={controller} />
@@ -93,33 +97,32 @@ interface SituationProps {
 function Situation({ game, play, actions }: SituationProps) {
   // The game starts where the waiting room or the last game's results were.
   const heading = useViewHeading();
+  const t = useTexts();
   return (
-    <Panel title="Situation" headingRef={heading} titleActions={actions}>
+    <Panel title={t("game.situation")} headingRef={heading} titleActions={actions}>
       <Body size={18} text={play.status} />
       {play.prompt !== null && <Body accent size={18} text={play.prompt} />}
-      {!game.isPlayer && (
-        <Body strong text="You are watching this game. Players' cards are hidden." />
-      )}
+      {!game.isPlayer && <Body strong text={t("game.watching")} />}
       {/* Side by side where they fit, so that the hand shows without scrolling. */}
       <View style={styles.facts}>
         <Fact
-          label="Trumps"
-          value={`${play.trumpSuit} (${play.trumpCard})`}
+          label={t("game.trumps")}
+          value={t("game.trumpsValue", { suit: play.trumpSuit, card: play.trumpCard })}
           symbol={play.trumpSymbol}
         />
-        <Fact label="Stock" value={cardCount(play.deckCount)} />
-        <Fact label="Deck" value={`${play.deckSize} cards`} />
-        <Fact label="Game" value={gameKind(play.passing)} />
-        <Fact label="Discarded" value={cardCount(play.discardCount)} />
+        <Fact label={t("game.stock")} value={cardCount(play.deckCount)} />
+        <Fact label={t("game.deck")} value={t("game.deckCards", { deckSize: play.deckSize })} />
+        <Fact label={t("game.game")} value={gameKind(play.passing)} />
+        <Fact label={t("game.discarded")} value={cardCount(play.discardCount)} />
       </View>
       <Buttons>
         <Btn
-          label="Read the table"
+          label={t("game.readTable")}
           kind={ButtonKind.secondary}
           onPressed={() => void Cues.announce(play.tableSummary, true)}
         />
         <Btn
-          label="Read the trump"
+          label={t("game.readTrump")}
           kind={ButtonKind.secondary}
           onPressed={() => void Cues.announce(play.trumpSummary, true)}
         />
@@ -129,10 +132,11 @@ function Situation({ game, play, actions }: SituationProps) {
 }
 
 function TablePanel({ play }: { play: PlayView }) {
+  const t = useTexts();
   return (
-    <Panel title={`Table: ${play.table.length} of ${play.boutLimit}`}>
+    <Panel title={t("game.tableTitle", { count: play.table.length, limit: play.boutLimit })}>
       {play.table.length === 0 ? (
-        <Body text="The table is empty." />
+        <Body text={t("game.tableEmpty")} />
       ) : (
         <View style={styles.slots}>
           {play.table.map((slot) => (
@@ -180,13 +184,14 @@ interface HandPanelProps {
 function HandPanel({ play, controller, actions }: HandPanelProps) {
   const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
   const focus = useHandFocus(play);
+  const t = useTexts();
   return (
     <Panel
-      title={`Your cards: ${play.hand.length}`}
+      title={t("game.handTitle", { count: play.hand.length })}
       headingRef={focus.register({ kind: "heading" })}
       titleActions={actions}
     >
-      {play.hand.length === 0 && <Body text="You have no cards." />}
+      {play.hand.length === 0 && <Body text={t("game.noCards")} />}
       {/* The server's order: it sorts the hand, the client never does. */}
       <View style={styles.hand}>
         {play.hand.map((card, index) => {
@@ -204,15 +209,12 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
         })}
       </View>
       <View style={styles.space8} />
-      <Body
-        muted
-        text="Cards are sorted by suit with trumps last. Cards with a dashed border cannot be played right now."
-      />
+      <Body muted text={t("game.handNote")} />
       <Buttons>
         {play.canTake && (
           <Btn
             ref={focus.register({ kind: "take" })}
-            label="Take the cards"
+            label={t("game.take")}
             kind={ButtonKind.secondary}
             onFocus={() => focus.hold({ kind: "take" })}
             onPressed={() => {
@@ -224,7 +226,7 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
         {play.canPass && (
           <Btn
             ref={focus.register({ kind: "done" })}
-            label="I'm done"
+            label={t("game.done")}
             kind={ButtonKind.secondary}
             onFocus={() => focus.hold({ kind: "done" })}
             onPressed={() => {
@@ -236,14 +238,14 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
       </Buttons>
       {passing && <View style={styles.space8} />}
       {passing && play.passTo !== null && (
-        <Body strong text={`Pass it on to ${play.passTo.name}`} />
+        <Body strong text={t("game.passTo", { name: play.passTo.name })} />
       )}
       {passing && (
         <Buttons>
           {play.passCards.map((card) => (
             <Btn
               key={`pass-${card.code}`}
-              label={`Pass on with the ${card.name}`}
+              label={t("game.passOn", { card: card.name })}
               kind={ButtonKind.secondary}
               onPressed={() => void controller.passOn(card.code, false)}
             />
@@ -251,7 +253,7 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
           {play.showTrumps.map((card) => (
             <Btn
               key={`show-${card.code}`}
-              label={`Show the ${card.name} (trump) and pass on`}
+              label={t("game.showTrump", { card: card.name })}
               kind={ButtonKind.secondary}
               onPressed={() => void controller.passOn(card.code, true)}
             />
@@ -302,8 +304,9 @@ function HandCardButton({ ref, onHeld, card, play, controller }: HandCardButtonP
 function PlayersPanel({ game, play, controller }: PlayingViewProps) {
   const { palette, fontSize } = useLook();
   const size = fontSize(16);
+  const t = useTexts();
   return (
-    <Panel title="Players">
+    <Panel title={t("game.players")}>
       {play.players.map((player) => (
         <Text
           key={player.id}
@@ -319,7 +322,7 @@ function PlayersPanel({ game, play, controller }: PlayingViewProps) {
       {game.isPlayer && (
         <Buttons>
           <Btn
-            label="Give up"
+            label={t("game.giveUp")}
             kind={ButtonKind.danger}
             onPressed={() => void controller._surrender()}
           />
@@ -332,15 +335,16 @@ function PlayersPanel({ game, play, controller }: PlayingViewProps) {
 function GameLog({ play }: { play: PlayView }) {
   const { palette, fontSize } = useLook();
   const size = fontSize(14);
+  const t = useTexts();
   return (
-    <Panel title="Game log">
+    <Panel title={t("game.log")}>
       <Text
         style={[
           fontFace(400),
           { fontSize: size, lineHeight: size * 1.45, color: palette.muted, marginBottom: 8 },
         ]}
       >
-        Newest events first.
+        {t("game.logNote")}
       </Text>
       {play.log.slice(0, logLinesShown).map((line) => (
         <Body key={line.n} text={line.text} />

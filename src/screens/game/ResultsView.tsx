@@ -1,4 +1,5 @@
 import { useViewHeading } from "../../app/focus/useViewHeading";
+import { useTexts } from "../../app/i18n/useTexts";
 import { Body, Btn, ButtonKind, Buttons, Panel } from "../../app/widgets";
 import type { GameSummary, PlayView } from "../../core/models";
 import type { GameController } from "./gameController";
@@ -15,8 +16,9 @@ export interface ResultsViewProps {
 export function ResultsView({ game, play, controller, onBack }: ResultsViewProps) {
   // The hand that had the focus is gone with the game.
   const heading = useViewHeading();
+  const t = useTexts();
   return (
-    <Panel title="Game over" headingRef={heading}>
+    <Panel title={t("game.over")} headingRef={heading}>
       <Body strong size={18} text={play.status} />
       {play.standings.map((standing, index) => (
         <Body key={index} text={standing.text} />
@@ -24,14 +26,14 @@ export function ResultsView({ game, play, controller, onBack }: ResultsViewProps
       <Buttons>
         {game.isHost && (
           <Btn
-            label="Play again"
+            label={t("game.playAgain")}
             kind={ButtonKind.primary}
             onPressed={() => void controller.start()}
           />
         )}
-        <Btn label="Back to the games list" kind={ButtonKind.secondary} onPressed={onBack} />
+        <Btn label={t("game.backToList")} kind={ButtonKind.secondary} onPressed={onBack} />
       </Buttons>
-      {game.isPlayer && !game.isHost && <Body text="The host can start a new round." />}
+      {game.isPlayer && !game.isHost && <Body text={t("game.hostStartsAgain")} />}
     </Panel>
   );
 }

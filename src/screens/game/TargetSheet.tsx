@@ -2,6 +2,7 @@ import { useContext } from "react";
 import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { useFirstOption } from "../../app/focus/useFirstOption";
+import { useTexts } from "../../app/i18n/useTexts";
 import { useLook } from "../../app/theme";
 import { Backdrop, Btn, ButtonKind, Heading2 } from "../../app/widgets";
 import type { TargetChoice } from "./gameController";
@@ -18,7 +19,8 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const cancel = () => onClose(null);
   const first = useFirstOption();
-  const heading = `Which card should the ${choice.card.name} beat?`;
+  const t = useTexts();
+  const heading = t("game.target.heading", { card: choice.card.name });
   return (
     <Modal
       visible
@@ -48,13 +50,13 @@ export function TargetSheet({ choice, onClose }: TargetSheetProps) {
             <View key={option.target} style={styles.option}>
               <Btn
                 ref={index === 0 ? first : undefined}
-                label={`Beat: ${option.attack}`}
+                label={t("game.target.beat", { attack: option.attack })}
                 kind={ButtonKind.primary}
                 onPressed={() => onClose(option.target)}
               />
             </View>
           ))}
-          <Btn label="Cancel selection" kind={ButtonKind.secondary} onPressed={cancel} />
+          <Btn label={t("game.target.cancel")} kind={ButtonKind.secondary} onPressed={cancel} />
         </View>
         <Backdrop onPress={cancel} />
       </View>

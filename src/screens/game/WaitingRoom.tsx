@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
+import { useTexts } from "../../app/i18n/useTexts";
 import { fontFace, useLook } from "../../app/theme";
 import { Body, Btn, ButtonKind, Buttons, Heading3, Panel } from "../../app/widgets";
 import type { GameSummary } from "../../core/models";
@@ -15,6 +16,7 @@ export interface WaitingRoomProps {
 /** The table before its game: the invitation, the seats and the host's controls. */
 export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
   const { palette, fontSize } = useLook();
+  const t = useTexts();
   const seated = game.players.length;
   const hasRoom = seated < game.maxPlayers;
   // The label and the link share the size of body text.
@@ -24,10 +26,10 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
     color: palette.text,
   };
   return (
-    <Panel title="Waiting for players">
-      <Body text={`Deck: ${game.deckSize} cards.`} />
-      <Body text={`Game: ${gameKind(game.passing)}.`} />
-      <Text style={[fontFace(600), line16, styles.linkLabel]}>Invitation link</Text>
+    <Panel title={t("game.waiting")}>
+      <Body text={t("game.waiting.deck", { deckSize: game.deckSize })} />
+      <Body text={t("game.waiting.game", { kind: gameKind(game.passing) })} />
+      <Text style={[fontFace(600), line16, styles.linkLabel]}>{t("game.invitationLink")}</Text>
       <View style={[styles.linkBox, { borderColor: palette.muted }]}>
         <Text selectable style={[fontFace(400), line16]}>
           {game.inviteUrl}
@@ -35,39 +37,39 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
       </View>
       <Buttons>
         <Btn
-          label="Copy link"
+          label={t("game.copyLink")}
           kind={ButtonKind.secondary}
           onPressed={() => void controller.copyLink(game.inviteUrl)}
         />
       </Buttons>
-      <Body muted text="Send this link to the people you want to play with." />
+      <Body muted text={t("game.sendLink")} />
       <View style={styles.privacy}>
         <Body text={privacySentence(game.isPrivate)} />
       </View>
       {game.isHost && (
         <Buttons>
           <Btn
-            label={game.isPrivate ? "Make table public" : "Make table private"}
+            label={t(game.isPrivate ? "game.makePublic" : "game.makePrivate")}
             kind={ButtonKind.secondary}
             onPressed={() => void controller.togglePrivacy(game.isPrivate)}
           />
         </Buttons>
       )}
-      <Heading3 text={`Players joined: ${seated} of ${game.maxPlayers}`} />
+      <Heading3 text={t("game.seated", { seated, max: game.maxPlayers })} />
       {game.players.map((seat) => (
         <Body key={seat.id} text={seatLine(seat, game, me)} />
       ))}
       <Buttons>
         {game.isHost && hasRoom && (
           <Btn
-            label="Add a bot"
+            label={t("game.addBot")}
             kind={ButtonKind.secondary}
             onPressed={() => void controller.addBot()}
           />
         )}
         {game.isHost && game.players.some((seat) => seat.isBot) && (
           <Btn
-            label="Remove a bot"
+            label={t("game.removeBot")}
             kind={ButtonKind.secondary}
             onPressed={() => void controller.removeBot()}
           />
@@ -75,33 +77,30 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
       </Buttons>
       <Buttons>
         {!game.isPlayer && hasRoom && (
-          <Btn label="Join" kind={ButtonKind.primary} onPressed={() => void controller.join()} />
+          <Btn
+            label={t("game.join")}
+            kind={ButtonKind.primary}
+            onPressed={() => void controller.join()}
+          />
         )}
         {game.isHost && seated >= 2 && (
           <Btn
-            label="Start game"
+            label={t("game.start")}
             kind={ButtonKind.primary}
             onPressed={() => void controller.start()}
           />
         )}
         {game.isPlayer && (
           <Btn
-            label="Leave"
+            label={t("game.leave")}
             kind={ButtonKind.danger}
             onPressed={() => void controller._leaveWaiting()}
           />
         )}
       </Buttons>
-      {game.isHost && seated < 2 && (
-        <Body text="At least two players are needed. No one to play with? Add bots: computer players that play like people." />
-      )}
-      {game.isPlayer && !game.isHost && <Body text="Waiting for the host to start the game." />}
-      {!game.isPlayer && !hasRoom && (
-        <Body
-          strong
-          text="This table is full, so you are watching. Stay on this page: the game appears here when it starts."
-        />
-      )}
+      {game.isHost && seated < 2 && <Body text={t("game.needTwo")} />}
+      {game.isPlayer && !game.isHost && <Body text={t("game.waitingForHost")} />}
+      {!game.isPlayer && !hasRoom && <Body strong text={t("game.fullWatching")} />}
     </Panel>
   );
 }

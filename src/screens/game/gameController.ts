@@ -1,4 +1,5 @@
 import { Cues, Sound } from "../../app/cues/cues";
+import { t } from "../../app/i18n/texts";
 import { asApiException } from "../../app/serverFailure";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { Announcer } from "../../core/announcer";
@@ -180,8 +181,8 @@ export class GameController {
     const announcement = this._announcer.next(next, me);
     const messages: string[] = [];
     if (old === null) messages.push(this._opening(next));
-    for (const name of joined) messages.push(`${name} joined the table.`);
-    for (const name of left) messages.push(`${name} left the table.`);
+    for (const name of joined) messages.push(t("game.personJoined", { name }));
+    for (const name of left) messages.push(t("game.personLeft", { name }));
     const closed = this._closeStaleQuestions(next);
     if (closed !== null) messages.push(closed);
     if (announcement.text !== null) messages.push(announcement.text);
@@ -267,7 +268,7 @@ export class GameController {
         this._targetChoice = null;
         asked.settle(null);
         reasons.push(
-          inHand ? choiceClosedNotDefending : choiceClosedCardGone(asked.choice.card.name),
+          inHand ? choiceClosedNotDefending() : choiceClosedCardGone(asked.choice.card.name),
         );
       }
     }
@@ -275,7 +276,7 @@ export class GameController {
     if (giveUp !== null && (play === null || play.finished)) {
       this._giveUp = null;
       giveUp(false);
-      reasons.push(giveUpClosedGameOver);
+      reasons.push(giveUpClosedGameOver());
     }
     return reasons.length > 0 ? reasons.join(" ") : null;
   }
@@ -310,7 +311,7 @@ export class GameController {
       // A refused copy says nothing: the link stays selectable on screen.
       return;
     }
-    if (this._open) void Cues.announce(invitationCopied);
+    if (this._open) void Cues.announce(invitationCopied());
   }
 
   /** `drawnPrivate` is the privacy the button was drawn with. */
@@ -331,7 +332,7 @@ export class GameController {
     }
     if (!this._open) return;
     this._services.close();
-    void Cues.announce(youLeft);
+    void Cues.announce(youLeft());
   }
 
   // Playing

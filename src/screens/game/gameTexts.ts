@@ -1,4 +1,5 @@
 // The sentences the table screen composes around the server's own texts.
+import { t } from "../../app/i18n/texts";
 import {
   GameSummary,
   type GameDetails,
@@ -9,29 +10,29 @@ import {
   type TableSlot,
 } from "../../core/models";
 
-export const invitationCopied = "Invitation link copied.";
-export const youLeft = "You left the table.";
+export const invitationCopied = (): string => t("game.invitationCopied");
+export const youLeft = (): string => t("game.youLeft");
 
 /** "1 card", otherwise "{n} cards" (also for 0). */
 export function cardCount(count: number): string {
-  return count === 1 ? "1 card" : `${count} cards`;
+  return t("game.cardCount", { count });
 }
 
 export function privacySentence(isPrivate: boolean): string {
-  return isPrivate
-    ? "This table is private: only people with the invitation link can join."
-    : "This table is public: it is listed in the public tables and anyone can join.";
+  return t(isPrivate ? "game.private" : "game.public");
 }
 
 export function gameKind(passing: boolean): string {
-  return passing ? "passing fool" : "throw-in fool";
+  return t("game.kind", { passing: String(passing) });
 }
 
 /** "•  {name}", then " (host)" for the host and " – you" for the user. */
 export function seatLine(seat: PlayerRef, game: GameSummary, me: number): string {
-  const hostMark = seat.id === game.host.id ? " (host)" : "";
-  const youMark = seat.id === me ? " – you" : "";
-  return `•  ${seat.name}${hostMark}${youMark}`;
+  return t("game.seatLine", {
+    name: seat.name,
+    host: String(seat.id === game.host.id),
+    you: String(seat.id === me),
+  });
 }
 
 /** What is said when a table is first shown, in any phase. */
@@ -40,24 +41,28 @@ export function openingSummary(details: GameDetails): string {
   const host = game.host.name;
   if (play === null) {
     const seated = game.players.length;
-    const ending = game.isPlayer
-      ? ""
-      : seated < game.maxPlayers
-        ? " Press Join to take a seat."
-        : " This table is full, so you are watching. The game appears here when it starts.";
-    return (
-      `${host}'s table, waiting for players. ${seated} of ${game.maxPlayers} players joined: ` +
-      `${GameSummary.playerNames(game)}.${ending}`
-    );
+    const ending = game.isPlayer ? "none" : seated < game.maxPlayers ? "join" : "full";
+    return t("game.opening.waiting", {
+      host,
+      seated,
+      max: game.maxPlayers,
+      names: GameSummary.playerNames(game),
+      ending,
+    });
   }
-  if (play.finished) return `${host}'s table. Game over. ${play.status}`;
-  return `${host}'s table. ${play.status}${game.isPlayer ? "" : " You are watching this game."}`;
+  if (play.finished) return t("game.opening.over", { host, status: play.status });
+  return t("game.opening.playing", {
+    host,
+    status: play.status,
+    watching: String(!game.isPlayer),
+  });
 }
 
 /** One slot as one sentence: the attack, who played it and how it stands. */
 export function slotLabel(slot: TableSlot): string {
-  const outcome = slot.defense === null ? "not beaten." : `beaten by ${slot.defense}.`;
-  return `${slot.attack} (played by ${slot.by}), ${outcome}`;
+  return slot.defense === null
+    ? t("game.slot.open", { attack: slot.attack, by: slot.by })
+    : t("game.slot.beaten", { attack: slot.attack, by: slot.by, defense: slot.defense });
 }
 
 /** Unavailable only while the user is asked to move: otherwise nothing can be played anyway. */
@@ -68,8 +73,8 @@ export function cardUnavailable(card: HandCard, prompt: string | null): boolean 
 export function cardLabel(card: HandCard, prompt: string | null): string {
   return (
     card.name +
-    (card.trump ? ", trump" : "") +
-    (cardUnavailable(card, prompt) ? ", unavailable" : "")
+    (card.trump ? t("game.card.trump") : "") +
+    (cardUnavailable(card, prompt) ? t("game.card.unavailable") : "")
   );
 }
 
@@ -79,11 +84,11 @@ export function playerDetail(player: PlayerState): string {
 }
 
 export function playerName(player: PlayerState): string {
-  return player.isMe ? `${player.name} (you)` : player.name;
+  return player.isMe ? t("game.playerName", { name: player.name }) : player.name;
 }
 
 export function severalTargets(cardName: string): string {
-  return `The ${cardName} can beat several cards. Choose which one.`;
+  return t("game.severalTargets", { card: cardName });
 }
 
 /** The results view read out: the closing status ("Game over: ..."), then the standings in order. */
@@ -93,7 +98,7 @@ export function gameOverSummary(play: PlayView): string {
 
 // Why a question closed by itself.
 export function choiceClosedCardGone(cardName: string): string {
-  return `The ${cardName} has left your hand, so the choice is closed.`;
+  return t("game.choiceClosedCardGone", { card: cardName });
 }
-export const choiceClosedNotDefending = "You no longer defend, so the choice is closed.";
-export const giveUpClosedGameOver = "The game is over, so there is nothing to give up.";
+export const choiceClosedNotDefending = (): string => t("game.choiceClosedNotDefending");
+export const giveUpClosedGameOver = (): string => t("game.giveUpClosedGameOver");

@@ -7,49 +7,55 @@ import {
   type PlayView,
   type PlayerState,
 } from "../../core/models";
-import { cardCount, cardUnavailable, playerDetail, playerName, slotLabel } from "./gameTexts";
+import { t, type TextKey } from "../../app/i18n/texts";
+import { cardUnavailable, playerDetail, playerName, slotLabel } from "./gameTexts";
 
 /** One key at the table with what it does, in the order they are listed. */
 export interface TableKeyHelp {
   readonly key: string;
-  readonly meaning: string;
+  readonly meaning: TextKey;
 }
 
-export const keysTitle = "Keys at the table";
+export const keysTitle = (): string => t("keys.title");
 
+// The keys are the same letters in every language: they sit where the player's fingers know them.
 export const tableKeyHelp: readonly TableKeyHelp[] = [
-  { key: "H", meaning: "your hand" },
-  { key: "T", meaning: "the table" },
-  { key: "S", meaning: "the situation" },
-  { key: "P", meaning: "the players" },
-  { key: "L", meaning: "the last event" },
-  { key: "Shift+L", meaning: "the last five events" },
-  { key: "K", meaning: "take the cards" },
-  { key: "D", meaning: "I'm done" },
-  { key: "?", meaning: "this list of keys" },
+  { key: "H", meaning: "keys.hand" },
+  { key: "T", meaning: "keys.table" },
+  { key: "S", meaning: "keys.situation" },
+  { key: "P", meaning: "keys.players" },
+  { key: "L", meaning: "keys.last" },
+  { key: "Shift+L", meaning: "keys.lastFive" },
+  { key: "K", meaning: "keys.take" },
+  { key: "D", meaning: "keys.done" },
+  { key: "?", meaning: "keys.list" },
 ];
 
-export const keysNote = "The keys work while the chat field does not have the focus.";
+export const keysNote = (): string => t("keys.note");
 
 export function keyHelpLine(help: TableKeyHelp): string {
-  return `${help.key}: ${help.meaning}`;
+  return `${help.key}: ${t(help.meaning)}`;
 }
 
 export function keyListSentence(): string {
-  return `${keysTitle}: ${tableKeyHelp.map((help) => `${help.key}, ${help.meaning}`).join(". ")}.`;
+  const keys = tableKeyHelp.map((help) => `${help.key}, ${t(help.meaning)}`).join(". ");
+  return `${keysTitle()}: ${keys}.`;
 }
 
-export const watchingHand = "You are watching this game. Players' cards are hidden.";
-export const noCards = "You have no cards.";
-export const notStarted = "The game has not started yet.";
-export const gameIsOver = "The game is over.";
-export const nothingHappened = "Nothing has happened yet.";
-export const cannotTake = "You cannot take the cards now.";
-export const cannotFinish = "You cannot say I'm done now.";
+export const watchingHand = (): string => t("keys.watchingHand");
+export const noCards = (): string => t("game.noCards");
+export const notStarted = (): string => t("keys.notStarted");
+export const gameIsOver = (): string => t("keys.gameIsOver");
+export const nothingHappened = (): string => t("keys.nothingHappened");
+export const cannotTake = (): string => t("keys.cannotTake");
+export const cannotFinish = (): string => t("keys.cannotFinish");
 
 /** A card as its button reads it: trump and unavailable marked. */
 function spokenCard(card: HandCard, prompt: string | null): string {
-  const marks = [card.trump ? "trump" : null, cardUnavailable(card, prompt) ? "unavailable" : null]
+  const marks = [
+    card.trump ? t("keys.mark.trump") : null,
+    cardUnavailable(card, prompt) ? t("keys.mark.unavailable") : null,
+  ]
     .filter((mark) => mark !== null)
     .join(", ");
   return marks === "" ? card.name : `${card.name} (${marks})`;
@@ -57,15 +63,15 @@ function spokenCard(card: HandCard, prompt: string | null): string {
 
 /** "Your cards: 2. six of hearts, ace of spades (trump)." */
 export function handSentence(play: PlayView): string {
-  if (play.hand.length === 0) return noCards;
+  if (play.hand.length === 0) return noCards();
   const cards = play.hand.map((card) => spokenCard(card, play.prompt)).join(", ");
-  return `Your cards: ${play.hand.length}. ${cards}.`;
+  return t("keys.hand.sentence", { count: play.hand.length, cards });
 }
 
 export function tableSentence(play: PlayView): string {
-  if (play.table.length === 0) return "The table is empty.";
+  if (play.table.length === 0) return t("game.tableEmpty");
   const slots = play.table.map(slotLabel).join(" ");
-  return `Table: ${play.table.length} of ${play.boutLimit}. ${slots}`;
+  return t("keys.table.sentence", { count: play.table.length, limit: play.boutLimit, slots });
 }
 
 /** Whose turn and what the user can do, then trumps, stock and discard. */
@@ -73,9 +79,9 @@ export function situationSentence(play: PlayView): string {
   return [
     play.status,
     play.prompt,
-    `Trumps: ${play.trumpSuit} (${play.trumpCard}).`,
-    `Stock: ${cardCount(play.deckCount)}.`,
-    `Discarded: ${cardCount(play.discardCount)}.`,
+    t("keys.trumps", { suit: play.trumpSuit, card: play.trumpCard }),
+    t("keys.stock", { count: play.deckCount }),
+    t("keys.discarded", { count: play.discardCount }),
   ]
     .filter((part) => part !== null)
     .join(" ");
@@ -88,23 +94,28 @@ export function playersSentence(players: readonly PlayerState[]): string {
 
 export function seatsSentence(details: GameDetails): string {
   const { game } = details;
-  return `${game.players.length} of ${game.maxPlayers} players joined: ${GameSummary.playerNames(game)}.`;
+  return t("keys.seats", {
+    seated: game.players.length,
+    max: game.maxPlayers,
+    names: GameSummary.playerNames(game),
+  });
 }
 
 /** The log comes newest first; the last few are told in the order they happened. */
 export function lastEventsSentence(log: readonly LogLine[], count: number): string {
-  if (log.length === 0) return nothingHappened;
+  if (log.length === 0) return nothingHappened();
   const lines = log.slice(0, count).reverse();
-  if (lines.length === 1) return lines[0]?.text ?? nothingHappened;
-  return `The last ${lines.length} events, oldest first: ${lines.map((line) => line.text).join(" ")}`;
+  if (lines.length === 1) return lines[0]?.text ?? nothingHappened();
+  const told = lines.map((line) => line.text).join(" ");
+  return t("keys.lastEvents", { count: lines.length, lines: told });
 }
 
 /** The custom actions on the hand's and the situation's headings. */
 export const readingActions = {
-  hand: "Read my hand",
-  table: "Read the table",
-  players: "Read the players",
-  last: "Repeat the last event",
+  hand: () => t("keys.read.hand"),
+  table: () => t("keys.read.table"),
+  players: () => t("keys.read.players"),
+  last: () => t("keys.read.last"),
 } as const;
 
-export const closeKeys = "Close";
+export const closeKeys = (): string => t("keys.close");

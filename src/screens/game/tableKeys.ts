@@ -41,14 +41,14 @@ export function answerQuestion(question: TableQuestion, details: GameDetails): s
   if (play === null) {
     if (question === "situation") return openingSummary(details);
     if (question === "players") return seatsSentence(details);
-    return notStarted;
+    return notStarted();
   }
   switch (question) {
     case "hand":
-      if (!game.isPlayer) return watchingHand;
-      return play.finished ? gameIsOver : handSentence(play);
+      if (!game.isPlayer) return watchingHand();
+      return play.finished ? gameIsOver() : handSentence(play);
     case "table":
-      return play.finished ? gameIsOver : tableSentence(play);
+      return play.finished ? gameIsOver() : tableSentence(play);
     case "situation":
       return play.finished ? gameOverSummary(play) : situationSentence(play);
     case "players":
@@ -76,9 +76,9 @@ export function answerKey(key: string, shift: boolean, details: GameDetails): Ta
     case "l":
       return say(answerQuestion(shift ? "lastFive" : "last", details));
     case "k":
-      return moving && play.canTake ? { kind: "move", move: "take" } : say(cannotTake);
+      return moving && play.canTake ? { kind: "move", move: "take" } : say(cannotTake());
     case "d":
-      return moving && play.canPass ? { kind: "move", move: "pass" } : say(cannotFinish);
+      return moving && play.canPass ? { kind: "move", move: "pass" } : say(cannotFinish());
     default:
       return null;
   }
@@ -103,12 +103,14 @@ export function mainAction(details: GameDetails): TableAnswer {
 }
 
 /** The reading actions the hand's and the situation's headings carry: named by their question. */
-export const readingActionList: readonly { name: TableQuestion; label: string }[] = [
-  { name: "hand", label: readingActions.hand },
-  { name: "table", label: readingActions.table },
-  { name: "players", label: readingActions.players },
-  { name: "last", label: readingActions.last },
-];
+export function readingActionList(): readonly { name: TableQuestion; label: string }[] {
+  return [
+    { name: "hand", label: readingActions.hand() },
+    { name: "table", label: readingActions.table() },
+    { name: "players", label: readingActions.players() },
+    { name: "last", label: readingActions.last() },
+  ];
+}
 
 export function isTableQuestion(name: string): name is TableQuestion {
   const questions: readonly string[] = [

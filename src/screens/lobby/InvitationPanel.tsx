@@ -1,3 +1,4 @@
+import { useTexts } from "../../app/i18n/useTexts";
 import { Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 
@@ -11,19 +12,20 @@ export interface InvitationPanelProps {
 
 /** Opens a table from a pasted invitation link or code. */
 export function InvitationPanel({ link, linkError, baseUrl, onOpen }: InvitationPanelProps) {
+  const t = useTexts();
   return (
-    <Panel title="Join with an invitation link">
+    <Panel title={t("lobby.invitation.title")}>
       <Field
-        label="Invitation link"
+        label={t("lobby.invitation.field")}
         controller={link}
-        help={`Paste the link someone sent you, for example ${baseUrl}/games/abc234xyz567.`}
+        help={t("lobby.invitation.help", { example: `${baseUrl}/games/abc234xyz567` })}
         error={linkError ?? undefined}
         keyboard="url"
         action="go"
         onSubmitted={onOpen}
       />
       <Buttons>
-        <Btn label="Open table" kind={ButtonKind.secondary} onPressed={onOpen} />
+        <Btn label={t("lobby.invitation.open")} kind={ButtonKind.secondary} onPressed={onOpen} />
       </Buttons>
     </Panel>
   );

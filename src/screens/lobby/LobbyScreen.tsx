@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { useTexts } from "../../app/i18n/useTexts";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
@@ -15,6 +16,7 @@ import { OwnTables, PlayingGames, WaitingTables, type TableActions } from "./Tab
 export function LobbyScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
+  const t = useTexts();
   const { view, controller } = useScreenController<LobbyController, LobbyView>(
     (screen, setView) =>
       new LobbyController(
@@ -44,7 +46,7 @@ export function LobbyScreen() {
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
-      <Heading1 text="Tables" />
+      <Heading1 text={t("lobby.heading")} />
       {error !== null && <Alert text={error} ok={false} />}
       {lobby === null && error === null && <Loading />}
       {lobby !== null && <OwnTables lobby={lobby} actions={actions} />}

@@ -1,20 +1,8 @@
+import { useTexts } from "../../app/i18n/useTexts";
 import { Btn, ButtonKind, Buttons, CheckboxRow, Choice, Panel } from "../../app/widgets";
 import type { NewTable } from "./lobbyController";
 
 const playerCounts = new Map<number, string>([2, 3, 4, 5, 6].map((n) => [n, String(n)]));
-
-const decks = new Map<number, string>([
-  [36, "36 cards, 6 to ace (standard)"],
-  [52, "52 cards, 2 to ace"],
-]);
-
-const games = new Map<boolean, string>([
-  [false, "Throw-in fool (standard): the defender beats the cards or takes them"],
-  [true, "Passing fool: the defender may also pass the attack on to the next player"],
-]);
-
-const privateTableNote =
-  "Private tables are not listed below. Only people you send the invitation link to can join. You can change this later.";
 
 export interface NewTablePanelProps {
   newTable: NewTable;
@@ -25,37 +13,46 @@ export interface NewTablePanelProps {
 
 /** The form for a new table; it keeps its choices for the next one. */
 export function NewTablePanel({ newTable, creating, onChanged, onCreate }: NewTablePanelProps) {
+  const t = useTexts();
+  const decks = new Map<number, string>([
+    [36, t("lobby.new.deck36")],
+    [52, t("lobby.new.deck52")],
+  ]);
+  const games = new Map<boolean, string>([
+    [false, t("lobby.new.throwIn")],
+    [true, t("lobby.new.passing")],
+  ]);
   return (
-    <Panel title="New table">
+    <Panel title={t("lobby.new.title")}>
       <Choice
-        label="Maximum number of players"
+        label={t("lobby.new.players")}
         value={newTable.maxPlayers}
         options={playerCounts}
         onChanged={(maxPlayers) => onChanged({ maxPlayers })}
       />
       <Choice
-        label="Deck"
+        label={t("lobby.new.deck")}
         value={newTable.deckSize}
         options={decks}
         onChanged={(deckSize) => onChanged({ deckSize })}
       />
       <Choice
-        label="Game"
+        label={t("lobby.new.game")}
         value={newTable.passing}
         options={games}
         onChanged={(passing) => onChanged({ passing })}
       />
       <CheckboxRow
-        label="Private table"
-        note={privateTableNote}
+        label={t("lobby.new.private")}
+        note={t("lobby.new.privateNote")}
         checked={newTable.isPrivate}
         onChanged={(isPrivate) => onChanged({ isPrivate })}
       />
       <Buttons>
         {creating ? (
-          <Btn label="Creating..." kind={ButtonKind.primary} />
+          <Btn label={t("lobby.new.creating")} kind={ButtonKind.primary} />
         ) : (
-          <Btn label="Create table" kind={ButtonKind.primary} onPressed={onCreate} />
+          <Btn label={t("lobby.new.create")} kind={ButtonKind.primary} onPressed={onCreate} />
         )}
       </Buttons>
     </Panel>

@@ -1,4 +1,5 @@
 import type { GameSummary, Lobby } from "../../core/models";
+import { useTexts } from "../../app/i18n/useTexts";
 import { Body, Btn, ButtonKind, LinkRow, Panel, TableRow } from "../../app/widgets";
 import {
   ownTableNames,
@@ -34,10 +35,11 @@ function rowButton(
 
 /** The user's own tables; nothing when there are none. */
 export function OwnTables({ lobby, actions }: { lobby: Lobby; actions: TableActions }) {
+  const t = useTexts();
   if (lobby.myGames.length === 0) return null;
   const names = ownTableNames(lobby.myGames);
   return (
-    <Panel title="Your tables">
+    <Panel title={t("lobby.yourTables")}>
       {lobby.myGames.map((game, k) => (
         <LinkRow
           key={game.code}
@@ -52,10 +54,11 @@ export function OwnTables({ lobby, actions }: { lobby: Lobby; actions: TableActi
 export function WaitingTables({ lobby, actions }: { lobby: Lobby; actions: TableActions }) {
   const games = lobby.openGames;
   const names = tableButtonNames(games, waitingTableButton);
+  const t = useTexts();
   return (
-    <Panel title={`Public tables waiting for players (${games.length})`}>
+    <Panel title={t("lobby.waitingTitle", { count: games.length })}>
       {games.length === 0 ? (
-        <Body text="There are no public tables waiting right now. Create one!" />
+        <Body text={t("lobby.noneWaiting")} />
       ) : (
         games.map((game, k) => (
           <TableRow
@@ -72,10 +75,11 @@ export function WaitingTables({ lobby, actions }: { lobby: Lobby; actions: Table
 export function PlayingGames({ lobby, actions }: { lobby: Lobby; actions: TableActions }) {
   const games = lobby.playingGames;
   const names = tableButtonNames(games, playingGameButton);
+  const t = useTexts();
   return (
-    <Panel title={`Games being played (${games.length})`}>
+    <Panel title={t("lobby.playingTitle", { count: games.length })}>
       {games.length === 0 ? (
-        <Body text="Nobody is playing a public game right now." />
+        <Body text={t("lobby.nonePlaying")} />
       ) : (
         games.map((game, k) => (
           <TableRow

@@ -3,6 +3,7 @@ import { asApiException } from "../../app/serverFailure";
 import type { Lobby } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues, announceShownFailure } from "../../app/cues/cues";
+import { t } from "../../app/i18n/texts";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { lobbySummary } from "./lobbyTexts";
 
@@ -46,7 +47,7 @@ export const initialLobbyView: LobbyView = Object.freeze({
 });
 
 export const lobbyChannel = "lobby";
-export const notAnInvitation = "That does not look like a Kivo! invitation link.";
+export const notAnInvitation = (): string => t("lobby.notAnInvitation");
 
 /** The lobby's lists, their reloads and the actions that open tables. */
 export class LobbyController {
@@ -99,7 +100,7 @@ export class LobbyController {
     // Pokes during the first load fold into it; the lists heard are those of its last answer.
     void this._live.open().then(() => {
       if (this._open && this._lobby !== null && this._error === null)
-        void Cues.announce(`Tables. ${lobbySummary(this._lobby)}`);
+        void Cues.announce(t("lobby.spoken", { summary: lobbySummary(this._lobby) }));
     });
   }
 
@@ -172,9 +173,9 @@ export class LobbyController {
   async openLink(): Promise<void> {
     const code = ApiClient.codeFromInvitation(this._link);
     if (code === null) {
-      this._linkError = notAnInvitation;
+      this._linkError = notAnInvitation();
       this._changed();
-      void Cues.announce(notAnInvitation, true);
+      void Cues.announce(notAnInvitation(), true);
       return;
     }
     this._linkError = null;

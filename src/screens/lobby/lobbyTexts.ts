@@ -1,41 +1,46 @@
+import { t } from "../../app/i18n/texts";
 import { GameSummary, type Lobby } from "../../core/models";
-
-/** "no public tables", "1 public table", "3 public tables". */
-function countOf(count: number, noun: string): string {
-  return `${count === 0 ? "no" : String(count)} ${noun}${count === 1 ? "" : "s"}`;
-}
-
-function capitalized(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 /** The lobby in one sentence, spoken when the lists first arrive. */
 export function lobbySummary(lobby: Lobby): string {
-  const waiting = countOf(lobby.openGames.length, "public table");
-  const playing = countOf(lobby.playingGames.length, "game");
-  return capitalized(`${waiting} waiting for players, ${playing} being played.`);
+  return t("lobby.summary", {
+    open: lobby.openGames.length,
+    playing: lobby.playingGames.length,
+  });
 }
 
 function rulesOf(game: GameSummary): string {
-  return game.passing ? "passing fool" : "throw-in fool";
+  return t("lobby.rules", { passing: String(game.passing) });
 }
 
 /** A row of "Your tables". */
 export function ownTableText(game: GameSummary): string {
   const names = GameSummary.playerNames(game);
+  const host = game.host.name;
   return game.status === "waiting"
-    ? `Back to ${game.host.name}'s table, waiting for players (${names})`
-    : `Continue playing at ${game.host.name}'s table (${names})`;
+    ? t("lobby.own.waiting", { host, names })
+    : t("lobby.own.playing", { host, names });
 }
 
 /** A row of the public tables waiting for players. */
 export function waitingTableText(game: GameSummary): string {
-  return `${game.host.name}'s table, ${rulesOf(game)}, ${game.players.length} of ${game.maxPlayers} players, ${game.deckSize}-card deck`;
+  return t("lobby.waitingRow", {
+    host: game.host.name,
+    rules: rulesOf(game),
+    seated: game.players.length,
+    max: game.maxPlayers,
+    deckSize: game.deckSize,
+  });
 }
 
 /** A row of the games being played. */
 export function playingGameText(game: GameSummary): string {
-  return `${game.host.name}'s table: ${GameSummary.playerNames(game)}, ${rulesOf(game)}, ${game.deckSize}-card deck`;
+  return t("lobby.playingRow", {
+    host: game.host.name,
+    names: GameSummary.playerNames(game),
+    rules: rulesOf(game),
+    deckSize: game.deckSize,
+  });
 }
 
 export type TableButtonAction = "open" | "join";
@@ -46,23 +51,23 @@ export interface TableButton {
   readonly action: TableButtonAction;
 }
 
-function tableButton(label: "Open" | "Join" | "Watch", game: GameSummary): TableButton {
+function tableButton(kind: "open" | "join" | "watch", game: GameSummary): TableButton {
   return {
-    label,
-    spokenLabel: `${label} ${game.host.name}'s table`,
-    action: label === "Join" ? "join" : "open",
+    label: t("lobby.button", { action: kind }),
+    spokenLabel: t("lobby.button.spoken", { action: kind, host: game.host.name }),
+    action: kind === "join" ? "join" : "open",
   };
 }
 
 /** Seated players reopen their table, others join while there is a seat and watch once it is full. */
 export function waitingTableButton(game: GameSummary): TableButton {
-  if (game.isPlayer) return tableButton("Open", game);
-  if (game.players.length < game.maxPlayers) return tableButton("Join", game);
-  return tableButton("Watch", game);
+  if (game.isPlayer) return tableButton("open", game);
+  if (game.players.length < game.maxPlayers) return tableButton("join", game);
+  return tableButton("watch", game);
 }
 
 export function playingGameButton(game: GameSummary): TableButton {
-  return tableButton(game.isPlayer ? "Open" : "Watch", game);
+  return tableButton(game.isPlayer ? "open" : "watch", game);
 }
 
 /**
@@ -87,7 +92,7 @@ export function distinctNames(
 }
 
 function withCode(name: string, game: GameSummary): string {
-  return `${name}, table ${game.code}`;
+  return t("lobby.withCode", { name, code: game.code });
 }
 
 /** The links of "Your tables": state, host and players, and the code when two still match. */

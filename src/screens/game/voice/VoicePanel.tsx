@@ -1,4 +1,5 @@
 import { useEffect, useReducer, type ReactElement } from "react";
+import { t } from "../../../app/i18n/texts";
 import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../../app/widgets";
 import { VoiceStatus, type VoiceController } from "./voiceController";
 import type { ApiClient } from "../../../core/apiClient";
@@ -32,7 +33,7 @@ function ownButtons(voice: VoiceController): ReactElement[] {
     buttons.push(
       <Btn
         key="join"
-        label="Join voice chat"
+        label={t("voice.join")}
         kind={ButtonKind.primary}
         onPressed={joining ? undefined : () => void voice.join()}
       />,
@@ -42,7 +43,7 @@ function ownButtons(voice: VoiceController): ReactElement[] {
     buttons.push(
       <Btn
         key="microphone"
-        label={voice.micOn ? "Turn my microphone off" : "Turn my microphone on"}
+        label={t(voice.micOn ? "voice.micOff" : "voice.micOn")}
         kind={ButtonKind.secondary}
         onPressed={() => void voice.toggleMic()}
       />,
@@ -52,7 +53,7 @@ function ownButtons(voice: VoiceController): ReactElement[] {
     buttons.push(
       <Btn
         key="leave"
-        label="Leave voice chat"
+        label={t("voice.leave")}
         kind={ButtonKind.danger}
         onPressed={() => void voice.leave()}
       />,
@@ -73,7 +74,7 @@ function hostButtons(
     return [
       <Btn
         key="back"
-        label={`Let ${name} back into voice chat`}
+        label={t("voice.letBack", { name })}
         kind={ButtonKind.secondary}
         onPressed={() => void act((api) => api.voiceRemove(gameCode, id, false))}
       />,
@@ -86,7 +87,7 @@ function hostButtons(
       ? [
           <Btn
             key="speaking"
-            label={`Let ${name} speak`}
+            label={t("voice.letSpeak", { name })}
             kind={ButtonKind.secondary}
             onPressed={() => void act((api) => api.voiceMute(gameCode, id, false))}
           />,
@@ -96,13 +97,13 @@ function hostButtons(
   return [
     <Btn
       key="speaking"
-      label={muted ? `Let ${name} speak` : `Stop ${name} speaking`}
+      label={t(muted ? "voice.letSpeak" : "voice.stopSpeaking", { name })}
       kind={ButtonKind.secondary}
       onPressed={() => void act((api) => api.voiceMute(gameCode, id, !muted))}
     />,
     <Btn
       key="remove"
-      label={`Remove ${name} from voice chat`}
+      label={t("voice.remove", { name })}
       kind={ButtonKind.danger}
       onPressed={() => void act((api) => api.voiceRemove(gameCode, id, true))}
     />,
@@ -114,11 +115,7 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
   useRedrawOnChange(voice);
   const state = details.voice;
   const children: ReactElement[] = [
-    <Body
-      key="about"
-      muted
-      text="Talk with everyone at this table: the players and anyone watching."
-    />,
+    <Body key="about" muted text={t("voice.about")} />,
     <Body key="status" strong text={statusLine(voice)} />,
   ];
 
@@ -126,7 +123,7 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
   if (buttons.length > 0) children.push(<Buttons key="buttons">{buttons}</Buttons>);
 
   if (voice.inRoom) {
-    children.push(<Heading3 key="people" text="In the voice chat" />);
+    children.push(<Heading3 key="people" text={t("voice.people")} />);
     voice.people.forEach((person, index) => {
       children.push(
         <Body key={`person-${index}`} strong={person.speaking} text={`•  ${person.description}`} />,
@@ -136,7 +133,10 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
 
   const members = details.game.isHost ? hostMembers(details.game, state) : [];
   if (members.length > 0) {
-    children.push(<Divider key="divider" />, <Heading3 key="host" text="Host controls" />);
+    children.push(
+      <Divider key="divider" />,
+      <Heading3 key="host" text={t("voice.hostControls")} />,
+    );
     for (const member of members) {
       const isOwn = member.id === details.game.host.id;
       const buttons = hostButtons(member, state, voice.gameCode, act, isOwn);
@@ -146,5 +146,5 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
     }
   }
 
-  return <Panel title="Voice chat">{children}</Panel>;
+  return <Panel title={t("voice.title")}>{children}</Panel>;
 }

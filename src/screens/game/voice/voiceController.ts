@@ -122,7 +122,7 @@ export class VoiceController {
   async join(): Promise<void> {
     if (this._status !== VoiceStatus.idle || this._disposed) return;
     this._status = VoiceStatus.connecting;
-    this._message = joiningText;
+    this._message = joiningText();
     this._notify();
 
     let access: VoiceAccess;
@@ -194,7 +194,7 @@ export class VoiceController {
     if (this._disposed) return;
     this._notify();
     Cues.play(Sound.voiceLeft);
-    this._say(youLeftText);
+    this._say(youLeftText());
   }
 
   toggleMic(): Promise<void> {
@@ -222,7 +222,7 @@ export class VoiceController {
     this._canSpeak = flag;
     // The room service withdraws the right to publish; the microphone is not switched from here.
     if (!flag) this._micOn = false;
-    if (this._room !== null) this._say(flag ? letSpeakAgainText : stoppedText);
+    if (this._room !== null) this._say(flag ? letSpeakAgainText() : stoppedText());
     this._notify();
   }
 
@@ -263,12 +263,12 @@ export class VoiceController {
       if (this._room !== room) return;
       this._micOn = enabled;
       this._message = null;
-      if (!quiet) this._say(enabled ? micOnText : micOffText);
+      if (!quiet) this._say(enabled ? micOnText() : micOffText());
     } catch {
       if (this._room !== room) return;
       this._micOn = false;
-      this._message = microphoneRefusedText;
-      this._say(microphoneRefusedText);
+      this._message = microphoneRefusedText();
+      this._say(microphoneRefusedText());
     }
     this._refresh();
   }
@@ -326,15 +326,15 @@ export class VoiceController {
     this._cleanUp();
     if (reason === "participantRemoved") {
       this._removed = true;
-      this._message = removedText;
-      this._say(removedText);
+      this._message = removedText();
+      this._say(removedText());
     }
     this._notify();
   }
 
   private _failConnecting(): void {
-    this._reset(couldNotConnectText);
-    this._say(couldNotConnectText);
+    this._reset(couldNotConnectText());
+    this._say(couldNotConnectText());
   }
 
   private _say(text: string): void {

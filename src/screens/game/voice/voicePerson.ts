@@ -1,3 +1,5 @@
+import { t } from "../../../app/i18n/texts";
+
 /** One person in the voice room as the voice panel lists them. */
 export class VoicePerson {
   constructor(
@@ -11,9 +13,9 @@ export class VoicePerson {
   /** "Ann (you) (microphone off, speaking)": the name, whose entry it is, then the notes. */
   get description(): string {
     const notes: string[] = [];
-    if (!this.micOn) notes.push("microphone off");
-    if (this.speaking) notes.push("speaking");
-    const who = this.isYou ? `${this.name} (you)` : this.name;
+    if (!this.micOn) notes.push(t("voice.person.micOff"));
+    if (this.speaking) notes.push(t("voice.person.speaking"));
+    const who = this.isYou ? t("voice.person.you", { name: this.name }) : this.name;
     return notes.length === 0 ? who : `${who} (${notes.join(", ")})`;
   }
 }
