@@ -25,9 +25,8 @@ before(async () => {
 });
 after(() => stack.stop());
 
-// People's and the product's names; the bots keep their English names on their seats until the
-// server names them in the reader's language.
-const names = /Kivo!|Ann|Bot (?:Ada|Boris|Clara|Dmitri|Elsa|Felix)/g;
+// People's and the product's names; bots are named in the reader's language.
+const names = /Kivo!|Ann/g;
 
 function notRussian(lines: readonly string[]): string[] {
   return lines.filter((line) => /[A-Za-z]/.test(line.replace(names, "")));

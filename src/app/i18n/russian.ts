@@ -354,7 +354,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "lobby.button.spoken":
     "{action, select, open {Открыть стол игрока {host}} join {Присоединиться к столу игрока {host}} other {Смотреть игру за столом игрока {host}}}",
   "lobby.withCode": "{name}, стол {code}",
-  "lobby.notAnInvitation": "Это не похоже на ссылку-приглашение Kivo!.",
+  "lobby.notAnInvitation": "Это не похоже на ссылку-приглашение в Kivo!",
   "lobby.yourTables": "Ваши столы",
   "lobby.waitingTitle": "Открытые столы, где ждут игроков ({count})",
   "lobby.noneWaiting": "Сейчас нет открытых столов, где ждут игроков. Создайте свой!",
