@@ -1,25 +1,11 @@
-import { catalogueMismatches, placeholdersOf } from "../../core/i18n/translator";
+import { catalogueMismatches } from "../../core/i18n/translator";
+import { sampleValues } from "../../core/testing/catalogueSamples";
 import { english, type TextKey } from "./english";
 import { russian } from "./russian";
 import { textIn } from "./texts";
 
-/** Sample values for a message: a number for counts and percents, a word for the rest. */
-function sampleValues(message: string): Record<string, string | number> {
-  const values: Record<string, string | number> = {};
-  for (const [name, kind] of placeholdersOf(message)) {
-    values[name] = kind === "plural" || /count|percent|round|size|place/i.test(name) ? 5 : "x";
-  }
-  return values;
-}
-
 // Sentences made only of values the server or the user gave.
-const madeOfValues: ReadonlySet<TextKey> = new Set([
-  "issues.line",
-  "widget.groupTitle",
-  "game.trumpsValue",
-  "game.seatLine",
-  "voice.host.line",
-]);
+const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line", "widget.groupTitle"]);
 
 describe("the app's catalogues", () => {
   it("hold every key in both languages, with the same parameters", () => {
@@ -67,27 +53,8 @@ describe("the app's catalogues", () => {
     );
   });
 
-  it("count cards, tables and events at the table in the right Russian forms", () => {
+  it("count the lobby's tables and games in the right Russian forms", () => {
     const counts = [0, 1, 2, 5, 11, 21, 22, 25];
-    const forms = (key: TextKey) => counts.map((count) => textIn("ru", key, { count }));
-    expect(forms("game.cardCount")).toEqual([
-      "0 карт",
-      "1 карта",
-      "2 карты",
-      "5 карт",
-      "11 карт",
-      "21 карта",
-      "22 карты",
-      "25 карт",
-    ]);
-    expect(forms("keys.stock")).toEqual(
-      ["0 карт", "1 карта", "2 карты", "5 карт", "11 карт", "21 карта", "22 карты", "25 карт"].map(
-        (cards) => `В колоде: ${cards}.`,
-      ),
-    );
-    expect(counts.map((count) => textIn("en", "game.cardCount", { count }))).toEqual(
-      counts.map((count) => (count === 1 ? "1 card" : `${count} cards`)),
-    );
     expect(counts.map((open) => textIn("ru", "lobby.summary", { open, playing: open }))).toEqual([
       "Открытых столов, где ждут игроков, нет; партий сейчас не идёт.",
       "1 открытый стол ждёт игроков; идёт 1 партия.",
@@ -104,14 +71,6 @@ describe("the app's catalogues", () => {
       "No public tables waiting for players, 2 games being played.",
       "1 public table waiting for players, 1 game being played.",
       "2 public tables waiting for players, no games being played.",
-    ]);
-    expect([2, 5].map((count) => textIn("ru", "keys.lastEvents", { count, lines: "…" }))).toEqual([
-      "Последние 2 события, сначала более ранние: …",
-      "Последние 5 событий, сначала более ранние: …",
-    ]);
-    expect([36, 52].map((deckSize) => textIn("ru", "game.waiting.deck", { deckSize }))).toEqual([
-      "Колода: 36 карт.",
-      "Колода: 52 карты.",
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, View } from "react-native";
-import { useTexts } from "../../app/i18n/useTexts";
+import { useTexts } from "./i18n/useTexts";
 import { useLook } from "../../app/theme";
 import { Backdrop, Body, Btn, ButtonKind, Buttons, Heading2 } from "../../app/widgets";
 import { closeKeys, keyHelpLine, keysNote, keysTitle, tableKeyHelp } from "./tableKeyTexts";

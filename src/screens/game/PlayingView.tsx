@@ -1,7 +1,7 @@
 import type { Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
-import { useTexts } from "../../app/i18n/useTexts";
+import { useTexts } from "./i18n/useTexts";
 import { useViewHeading } from "../../app/focus/useViewHeading";
 import { fontFace, useLook } from "../../app/theme";
 import {

@@ -1,5 +1,5 @@
 import { useViewHeading } from "../../app/focus/useViewHeading";
-import { useTexts } from "../../app/i18n/useTexts";
+import { useTexts } from "./i18n/useTexts";
 import { Body, Btn, ButtonKind, Buttons, Panel } from "../../app/widgets";
 import type { GameSummary, PlayView } from "../../core/models";
 import type { GameController } from "./gameController";

@@ -2,7 +2,7 @@ import { useContext } from "react";
 import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { useFirstOption } from "../../app/focus/useFirstOption";
-import { useTexts } from "../../app/i18n/useTexts";
+import { useTexts } from "./i18n/useTexts";
 import { useLook } from "../../app/theme";
 import { Backdrop, Btn, ButtonKind, Heading2 } from "../../app/widgets";
 import type { TargetChoice } from "./gameController";

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { useTexts } from "../../app/i18n/useTexts";
+import { useTexts } from "./i18n/useTexts";
 import { fontFace, useLook } from "../../app/theme";
 import { Body, Btn, ButtonKind, Buttons, Heading3, Panel } from "../../app/widgets";
 import type { GameSummary } from "../../core/models";

@@ -1,5 +1,5 @@
 import { Cues, Sound } from "../../app/cues/cues";
-import { t } from "../../app/i18n/texts";
+import { t } from "./i18n/texts";
 import { asApiException } from "../../app/serverFailure";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { Announcer } from "../../core/announcer";

@@ -1,5 +1,5 @@
 // The sentences the table screen composes around the server's own texts.
-import { t } from "../../app/i18n/texts";
+import { t } from "./i18n/texts";
 import {
   GameSummary,
   type GameDetails,

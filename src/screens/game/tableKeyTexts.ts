@@ -7,13 +7,13 @@ import {
   type PlayView,
   type PlayerState,
 } from "../../core/models";
-import { t, type TextKey } from "../../app/i18n/texts";
+import { t, type TableTextKey } from "./i18n/texts";
 import { cardUnavailable, playerDetail, playerName, slotLabel } from "./gameTexts";
 
 /** One key at the table with what it does, in the order they are listed. */
 export interface TableKeyHelp {
   readonly key: string;
-  readonly meaning: TextKey;
+  readonly meaning: TableTextKey;
 }
 
 export const keysTitle = (): string => t("keys.title");

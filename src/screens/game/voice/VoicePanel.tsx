@@ -1,5 +1,5 @@
 import { useEffect, useReducer, type ReactElement } from "react";
-import { t } from "../../../app/i18n/texts";
+import { t } from "../i18n/texts";
 import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../../app/widgets";
 import { VoiceStatus, type VoiceController } from "./voiceController";
 import type { ApiClient } from "../../../core/apiClient";

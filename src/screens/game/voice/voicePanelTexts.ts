@@ -1,4 +1,4 @@
-import { t } from "../../../app/i18n/texts";
+import { t } from "../i18n/texts";
 import type { VoiceController } from "./voiceController";
 import { micOffText, micOnText, removedText, stoppedText } from "./voiceTexts";
 import type { GameSummary, VoiceMember, VoiceState } from "../../../core/models";

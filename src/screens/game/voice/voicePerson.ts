@@ -1,4 +1,4 @@
-import { t } from "../../../app/i18n/texts";
+import { t } from "../i18n/texts";
 
 /** One person in the voice room as the voice panel lists them. */
 export class VoicePerson {

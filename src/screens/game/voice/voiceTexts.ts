@@ -1,5 +1,5 @@
 // Everything the voice chat says and shows, in one place.
-import { t } from "../../../app/i18n/texts";
+import { t } from "../i18n/texts";
 
 export const joiningText = (): string => t("voice.joining");
 export const couldNotConnectText = (): string => t("voice.couldNotConnect");

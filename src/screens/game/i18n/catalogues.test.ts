@@ -1,0 +1,59 @@
+import { catalogueMismatches } from "../../../core/i18n/translator";
+import { sampleValues } from "../../../core/testing/catalogueSamples";
+import { english, type TableTextKey } from "./english";
+import { russian } from "./russian";
+import { textIn } from "./texts";
+
+// Sentences made only of values the server or the user gave.
+const madeOfValues: ReadonlySet<TableTextKey> = new Set([
+  "game.trumpsValue",
+  "game.seatLine",
+  "voice.host.line",
+]);
+
+describe("the table screen's catalogues", () => {
+  it("hold every key in both languages, with the same parameters", () => {
+    expect(catalogueMismatches(english, russian)).toEqual([]);
+  });
+
+  it.each(Object.keys(english) as TableTextKey[])(
+    "%s formats in both, the Russian in Cyrillic",
+    (key) => {
+      const values = sampleValues(english[key]);
+      expect(textIn("en", key, values)).toBeTruthy();
+      const said = textIn("ru", key, { ...values, ...sampleValues(russian[key]) });
+      if (!madeOfValues.has(key)) expect(said).toMatch(/[а-яё]/i);
+    },
+  );
+
+  it("count cards and events at the table in the right Russian forms", () => {
+    const counts = [0, 1, 2, 5, 11, 21, 22, 25];
+    const forms = (key: TableTextKey) => counts.map((count) => textIn("ru", key, { count }));
+    expect(forms("game.cardCount")).toEqual([
+      "0 карт",
+      "1 карта",
+      "2 карты",
+      "5 карт",
+      "11 карт",
+      "21 карта",
+      "22 карты",
+      "25 карт",
+    ]);
+    expect(forms("keys.stock")).toEqual(
+      ["0 карт", "1 карта", "2 карты", "5 карт", "11 карт", "21 карта", "22 карты", "25 карт"].map(
+        (cards) => `В колоде: ${cards}.`,
+      ),
+    );
+    expect(counts.map((count) => textIn("en", "game.cardCount", { count }))).toEqual(
+      counts.map((count) => (count === 1 ? "1 card" : `${count} cards`)),
+    );
+    expect([2, 5].map((count) => textIn("ru", "keys.lastEvents", { count, lines: "…" }))).toEqual([
+      "Последние 2 события, сначала более ранние: …",
+      "Последние 5 событий, сначала более ранние: …",
+    ]);
+    expect([36, 52].map((deckSize) => textIn("ru", "game.waiting.deck", { deckSize }))).toEqual([
+      "Колода: 36 карт.",
+      "Колода: 52 карты.",
+    ]);
+  });
+});
