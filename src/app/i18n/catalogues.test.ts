@@ -1,5 +1,4 @@
-import { catalogueMismatches } from "../../core/i18n/translator";
-import { sampleValues } from "../../core/testing/catalogueSamples";
+import { checkCatalogues } from "../testing/catalogues";
 import { english, type TextKey } from "./english";
 import { russian } from "./russian";
 import { textIn } from "./texts";
@@ -8,19 +7,7 @@ import { textIn } from "./texts";
 const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line", "widget.groupTitle"]);
 
 describe("the app's catalogues", () => {
-  it("hold every key in both languages, with the same parameters", () => {
-    expect(catalogueMismatches(english, russian)).toEqual([]);
-  });
-
-  it.each(Object.keys(english) as TextKey[])(
-    "%s formats in both, the Russian in Cyrillic",
-    (key) => {
-      const values = sampleValues(english[key]);
-      expect(textIn("en", key, values)).toBeTruthy();
-      const said = textIn("ru", key, { ...values, ...sampleValues(russian[key]) });
-      if (!madeOfValues.has(key)) expect(said).toMatch(/[а-яё]/i);
-    },
-  );
+  checkCatalogues({ english, russian, textIn, madeOfValues });
 
   it("say the counts of players and cards in the right Russian forms", () => {
     const counts = [0, 1, 2, 5, 11, 21, 22, 25];

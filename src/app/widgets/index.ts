@@ -5,6 +5,7 @@ export { Btn, ButtonKind, Buttons, type BtnProps, type ButtonsProps } from "./Bt
 export { CheckboxRow, type CheckboxRowProps } from "./CheckboxRow";
 export { Choice, type ChoiceProps } from "./Choice";
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
+export { DialogFrame, type DialogFrameProps } from "./DialogFrame";
 export { Divider } from "./Divider";
 export { Fact, type FactProps } from "./Fact";
 export {

@@ -1,5 +1,4 @@
-import { catalogueMismatches } from "../../../core/i18n/translator";
-import { sampleValues } from "../../../core/testing/catalogueSamples";
+import { checkCatalogues } from "../../../app/testing/catalogues";
 import { english, type TableTextKey } from "./english";
 import { russian } from "./russian";
 import { textIn } from "./texts";
@@ -12,19 +11,7 @@ const madeOfValues: ReadonlySet<TableTextKey> = new Set([
 ]);
 
 describe("the table screen's catalogues", () => {
-  it("hold every key in both languages, with the same parameters", () => {
-    expect(catalogueMismatches(english, russian)).toEqual([]);
-  });
-
-  it.each(Object.keys(english) as TableTextKey[])(
-    "%s formats in both, the Russian in Cyrillic",
-    (key) => {
-      const values = sampleValues(english[key]);
-      expect(textIn("en", key, values)).toBeTruthy();
-      const said = textIn("ru", key, { ...values, ...sampleValues(russian[key]) });
-      if (!madeOfValues.has(key)) expect(said).toMatch(/[а-яё]/i);
-    },
-  );
+  checkCatalogues({ english, russian, textIn, madeOfValues });
 
   it("count cards and events at the table in the right Russian forms", () => {
     const counts = [0, 1, 2, 5, 11, 21, 22, 25];
