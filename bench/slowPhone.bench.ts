@@ -61,7 +61,8 @@ async function logInOnce(
     await slowDown(page);
     await page.addInitScript({ content: watchFirstScreen("Log in") });
     await page.goto(url);
-    await page.waitForFunction("window.kivoUsableAt !== undefined", undefined, {
+    // A function, not a string: the page's security policy blocks the eval a string needs.
+    await page.waitForFunction(() => "kivoUsableAt" in window, undefined, {
       timeout: 60_000,
     });
     const usableMs = await pageNumber(page, "window.kivoUsableAt");

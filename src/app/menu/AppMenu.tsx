@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { memo, useEffect, useRef, useState, type RefObject } from "react";
 import {
   Modal,
   Pressable,
@@ -57,7 +57,7 @@ type Shown =
  * The app's one menu: a button for the app bar that opens the list of entries. Each setting it
  * changes is stored first and then spoken, while the screen carrying the menu is still shown.
  */
-export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
+export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: () => void }) {
   const session = useSession();
   const navigator = useNavigator();
   const { scheme } = useLook();
@@ -267,7 +267,7 @@ export function AppMenu({ onTableKeys }: { onTableKeys?: () => void } = {}) {
       )}
     </>
   );
-}
+});
 
 function MenuButton({
   ref,

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Text, View } from "react-native";
 import { fontFace, useLook, type Look } from "../theme";
 import { useLiveRegion } from "./liveRegion";
@@ -41,8 +42,8 @@ function LiveBody(props: BodyProps) {
 }
 
 /** A paragraph of text: one node for the screen reader. */
-export function Body(props: BodyProps) {
+export const Body = memo(function Body(props: BodyProps) {
   const look = useLook();
   if (props.live) return <LiveBody {...props} />;
   return <Text style={bodyStyle(look, props)}>{props.text}</Text>;
-}
+});

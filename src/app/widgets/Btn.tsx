@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from "react";
+import { memo, type ReactNode, type Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook, type Palette } from "../theme";
 import { isWeb } from "../../platform/detection";
@@ -70,7 +70,16 @@ function disabledLook(palette: Palette): KindLook {
   };
 }
 
-export function Btn({ label, onPressed, kind, spokenLabel, selected, ref, onFocus }: BtnProps) {
+/** A button; drawn again only when its props change, so callers keep their handlers stable. */
+export const Btn = memo(function Btn({
+  label,
+  onPressed,
+  kind,
+  spokenLabel,
+  selected,
+  ref,
+  onFocus,
+}: BtnProps) {
   const { palette, fontSize } = useLook();
   const disabled = onPressed === undefined;
   const { backgroundColor, borderColor, labelColor } = disabled
@@ -104,7 +113,7 @@ export function Btn({ label, onPressed, kind, spokenLabel, selected, ref, onFocu
       </Text>
     </Pressable>
   );
-}
+});
 
 export interface ButtonsProps {
   children?: ReactNode;

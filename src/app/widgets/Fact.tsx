@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Text } from "react-native";
 import { fontFace, useLook } from "../theme";
 import { hiddenFromReader, phoneLabel } from "./reader";
@@ -11,7 +12,7 @@ export interface FactProps {
 }
 
 /** One line "{label}: {value}", read as one node. */
-export function Fact({ label, value, symbol }: FactProps) {
+export const Fact = memo(function Fact({ label, value, symbol }: FactProps) {
   const { palette, fontSize } = useLook();
   const size = fontSize(16);
   return (
@@ -27,4 +28,4 @@ export function Fact({ label, value, symbol }: FactProps) {
       {symbol !== undefined && <Text {...hiddenFromReader}>{`  ${textSuits(symbol)}`}</Text>}
     </Text>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { Children, isValidElement, type ReactNode, type Ref } from "react";
+import { Children, isValidElement, memo, type ReactNode, type Ref } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useLook } from "../theme";
 import { Heading2, type HeadingActions } from "./headings";
@@ -23,11 +23,31 @@ export function Panel({ title, titleActions, headingRef, children }: PanelProps)
       {title !== undefined && <Heading2 ref={headingRef} text={title} actions={titleActions} />}
       {/* A container per child, so no child's text is ever read together with a neighbour's. */}
       {Children.toArray(children).map((child, index) => (
-        <View key={isValidElement(child) ? (child.key ?? index) : index}>{child}</View>
+        <PanelItem key={isValidElement(child) ? (child.key ?? index) : index} child={child} />
       ))}
     </View>
   );
 }
+
+function sameProps(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) =>
+    Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/** Whether drawing `b` where `a` was drawn would draw the same: what `memo` checks, per child. */
+function sameChild({ child: a }: { child: ReactNode }, { child: b }: { child: ReactNode }) {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameProps(a.props as object, b.props as object);
+}
+
+// A panel redrawn for one changed line, such as the log's newest, leaves its other lines alone.
+const PanelItem = memo(function PanelItem({ child }: { child: ReactNode }) {
+  return <View>{child}</View>;
+}, sameChild);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { cardSymbolFamily, useLook, type Look } from "../theme";
 import { DashedBorder } from "./DashedBorder";
@@ -49,9 +50,15 @@ const indexLift = 4;
  * The picture of a card, drawn like a real one: rank and suit in the top-left corner, so a card
  * half covered still shows both, the symbol large in the middle, and a star in the bottom-right
  * corner of a trump. It says nothing to the screen reader itself: the caller gives the card its
- * node and its label.
+ * node and its label. Drawn again only when one of its few values changes: a table's redraw
+ * after a move leaves most cards as they were.
  */
-export function PlayingCard({ symbol, red, trump, unavailable }: PlayingCardProps) {
+export const PlayingCard = memo(function PlayingCard({
+  symbol,
+  red,
+  trump,
+  unavailable,
+}: PlayingCardProps) {
   const look = useLook();
   const { palette } = look;
   const metrics = cardMetrics(look);
@@ -107,7 +114,7 @@ export function PlayingCard({ symbol, red, trump, unavailable }: PlayingCardProp
   );
   if (!unavailable) return face;
   return <DashedBorder color={outline}>{face}</DashedBorder>;
-}
+});
 
 const styles = StyleSheet.create({
   face: {

@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { memo, type Ref } from "react";
 import { Text } from "react-native";
 import { useViewHeading } from "../focus/useViewHeading";
 import { fontFace, useLook } from "../theme";
@@ -20,7 +20,7 @@ export interface HeadingActions {
  * The screen's main heading: 30 points, bold. A screen that appears puts the focus that fell
  * with the one before on it.
  */
-export function Heading1({ text }: { text: string }) {
+export const Heading1 = memo(function Heading1({ text }: { text: string }) {
   const ref = useViewHeading({ shownAgain: true });
   const look = useLook();
   const fontSize = look.fontSize(30);
@@ -37,10 +37,14 @@ export function Heading1({ text }: { text: string }) {
       {text}
     </Text>
   );
-}
+});
 
 /** A section heading, also the title of a `Panel`: 20 points, semibold. */
-export function Heading2({ text, ref, actions }: HeadingProps & { actions?: HeadingActions }) {
+export const Heading2 = memo(function Heading2({
+  text,
+  ref,
+  actions,
+}: HeadingProps & { actions?: HeadingActions }) {
   const look = useLook();
   const fontSize = look.fontSize(20);
   return (
@@ -63,7 +67,7 @@ export function Heading2({ text, ref, actions }: HeadingProps & { actions?: Head
       {text}
     </Text>
   );
-}
+});
 
 /** A small heading inside a panel: 16 points, semibold, found by heading navigation. */
 export function Heading3({ text, ref }: HeadingProps) {

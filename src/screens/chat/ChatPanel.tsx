@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useMemo, useRef } from "react";
 import { useScreenController } from "../../app/useScreenController";
 import { Body, Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
@@ -15,7 +15,7 @@ export interface ChatPanelProps {
 const emptyView: ChatView = { lines: [], input: "", error: null };
 
 /** The lobby's chat (no props) or a table's chat, with private messages in both. */
-export function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
+export const ChatPanel = memo(function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
   const t = useTexts();
   const table = gameCode ?? null;
   // The channel at opening; later values reach the open panel through `channelChanged`.
@@ -66,4 +66,4 @@ export function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
       </Buttons>
     </Panel>
   );
-}
+});

@@ -1,7 +1,8 @@
 import { useIsFocused } from "@react-navigation/native";
-import { useReducer, useState } from "react";
+import { useCallback, useReducer, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
+import { appLanguage } from "../../app/i18n/texts";
 import { useTexts } from "./i18n/useTexts";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
@@ -24,7 +25,7 @@ import {
 } from "./tableKeys";
 import { TargetSheet } from "./TargetSheet";
 import { useTableKeys } from "./useTableKeys";
-import { VoiceController, VoicePanel } from "./voice";
+import { VoiceController, VoicePanel, type VoiceAct } from "./voice";
 import { WaitingRoom } from "./WaitingRoom";
 
 export interface GameScreenProps {
@@ -152,10 +153,20 @@ export function GameScreen({ code }: GameScreenProps) {
     else navigator.close();
   };
 
-  const readAloud = (question: string) => {
-    if (details !== null && isTableQuestion(question))
-      void Cues.announce(answerQuestion(question, details));
-  };
+  // Handlers handed down stay the same from state to state, so the parts a move leaves alone are
+  // not drawn again; they read the state drawn last.
+  const latest = useRef(details);
+  latest.current = details;
+  const readAloud = useCallback((question: string) => {
+    const now = latest.current;
+    if (now !== null && isTableQuestion(question))
+      void Cues.announce(answerQuestion(question, now));
+  }, []);
+  const showKeys = useCallback(() => setKeysShown(true), []);
+  const act = useCallback<VoiceAct>(
+    (action) => (table === null ? Promise.resolve() : table.controller._act(action)),
+    [table],
+  );
 
   const playing = details !== null && controller !== null && play !== null && !play.finished;
   // The game itself first, then the people at the table; side by side on a wide screen, where the
@@ -187,11 +198,7 @@ export function GameScreen({ code }: GameScreenProps) {
     <>
       {playing && <PlayingPeople game={details.game} play={play} controller={controller} />}
       {details !== null && table !== null && details.voice.available && (
-        <VoicePanel
-          voice={table.voice}
-          details={details}
-          act={(action) => table.controller._act(action)}
-        />
+        <VoicePanel voice={table.voice} details={details} act={act} language={appLanguage()} />
       )}
       <ChatPanel gameCode={code} channel={view.channel} />
     </>
@@ -200,7 +207,7 @@ export function GameScreen({ code }: GameScreenProps) {
   return (
     <Page
       title="Kivo!"
-      actions={<AppMenu onTableKeys={() => setKeysShown(true)} />}
+      actions={<AppMenu onTableKeys={showKeys} />}
       wide={wide}
       onMagicTap={onMagicTap}
       onAccessibilityEscape={onEscape}

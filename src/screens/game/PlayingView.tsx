@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { memo, useCallback, useMemo, useRef, type Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { useTexts } from "./i18n/useTexts";
@@ -15,7 +15,7 @@ import {
 } from "../../app/widgets";
 import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
 import { hiddenFromReader } from "../../app/widgets/reader";
-import type { GameSummary, HandCard, PlayView, TableSlot } from "../../core/models";
+import type { GameSummary, PlayView, TableSlot } from "../../core/models";
 import type { GameController } from "./gameController";
 import {
   cardCount,
@@ -26,7 +26,7 @@ import {
   playerName,
   slotLabel,
 } from "./gameTexts";
-import { useHandFocus } from "./handFocus";
+import { useHandFocus, type HandControl } from "./handFocus";
 import { ReaderNode } from "./ReaderNode";
 import { readingActionList } from "./tableKeys";
 
@@ -60,7 +60,7 @@ export function PlayingView(props: PlayingViewProps) {
 /** The part of the running game to keep in view: situation, table and hand. */
 export function PlayingTable({ game, play, controller, onReadingAction }: PlayingViewProps) {
   useTexts();
-  const actions = readingActions(onReadingAction);
+  const actions = useMemo(() => readingActions(onReadingAction), [onReadingAction]);
   return (
     <>
       <Situation game={game} play={play} actions={actions} />
@@ -98,6 +98,9 @@ function Situation({ game, play, actions }: SituationProps) {
   // The game starts where the waiting room or the last game's results were.
   const heading = useViewHeading();
   const t = useTexts();
+  const { tableSummary, trumpSummary } = play;
+  const readTable = useCallback(() => void Cues.announce(tableSummary, true), [tableSummary]);
+  const readTrump = useCallback(() => void Cues.announce(trumpSummary, true), [trumpSummary]);
   return (
     <Panel title={t("game.situation")} headingRef={heading} titleActions={actions}>
       <Body size={18} text={play.status} />
@@ -116,16 +119,8 @@ function Situation({ game, play, actions }: SituationProps) {
         <Fact label={t("game.discarded")} value={cardCount(play.discardCount)} />
       </View>
       <Buttons>
-        <Btn
-          label={t("game.readTable")}
-          kind={ButtonKind.secondary}
-          onPressed={() => void Cues.announce(play.tableSummary, true)}
-        />
-        <Btn
-          label={t("game.readTrump")}
-          kind={ButtonKind.secondary}
-          onPressed={() => void Cues.announce(play.trumpSummary, true)}
-        />
+        <Btn label={t("game.readTable")} kind={ButtonKind.secondary} onPressed={readTable} />
+        <Btn label={t("game.readTrump")} kind={ButtonKind.secondary} onPressed={readTrump} />
       </Buttons>
     </Panel>
   );
@@ -148,7 +143,29 @@ function TablePanel({ play }: { play: PlayView }) {
   );
 }
 
-function Slot({ slot, trumpSymbol }: { slot: TableSlot; trumpSymbol: string }) {
+interface SlotProps {
+  slot: TableSlot;
+  trumpSymbol: string;
+}
+
+function sameSlot(a: SlotProps, b: SlotProps): boolean {
+  const [x, y] = [a.slot, b.slot];
+  return (
+    a.trumpSymbol === b.trumpSymbol &&
+    x.index === y.index &&
+    x.attack === y.attack &&
+    x.attackSymbol === y.attackSymbol &&
+    x.attackRed === y.attackRed &&
+    x.by === y.by &&
+    x.defense === y.defense &&
+    x.defenseSymbol === y.defenseSymbol &&
+    x.defenseRed === y.defenseRed
+  );
+}
+
+// Each state is a new record: a slot is drawn again only when what it shows changed.
+const Slot = memo(function Slot({ slot, trumpSymbol }: SlotProps) {
+  useTexts();
   const metrics = cardMetrics(useLook());
   const offset = defenseOffset(metrics);
   return (
@@ -173,7 +190,7 @@ function Slot({ slot, trumpSymbol }: { slot: TableSlot; trumpSymbol: string }) {
       </View>
     </ReaderNode>
   );
-}
+}, sameSlot);
 
 interface HandPanelProps {
   play: PlayView;
@@ -185,6 +202,28 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
   const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
   const focus = useHandFocus(play);
   const t = useTexts();
+  // The cards' handlers stay the same from state to state and read the state they act on here.
+  const latest = useRef(play);
+  latest.current = play;
+  const { hold } = focus;
+  const playCard = useCallback(
+    (code: string) => {
+      const now = latest.current;
+      const card = now.hand.find((held) => held.code === code);
+      if (card !== undefined) void controller._playCard(card, now);
+    },
+    [controller],
+  );
+  const holdTake = useCallback(() => hold({ kind: "take" }), [hold]);
+  const holdDone = useCallback(() => hold({ kind: "done" }), [hold]);
+  const take = useCallback(() => {
+    hold({ kind: "take" });
+    void controller.take();
+  }, [hold, controller]);
+  const done = useCallback(() => {
+    hold({ kind: "done" });
+    void controller.pass();
+  }, [hold, controller]);
   return (
     <Panel
       title={t("game.handTitle", { count: play.hand.length })}
@@ -194,19 +233,21 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
       {play.hand.length === 0 && <Body text={t("game.noCards")} />}
       {/* The server's order: it sorts the hand, the client never does. */}
       <View style={styles.hand}>
-        {play.hand.map((card, index) => {
-          const control = { kind: "card", code: card.code } as const;
-          return (
-            <HandCardButton
-              key={card.code}
-              ref={focus.register(control)}
-              onHeld={() => focus.hold(control, index)}
-              card={card}
-              play={play}
-              controller={controller}
-            />
-          );
-        })}
+        {play.hand.map((card, index) => (
+          <HandCardButton
+            key={card.code}
+            ref={focus.register({ kind: "card", code: card.code })}
+            hold={hold}
+            onPlay={playCard}
+            index={index}
+            code={card.code}
+            label={cardLabel(card, play.prompt)}
+            symbol={card.symbol}
+            red={card.red}
+            trump={card.trump}
+            unavailable={cardUnavailable(card, play.prompt)}
+          />
+        ))}
       </View>
       <View style={styles.space8} />
       <Body muted text={t("game.handNote")} />
@@ -216,11 +257,8 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
             ref={focus.register({ kind: "take" })}
             label={t("game.take")}
             kind={ButtonKind.secondary}
-            onFocus={() => focus.hold({ kind: "take" })}
-            onPressed={() => {
-              focus.hold({ kind: "take" });
-              void controller.take();
-            }}
+            onFocus={holdTake}
+            onPressed={take}
           />
         )}
         {play.canPass && (
@@ -228,11 +266,8 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
             ref={focus.register({ kind: "done" })}
             label={t("game.done")}
             kind={ButtonKind.secondary}
-            onFocus={() => focus.hold({ kind: "done" })}
-            onPressed={() => {
-              focus.hold({ kind: "done" });
-              void controller.pass();
-            }}
+            onFocus={holdDone}
+            onPressed={done}
           />
         )}
       </Buttons>
@@ -264,94 +299,118 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
   );
 }
 
+// Plain values and handlers that outlive a state, so that a card the move left alone is not
+// drawn again.
 interface HandCardButtonProps {
   ref: Ref<View>;
-  /** The card got the focus or was pressed. */
-  onHeld: () => void;
-  card: HandCard;
-  play: PlayView;
-  controller: GameController;
+  /** Marks the card as where the focus is in the hand, at its place. */
+  hold: (control: HandControl, index: number) => void;
+  onPlay: (code: string) => void;
+  index: number;
+  code: string;
+  label: string;
+  symbol: string;
+  red: boolean;
+  trump: boolean;
+  unavailable: boolean;
 }
 
-function HandCardButton({ ref, onHeld, card, play, controller }: HandCardButtonProps) {
+const HandCardButton = memo(function HandCardButton({
+  ref,
+  hold,
+  onPlay,
+  index,
+  code,
+  label,
+  symbol,
+  red,
+  trump,
+  unavailable,
+}: HandCardButtonProps) {
   const { palette } = useLook();
+  const onHeld = useCallback(() => hold({ kind: "card", code }, index), [hold, code, index]);
+  const onPress = useCallback(() => {
+    onHeld();
+    onPlay(code);
+  }, [onHeld, onPlay, code]);
+  const ripple = useMemo(() => ({ color: palette.border, foreground: true }), [palette.border]);
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(card, play.prompt)}
+      accessibilityLabel={label}
       onFocus={onHeld}
       // Every card can be tried, also one marked unavailable: the server decides.
-      onPress={() => {
-        onHeld();
-        void controller._playCard(card, play);
-      }}
-      android_ripple={{ color: palette.border, foreground: true }}
+      onPress={onPress}
+      android_ripple={ripple}
       style={styles.handCard}
     >
       <View {...hiddenFromReader} style={styles.cardPicture}>
-        <PlayingCard
-          symbol={card.symbol}
-          red={card.red}
-          trump={card.trump}
-          unavailable={cardUnavailable(card, play.prompt)}
-        />
+        <PlayingCard symbol={symbol} red={red} trump={trump} unavailable={unavailable} />
       </View>
     </Pressable>
   );
-}
+});
 
 function PlayersPanel({ game, play, controller }: PlayingViewProps) {
-  const { palette, fontSize } = useLook();
-  const size = fontSize(16);
   const t = useTexts();
+  const giveUp = useCallback(() => void controller._surrender(), [controller]);
   return (
     <Panel title={t("game.players")}>
       {play.players.map((player) => (
-        <Text
-          key={player.id}
-          style={[
-            fontFace(400),
-            { fontSize: size, lineHeight: size * 1.4, color: palette.text, marginBottom: 6 },
-          ]}
-        >
-          <Text style={fontFace(600)}>{playerName(player)}</Text>
-          {playerDetail(player)}
-        </Text>
+        <PlayerLine key={player.id} name={playerName(player)} detail={playerDetail(player)} />
       ))}
       {game.isPlayer && (
         <Buttons>
-          <Btn
-            label={t("game.giveUp")}
-            kind={ButtonKind.danger}
-            onPressed={() => void controller._surrender()}
-          />
+          <Btn label={t("game.giveUp")} kind={ButtonKind.danger} onPressed={giveUp} />
         </Buttons>
       )}
     </Panel>
   );
 }
 
-function GameLog({ play }: { play: PlayView }) {
+const PlayerLine = memo(function PlayerLine({ name, detail }: { name: string; detail: string }) {
   const { palette, fontSize } = useLook();
-  const size = fontSize(14);
+  const size = fontSize(16);
+  return (
+    <Text
+      style={[
+        fontFace(400),
+        { fontSize: size, lineHeight: size * 1.4, color: palette.text, marginBottom: 6 },
+      ]}
+    >
+      <Text style={fontFace(600)}>{name}</Text>
+      {detail}
+    </Text>
+  );
+});
+
+function GameLog({ play }: { play: PlayView }) {
   const t = useTexts();
   return (
     <Panel title={t("game.log")}>
-      <Text
-        style={[
-          fontFace(400),
-          { fontSize: size, lineHeight: size * 1.45, color: palette.muted, marginBottom: 8 },
-        ]}
-      >
-        {t("game.logNote")}
-      </Text>
+      <LogNote text={t("game.logNote")} />
       {play.log.slice(0, logLinesShown).map((line) => (
         <Body key={line.n} text={line.text} />
       ))}
     </Panel>
   );
 }
+
+const LogNote = memo(function LogNote({ text }: { text: string }) {
+  const { palette, fontSize } = useLook();
+  const size = fontSize(14);
+  return (
+    <Text
+      style={[
+        fontFace(400),
+        { fontSize: size, lineHeight: size * 1.45, color: palette.muted, marginBottom: 8 },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   space8: { height: 8 },

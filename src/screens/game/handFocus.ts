@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { Text, View } from "react-native";
 import { readerFocus } from "../../app/focus/readerFocus";
 import type { ReaderTarget } from "../../platform/readerFocus/port";
@@ -94,13 +94,26 @@ export function useHandFocus(play: PlayView) {
     port.moveTo(target);
   }, [play]);
 
-  const register = (control: HandControl) => (view: View | Text | null) => {
-    if (view === null) drawn.current.delete(keyOf(control));
-    else drawn.current.set(keyOf(control), view);
-  };
-  /** The user pressed or focused this control: the focus is theirs, in the hand. */
-  const hold = (control: HandControl, index = 0) => {
-    held.current = { control, index };
-  };
-  return { register, hold };
+  // One ref callback per control for the screen's life: a new one each redraw would detach and
+  // attach every card's node, and keep the cards from skipping a redraw that leaves them as they are.
+  const refs = useRef(new Map<string, (view: View | Text | null) => void>());
+  return useMemo(() => {
+    const register = (control: HandControl) => {
+      const key = keyOf(control);
+      let ref = refs.current.get(key);
+      if (ref === undefined) {
+        ref = (view: View | Text | null) => {
+          if (view === null) drawn.current.delete(key);
+          else drawn.current.set(key, view);
+        };
+        refs.current.set(key, ref);
+      }
+      return ref;
+    };
+    /** The user pressed or focused this control: the focus is theirs, in the hand. */
+    const hold = (control: HandControl, index = 0) => {
+      held.current = { control, index };
+    };
+    return { register, hold };
+  }, []);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactElement } from "react";
+import { memo, useEffect, useReducer, type ReactElement } from "react";
 import { t } from "../i18n/texts";
 import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../../app/widgets";
 import { VoiceStatus, type VoiceController } from "./voiceController";
@@ -16,6 +16,8 @@ export interface VoicePanelProps {
   details: GameDetails;
   /** The table screen's action runner: one action at a time, its answer shown as the new state. */
   act: VoiceAct;
+  /** The app's language the panel is drawn in: the panel is drawn again when it changes. */
+  language?: string;
 }
 
 function useRedrawOnChange(voice: VoiceController): void {
@@ -111,7 +113,22 @@ function hostButtons(
 }
 
 /** The table's voice chat: joining, the microphone, who is in the room, and the host's say. */
-export function VoicePanel({ voice, details, act }: VoicePanelProps) {
+/** What the panel reads of a table state: each state is a new record, mostly the same as before. */
+function voiceViewOf({ game, voice }: GameDetails): string {
+  return JSON.stringify([voice, game.isHost, game.host.id, game.players]);
+}
+
+function sameVoiceView(a: VoicePanelProps, b: VoicePanelProps): boolean {
+  return (
+    a.voice === b.voice &&
+    a.act === b.act &&
+    a.language === b.language &&
+    (a.details === b.details || voiceViewOf(a.details) === voiceViewOf(b.details))
+  );
+}
+
+// A move at the table leaves the panel as it was; the voice controller redraws it itself.
+export const VoicePanel = memo(function VoicePanel({ voice, details, act }: VoicePanelProps) {
   useRedrawOnChange(voice);
   const state = details.voice;
   const children: ReactElement[] = [
@@ -147,4 +164,4 @@ export function VoicePanel({ voice, details, act }: VoicePanelProps) {
   }
 
   return <Panel title={t("voice.title")}>{children}</Panel>;
-}
+}, sameVoiceView);
