@@ -47,10 +47,11 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Pa
     page.on("request", (request) => made.push({ request, at: Date.now() }));
     await page.addInitScript({ content: watchFirstScreen(text) });
     await page.goto(url);
-    await page.waitForFunction("window.kivoTextAt !== undefined", undefined, { timeout: 15_000 });
+    // A function, not a string: the page's security policy forbids evaluating strings.
+    await page.waitForFunction(() => "kivoTextAt" in window, undefined, { timeout: 15_000 });
     const hasLogin = text === firstScreenText;
     if (hasLogin) {
-      await page.waitForFunction("window.kivoUsableAt !== undefined", undefined, {
+      await page.waitForFunction(() => "kivoUsableAt" in window, undefined, {
         timeout: 15_000,
       });
     }
@@ -67,11 +68,13 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Pa
       const startedAt = started > 0 ? started : at;
       if (startedAt > cutoff) continue;
       const response = await request.response();
-      const body = response ? await response.body() : Buffer.alloc(0);
+      // Chromium keeps no copy of a no-store answer (the API's): count it as it was sent.
+      const body = response ? await response.body().catch(() => null) : Buffer.alloc(0);
+      const sent = body === null ? (await request.sizes()).responseBodySize : 0;
       requests.push({
         url: request.url(),
-        bytes: body.length,
-        gzipped: gzipSync(body).length,
+        bytes: body === null ? sent : body.length,
+        gzipped: body === null ? sent : gzipSync(body).length,
         startedMs: startedAt - origin,
       });
     }
