@@ -3,6 +3,8 @@
  * The log is most of a state and grows with every move, while a move's state shares the entries
  * of the one before, so each entry is written out only once and appended to the text so far
  * (strings are never changed, so the text of a state that was rolled back stays right).
+ * Texts are joined into flat strings: a string built by `+` is a tree of pieces, and handing a
+ * deep one to SQLite costs several times as much as the copy that `join` makes once.
  */
 import type { GameState, LogEntry } from "../engine/rules";
 
@@ -15,10 +17,10 @@ export interface WrittenLog {
 /** The text of the log's entries, continuing that of an earlier log when it continues it. */
 export function logText(log: readonly LogEntry[], earlier?: WrittenLog): string {
   const from = earlier && continues(log, earlier.log) ? earlier.log.length : 0;
-  let text = from > 0 && earlier ? earlier.text : "";
-  for (let i = from; i < log.length; i++)
-    text = i === 0 ? JSON.stringify(log[i]) : `${text},${JSON.stringify(log[i])}`;
-  return text;
+  if (from === log.length && earlier) return earlier.text;
+  const parts: string[] = from > 0 && earlier ? [earlier.text] : [];
+  for (let i = from; i < log.length; i++) parts.push(JSON.stringify(log[i]));
+  return parts.join(",");
 }
 
 /** Whether `log` holds the very entries of `earlier` first: entries are never changed. */
@@ -33,5 +35,6 @@ export function stateText(state: GameState, log: string): string {
   // Every state ends with these two fields; were one to come later, the text would still read
   // back as the same state, its fields in another order.
   const { log: _log, nextN, ...rest } = state;
-  return `${JSON.stringify(rest).slice(0, -1)},"log":[${log}],"nextN":${JSON.stringify(nextN)}}`;
+  const head = JSON.stringify(rest);
+  return [head.slice(0, -1), ',"log":[', log, '],"nextN":', JSON.stringify(nextN), "}"].join("");
 }
