@@ -21,8 +21,9 @@ export interface BotMove {
 
 /**
  * Bot moves fall due `delayMs` after their turn comes; one timer serves them all, and every move
- * due when it fires is made in one transaction (one commit, one clock reading), each table in a
- * savepoint of its own so that one table's failure undoes only that table's move.
+ * due when it fires is made in one transaction (one commit, one clock reading), so that one
+ * table's failure undoes only that table's move: a move is chosen before anything is written and
+ * stored in one statement, and a move that ends the game in a savepoint of its own.
  */
 export class BotScheduler {
   /**
@@ -95,7 +96,7 @@ export class BotScheduler {
       this.rows.store.transaction(() => {
         for (const [tableId, scheduled] of tables) {
           try {
-            const move = this.rows.store.transaction(() => this.step(tableId, scheduled, at));
+            const move = this.step(tableId, scheduled, at);
             if (move) made.push([tableId, move]);
           } catch (e) {
             this.log(
@@ -127,8 +128,14 @@ export class BotScheduler {
     if (!chosen) return undefined;
     const result = applyMove(state, seat, chosen);
     if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
-    this.rows.saveState(tableId, result.state, result.state.finished ? "finished" : "playing", at);
-    return { lobby: result.state.finished };
+    const next = result.state;
+    const save = () =>
+      this.rows.saveState(tableId, next, next.finished ? "finished" : "playing", at);
+    // A move goes on in one statement; one that ends the game also records what its listeners
+    // write, so it takes a savepoint of its own.
+    if (next.finished) this.rows.store.transaction(save);
+    else this.rows.store.singleWrite(save);
+    return { lobby: next.finished };
   }
 }
 
