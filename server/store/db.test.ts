@@ -106,7 +106,7 @@ describe("the store", () => {
         (row) => row.name,
       );
     assert.throws(() => add("Ada"), /joins a running transaction/);
-    assert.deepEqual(kept, []);
+    assert.equal(kept.length, 0);
     store.transaction(() => {
       add("Boris");
       // A name is required: this statement fails.

@@ -129,12 +129,11 @@ export class BotScheduler {
     const result = applyMove(state, seat, chosen);
     if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
     const next = result.state;
-    const save = () =>
-      this.rows.saveState(tableId, next, next.finished ? "finished" : "playing", at);
     // A move goes on in one statement; one that ends the game also records what its listeners
     // write, so it takes a savepoint of its own.
-    if (next.finished) this.rows.store.transaction(save);
-    else this.rows.store.singleWrite(save);
+    if (next.finished)
+      this.rows.store.transaction(() => this.rows.saveState(tableId, next, "finished", at));
+    else this.rows.store.singleWrite(() => this.rows.saveState(tableId, next, "playing", at));
     return { lobby: next.finished };
   }
 }

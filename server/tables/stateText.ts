@@ -23,12 +23,16 @@ export function logText(log: readonly LogEntry[], earlier?: WrittenLog): string 
   return parts.join(",");
 }
 
-/** Whether `log` holds the very entries of `earlier` first: entries are never changed. */
+/**
+ * Whether `log` holds the very entries of `earlier` first. Entries are never changed and a log
+ * only grows by entries added to a copy of the one before, so its last entry in place says so.
+ */
 function continues(log: readonly LogEntry[], earlier: readonly LogEntry[]): boolean {
-  if (earlier.length > log.length) return false;
-  for (let i = 0; i < earlier.length; i++) if (log[i] !== earlier[i]) return false;
-  return true;
+  const last = earlier.length - 1;
+  return last < log.length && (last < 0 || log[last] === earlier[last]);
 }
+
+const afterLog = '],"nextN":';
 
 /** The state's text; `log` is the text of its log's entries. */
 export function stateText(state: GameState, log: string): string {
@@ -36,5 +40,14 @@ export function stateText(state: GameState, log: string): string {
   // back as the same state, its fields in another order.
   const { log: _log, nextN, ...rest } = state;
   const head = JSON.stringify(rest);
-  return [head.slice(0, -1), ',"log":[', log, '],"nextN":', JSON.stringify(nextN), "}"].join("");
+  return [head.slice(0, -1), ',"log":[', log, afterLog, JSON.stringify(nextN), "}"].join("");
+}
+
+/**
+ * The text of the log's entries inside a state's text from `stateText`, taken as a slice of it:
+ * keeping it costs no second copy of the log.
+ */
+export function logTextIn(text: string, state: GameState, logLength: number): string {
+  const end = text.length - afterLog.length - JSON.stringify(state.nextN).length - 1;
+  return text.slice(end - logLength, end);
 }
