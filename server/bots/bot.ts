@@ -4,15 +4,26 @@
  * low cards, passes the attack on when that pays, and whenever it may act it returns a move.
  */
 import { beats, rankOf, suitOf, type Card } from "../engine/cards";
-import { legalMoves, unbeaten, type GameState, type Move } from "../engine/rules";
+import { canAct, legalMoves, unbeaten, type GameState, type Move } from "../engine/rules";
 
 /** How much a card is worth keeping: trumps above every plain card. */
 function value(state: GameState, card: Card): number {
   return rankOf(card) + (suitOf(card) === state.trumpSuit ? 20 : 0);
 }
 
-const cheapest = (state: GameState, list: readonly Card[]): Card | undefined =>
-  [...list].sort((a, b) => value(state, a) - value(state, b))[0];
+/** The first of the cheapest cards (as a stable sort would put first), found in one pass. */
+function cheapest(state: GameState, list: readonly Card[]): Card | undefined {
+  let best: Card | undefined;
+  let bestValue = Infinity;
+  for (const card of list) {
+    const worth = value(state, card);
+    if (worth < bestValue) {
+      best = card;
+      bestValue = worth;
+    }
+  }
+  return best;
+}
 
 /** The cheapest way to beat every open card, strongest attacker first; none if impossible. */
 function defencePlan(state: GameState, seat: number): { target: number; card: Card }[] | undefined {
@@ -36,8 +47,8 @@ function defencePlan(state: GameState, seat: number): { target: number; card: Ca
 }
 
 export function chooseMove(state: GameState, seat: number): Move | undefined {
-  const moves = legalMoves(state, seat);
-  if (moves.length === 0) return undefined;
+  // The same as no legal move, found without listing them: an opening attack needs no list.
+  if (!canAct(state, seat)) return undefined;
   const b = state.bout;
   const stockLeft = state.stock.length;
   const trump = state.trumpSuit;
@@ -46,6 +57,7 @@ export function chooseMove(state: GameState, seat: number): Move | undefined {
     const hand = state.hands[seat] ?? [];
     return { kind: "attack", card: cheapest(state, hand) as Card };
   }
+  const moves = legalMoves(state, seat);
 
   if (seat === b.defender) {
     const shows = moves.filter((m) => m.kind === "passOn" && m.show);

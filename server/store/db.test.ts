@@ -88,4 +88,48 @@ describe("the store", () => {
     assert.deepEqual(kept, names());
     store.close();
   });
+
+  it("runs a single write without a savepoint: a failed statement undoes only itself and what it kept in memory", () => {
+    const store = openStore(":memory:");
+    const insert = store.statement(
+      "INSERT INTO users (name, name_key, is_bot, created_at) VALUES (?, ?, 1, '')",
+    );
+    const kept: string[] = [];
+    const add = (name: string) =>
+      store.singleWrite(() => {
+        kept.push(name);
+        store.onRollback(() => kept.splice(kept.indexOf(name), 1));
+        insert.run(name, name.toLowerCase());
+      });
+    const names = () =>
+      (store.statement("SELECT name FROM users ORDER BY id").all() as { name: string }[]).map(
+        (row) => row.name,
+      );
+    assert.throws(() => add("Ada"), /joins a running transaction/);
+    assert.equal(kept.length, 0);
+    store.transaction(() => {
+      add("Boris");
+      // A name is required: this statement fails.
+      assert.throws(() =>
+        store.singleWrite(() => {
+          kept.push("nobody");
+          store.onRollback(() => kept.pop());
+          insert.run(null, "nobody");
+        }),
+      );
+      add("Clara");
+    });
+    assert.deepEqual(names(), ["Boris", "Clara"]);
+    assert.deepEqual(kept, names());
+    // Kept steps go with the outer transaction when it fails.
+    assert.throws(() =>
+      store.transaction(() => {
+        add("Dmitri");
+        throw new Error("refused");
+      }),
+    );
+    assert.deepEqual(names(), ["Boris", "Clara"]);
+    assert.deepEqual(kept, names());
+    store.close();
+  });
 });

@@ -13,6 +13,12 @@ export interface Store {
   /** Runs `fn` in one transaction (nested calls join the outer one). */
   transaction<T>(fn: () => T): T;
   /**
+   * Runs `fn` like a nested `transaction` but without a savepoint, for a change that writes with
+   * one statement: SQLite undoes a failed statement by itself, and what `fn` registered with
+   * `onRollback` runs when it throws. Many such changes in one transaction save a savepoint each.
+   */
+  singleWrite<T>(fn: () => T): T;
+  /**
    * The statement for `sql`, prepared once per store: preparing costs far more than running.
    * It is shared, so leave its mode (pluck, raw, expand) alone.
    */
@@ -52,24 +58,30 @@ export function openStore(file: string): Store {
   const inTransaction = db.transaction((fn: () => unknown) => fn());
   // One list per open transaction level, innermost last.
   const undoLevels: (() => void)[][] = [];
+  /** Runs `fn` as a level of its own: on a throw its undo steps run, else the outer level takes them. */
+  const level = <T>(fn: () => T): T => {
+    const undo: (() => void)[] = [];
+    undoLevels.push(undo);
+    let result: T;
+    try {
+      result = fn();
+    } catch (e) {
+      undoLevels.pop();
+      for (let i = undo.length - 1; i >= 0; i--) undo[i]?.();
+      throw e;
+    }
+    undoLevels.pop();
+    // Committed into the outer level: undone only if that one is rolled back.
+    const outer = undoLevels.at(-1);
+    if (outer) for (const step of undo) outer.push(step);
+    return result;
+  };
   return {
     db,
-    transaction: <T>(fn: () => T): T => {
-      const undo: (() => void)[] = [];
-      undoLevels.push(undo);
-      let result: T;
-      try {
-        result = inTransaction(fn) as T;
-      } catch (e) {
-        undoLevels.pop();
-        for (let i = undo.length - 1; i >= 0; i--) undo[i]?.();
-        throw e;
-      }
-      undoLevels.pop();
-      // Committed into the outer level: undone only if that one is rolled back.
-      const outer = undoLevels.at(-1);
-      if (outer) for (const step of undo) outer.push(step);
-      return result;
+    transaction: <T>(fn: () => T): T => level(() => inTransaction(fn) as T),
+    singleWrite: <T>(fn: () => T): T => {
+      if (!db.inTransaction) throw new Error("A single write joins a running transaction.");
+      return level(fn);
     },
     statement: (sql: string): Statement => {
       let statement = statements.get(sql);

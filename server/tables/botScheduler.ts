@@ -21,12 +21,16 @@ export interface BotMove {
 
 /**
  * Bot moves fall due `delayMs` after their turn comes; one timer serves them all, and every move
- * due when it fires is made in one transaction (one commit, one clock reading), each table in a
- * savepoint of its own so that one table's failure undoes only that table's move.
+ * due when it fires is made in one transaction (one commit, one clock reading), so that one
+ * table's failure undoes only that table's move: a move is chosen before anything is written and
+ * stored in one statement, and a move that ends the game in a savepoint of its own.
  */
 export class BotScheduler {
-  /** Tables with a bot move scheduled, and when it falls due (performance time). */
-  private readonly due = new Map<number, number>();
+  /**
+   * Tables with a bot move scheduled: when it falls due (performance time), and the bot that
+   * may act in the state it was scheduled for (states are never changed, only replaced).
+   */
+  private readonly due = new Map<number, { at: number; state: GameState; seat: number }>();
   private timer: NodeJS.Timeout | undefined;
   private timerAt = Infinity;
   private closed = false;
@@ -43,9 +47,10 @@ export class BotScheduler {
   schedule(tableId: number): void {
     if (this.closed || this.due.has(tableId)) return;
     const state = this.rows.runningState(tableId);
-    if (!state || readyBot(state) === undefined) return;
+    const seat = state ? readyBot(state) : undefined;
+    if (!state || seat === undefined) return;
     const at = performance.now() + this.delayMs;
-    this.due.set(tableId, at);
+    this.due.set(tableId, { at, state, seat });
     this.wakeAt(at);
   }
 
@@ -76,22 +81,22 @@ export class BotScheduler {
     this.timer = undefined;
     this.timerAt = Infinity;
     const now = performance.now();
-    const tables: number[] = [];
+    const tables: [number, { state: GameState; seat: number }][] = [];
     let next = Infinity;
-    for (const [tableId, at] of this.due) {
-      if (at <= now + gatherMs) tables.push(tableId);
-      else next = Math.min(next, at);
+    for (const [tableId, due] of this.due) {
+      if (due.at <= now + gatherMs) tables.push([tableId, due]);
+      else next = Math.min(next, due.at);
     }
-    for (const tableId of tables) this.due.delete(tableId);
+    for (const [tableId] of tables) this.due.delete(tableId);
     if (next < Infinity) this.wakeAt(next);
     if (tables.length === 0) return;
     const at = nowIso();
     const made: [number, BotMove][] = [];
     try {
       this.rows.store.transaction(() => {
-        for (const tableId of tables) {
+        for (const [tableId, scheduled] of tables) {
           try {
-            const move = this.rows.store.transaction(() => this.step(tableId, at));
+            const move = this.step(tableId, scheduled, at);
             if (move) made.push([tableId, move]);
           } catch (e) {
             this.log(
@@ -110,17 +115,26 @@ export class BotScheduler {
     for (const [tableId, move] of made) this.afterMove(tableId, move);
   }
 
-  private step(tableId: number, at: string): BotMove | undefined {
+  private step(
+    tableId: number,
+    scheduled: { state: GameState; seat: number },
+    at: string,
+  ): BotMove | undefined {
     const state = this.rows.runningState(tableId);
     if (!state) return undefined;
-    const seat = readyBot(state);
+    const seat = state === scheduled.state ? scheduled.seat : readyBot(state);
     if (seat === undefined) return undefined;
     const chosen = chooseMove(state, seat);
     if (!chosen) return undefined;
     const result = applyMove(state, seat, chosen);
     if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
-    this.rows.saveState(tableId, result.state, result.state.finished ? "finished" : "playing", at);
-    return { lobby: result.state.finished };
+    const next = result.state;
+    // A move goes on in one statement; one that ends the game also records what its listeners
+    // write, so it takes a savepoint of its own.
+    if (next.finished)
+      this.rows.store.transaction(() => this.rows.saveState(tableId, next, "finished", at));
+    else this.rows.store.singleWrite(() => this.rows.saveState(tableId, next, "playing", at));
+    return { lobby: next.finished };
   }
 }
 

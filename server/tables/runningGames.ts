@@ -5,7 +5,7 @@
  */
 import type { GameState } from "../engine/rules";
 import type { Store } from "../store/db";
-import { logText, stateText } from "./stateText";
+import { logText, logTextIn, stateText } from "./stateText";
 
 /** The columns of a table's row that hold its game. */
 export interface StoredGame {
@@ -57,8 +57,12 @@ export class RunningGames {
       state.log,
       known?.logText !== undefined ? { log: known.state.log, text: known.logText } : undefined,
     );
-    this.replace(tableId, running ? { state, logText: text } : undefined);
-    return stateText(state, text);
+    const written = stateText(state, text);
+    this.replace(
+      tableId,
+      running ? { state, logText: logTextIn(written, state, text.length) } : undefined,
+    );
+    return written;
   }
 
   /** The table was removed. */

@@ -3,12 +3,15 @@ import { describe, it } from "node:test";
 import { chooseMove } from "../bots/bot";
 import { seededRandom } from "../engine/cards";
 import { applyMove, canAct, giveUp, newGame, type GameState, type Variant } from "../engine/rules";
-import { logText, stateText, type WrittenLog } from "./stateText";
+import { logText, logTextIn, stateText, type WrittenLog } from "./stateText";
 
-/** The text as the server writes it, from what it wrote before. */
+/** The text as the server writes it, from what it wrote before (the log's text kept from it). */
 function written(state: GameState, earlier?: WrittenLog): { text: string; now: WrittenLog } {
   const log = logText(state.log, earlier);
-  return { text: stateText(state, log), now: { log: state.log, text: log } };
+  const text = stateText(state, log);
+  const kept = logTextIn(text, state, log.length);
+  assert.equal(kept, log);
+  return { text, now: { log: state.log, text: kept } };
 }
 
 describe("the stored text of a game state", () => {

@@ -173,9 +173,13 @@ export class TableStore {
   }
 
   private changed(tableId: number): void {
-    const bump = () => this.versions.set(tableId, this.version(tableId) + 1);
-    bump();
-    this.store.onRollback(bump);
+    this.bump(tableId);
+    // Passed inline: the loader names each closure kept in a variable, at every change.
+    this.store.onRollback(() => this.bump(tableId));
+  }
+
+  private bump(tableId: number): void {
+    this.versions.set(tableId, this.version(tableId) + 1);
   }
 
   runningTableIds(): number[] {
