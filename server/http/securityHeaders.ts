@@ -4,9 +4,10 @@
  * referrer, no type sniffing, HSTS when the site is reached over https; and API answers are
  * never kept by caches, as they hold one person's data.
  */
-import fastifyHelmet from "@fastify/helmet";
+import fastifyHelmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import Fastify from "fastify";
 import fp from "fastify-plugin";
-import type { AreaOptions } from "./context";
+import type { AreaOptions, WebsocketSettings } from "./context";
 
 export type SecurityOptions = AreaOptions<{
   /** Whether the public address is https (HSTS then, and plain-http loads upgraded). */
@@ -23,40 +24,85 @@ function voiceOrigins(url: string | undefined): string[] {
   return secure ? [`wss://${host}`, `https://${host}`] : [`ws://${host}`, `http://${host}`];
 }
 
+function realtimeOrigin({ scheme, host, port }: WebsocketSettings): string {
+  const name = host.includes(":") ? `[${host}]` : host;
+  return `${scheme === "https" ? "wss" : "ws"}://${name}:${port}`;
+}
+
+function helmetOptions(realtime: string, https: boolean, voice: string[]): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // react-native-web writes its styles into style elements and style attributes.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", "data:", "blob:"],
+        fontSrc: ["'self'", "data:"],
+        mediaSrc: ["'self'", "blob:"],
+        connectSrc: ["'self'", realtime, ...voice],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        ...(https ? { upgradeInsecureRequests: [] } : {}),
+      },
+    },
+    frameguard: { action: "deny" },
+    referrerPolicy: { policy: "no-referrer" },
+    strictTransportSecurity: https ? { maxAge: 15552000, includeSubDomains: false } : false,
+  };
+}
+
+// A Map, as setHeaders takes; never changed once learned.
+type HeaderSet = Map<string, string | number | readonly string[]>;
+
+/**
+ * The headers helmet writes for `options`, read from one answer of a Fastify of its own: helmet
+ * builds its middleware anew for every request, which cost a sixth of a table's reload, and the
+ * headers only change with the configuration.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<HeaderSet> {
+  const probe = Fastify();
+  const headers = new Map<string, string | number | readonly string[]>();
+  await probe.register(fastifyHelmet, options);
+  probe.get("/", async (_req, reply) => {
+    for (const [name, value] of Object.entries(reply.raw.getHeaders()))
+      if (value !== undefined) headers.set(name, value);
+    return "";
+  });
+  const answer = await probe.inject("/");
+  await probe.close();
+  if (answer.statusCode !== 200) throw new Error(`helmet's headers unread: ${answer.body}`);
+  return headers;
+}
+
 export const securityHeaders = fp<SecurityOptions>(
   async (app, { ctx, https, voiceUrl }) => {
     const voice = voiceOrigins(voiceUrl);
-    // Read per answer: the realtime address is known only once the port is.
-    const realtime = (): string => {
-      const { scheme, host, port } = ctx.websocket;
-      const name = host.includes(":") ? `[${host}]` : host;
-      return `${scheme === "https" ? "wss" : "ws"}://${name}:${port}`;
-    };
-    await app.register(fastifyHelmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          scriptSrc: ["'self'"],
-          // react-native-web writes its styles into style elements and style attributes.
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          imgSrc: ["'self'", "data:", "blob:"],
-          fontSrc: ["'self'", "data:"],
-          mediaSrc: ["'self'", "blob:"],
-          connectSrc: ["'self'", realtime, ...voice],
-          objectSrc: ["'none'"],
-          baseUri: ["'self'"],
-          formAction: ["'self'"],
-          frameAncestors: ["'none'"],
-          ...(https ? { upgradeInsecureRequests: [] } : {}),
-        },
-      },
-      frameguard: { action: "deny" },
-      referrerPolicy: { policy: "no-referrer" },
-      strictTransportSecurity: https ? { maxAge: 15552000, includeSubDomains: false } : false,
+    const learn = (websocket: WebsocketSettings) =>
+      helmetHeaders(helmetOptions(realtimeOrigin(websocket), https, voice));
+    // The realtime address is known only once the port is (ctx.websocket is then replaced), so
+    // the headers are learned again when it changes.
+    let learned = { websocket: ctx.websocket, headers: await learn(ctx.websocket) };
+    app.addHook("onRequest", (_req, reply, done) => {
+      // On the answer itself, as helmet sets them, so that a route's own header still wins.
+      if (learned.websocket === ctx.websocket) {
+        reply.raw.setHeaders(learned.headers);
+        done();
+        return;
+      }
+      const { websocket } = ctx;
+      learn(websocket).then((headers) => {
+        learned = { websocket, headers };
+        reply.raw.setHeaders(headers);
+        done();
+      }, done);
     });
-    app.addHook("onSend", async (req, reply) => {
+    app.addHook("onSend", (req, reply, payload, done) => {
       if (req.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+      done(null, payload);
     });
   },
   { name: "security-headers" },
