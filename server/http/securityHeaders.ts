@@ -86,6 +86,7 @@ export const securityHeaders = fp<SecurityOptions>(
     // The realtime address is known only once the port is (ctx.websocket is then replaced), so
     // the headers are learned again when it changes.
     let learned = { websocket: ctx.websocket, headers: await learn(ctx.websocket) };
+    let learning: { websocket: WebsocketSettings; headers: Promise<HeaderSet> } | null = null;
     app.addHook("onRequest", (_req, reply, done) => {
       // On the answer itself, as helmet sets them, so that a route's own header still wins.
       if (learned.websocket === ctx.websocket) {
@@ -94,7 +95,9 @@ export const securityHeaders = fp<SecurityOptions>(
         return;
       }
       const { websocket } = ctx;
-      learn(websocket).then((headers) => {
+      // Requests that arrive while the headers are learned wait for the same answer.
+      if (learning?.websocket !== websocket) learning = { websocket, headers: learn(websocket) };
+      learning.headers.then((headers) => {
         learned = { websocket, headers };
         reply.raw.setHeaders(headers);
         done();
