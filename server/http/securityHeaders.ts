@@ -7,6 +7,8 @@
 import fastifyHelmet, { type FastifyHelmetOptions } from "@fastify/helmet";
 import Fastify from "fastify";
 import fp from "fastify-plugin";
+import { IncomingMessage, ServerResponse } from "node:http";
+import { Socket } from "node:net";
 import type { AreaOptions, WebsocketSettings } from "./context";
 
 export type SecurityOptions = AreaOptions<{
@@ -59,23 +61,35 @@ function helmetOptions(realtime: string, https: boolean, voice: string[]): Fasti
 type HeaderSet = Map<string, string | number | readonly string[]>;
 
 /**
- * The headers helmet writes for `options`, read from one answer of a Fastify of its own: helmet
- * builds its middleware anew for every request, which cost a sixth of a table's reload, and the
- * headers only change with the configuration.
+ * The headers helmet writes for `options`, read from one request handed to a Fastify of its
+ * own: helmet builds its middleware anew for every request, which cost a sixth of a table's
+ * reload, and the headers only change with the configuration.
  */
 async function helmetHeaders(options: FastifyHelmetOptions): Promise<HeaderSet> {
   const probe = Fastify();
-  const headers = new Map<string, string | number | readonly string[]>();
   await probe.register(fastifyHelmet, options);
-  probe.get("/", async (_req, reply) => {
-    for (const [name, value] of Object.entries(reply.raw.getHeaders()))
-      if (value !== undefined) headers.set(name, value);
-    return "";
+  const headers = new Promise<HeaderSet>((resolve, reject) => {
+    probe.setErrorHandler((error) => reject(error));
+    probe.get("/", (_req, reply) => {
+      const set: HeaderSet = new Map();
+      for (const [name, value] of Object.entries(reply.raw.getHeaders()))
+        if (value !== undefined) set.set(name, value);
+      resolve(set);
+      // Nothing is sent: the request had no client.
+      reply.hijack();
+    });
   });
-  const answer = await probe.inject("/");
-  await probe.close();
-  if (answer.statusCode !== 200) throw new Error(`helmet's headers unread: ${answer.body}`);
-  return headers;
+  await probe.ready();
+  // Handed over without a socket, so that no port is opened (and no test client loaded).
+  const req = new IncomingMessage(new Socket());
+  req.method = "GET";
+  req.url = "/";
+  probe.routing(req, new ServerResponse(req));
+  try {
+    return await headers;
+  } finally {
+    await probe.close();
+  }
 }
 
 export const securityHeaders = fp<SecurityOptions>(
