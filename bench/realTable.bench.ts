@@ -145,7 +145,7 @@ export async function run(): Promise<Figure[]> {
         `after the window, with play stilled: ${drillRounds} rounds in which all ${tables * 6} seats reload, the server's CPU time divided by the reloads; answers are already built, as they are for the 4 of a move's 6 reloads that share a build (each seat sees its own hand, the 5 watchers share one)` +
         (file.cpuPerReloadMicros < 150
           ? ""
-          : "; missed: in a CPU profile of reloads alone, finding the built answer (table row, seats, voice) is about a sixth of a reload and checking the login token about a seventh; the rest is Node's HTTP parsing and writing and Fastify's request path"),
+          : "; missed: in a CPU profile of reloads alone, Node's HTTP writing (the socket write about a quarter of a reload) and parsing (about a seventh) and Fastify's request path are most of it; checking the login token is about a tenth, the security headers a twentieth, finding the built answer a fiftieth"),
     },
   ];
 }

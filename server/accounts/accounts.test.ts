@@ -66,6 +66,37 @@ describe("accounts", () => {
     });
   }
 
+  it("writes a token in steady use down once an hour, and drops it after 180 days unused", async () => {
+    const accounts = accountsAt();
+    const user = await accounts.createActivated("Steady", "steady@example.com", "password123");
+    const { token } = await accounts.login(
+      "steady@example.com",
+      "password123",
+      "phone",
+      "10.0.0.1",
+    );
+    const loggedAt = lastUsed(user.id);
+    // [minutes since the last step, its use written down anew]
+    const steps: [number, boolean][] = [
+      [30, false],
+      [31, true],
+      [59, false],
+      [2, true],
+    ];
+    let written = loggedAt;
+    for (const [minutes, writes] of steps) {
+      clockMs += minutes * 60_000;
+      assert.equal(accounts.authenticate(token)?.id, user.id);
+      if (writes) written = new Date(clockMs).toISOString();
+      assert.equal(lastUsed(user.id), written, `${minutes} minutes later`);
+    }
+    clockMs += 180 * DAY + 60_000;
+    assert.equal(accounts.authenticate(token), undefined);
+    assert.equal(lastUsed(user.id), undefined, "the token is dropped");
+    clockMs -= 180 * DAY + 60_000;
+    assert.equal(accounts.authenticate(token), undefined, "and stays gone");
+  });
+
   it("rehashes a weaker password hash at the next successful login, and only then", async () => {
     const weak = { ...testPasswordCost, N: testPasswordCost.N / 2 };
     await accountsAt(weak).createActivated("Rehash", "rehash@example.com", "password123");

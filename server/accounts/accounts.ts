@@ -84,6 +84,8 @@ export interface AccountsOptions {
 const HOUR = 3600_000;
 /** A login token unused this long is gone. */
 const TOKEN_UNUSED_MS = 180 * 24 * HOUR;
+/** Tokens whose user is kept in memory; past this the oldest looked up is forgotten. */
+const TOKENS_KEPT = 4096;
 
 export class Accounts {
   private readonly loginsPerAddress = new RateLimiter(30, 10 * 60_000);
@@ -97,6 +99,12 @@ export class Accounts {
   private readonly sender: MailSender;
   // Prepared once: preparing costs far more than running, and authenticate runs on every request.
   private readonly sql;
+  /**
+   * The users of recently used tokens (by the token's hash), so that a request does not read
+   * the database to learn who sent it. Safe because this process is the only writer of tokens
+   * and users: every token it drops is dropped here too, and names and addresses never change.
+   */
+  private readonly signedIn = new Map<string, { user: User; lastUsedAt: number }>();
 
   constructor(
     private readonly store: Store,
@@ -271,21 +279,45 @@ export class Accounts {
   authenticate(token: string): User | undefined {
     if (token.length < 10 || token.length > 200) return undefined;
     const hash = tokenHash(token);
+    const known = this.signedIn.get(hash) ?? this.lookUp(hash);
+    if (!known) return undefined;
+    const now = this.now();
+    const unused = now - known.lastUsedAt;
+    if (unused > TOKEN_UNUSED_MS) {
+      this.dropToken(hash);
+      return undefined;
+    }
+    if (unused >= HOUR) {
+      this.sql.tokenUsed.run(new Date(now).toISOString(), hash);
+      known.lastUsedAt = now;
+    }
+    return known.user;
+  }
+
+  private lookUp(hash: string): { user: User; lastUsedAt: number } | undefined {
     const row = this.sql.userByToken.get(hash) as
       { id: number; name: string; email: string; last_used_at: string } | undefined;
     if (!row) return undefined;
-    const now = this.now();
-    const unused = now - Date.parse(row.last_used_at);
-    if (unused > TOKEN_UNUSED_MS) {
-      this.sql.dropToken.run(hash);
-      return undefined;
+    const known = {
+      // Frozen, as every request of the token is given the same one.
+      user: Object.freeze({ id: row.id, name: row.name, email: row.email }),
+      lastUsedAt: Date.parse(row.last_used_at),
+    };
+    if (this.signedIn.size >= TOKENS_KEPT) {
+      const oldest = this.signedIn.keys().next();
+      if (!oldest.done) this.signedIn.delete(oldest.value);
     }
-    if (unused >= HOUR) this.sql.tokenUsed.run(new Date(now).toISOString(), hash);
-    return { id: row.id, name: row.name, email: row.email };
+    this.signedIn.set(hash, known);
+    return known;
+  }
+
+  private dropToken(hash: string): void {
+    this.sql.dropToken.run(hash);
+    this.signedIn.delete(hash);
   }
 
   logout(token: string): void {
-    this.sql.dropToken.run(tokenHash(token));
+    this.dropToken(tokenHash(token));
   }
 
   /**
@@ -359,6 +391,8 @@ export class Accounts {
       this.sql.dropResets.run(userId);
       this.sql.dropTokensOf.run(userId);
     });
+    // Rare enough that forgetting every kept login costs nothing worth a search.
+    this.signedIn.clear();
   }
 
   /** For tools and tests: an activated account without the mail round trip. */

@@ -1,5 +1,5 @@
 /** Passwords (scrypt) and bearer tokens (long random values, stored only as hashes). */
-import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { hash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 
 /** scrypt's work factors: `N` (a power of two), `r` and `p`. */
 export interface PasswordCost {
@@ -77,5 +77,6 @@ export function newSecretToken(prefix: string): string {
 }
 
 export function tokenHash(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
+  // The one-shot form: every request hashes its token, and a Hash object costs more than the hash.
+  return hash("sha256", token, "hex");
 }

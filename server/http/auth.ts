@@ -14,7 +14,7 @@ declare module "fastify" {
   }
   interface FastifyInstance {
     /** Checks the bearer token and puts its user on the request; 401 without one. */
-    authenticate(req: FastifyRequest): Promise<void>;
+    authenticate(req: FastifyRequest): void;
   }
 }
 
@@ -36,7 +36,7 @@ export const authentication = fp<{ accounts: Accounts }>(
         return user;
       },
     });
-    app.decorate("authenticate", async (req: FastifyRequest): Promise<void> => {
+    app.decorate("authenticate", (req: FastifyRequest): void => {
       const token = bearerToken(req);
       const user = token ? accounts.authenticate(token) : undefined;
       if (!user) throw new HttpError(401, "loggedOut");
@@ -55,7 +55,16 @@ export async function signedIn(
   routes: (scope: FastifyInstance) => void,
 ): Promise<void> {
   await app.register(async (scope) => {
-    scope.addHook("preValidation", scope.authenticate);
+    // Not async: the check needs no wait, and every signed-in request runs it.
+    scope.addHook("preValidation", (req, _reply, done) => {
+      try {
+        scope.authenticate(req);
+      } catch (e) {
+        done(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
+      done();
+    });
     routes(scope);
   });
 }

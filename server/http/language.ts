@@ -10,8 +10,21 @@ import { withBotNames } from "../texts/botNames";
 import { inLanguage, languageOf, type Language } from "../texts/language";
 import { isSaid, rendered } from "../texts/messages";
 
-export const requestLanguage = (req: FastifyRequest): Language =>
-  languageOf(req.headers["accept-language"]);
+// Clients send the same few headers again and again: each is read once.
+const headersSeen = new Map<string, Language>();
+const HEADERS_KEPT = 256;
+
+export function requestLanguage(req: FastifyRequest): Language {
+  const header = req.headers["accept-language"];
+  if (header === undefined) return languageOf(header);
+  let language = headersSeen.get(header);
+  if (language === undefined) {
+    language = languageOf(header);
+    if (headersSeen.size >= HEADERS_KEPT) headersSeen.clear();
+    headersSeen.set(header, language);
+  }
+  return language;
+}
 
 export const answerLanguage = fp(
   async (app) => {

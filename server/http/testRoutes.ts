@@ -50,13 +50,17 @@ export const testRoutes = fp<AreaOptions>(
       },
     );
 
-    app.addHook("onSend", async (req, reply, payload) => {
-      const path = req.url.split("?")[0] ?? "";
+    // Not async: it runs on every answer of a test server, and the benchmarks run one.
+    app.addHook("onSend", (req, reply, payload, done) => {
+      const path = armed.length === 0 ? "" : (req.url.split("?")[0] ?? "");
       const index = armed.findIndex((fault) => fault.path === path);
-      if (index < 0) return payload;
+      if (index < 0) {
+        done(null, payload);
+        return;
+      }
       armed.splice(index, 1);
       void reply.header("content-type", "application/json; charset=utf-8");
-      return garbageAnswer;
+      done(null, garbageAnswer);
     });
   },
   { name: "test-routes", dependencies: ["refusals"] },

@@ -47,6 +47,8 @@ export interface TableSettings {
 }
 
 export const MISSING_TABLE = "missingTable";
+/** Tables whose row is kept for reloads; past this the one read longest ago is forgotten. */
+const ROWS_KEPT = 4096;
 const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 
 export class TableStore {
@@ -54,6 +56,7 @@ export class TableStore {
   /** Bumped by every change of a table's rows, and again when one is rolled back. */
   private readonly versions = new Map<number, number>();
   private readonly seatsKept = new Map<number, { version: number; seats: readonly SeatRow[] }>();
+  private readonly rowsKept = new Map<string, { version: number; row: TableRow }>();
   private readonly finishedListeners: GameFinishedListener[] = [];
   private readonly sql;
 
@@ -104,9 +107,22 @@ export class TableStore {
     return this.byCodeFrom(this.sql.byCode, code);
   }
 
-  /** The table's row with `state` left out (null): for readers that take the game elsewhere. */
+  /**
+   * The table's row with `state` left out (null): for readers that take the game elsewhere.
+   * Kept until the table's version changes, as every reload asks for it.
+   */
   byCodeWithoutState(code: string): TableRow {
-    return this.byCodeFrom(this.sql.byCodeWithoutState, code);
+    const key = code.toLowerCase();
+    const known = this.rowsKept.get(key);
+    if (known && known.version === this.version(known.row.id)) return known.row;
+    this.rowsKept.delete(key);
+    const row = Object.freeze(this.byCodeFrom(this.sql.byCodeWithoutState, key));
+    if (this.rowsKept.size >= ROWS_KEPT) {
+      const oldest = this.rowsKept.keys().next();
+      if (!oldest.done) this.rowsKept.delete(oldest.value);
+    }
+    this.rowsKept.set(key, { version: this.version(row.id), row });
+    return row;
   }
 
   private byCodeFrom(query: Statement, code: string): TableRow {

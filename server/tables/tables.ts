@@ -13,7 +13,7 @@ import { playView, type PlayerRefJson, type PlayViewJson } from "../engine/view"
 import { forbidden, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import type { Store } from "../store/db";
-import { noVoice, type VoiceStateJson, type VoiceStateProvider } from "../voice/state";
+import { noVoice, voiceState, type VoiceStateJson, type VoiceStateProvider } from "../voice/state";
 import { AnswerCache, type Reader } from "./answerCache";
 import { BotScheduler } from "./botScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
@@ -76,6 +76,11 @@ const ref = (row: SeatRow): PlayerRefJson => ({
   name: row.name,
   isBot: row.is_bot === 1,
 });
+
+/** A view's text with the voice state in it, before the object's closing brace. */
+function withVoiceText(view: string, voice: VoiceStateJson): string {
+  return `${view.slice(0, -1)},"voice":${JSON.stringify(voice)}}`;
+}
 
 export class Tables {
   private readonly rows: TableStore;
@@ -157,23 +162,26 @@ export class Tables {
         : "watcher";
     const language = answerLanguage();
     const key = { tableId: table.id, version: this.rows.version(table.id), reader, language };
+    // Without voice chat every reader's voice state is the same, so it is kept with the view.
+    const voiceOff = this.voice === noVoice;
     const view = this.answers.answer(key, () => {
       const state =
         table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
       const game = this.summaryOf(table, user.id, seats);
-      return JSON.stringify({
+      const text = JSON.stringify({
         // Sent as text, past the hook that names bots in the reader's language for objects.
         game: language === "en" ? game : (withBotNames(game, language) as GameSummaryJson),
         play: state ? playView(state, user.id, language) : null,
       } satisfies TableView);
+      return voiceOff ? withVoiceText(text, voiceState()) : text;
     });
+    if (voiceOff) return view;
     const voice = await this.voice.state(
       table.id,
       user.id,
       seats.map((s) => s.id),
     );
-    // The view's text is an object: the voice state goes in before its closing brace.
-    return `${view.slice(0, -1)},"voice":${JSON.stringify(voice)}}`;
+    return withVoiceText(view, voice);
   }
 
   /** A table's summary alone, as the user sees it (no game, no voice). */
