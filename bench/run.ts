@@ -1,7 +1,7 @@
 // Runs every benchmark under bench/ and prints one table; also writes it to bench/results.md.
 // Benchmarks measure and print: they never fail on a time.
 import { readdirSync, writeFileSync } from "node:fs";
-import { cpus } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import type { Figure, Spread } from "./harness";
 
@@ -48,6 +48,8 @@ async function main(): Promise<void> {
     .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
     .sort();
   const rows: string[] = [];
+  // Figures from a busy machine are not comparable: the load says how quiet it was.
+  const loadBefore = loadavg()[0] ?? 0;
   for (const file of files) {
     process.stderr.write(`running ${file}...\n`);
     const module = (await import(join(folder, file))) as BenchModule;
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
   }
   const table = [
     `Benchmarks on ${cpus().length} x ${cpus()[0]?.model ?? "unknown CPU"}, Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.`,
+    `Load average (1 min) ${loadBefore.toFixed(2)} at the start and ${(loadavg()[0] ?? 0).toFixed(2)} at the end: the benchmarks' own work is most of it when nothing else runs.`,
     "Each figure: median over repeated runs (min to max, number of runs); the ratio is figure / reference.",
     "",
     "| figure | measured | reference | ratio | goal | result | note |",
