@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { playSomeMoves } from "../e2e/byEar";
+import { playSomeMoves, playToTheEnd } from "../e2e/byEar";
 import { Listener } from "../e2e/driver";
 import { startStack } from "../e2e/stack";
 import { account, addBot, createTable } from "../e2e/user";
@@ -18,7 +18,8 @@ import { watchFirstScreen, watchStatesAndAnnouncements } from "./pageWatch";
 
 const quick = process.env.KIVO_BENCH_QUICK === "1";
 const runs = quick ? 3 : 9;
-const moves = quick ? 4 : 16;
+// Own moves in a quick run; a full run plays its game to the end.
+const moves = 4;
 const usableGoalMs = 2500;
 const announceGoalMs = 150;
 
@@ -103,7 +104,9 @@ async function moveDelays(open: () => Promise<Listener>, url: string): Promise<n
       since: beforeStart,
       timeoutMs: 60_000,
     });
-    await playSomeMoves(me, moves, { since: beforeStart });
+    // A whole game, as a game may end before a set number of own moves; quick runs stop early.
+    if (quick) await playSomeMoves(me, moves, { since: beforeStart });
+    else await playToTheEnd(me, { since: beforeStart });
     // Resource timings come as the browser files them, not always in order.
     const states = ((await page.evaluate("window.kivoStates")) as number[]).sort((a, b) => a - b);
     const said = (await page.evaluate("window.kivoSaid")) as { at: number; text: string }[];
@@ -205,7 +208,7 @@ export async function run(): Promise<Figure[]> {
       value: announce.spread,
       goal: `under ${announceGoalMs} ms at p95`,
       met: announce.p95 < announceGoalMs,
-      note: `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${moves} own moves); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower`,
+      note: `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower`,
     },
   ];
   if (!quick) {
