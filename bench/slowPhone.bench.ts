@@ -47,6 +47,9 @@ async function pageNumber(page: Page, expression: string): Promise<number> {
 
 interface Sample {
   readonly usableMs: number;
+  /** When the last file fetched before the screen was usable had arrived, and which it was. */
+  readonly lastByteMs: number;
+  readonly lastFile: string;
   readonly loginMs: number;
 }
 
@@ -67,13 +70,25 @@ async function logInOnce(
       timeout: 60_000,
     });
     const usableMs = await pageNumber(page, "window.kivoUsableAt");
+    const [lastByteMs, lastFile] = await page.evaluate((usable: number): [number, string] => {
+      const navigation = performance.getEntriesByType("navigation")[0] as
+        PerformanceNavigationTiming | undefined;
+      let last: [number, string] = [navigation?.responseEnd ?? 0, "the page"];
+      for (const entry of performance.getEntriesByType("resource")) {
+        const end = (entry as PerformanceResourceTiming).responseEnd;
+        const path = new URL(entry.name).pathname;
+        // The browser asks for the icon by itself, late; the screen never waits for it.
+        if (path !== "/favicon.ico" && end <= usable && end > last[0]) last = [end, path];
+      }
+      return last;
+    }, usableMs);
     await page.getByRole("textbox", { name: "Email address", exact: true }).fill(who.email);
     await page.getByRole("textbox", { name: "Password", exact: true }).fill(who.password);
     const before = me.mark();
     const tapped = Date.now();
     await page.getByRole("button", { name: "Log in", exact: true }).click();
     const lobby = await me.hear(/^Tables\. /, { since: before, timeoutMs: 60_000 });
-    return { usableMs, loginMs: lobby.at - tapped };
+    return { usableMs, lastByteMs, lastFile, loginMs: lobby.at - tapped };
   } finally {
     await me.close();
   }
@@ -183,6 +198,7 @@ export async function run(): Promise<Figure[]> {
   }
   const usable = withP95(samples.map((s) => s.usableMs));
   const login = withP95(samples.map((s) => s.loginMs));
+  const lastByte = withP95(samples.map((s) => s.lastByteMs));
   const announce = withP95(delays);
   const setting = `headless Chromium, CPU ${cpuSlowdown}x slower, fast 3G (562.5 ms, 1.44 Mbit/s down), cold cache each run`;
   const figures: Figure[] = [
@@ -192,7 +208,15 @@ export async function run(): Promise<Figure[]> {
       value: usable.spread,
       goal: `under ${usableGoalMs} ms`,
       met: usable.spread.median < usableGoalMs,
-      note: `p95 ${usable.p95.toFixed(0)} ms; ${setting}`,
+      note:
+        `p95 ${usable.p95.toFixed(0)} ms; ${setting}; the last file fetched before it (` +
+        `${samples[0]?.lastFile ?? "none"} in the first run) arrived at ` +
+        `${lastByte.spread.median.toFixed(0)} ms (median): the files come in a chain (the page, ` +
+        `its script and faces, then what the script asks for once it runs on the slowed CPU)` +
+        (usable.spread.median < usableGoalMs
+          ? ""
+          : "; missed: the start-up script's size (see the web build's bytes) costs both its " +
+            "transfer at fast 3G and its run at 6x before the next files are asked for"),
     },
     {
       name: 'slow phone: "Log in" tapped to the lobby heard',
@@ -208,7 +232,11 @@ export async function run(): Promise<Figure[]> {
       value: announce.spread,
       goal: `under ${announceGoalMs} ms at p95`,
       met: announce.p95 < announceGoalMs,
-      note: `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower`,
+      note:
+        `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower` +
+        (announce.p95 < announceGoalMs
+          ? ""
+          : "; missed: the sentence is said once the table is redrawn (on purpose: a prompt heard before must not meet the old table), and in a profile the redraw is most of it: the browser's style and layout work about two fifths, then react-native-web's props and React's rendering"),
     },
   ];
   if (!quick) {
