@@ -15,7 +15,7 @@ import { useNavigator } from "../navigation";
 import { useSession } from "../sessionScope";
 import { fontFace, useLook } from "../theme";
 import { hiddenFromReader } from "../widgets/reader";
-import { focusForReader } from "../widgets/readerFocus";
+import { moveReaderFocus } from "../focus/readerFocus";
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import {
   changeServerQuestion,
@@ -321,7 +321,7 @@ function EntryList({
   const focused = useRef(-1);
 
   useEffect(() => {
-    focusForReader(items.current[0] ?? null);
+    moveReaderFocus(items.current[0] ?? null);
   }, []);
 
   // The web's menu pattern: the arrow keys move between the entries, Home and End to the ends.

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { AccessibilityInfo } from "react-native";
+import { memoryReaderFocus } from "../../platform/readerFocus/double";
+import { setReaderFocusPort } from "../focus/readerFocus";
 import { Btn, ButtonKind } from "./Btn";
 import { RadioSheet } from "./RadioSheet";
 import { readerNodes, renderWithLook } from "../testing/render";
@@ -68,14 +69,16 @@ describe("RadioSheet", () => {
     expect(onChosen).not.toHaveBeenCalled();
   });
 
-  it("puts the phone's screen reader on the chosen option when it opens", () => {
-    // React Native's test setup has already made it a mock, shared by every test.
-    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
-    sent.mockClear();
-    renderSheet(52);
-    expect(sent).toHaveBeenCalledTimes(1);
-    const [[option, event] = []] = sent.mock.calls;
-    expect(event).toBe("focus");
+  it("puts the screen reader on the chosen option when it opens", () => {
+    const focus = memoryReaderFocus();
+    setReaderFocusPort(focus);
+    try {
+      renderSheet(52);
+    } finally {
+      setReaderFocusPort(null);
+    }
+    expect(focus.state.moves).toHaveLength(1);
+    const [option] = focus.state.moves;
     expect(option).toHaveProperty("props.accessibilityRole", "radio");
     expect(option).toHaveProperty("props.accessibilityState.checked", true);
   });

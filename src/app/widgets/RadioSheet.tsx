@@ -1,11 +1,11 @@
-import { useEffect, useRef, type ReactNode, type Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { isWeb } from "../../platform/detection";
 import { fontFace, useLook } from "../theme";
 import { Backdrop } from "./Backdrop";
 import { Heading2 } from "./headings";
 import { hiddenFromReader } from "./reader";
-import { focusForReader } from "./readerFocus";
+import { useFirstOption } from "../focus/useFirstOption";
 
 export interface RadioSheetProps<T> {
   /** The heading, and the name of the group of options. */
@@ -31,11 +31,7 @@ export function RadioSheet<T>({
   children,
 }: RadioSheetProps<T>) {
   const { palette } = useLook();
-  const chosenOption = useRef<View | null>(null);
-
-  useEffect(() => {
-    focusForReader(chosenOption.current);
-  }, []);
+  const chosenOption = useFirstOption();
 
   return (
     <View style={styles.screen}>
