@@ -15,6 +15,7 @@ import { useNavigator } from "../navigation";
 import { useSession } from "../sessionScope";
 import { fontFace, useLook } from "../theme";
 import { hiddenFromReader } from "../widgets/reader";
+import { notePressed } from "../focus/pressedControls";
 import { moveReaderFocus } from "../focus/readerFocus";
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import {
@@ -287,7 +288,10 @@ function MenuButton({
       accessibilityLabel={t("menu.button")}
       aria-expanded={open}
       {...webOnly({ "aria-haspopup": "menu" })}
-      onPress={onPress}
+      onPress={() => {
+        notePressed(ref);
+        onPress();
+      }}
       style={({ pressed }) => [styles.menuButton, pressed ? styles.pressed : null]}
     >
       <View {...hiddenFromReader} style={styles.icon}>

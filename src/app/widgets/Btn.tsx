@@ -2,6 +2,7 @@ import { memo, type ReactNode, type Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { fontFace, useLook, type Palette } from "../theme";
 import { isWeb } from "../../platform/detection";
+import { usePressedControl } from "../focus/pressedControls";
 
 /** How a button looks; the values print as "ButtonKind." and the member's name. */
 export const ButtonKind = {
@@ -86,15 +87,16 @@ export const Btn = memo(function Btn({
     ? disabledLook(palette)
     : kindLook(kind, palette);
   const size = fontSize(16);
+  const pressable = usePressedControl(ref);
   return (
     <Pressable
-      ref={ref}
+      ref={pressable.ref}
       accessibilityRole="button"
       accessibilityLabel={spokenLabel ?? label}
       aria-disabled={disabled}
       {...selectionFor(selected)}
       disabled={disabled}
-      onPress={onPressed}
+      onPress={pressable.noting(onPressed)}
       onFocus={onFocus}
       style={({ pressed }) => [
         styles.button,

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+import { usePressedControl } from "../focus/pressedControls";
 import { fontFace, useLook } from "../theme";
 
 export interface LinkRowProps {
@@ -10,8 +11,14 @@ export interface LinkRowProps {
 export function LinkRow({ text, onTap }: LinkRowProps) {
   const { palette, fontSize } = useLook();
   const size = fontSize(16);
+  const pressable = usePressedControl();
   return (
-    <Pressable accessibilityRole="link" onPress={onTap} style={styles.row}>
+    <Pressable
+      ref={pressable.ref}
+      accessibilityRole="link"
+      onPress={pressable.noting(onTap)}
+      style={styles.row}
+    >
       <Text
         style={[
           fontFace(400),

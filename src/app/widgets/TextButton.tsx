@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+import { usePressedControl } from "../focus/pressedControls";
 import { fontFace, useLook } from "../theme";
 
 export interface TextButtonProps {
@@ -10,11 +11,13 @@ export interface TextButtonProps {
 export function TextButton({ label, onPressed }: TextButtonProps) {
   const { palette, fontSize } = useLook();
   const size = fontSize(16);
+  const pressable = usePressedControl();
   return (
     <Pressable
+      ref={pressable.ref}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPressed}
+      onPress={pressable.noting(onPressed)}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
       <Text
