@@ -1,12 +1,10 @@
 /**
  * The language of every answer: the best match of the request's Accept-Language, kept for the
- * request's whole handling. JSON answers are finished in it on their way out: the notice
- * ("message") is written from its key, and every bot a player reference names is called as the
- * reader calls it (the stored name stays the English one).
+ * request's whole handling (the answers name bots and write their sentences in it). A JSON
+ * answer's notice ("message") is written from its key on its way out.
  */
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { withBotNames } from "../texts/botNames";
 import { inLanguage, languageOf, type Language } from "../texts/language";
 import { isSaid, rendered } from "../texts/messages";
 
@@ -33,11 +31,11 @@ export const answerLanguage = fp(
     });
     app.addHook("preSerialization", async (req, _reply, payload: unknown) => {
       if (typeof payload !== "object" || payload === null) return payload;
-      const language = requestLanguage(req);
-      const answer = language === "en" ? payload : withBotNames(payload, language);
-      if (typeof answer !== "object" || answer === null || !("message" in answer)) return answer;
-      const { message } = answer;
-      return isSaid(message) ? { ...answer, message: rendered(language, message) } : answer;
+      if (!("message" in payload)) return payload;
+      const { message } = payload;
+      return isSaid(message)
+        ? { ...payload, message: rendered(requestLanguage(req), message) }
+        : payload;
     });
   },
   { name: "answer-language" },

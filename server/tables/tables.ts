@@ -18,8 +18,8 @@ import { AnswerCache, type Reader } from "./answerCache";
 import { BotScheduler } from "./botScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
-import { withBotNames } from "../texts/botNames";
-import { answerLanguage } from "../texts/language";
+import { botName } from "../texts/botNames";
+import { answerLanguage, type Language } from "../texts/language";
 
 export type { FinishedGame, GameFinishedListener, TableRow } from "./tableStore";
 
@@ -71,10 +71,17 @@ export function gameChannel(id: number): string {
   return `game.${id}`;
 }
 
-const ref = (row: SeatRow): PlayerRefJson => ({
+/** A seat as a new game stores it: by the name it was given (a bot's English one). */
+const storedRef = (row: SeatRow): PlayerRefJson => ({
   id: row.id,
   name: row.name,
   isBot: row.is_bot === 1,
+});
+
+/** A seat as an answer names it: a bot called as the reader's language calls it. */
+const answerRef = (row: SeatRow, language: Language): PlayerRefJson => ({
+  ...storedRef(row),
+  name: row.is_bot === 1 ? botName(row.name, language) : row.name,
 });
 
 /** A view's text with the voice state in it, before the object's closing brace. */
@@ -113,12 +120,13 @@ export class Tables {
     userId: number,
     seats: readonly SeatRow[] = this.rows.seats(table.id),
   ) {
+    const language = answerLanguage();
     return {
       id: table.id,
       code: table.code,
       status: table.status,
-      host: ref(this.rows.user(table.host_id)),
-      players: seats.map(ref),
+      host: answerRef(this.rows.user(table.host_id), language),
+      players: seats.map((seat) => answerRef(seat, language)),
       maxPlayers: table.max_players,
       deckSize: table.deck_size,
       isPrivate: table.is_private === 1,
@@ -167,10 +175,8 @@ export class Tables {
     const view = this.answers.answer(key, () => {
       const state =
         table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
-      const game = this.summaryOf(table, user.id, seats);
       const text = JSON.stringify({
-        // Sent as text, past the hook that names bots in the reader's language for objects.
-        game: language === "en" ? game : (withBotNames(game, language) as GameSummaryJson),
+        game: this.summaryOf(table, user.id, seats),
         play: state ? playView(state, user.id, language) : null,
       } satisfies TableView);
       return voiceOff ? withVoiceText(text, voiceState()) : text;
@@ -270,7 +276,7 @@ export class Tables {
       const state = newGame({
         variant: passing ? "passing" : "throw-in",
         deckSize,
-        players: this.rows.seats(id).map(ref),
+        players: this.rows.seats(id).map(storedRef),
         random: this.randomFor(id, 0),
       });
       this.rows.saveState(id, state, "playing");
@@ -306,7 +312,7 @@ export class Tables {
       const state = newGame({
         variant: table.passing === 1 ? "passing" : "throw-in",
         deckSize: table.deck_size === 52 ? 52 : 36,
-        players: seats.map(ref),
+        players: seats.map(storedRef),
         random: this.randomFor(table.id, table.games_played),
         firstLogNumber: previous?.nextN ?? 1,
       });
