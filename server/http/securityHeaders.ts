@@ -4,11 +4,9 @@
  * referrer, no type sniffing, HSTS when the site is reached over https; and API answers are
  * never kept by caches, as they hold one person's data.
  */
-import fastifyHelmet, { type FastifyHelmetOptions } from "@fastify/helmet";
-import Fastify from "fastify";
 import fp from "fastify-plugin";
-import { IncomingMessage, ServerResponse } from "node:http";
-import { Socket } from "node:net";
+import helmet, { type HelmetOptions } from "helmet";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AreaOptions, WebsocketSettings } from "./context";
 
 export type SecurityOptions = AreaOptions<{
@@ -31,7 +29,7 @@ function realtimeOrigin({ scheme, host, port }: WebsocketSettings): string {
   return `${scheme === "https" ? "wss" : "ws"}://${name}:${port}`;
 }
 
-function helmetOptions(realtime: string, https: boolean, voice: string[]): FastifyHelmetOptions {
+function helmetOptions(realtime: string, https: boolean, voice: string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -61,35 +59,25 @@ function helmetOptions(realtime: string, https: boolean, voice: string[]): Fasti
 type HeaderSet = Map<string, string | number | readonly string[]>;
 
 /**
- * The headers helmet writes for `options`, read from one request handed to a Fastify of its
- * own: helmet builds its middleware anew for every request, which cost a sixth of a table's
- * reload, and the headers only change with the configuration.
+ * The headers helmet writes for `options`, taken once: helmet's middleware only sets headers,
+ * building it for every request cost a sixth of a table's reload, and the headers only change
+ * with the configuration.
  */
-async function helmetHeaders(options: FastifyHelmetOptions): Promise<HeaderSet> {
-  const probe = Fastify();
-  await probe.register(fastifyHelmet, options);
-  const headers = new Promise<HeaderSet>((resolve, reject) => {
-    probe.setErrorHandler((error) => reject(error));
-    probe.get("/", (_req, reply) => {
-      const set: HeaderSet = new Map();
-      for (const [name, value] of Object.entries(reply.raw.getHeaders()))
-        if (value !== undefined) set.set(name, value);
-      resolve(set);
-      // Nothing is sent: the request had no client.
-      reply.hijack();
-    });
+function helmetHeaders(options: HelmetOptions): HeaderSet {
+  const set: HeaderSet = new Map();
+  const answer = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      set.set(name.toLowerCase(), value);
+    },
+    removeHeader(name: string) {
+      set.delete(name.toLowerCase());
+    },
+  };
+  // helmet reads the request only for directives written as functions, which these are not.
+  helmet(options)({} as IncomingMessage, answer as unknown as ServerResponse, (error?: unknown) => {
+    if (error !== undefined) throw error;
   });
-  await probe.ready();
-  // Handed over without a socket, so that no port is opened (and no test client loaded).
-  const req = new IncomingMessage(new Socket());
-  req.method = "GET";
-  req.url = "/";
-  probe.routing(req, new ServerResponse(req));
-  try {
-    return await headers;
-  } finally {
-    await probe.close();
-  }
+  return set;
 }
 
 export const securityHeaders = fp<SecurityOptions>(
@@ -99,23 +87,13 @@ export const securityHeaders = fp<SecurityOptions>(
       helmetHeaders(helmetOptions(realtimeOrigin(websocket), https, voice));
     // The realtime address is known only once the port is (ctx.websocket is then replaced), so
     // the headers are learned again when it changes.
-    let learned = { websocket: ctx.websocket, headers: await learn(ctx.websocket) };
-    let learning: { websocket: WebsocketSettings; headers: Promise<HeaderSet> } | null = null;
+    let learned = { websocket: ctx.websocket, headers: learn(ctx.websocket) };
     app.addHook("onRequest", (_req, reply, done) => {
+      if (learned.websocket !== ctx.websocket)
+        learned = { websocket: ctx.websocket, headers: learn(ctx.websocket) };
       // On the answer itself, as helmet sets them, so that a route's own header still wins.
-      if (learned.websocket === ctx.websocket) {
-        reply.raw.setHeaders(learned.headers);
-        done();
-        return;
-      }
-      const { websocket } = ctx;
-      // Requests that arrive while the headers are learned wait for the same answer.
-      if (learning?.websocket !== websocket) learning = { websocket, headers: learn(websocket) };
-      learning.headers.then((headers) => {
-        learned = { websocket, headers };
-        reply.raw.setHeaders(headers);
-        done();
-      }, done);
+      reply.raw.setHeaders(learned.headers);
+      done();
     });
     app.addHook("onSend", (req, reply, payload, done) => {
       if (req.url.startsWith("/api/")) reply.header("cache-control", "no-store");
