@@ -389,28 +389,13 @@ function GameLog({ play }: { play: PlayView }) {
   const t = useTexts();
   return (
     <Panel title={t("game.log")}>
-      <LogNote text={t("game.logNote")} />
+      <Body muted text={t("game.logNote")} />
       {play.log.slice(0, logLinesShown).map((line) => (
         <Body key={line.n} text={line.text} />
       ))}
     </Panel>
   );
 }
-
-const LogNote = memo(function LogNote({ text }: { text: string }) {
-  const { palette, fontSize } = useLook();
-  const size = fontSize(14);
-  return (
-    <Text
-      style={[
-        fontFace(400),
-        { fontSize: size, lineHeight: size * 1.45, color: palette.muted, marginBottom: 8 },
-      ]}
-    >
-      {text}
-    </Text>
-  );
-});
 
 const styles = StyleSheet.create({
   space8: { height: 8 },

@@ -12,13 +12,13 @@ export type HandControl =
   | { readonly kind: "heading" };
 
 /** Where the focus was in the hand: the control, and for a card its place then. */
-export interface HeldFocus {
+interface HeldFocus {
   readonly control: HandControl;
   readonly index: number;
 }
 
 /** The one control the state leaves the user, when no card can be played or passed on. */
-export function onlyAction(play: PlayView): HandControl | null {
+function onlyAction(play: PlayView): HandControl | null {
   if (play.hand.some((card) => card.playable)) return null;
   if (play.passCards.length > 0 || play.showTrumps.length > 0) return null;
   if (play.canTake === play.canPass) return null;
@@ -47,7 +47,7 @@ function sameControl(a: HandControl, b: HandControl): boolean {
  * that leaves one thing to do takes it there; a card that left takes it to the card now at its
  * place, else the one before, else the hand's heading; a button that left, to the first card.
  */
-export function nextHandFocus(
+function nextHandFocus(
   held: HeldFocus,
   play: PlayView,
   promptChanged: boolean,
