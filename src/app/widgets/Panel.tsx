@@ -29,7 +29,8 @@ export function Panel({ title, titleActions, headingRef, children }: PanelProps)
   );
 }
 
-function sameProps(a: object, b: object): boolean {
+/** Whether two objects hold the same values under the same keys, compared one level deep. */
+export function sameProps(a: object, b: object): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) =>

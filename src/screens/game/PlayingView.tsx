@@ -14,6 +14,7 @@ import {
   type HeadingActions,
 } from "../../app/widgets";
 import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
+import { sameProps } from "../../app/widgets/Panel";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import type { GameSummary, PlayView, TableSlot } from "../../core/models";
 import type { GameController } from "./gameController";
@@ -149,18 +150,7 @@ interface SlotProps {
 }
 
 function sameSlot(a: SlotProps, b: SlotProps): boolean {
-  const [x, y] = [a.slot, b.slot];
-  return (
-    a.trumpSymbol === b.trumpSymbol &&
-    x.index === y.index &&
-    x.attack === y.attack &&
-    x.attackSymbol === y.attackSymbol &&
-    x.attackRed === y.attackRed &&
-    x.by === y.by &&
-    x.defense === y.defense &&
-    x.defenseSymbol === y.defenseSymbol &&
-    x.defenseRed === y.defenseRed
-  );
+  return a.trumpSymbol === b.trumpSymbol && sameProps(a.slot, b.slot);
 }
 
 // Each state is a new record: a slot is drawn again only when what it shows changed.
