@@ -2,7 +2,6 @@ import { useIsFocused } from "@react-navigation/native";
 import { useCallback, useReducer, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
-import { appLanguage } from "../../app/i18n/texts";
 import { useTexts } from "./i18n/useTexts";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
@@ -198,7 +197,7 @@ export function GameScreen({ code }: GameScreenProps) {
     <>
       {playing && <PlayingPeople game={details.game} play={play} controller={controller} />}
       {details !== null && table !== null && details.voice.available && (
-        <VoicePanel voice={table.voice} details={details} act={act} language={appLanguage()} />
+        <VoicePanel voice={table.voice} details={details} act={act} />
       )}
       <ChatPanel gameCode={code} channel={view.channel} />
     </>

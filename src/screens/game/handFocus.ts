@@ -47,11 +47,7 @@ function sameControl(a: HandControl, b: HandControl): boolean {
  * that leaves one thing to do takes it there; a card that left takes it to the card now at its
  * place, else the one before, else the hand's heading; a button that left, to the first card.
  */
-function nextHandFocus(
-  held: HeldFocus,
-  play: PlayView,
-  promptChanged: boolean,
-): HeldFocus | null {
+function nextHandFocus(held: HeldFocus, play: PlayView, promptChanged: boolean): HeldFocus | null {
   const single = promptChanged ? onlyAction(play) : null;
   if (single !== null && !sameControl(single, held.control)) return { control: single, index: 0 };
   if (isShown(held.control, play)) return null;

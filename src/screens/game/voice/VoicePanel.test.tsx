@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { ReactElement } from "react";
 import { setCuePorts } from "../../../app/cues/cuePorts";
+import { Session } from "../../../app/session";
+import { SessionScope } from "../../../app/sessionScope";
 import {
   gameCode,
   mayJoin,
@@ -13,6 +16,8 @@ import { ApiClient } from "../../../core/apiClient";
 import type { GameDetails } from "../../../core/models";
 import { memoryAudio } from "../../../platform/audio/double";
 import { gate } from "../../../platform/room/double";
+import { memorySecureStore } from "../../../platform/secureStore/double";
+import { memorySettingsStore } from "../../../platform/settingsStore/double";
 import { nodeFetch } from "../../../app/testing/nodeFetch";
 import { VoicePanel, type VoiceAct } from "./VoicePanel";
 
@@ -37,9 +42,41 @@ function buttonNames(): string[] {
   return screen.queryAllByRole("button").map((button) => String(button.props.accessibilityLabel));
 }
 
-function drawn(setup: ReturnType<typeof voiceSetup>, details: GameDetails, run = nobodyActs) {
-  return renderWithLook(<VoicePanel voice={setup.controller} details={details} act={run} />);
+/** A session that holds only the settings: the panel reads its language from it. */
+function settingsSession(): Session {
+  return new Session(null, {
+    settingsStore: memorySettingsStore(),
+    secureStore: memorySecureStore(),
+  });
 }
+
+function drawn(
+  setup: ReturnType<typeof voiceSetup>,
+  details: GameDetails,
+  run = nobodyActs,
+  session = settingsSession(),
+) {
+  const inScope = (panel: ReactElement) => (
+    <SessionScope.Provider session={session}>{panel}</SessionScope.Provider>
+  );
+  const view = renderWithLook(
+    inScope(<VoicePanel voice={setup.controller} details={details} act={run} />),
+  );
+  return { ...view, rerender: (next: ReactElement) => view.rerender(inScope(next)) };
+}
+
+describe("the panel's language", () => {
+  it("follows a switch of the app's language without a new table state", async () => {
+    const session = settingsSession();
+    drawn(voiceSetup(server), tableDetails({}), nobodyActs, session);
+    expect(screen.getByRole("header", { name: "Voice chat" })).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(["Join voice chat"]);
+
+    await act(() => session.setLanguage("ru"));
+    expect(screen.getByRole("header", { name: "Голосовой чат" })).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(["Войти в голосовой чат"]);
+  });
+});
 
 describe("the user's own part", () => {
   it("joins, then shows the room, the microphone and the way out", async () => {

@@ -1,5 +1,6 @@
 import { memo, useEffect, useReducer, type ReactElement } from "react";
 import { t } from "../i18n/texts";
+import { useTexts } from "../i18n/useTexts";
 import { Body, Btn, ButtonKind, Buttons, Divider, Heading3, Panel } from "../../../app/widgets";
 import { VoiceStatus, type VoiceController } from "./voiceController";
 import type { ApiClient } from "../../../core/apiClient";
@@ -16,8 +17,6 @@ export interface VoicePanelProps {
   details: GameDetails;
   /** The table screen's action runner: one action at a time, its answer shown as the new state. */
   act: VoiceAct;
-  /** The app's language the panel is drawn in: the panel is drawn again when it changes. */
-  language?: string;
 }
 
 function useRedrawOnChange(voice: VoiceController): void {
@@ -122,14 +121,15 @@ function sameVoiceView(a: VoicePanelProps, b: VoicePanelProps): boolean {
   return (
     a.voice === b.voice &&
     a.act === b.act &&
-    a.language === b.language &&
     (a.details === b.details || voiceViewOf(a.details) === voiceViewOf(b.details))
   );
 }
 
-// A move at the table leaves the panel as it was; the voice controller redraws it itself.
+// A move at the table leaves the panel as it was; the voice controller and a language change
+// redraw it themselves.
 export const VoicePanel = memo(function VoicePanel({ voice, details, act }: VoicePanelProps) {
   useRedrawOnChange(voice);
+  useTexts();
   const state = details.voice;
   const children: ReactElement[] = [
     <Body key="about" muted text={t("voice.about")} />,
