@@ -511,4 +511,21 @@ describe("phone gestures and reading actions", () => {
       expect(announced()).toEqual([{ text: spoken, assertive: false }]);
     },
   );
+
+  it("names the headings' actions in the language switched to", async () => {
+    const { session } = await open(defending);
+    await act(() => session.setLanguage("ru"));
+    await settled(server);
+    for (const heading of ["Обстановка", "Ваши карты: 1"]) {
+      const header = screen.getByRole("header", { name: heading });
+      expect(
+        (header.props.accessibilityActions as { label: string }[]).map((entry) => entry.label),
+      ).toEqual([
+        "Прочитать мои карты",
+        "Прочитать стол",
+        "Прочитать игроков",
+        "Повторить последнее событие",
+      ]);
+    }
+  });
 });

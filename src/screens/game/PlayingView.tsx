@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useRef, type Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
+import { appLanguage } from "../../app/i18n/texts";
 import { useTexts } from "./i18n/useTexts";
 import { useViewHeading } from "../../app/focus/useViewHeading";
 import { fontFace, useLook } from "../../app/theme";
@@ -61,7 +62,12 @@ export function PlayingView(props: PlayingViewProps) {
 /** The part of the running game to keep in view: situation, table and hand. */
 export function PlayingTable({ game, play, controller, onReadingAction }: PlayingViewProps) {
   useTexts();
-  const actions = useMemo(() => readingActions(onReadingAction), [onReadingAction]);
+  const language = appLanguage();
+  const actions = useMemo(
+    () => readingActions(onReadingAction),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language, which the hook cannot see
+    [onReadingAction, language],
+  );
   return (
     <>
       <Situation game={game} play={play} actions={actions} />
