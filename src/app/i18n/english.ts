@@ -119,7 +119,7 @@ export const english = {
   "issues.reporting": "Reporting...",
   "issues.reportButton": "Report the issue",
   "issues.reportedBy":
-    "{date, select, none {Reported by {who, select, none {someone} other {{who}}}.} other {Reported by {who, select, none {someone} other {{who}}} on {date}.}}",
+    "{dated, select, no {Reported by {named, select, no {someone} other {{who}}}.} other {Reported by {named, select, no {someone} other {{who}}} on {date}.}}",
   "issues.line": "{title}. {reported}",
   "issues.noSuchIssue": "This issue does not exist any more.",
   "issue.status": "Status: {status}.",
@@ -152,7 +152,7 @@ export const english = {
   "tournament.managerNote":
     "If a player does not turn up, the organizer can give the match to the other player.",
   "tournament.matchReady":
-    "{opponent, select, none {Your match is ready} other {Your match is ready: {opponent}}}",
+    "{named, select, no {Your match is ready} other {Your match is ready: {opponent}}}",
   "tournament.matchReadySpoken": "{title}. Go to your table.",
   "tournament.won": "{winner} won the tournament!",
   "tournament.statusRound": "{status} – round {round}",

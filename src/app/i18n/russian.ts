@@ -118,7 +118,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "issues.reporting": "Отправка...",
   "issues.reportButton": "Отправить сообщение",
   "issues.reportedBy":
-    "{date, select, none {{who, select, none {Автор неизвестен.} other {Автор: {who}.}}} other {{who, select, none {Отправлено {date}, автор неизвестен.} other {Автор: {who}, отправлено {date}.}}}}",
+    "{dated, select, no {{named, select, no {Автор неизвестен.} other {Автор: {who}.}}} other {{named, select, no {Отправлено {date}, автор неизвестен.} other {Автор: {who}, отправлено {date}.}}}}",
   "issues.line": "{title}. {reported}",
   "issues.noSuchIssue": "Этой проблемы больше нет.",
   "issue.status": "Состояние: {status}.",
@@ -150,7 +150,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "tournament.managerNote":
     "Если игрок не пришёл, организатор может отдать победу в матче другому игроку.",
   "tournament.matchReady":
-    "{opponent, select, none {Ваш матч готов} other {Ваш матч готов: {opponent}}}",
+    "{named, select, no {Ваш матч готов} other {Ваш матч готов: {opponent}}}",
   "tournament.matchReadySpoken": "{title}. Переходите за свой стол.",
   "tournament.won": "Победитель турнира — {winner}!",
   "tournament.statusRound": "{status} – раунд {round}",

@@ -103,6 +103,17 @@ describe("the list", () => {
     expect(screen.queryByText(/Dark mode too dark/)).toBeNull();
   });
 
+  it("names a reporter called none, with or without a date", async () => {
+    listed = [
+      issue(1, "open", { title: "Trump not read", reporter: "none" }),
+      issue(2, "open", { title: "No sound", reporter: "none", reportedOn: "" }),
+    ];
+    await openIssues();
+    expect(
+      screen.getAllByRole("link").map((link) => within(link).getByText(/./).props.children),
+    ).toEqual(["Trump not read. Reported by none on 3 May 2026.", "No sound. Reported by none."]);
+  });
+
   it("shows every group with none in it when nothing is reported", async () => {
     await openIssues();
     expect(headings().slice(2)).toEqual(["Open (0)", "In progress (0)", "Resolved (0)"]);

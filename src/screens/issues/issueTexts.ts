@@ -3,9 +3,12 @@ import type { Issue } from "../../core/models";
 
 /** Who reported the issue and when; a server that gave no date leaves the date out. */
 export function reportedBy({ reporter, reportedOn }: Issue): string {
+  // Flags, not the values, choose the form: a person may well be called "none".
   return t("issues.reportedBy", {
-    who: reporter ?? "none",
-    date: reportedOn === "" ? "none" : reportedOn,
+    who: reporter ?? "",
+    named: reporter === null ? "no" : "yes",
+    date: reportedOn,
+    dated: reportedOn === "" ? "no" : "yes",
   });
 }
 

@@ -179,6 +179,16 @@ describe("the user's match", () => {
     expect(opened.announced).toEqual([readySpoken("Bob"), readySpoken("Cleo")]);
   });
 
+  it.each([
+    { opponent: "none", title: "Your match is ready: none" },
+    { opponent: null, title: "Your match is ready" },
+  ])("names the opponent $opponent only when there is one", async ({ opponent, title }) => {
+    const opened = await openTournament(running());
+    await serverMovesTo(running({ myMatch: { gameCode: "abc123", opponent } }));
+    expect(screen.getByRole("header", { name: title })).toBeTruthy();
+    expect(opened.announced).toEqual([{ text: `${title}. Go to your table.`, assertive: false }]);
+  });
+
   it("shows a match that is there at opening without announcing it", async () => {
     const opened = await openTournament(readyAnswer("abc123", "Bob"));
     expect(screen.getByRole("header", { name: "Your match is ready: Bob" })).toBeTruthy();

@@ -9,9 +9,13 @@ export const registeredText = () => t("tournament.registered");
 
 export const managerNote = () => t("tournament.managerNote");
 
-// Without the opponent's name the sentence still reads whole.
+// Without the opponent's name the sentence still reads whole; a flag chooses, as any name may be
+// a select's own word.
 export function matchReadyTitle(opponent: string | null): string {
-  return t("tournament.matchReady", { opponent: opponent ?? "none" });
+  return t("tournament.matchReady", {
+    opponent: opponent ?? "",
+    named: opponent === null ? "no" : "yes",
+  });
 }
 
 export function matchReadySpoken(opponent: string | null): string {
