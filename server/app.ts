@@ -298,8 +298,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   publisher.bind(sender);
 
   tables.resumeBots();
-  const backups = options.backup && new RollingBackups(store.db, options.backup.dir, { log });
-  backups?.every(options.backup?.hours ?? 24);
+  let backups: RollingBackups | undefined;
+  if (options.backup) {
+    backups = new RollingBackups(store.db, options.backup.dir, { log });
+    backups.every(options.backup.hours);
+  }
 
   let closed = false;
   return {

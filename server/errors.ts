@@ -12,14 +12,7 @@ import {
   type Sentence,
 } from "./texts/messages";
 
-export {
-  said,
-  type MessageKey,
-  type Said,
-  type SaidParams,
-  type Sentence,
-  type Written,
-} from "./texts/messages";
+export { said, type MessageKey, type Said } from "./texts/messages";
 
 export type DomainErrorKind =
   /** The request is understood but not allowed now (a full table, a move out of turn). */
@@ -52,8 +45,11 @@ export class DomainError extends Error {
 /** A sentence by its key and parameters, or one already written. */
 type What = MessageKey | Sentence;
 
-const sentenceOf = (what: What, params?: SaidParams): Sentence =>
-  typeof what === "string" ? said(what, params) : what;
+/** The sentence a key names (with its parameters), or the sentence given. */
+export const sentenceOf = <S extends Sentence>(
+  what: MessageKey | S,
+  params?: SaidParams,
+): S | Said => (typeof what === "string" ? said(what, params) : what);
 
 export const refused = (what: What, params?: SaidParams): DomainError =>
   new DomainError("refused", sentenceOf(what, params));
@@ -68,9 +64,7 @@ export const unavailable = (what: What, params?: SaidParams): DomainError =>
 
 /** One sentence per field; the first is also the error's message. */
 export function invalidFields(errors: Readonly<Record<string, MessageKey | Said>>): DomainError {
-  const entries = Object.entries(errors).map(
-    ([field, what]) => [field, typeof what === "string" ? said(what) : what] as const,
-  );
+  const entries = Object.entries(errors).map(([field, what]) => [field, sentenceOf(what)] as const);
   const first = entries[0]?.[1] ?? said("invalid");
   return new DomainError("invalid", first, Object.fromEntries(entries.map(([k, v]) => [k, [v]])));
 }

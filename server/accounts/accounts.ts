@@ -15,6 +15,7 @@ import {
 import { MailQueue } from "../mail/mailQueue";
 import type { MailTransport } from "../mail/outbox";
 import { MailSender } from "../mail/sender";
+import { setBounded } from "../store/boundedMap";
 import { prepared, type Store } from "../store/db";
 import { answerLanguage, type Language } from "../texts/language";
 import { say } from "../texts/messages";
@@ -303,11 +304,7 @@ export class Accounts {
       user: Object.freeze({ id: row.id, name: row.name, email: row.email }),
       lastUsedAt: Date.parse(row.last_used_at),
     };
-    if (this.signedIn.size >= TOKENS_KEPT) {
-      const oldest = this.signedIn.keys().next();
-      if (!oldest.done) this.signedIn.delete(oldest.value);
-    }
-    this.signedIn.set(hash, known);
+    setBounded(this.signedIn, TOKENS_KEPT, hash, known);
     return known;
   }
 

@@ -56,13 +56,9 @@ export async function signedIn(
 ): Promise<void> {
   await app.register(async (scope) => {
     // Not async: the check needs no wait, and every signed-in request runs it.
+    // A throw here reaches the error handler through Fastify's hook runner.
     scope.addHook("preValidation", (req, _reply, done) => {
-      try {
-        scope.authenticate(req);
-      } catch (e) {
-        done(e instanceof Error ? e : new Error(String(e)));
-        return;
-      }
+      scope.authenticate(req);
       done();
     });
     routes(scope);

@@ -2,8 +2,8 @@
  * Refusals as HTTP answers. The domain's errors get their status here and nowhere else; the few
  * refusals that are HTTP's own (an unreadable body, a missing login) carry theirs.
  */
-import type { DomainErrorKind } from "../errors";
-import { rendered, said, type MessageKey, type Said, type Sentence } from "../texts/messages";
+import { sentenceOf, type DomainErrorKind } from "../errors";
+import { rendered, type MessageKey, type Said, type Sentence } from "../texts/messages";
 
 /** A refusal with the status and the sentence the app shows as it is. */
 export class HttpError extends Error {
@@ -14,7 +14,7 @@ export class HttpError extends Error {
     what: MessageKey | Sentence,
     readonly errors?: Readonly<Record<string, readonly Said[]>>,
   ) {
-    const sentence = typeof what === "string" ? said(what) : what;
+    const sentence = sentenceOf(what);
     super(rendered("en", sentence));
     this.sentence = sentence;
   }

@@ -6,7 +6,7 @@
  */
 import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
-import { DomainError } from "../errors";
+import { DomainError, sentenceOf } from "../errors";
 import type { Language } from "../texts/language";
 import { rendered, type MessageKey, type Said, type Sentence } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
@@ -19,7 +19,7 @@ function answerOf(
   what: MessageKey | Sentence,
   errors?: Readonly<Record<string, readonly Said[]>>,
 ) {
-  const message = rendered(language, typeof what === "string" ? { key: what } : what);
+  const message = rendered(language, sentenceOf(what));
   if (!errors) return { message };
   const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => rendered(language, e))]);
   return { message, errors: Object.fromEntries(fields) };

@@ -69,11 +69,6 @@ export const pathId = (missing: MessageKey): PathParam => ({
   missing,
 });
 
-export const pathText = (missing: MessageKey): PathParam => ({
-  schema: { type: "string" },
-  missing,
-});
-
 export interface PathParam {
   schema: JsonSchema;
   /** The 404 message when the value cannot name anything. */

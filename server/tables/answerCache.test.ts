@@ -43,6 +43,22 @@ describe("the cache of a table's answers", () => {
     ask({ tableId: 2, version: 4, reader: "watcher", language: "en" });
     assert.equal(builds.length, 2);
   });
+
+  it("keeps the tables read most recently and builds a forgotten one again", () => {
+    const cache = new AnswerCache(2);
+    const built: number[] = [];
+    const ask = (tableId: number) =>
+      cache.answer({ tableId, version: 1, reader: "watcher", language: "en" }, () => {
+        built.push(tableId);
+        return String(tableId);
+      });
+    // Table 1 is read again after 2, so the third table pushes out 2.
+    for (const tableId of [1, 2, 1, 3]) ask(tableId);
+    assert.deepEqual(built, [1, 2, 3]);
+    built.length = 0;
+    for (const tableId of [1, 3, 2]) ask(tableId);
+    assert.deepEqual(built, [2]);
+  });
 });
 
 describe("a table's answer text", () => {

@@ -1,3 +1,4 @@
+import { setBounded } from "../store/boundedMap";
 import type { Language } from "../texts/language";
 
 /**
@@ -27,17 +28,25 @@ interface TableAnswers {
   texts: Map<string, string>;
 }
 
+/** Tables whose answers are kept; past this the one read longest ago is forgotten. */
+const TABLES_KEPT = 4096;
+
 export class AnswerCache {
   private readonly tables = new Map<number, TableAnswers>();
 
+  constructor(private readonly tablesKept = TABLES_KEPT) {}
+
   /** The text for `key`, built by `build` unless one for the same version and reader is kept. */
   answer(key: AnswerKey, build: () => string): string {
-    let table = this.tables.get(key.tableId);
-    if (!table || table.version !== key.version) {
-      // An older version's answers are never asked for again.
-      table = { version: key.version, texts: new Map() };
-      this.tables.set(key.tableId, table);
-    }
+    const kept = this.tables.get(key.tableId);
+    // An older version's answers are never asked for again.
+    const table =
+      kept?.version === key.version
+        ? kept
+        : { version: key.version, texts: new Map<string, string>() };
+    // Set again on every read, so that the table read longest ago is the first to go.
+    this.tables.delete(key.tableId);
+    setBounded(this.tables, this.tablesKept, key.tableId, table);
     const reader = readerText(key);
     let text = table.texts.get(reader);
     if (text === undefined) {

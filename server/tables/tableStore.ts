@@ -6,6 +6,7 @@
 import { randomInt } from "node:crypto";
 import type { GameState } from "../engine/rules";
 import { notFound } from "../errors";
+import { setBounded } from "../store/boundedMap";
 import { nowIso, prepared, type Statement, type Store } from "../store/db";
 import { RunningGames, type StoredGame } from "./runningGames";
 
@@ -117,11 +118,7 @@ export class TableStore {
     if (known && known.version === this.version(known.row.id)) return known.row;
     this.rowsKept.delete(key);
     const row = Object.freeze(this.byCodeFrom(this.sql.byCodeWithoutState, key));
-    if (this.rowsKept.size >= ROWS_KEPT) {
-      const oldest = this.rowsKept.keys().next();
-      if (!oldest.done) this.rowsKept.delete(oldest.value);
-    }
-    this.rowsKept.set(key, { version: this.version(row.id), row });
+    setBounded(this.rowsKept, ROWS_KEPT, key, { version: this.version(row.id), row });
     return row;
   }
 

@@ -137,18 +137,35 @@ export class Tables {
     } satisfies GameSummaryJson;
   }
 
-  private viewOf(table: TableRow, userId: number): TableView {
-    const state = this.rows.running.stateOf(table);
+  /** The table as the user sees it; a caller that has read the seats or the game passes them. */
+  private viewOf(
+    table: TableRow,
+    userId: number,
+    seats: readonly SeatRow[] = this.rows.seats(table.id),
+    state: GameState | null = this.rows.running.stateOf(table),
+  ): TableView {
     return {
-      game: this.summaryOf(table, userId),
+      game: this.summaryOf(table, userId, seats),
       play: state ? playView(state, userId, answerLanguage()) : null,
     };
   }
 
+  /** The voice state the user sees at a table with these people seated. */
+  private voiceOf(
+    tableId: number,
+    userId: number,
+    seated: readonly { id: number }[],
+  ): Promise<VoiceStateJson> {
+    return this.voice.state(
+      tableId,
+      userId,
+      seated.map((s) => s.id),
+    );
+  }
+
   /** The answer: the view with the reader's voice state. */
   private async withVoice(view: TableView, userId: number): Promise<GameDetailsJson> {
-    const seated = view.game.players.map((p) => p.id);
-    return { ...view, voice: await this.voice.state(view.game.id, userId, seated) };
+    return { ...view, voice: await this.voiceOf(view.game.id, userId, view.game.players) };
   }
 
   async details(code: string, user: User): Promise<GameDetailsJson> {
@@ -175,19 +192,11 @@ export class Tables {
     const view = this.answers.answer(key, () => {
       const state =
         table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
-      const text = JSON.stringify({
-        game: this.summaryOf(table, user.id, seats),
-        play: state ? playView(state, user.id, language) : null,
-      } satisfies TableView);
+      const text = JSON.stringify(this.viewOf(table, user.id, seats, state));
       return voiceOff ? withVoiceText(text, voiceState()) : text;
     });
     if (voiceOff) return view;
-    const voice = await this.voice.state(
-      table.id,
-      user.id,
-      seats.map((s) => s.id),
-    );
-    return withVoiceText(view, voice);
+    return withVoiceText(view, await this.voiceOf(table.id, user.id, seats));
   }
 
   /** A table's summary alone, as the user sees it (no game, no voice). */
