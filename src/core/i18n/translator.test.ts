@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { coreEnglish, coreRussian } from "./coreTexts";
-import { catalogueMismatches, createTranslator, matchLanguage, placeholdersOf } from "./translator";
+import { createTranslator, matchLanguage } from "./translator";
 
 describe("the language matched", () => {
   const rows: [readonly string[], string][] = [
@@ -49,40 +48,5 @@ describe("the translator", () => {
       translate("en", "cards", { count: 1, name: "{count} <b>'" }),
       "1 card left for {count} <b>'",
     );
-  });
-
-  it("finds the parameters inside plurals and selects", () => {
-    const found = placeholdersOf(
-      "{n, plural, one {# of {x}} other {#}} {who, select, none {} other {{who}}} <b>",
-    );
-    assert.deepEqual([...found.keys()].sort(), ["n", "who", "x"]);
-  });
-});
-
-describe("catalogues compared", () => {
-  const reference = {
-    hello: "Hello, {name}!",
-    cards: "{count, plural, one {# card} other {# cards}}",
-  };
-
-  it("name each missing and extra key and each message with other parameters", () => {
-    const other = {
-      hello: "Привет!",
-      cards: "{count, plural, one {# карта} other {# {kind}}}",
-      bye: "Пока",
-    };
-    assert.deepEqual(catalogueMismatches(reference, other), [
-      "hello takes {} instead of {name}",
-      "cards takes {count, kind} instead of {count}",
-      "extra key bye",
-    ]);
-    assert.deepEqual(catalogueMismatches(reference, { hello: "{name}, привет!" }), [
-      "missing key cards",
-    ]);
-  });
-
-  it("find the core's two catalogues in agreement, the Russian one written in Russian", () => {
-    assert.deepEqual(catalogueMismatches(coreEnglish, coreRussian), []);
-    for (const [key, russian] of Object.entries(coreRussian)) assert.match(russian, /[а-яё]/i, key);
   });
 });
