@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { createTranslator, matchLanguage } from "./translator";
+import { createTranslator, matchLanguage, textsOf, type Language } from "./translator";
 
 describe("the language matched", () => {
   const rows: [readonly string[], string][] = [
@@ -48,5 +48,19 @@ describe("the translator", () => {
       translate("en", "cards", { count: 1, name: "{count} <b>'" }),
       "1 card left for {count} <b>'",
     );
+  });
+});
+
+describe("a set of catalogues in use", () => {
+  it("speaks the language in use at each call, and any language named", () => {
+    let language: Language = "en";
+    const { t, textIn } = textsOf(
+      { en: { hi: "Hi, {name}" }, ru: { hi: "Привет, {name}" } },
+      () => language,
+    );
+    const said = [t("hi", { name: "Ann" })];
+    language = "ru";
+    said.push(t("hi", { name: "Аня" }), textIn("en", "hi", { name: "Ann" }));
+    assert.deepEqual(said, ["Hi, Ann", "Привет, Аня", "Hi, Ann"]);
   });
 });

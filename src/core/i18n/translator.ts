@@ -41,3 +41,15 @@ export function createTranslator<K extends string>(catalogues: Catalogues<K>) {
     return text;
   };
 }
+
+/**
+ * A set of catalogues as the code uses them: `t` in the language `language` gives at the time of
+ * each call, `textIn` in a language named.
+ */
+export function textsOf<K extends string>(catalogues: Catalogues<K>, language: () => Language) {
+  const translate = createTranslator(catalogues);
+  return {
+    t: (key: K, params?: TextParams): string => translate(language(), key, params),
+    textIn: translate,
+  };
+}
