@@ -1,10 +1,6 @@
 import { ApiException } from "../core/apiClient";
 import { AnswerFormatError } from "../core/models";
-import { english } from "./i18n/english";
 import { t } from "./i18n/texts";
-
-/** The English sentence; the screens show it in the language in use. */
-export const unreadableAnswer = english["failure.unreadable"];
 
 /**
  * The failure of a step that asked the server, as the screens show it. An answer that cannot be

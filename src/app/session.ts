@@ -64,6 +64,7 @@ export class Session {
   private _vibration = true;
   private _largerTextPercent = 0;
   private _languageChoice: LanguageChoice = "system";
+  private _language: Language = "en";
   private readonly _listeners = new Set<Listener>();
   private readonly _services: SessionServices;
 
@@ -74,7 +75,7 @@ export class Session {
   constructor(baseUrl: string | null, services: SessionServices) {
     this._services = services;
     this.serverPinned = baseUrl !== null;
-    setAppLanguage(this.language);
+    this._chooseLanguage("system");
     if (baseUrl === null) return;
     const reading = readServerOrigin(baseUrl, this.language);
     if (reading.error !== undefined) this._pinnedError = reading.error;
@@ -122,10 +123,9 @@ export class Session {
   get languageChoice(): LanguageChoice {
     return this._languageChoice;
   }
-  /** The language in use: the one chosen, or the best match of the device's. */
+  /** The language in use: the one chosen, or the best match of the device's when it was chosen. */
   get language(): Language {
-    if (this._languageChoice !== "system") return this._languageChoice;
-    return matchLanguage(this._services.locale?.preferred() ?? []);
+    return this._language;
   }
 
   addListener(listener: Listener): void {
@@ -149,8 +149,7 @@ export class Session {
     this._largerTextPercent =
       percent !== null ? clampPercent(percent) : (await store.getBool("largerText")) ? 30 : 0;
     const storedLanguage = await store.getText("language");
-    this._languageChoice = languageChoices.find((choice) => choice === storedLanguage) ?? "system";
-    setAppLanguage(this.language);
+    this._chooseLanguage(languageChoices.find((choice) => choice === storedLanguage) ?? "system");
     this._notify();
 
     if (this._pinnedError !== null) {
@@ -267,10 +266,17 @@ export class Session {
 
   /** Stores the choice; everything drawn from then on, and every request, is in its language. */
   async setLanguage(choice: LanguageChoice): Promise<void> {
-    this._languageChoice = choice;
-    setAppLanguage(this.language);
+    this._chooseLanguage(choice);
     await this._services.settingsStore.setText("language", choice);
     this._notify();
+  }
+
+  // The device's languages are read here only, so the texts and the requests never disagree.
+  private _chooseLanguage(choice: LanguageChoice): void {
+    this._languageChoice = choice;
+    this._language =
+      choice !== "system" ? choice : matchLanguage(this._services.locale?.preferred() ?? []);
+    setAppLanguage(this._language);
   }
 
   private _apiFor(origin: string): ApiClient {

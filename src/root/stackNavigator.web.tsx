@@ -15,7 +15,8 @@ import type {
   NativeStackNavigatorProps,
 } from "@react-navigation/native-stack";
 import { memo, useLayoutEffect, useRef, type ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type Text } from "react-native";
+import { readerFocus } from "../app/focus/readerFocus";
 
 // In the browser the native stack is plain views too, but it brings its header and the rest of its
 // building blocks into the first bundle. Every screen here draws its own app bar, so this stack
@@ -95,9 +96,8 @@ const Scene = memo(function Scene({
     const opener = lastFocused.current;
     const toHeading = () => {
       const heading = element.querySelector('[role="heading"][aria-level="1"]');
-      if (!(heading instanceof HTMLElement)) return;
-      if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-      heading.focus();
+      // The browser's drawn texts are the page's elements, which is what the focus adapter takes.
+      if (heading instanceof HTMLElement) readerFocus().moveTo(heading as unknown as Text);
     };
     if (!(opener instanceof HTMLElement) || !element.contains(opener)) return toHeading();
     opener.focus();

@@ -10,8 +10,8 @@ import { readerFocus } from "./readerFocus";
  * room): when it appears, the focus that fell with the old view goes to it. A focus the user
  * holds elsewhere (a text field, a button that stays) is left alone. With `shownAgain`, also
  * when its screen is shown again after the one above it closed: then the focus goes back to the
- * control that opened that screen if it is still drawn, else to the heading. The browser's stack
- * gives the focus back first, so this only decides on phones.
+ * control that opened that screen if it is still drawn, else to the heading. That is for phones:
+ * the browser's stack gives the focus back itself.
  */
 export function useViewHeading({ shownAgain = false }: { shownAgain?: boolean } = {}) {
   const heading = useRef<Text | null>(null);
@@ -22,7 +22,7 @@ export function useViewHeading({ shownAgain = false }: { shownAgain?: boolean } 
     if (heading.current !== null && port.isLost()) port.moveTo(heading.current);
   }, []);
   useEffect(() => {
-    if (!shownAgain || navigation === undefined) return;
+    if (!shownAgain || navigation === undefined || isWeb()) return;
     const screen = navigation as unknown as ScreenEvents;
     // The controls pressed up to the moment another screen covered this one.
     let covered: readonly PressedControl[] | null = null;
@@ -37,13 +37,11 @@ export function useViewHeading({ shownAgain = false }: { shownAgain?: boolean } 
       screen.addListener("blur", () => {
         covered = pressedLately();
       }),
-      // The phone's stack says when the screen has appeared: a focus moved while it still
-      // slides in is taken back by the screen reader when the transition ends.
-      isWeb()
-        ? screen.addListener("focus", shown)
-        : screen.addListener("transitionEnd", (event) => {
-            if (event?.data?.closing !== true) shown();
-          }),
+      // The stack says when the screen has appeared: a focus moved while it still slides in is
+      // taken back by the screen reader when the transition ends.
+      screen.addListener("transitionEnd", (event) => {
+        if (event?.data?.closing !== true) shown();
+      }),
     ];
     return () => unsubscribe.forEach((stop) => stop());
   }, [shownAgain, navigation]);
@@ -53,7 +51,7 @@ export function useViewHeading({ shownAgain = false }: { shownAgain?: boolean } 
 /** The screen events a heading listens to; the native stack adds `transitionEnd`. */
 interface ScreenEvents {
   addListener(
-    event: "blur" | "focus" | "transitionEnd",
+    event: "blur" | "transitionEnd",
     listener: (event?: { data?: { closing?: boolean } }) => void,
   ): () => void;
 }

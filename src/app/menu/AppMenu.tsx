@@ -20,17 +20,18 @@ import { moveReaderFocus } from "../focus/readerFocus";
 import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import {
   changeServerQuestion,
+  languageOptions,
   menuEntries,
   settingSpoken,
+  textSizeOptionText,
+  textSizeOptions,
   type MenuEntry,
   type MenuValue,
 } from "./menuEntries";
 import { openLink } from "./openLink";
-import { TextSizeDialog } from "./TextSizeDialog";
 import { isWeb } from "../../platform/detection";
 import { t } from "../i18n/texts";
-import type { LanguageChoice } from "../session";
-import { LanguageDialog } from "./LanguageDialog";
+import { RadioDialog } from "./RadioDialog";
 
 /** Entries after which another screen or dialog is in front, so the focus stays where it puts it. */
 const opensScreen: ReadonlySet<MenuValue> = new Set([
@@ -47,11 +48,13 @@ type Shown =
   | { kind: "closed" }
   | { kind: "entries" }
   | { kind: "changeServer"; resolve: (yes: boolean) => void }
-  | { kind: "textSize"; current: number; resolve: (chosen: number | null) => void }
+  // A radio dialog holds its options by number, so that one state serves every setting's values.
   | {
-      kind: "language";
-      current: LanguageChoice;
-      resolve: (chosen: LanguageChoice | null) => void;
+      kind: "choice";
+      label: string;
+      options: ReadonlyMap<number, string>;
+      current: number;
+      resolve: (chosen: number | null) => void;
     };
 
 /**
@@ -82,7 +85,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
       onScreen.current = false;
       // A dialog left open when the screen goes counts as dismissed.
       const left = pending.current;
-      if (left.kind === "textSize" || left.kind === "language") left.resolve(null);
+      if (left.kind === "choice") left.resolve(null);
       if (left.kind === "changeServer") left.resolve(false);
     };
   }, []);
@@ -111,9 +114,19 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
     if (onScreen.current) void Cues.announce(text);
   };
 
-  /** Shows the "Larger text" dialog; the chosen percent, or null when it was dismissed. */
-  const chooseTextSize = (current: number) =>
-    new Promise<number | null>((resolve) => show({ kind: "textSize", current, resolve }));
+  /** Shows a radio dialog; the chosen value, or null when it was dismissed. */
+  const ask = <T,>(label: string, options: ReadonlyMap<T, string>, current: T) => {
+    const values = [...options.keys()];
+    return new Promise<T | null>((resolve) =>
+      show({
+        kind: "choice",
+        label,
+        options: new Map([...options.values()].map((text, index) => [index, text])),
+        current: values.indexOf(current),
+        resolve: (chosen) => resolve(chosen === null ? null : (values[chosen] ?? null)),
+      }),
+    );
+  };
 
   const run = async (value: MenuValue) => {
     switch (value) {
@@ -142,7 +155,11 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         say(settingSpoken.contrast(!contrast));
         return;
       case "larger": {
-        const chosen = await chooseTextSize(session.largerTextPercent);
+        const chosen = await ask(
+          t("menu.largerText"),
+          new Map(textSizeOptions.map((percent) => [percent, textSizeOptionText(percent)])),
+          session.largerTextPercent,
+        );
         if (chosen === null) return;
         await session.setLargerText(chosen);
         say(settingSpoken.larger(chosen));
@@ -161,8 +178,10 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         return;
       }
       case "language": {
-        const chosen = await new Promise<LanguageChoice | null>((resolve) =>
-          show({ kind: "language", current: session.languageChoice, resolve }),
+        const chosen = await ask(
+          t("menu.languageDialog"),
+          languageOptions(),
+          session.languageChoice,
         );
         if (chosen === null) return;
         await session.setLanguage(chosen);
@@ -194,24 +213,14 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
     void run(value);
   };
 
-  const closeDialog = (chosen: number | null) => {
-    if (shown.kind === "textSize") shown.resolve(chosen);
+  /** Closes the list or the radio dialog; the dialog's question gets its answer. */
+  const close = (chosen: number | null) => {
+    if (shown.kind === "choice") shown.resolve(chosen);
     refocus.current = true;
     show({ kind: "closed" });
   };
 
-  const closeLanguage = (chosen: LanguageChoice | null) => {
-    if (shown.kind === "language") shown.resolve(chosen);
-    refocus.current = true;
-    show({ kind: "closed" });
-  };
-
-  const dismiss = () => {
-    if (shown.kind === "textSize") return closeDialog(null);
-    if (shown.kind === "language") return closeLanguage(null);
-    refocus.current = true;
-    show({ kind: "closed" });
-  };
+  const dismiss = () => close(null);
 
   return (
     <>
@@ -221,11 +230,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         onPress={() => show({ kind: "entries" })}
       />
       {shown.kind === "changeServer" && (
-        <ConfirmDialog
-          question={changeServerQuestion().question}
-          text={changeServerQuestion().text}
-          noLabel={changeServerQuestion().no}
-          yesLabel={changeServerQuestion().yes}
+        <ChangeServerDialog
           onClose={(yes) => {
             shown.resolve(yes);
             refocus.current = !yes;
@@ -241,25 +246,15 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
           animationType="none"
           onRequestClose={dismiss}
           // The browser names the dialog by it, as the reader names the list or the dialog inside.
-          aria-label={
-            shown.kind === "textSize"
-              ? t("menu.largerText")
-              : shown.kind === "language"
-                ? t("menu.languageDialog")
-                : t("menu.button")
-          }
+          aria-label={shown.kind === "choice" ? shown.label : t("menu.button")}
         >
-          {shown.kind === "language" ? (
-            <LanguageDialog
+          {shown.kind === "choice" ? (
+            <RadioDialog
+              label={shown.label}
+              options={shown.options}
               current={shown.current}
-              onChosen={(choice) => closeLanguage(choice)}
-              onDismiss={() => closeLanguage(null)}
-            />
-          ) : shown.kind === "textSize" ? (
-            <TextSizeDialog
-              current={shown.current}
-              onChosen={(percent) => closeDialog(percent)}
-              onDismiss={() => closeDialog(null)}
+              onChosen={close}
+              onDismiss={dismiss}
             />
           ) : (
             <EntryList entries={entries} onChoose={choose} onDismiss={dismiss} />
@@ -269,6 +264,13 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
     </>
   );
 });
+
+function ChangeServerDialog({ onClose }: { onClose: (yes: boolean) => void }) {
+  const { question, text, no, yes } = changeServerQuestion();
+  return (
+    <ConfirmDialog question={question} text={text} noLabel={no} yesLabel={yes} onClose={onClose} />
+  );
+}
 
 function MenuButton({
   ref,

@@ -1,5 +1,6 @@
 // The checks every pair of catalogues passes, as jest tests of the describe block they run in.
-import { catalogueMismatches, placeholdersOf, type Language } from "../../core/i18n/translator";
+import type { Language } from "../../core/i18n/translator";
+import { catalogueMismatches, placeholdersOf } from "../../core/testing/catalogues";
 
 /** Sample values for a message: a number for counts and percents, a word for the rest. */
 function sampleValues(message: string): Record<string, string | number> {

@@ -15,6 +15,8 @@ export interface BodyProps {
   size?: number;
   /** Read out when shown and whenever the text changes. */
   live?: boolean;
+  /** Lets another node name this paragraph (its description, say). */
+  nativeID?: string;
 }
 
 function bodyStyle(look: Look, { muted, strong, accent, size }: BodyProps) {
@@ -35,7 +37,7 @@ function LiveBody(props: BodyProps) {
   const look = useLook();
   const { shownText, regionProps } = useLiveRegion(props.text, "polite");
   return (
-    <View accessible {...regionProps}>
+    <View accessible nativeID={props.nativeID} {...regionProps}>
       <Text style={bodyStyle(look, props)}>{shownText}</Text>
     </View>
   );
@@ -45,5 +47,9 @@ function LiveBody(props: BodyProps) {
 export const Body = memo(function Body(props: BodyProps) {
   const look = useLook();
   if (props.live) return <LiveBody {...props} />;
-  return <Text style={bodyStyle(look, props)}>{props.text}</Text>;
+  return (
+    <Text nativeID={props.nativeID} style={bodyStyle(look, props)}>
+      {props.text}
+    </Text>
+  );
 });

@@ -2,6 +2,7 @@ import { useId } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { isWeb } from "../../platform/detection";
 import { fontFace, useLook } from "../theme";
+import { Body } from "./Body";
 import { hiddenFromReader, webAria } from "./reader";
 
 export interface CheckboxRowProps {
@@ -66,18 +67,7 @@ export function CheckboxRow({ label, checked, onChanged, note }: CheckboxRowProp
           {label}
         </Text>
       </View>
-      {note !== undefined && (
-        <Text
-          nativeID={noteId}
-          style={[
-            fontFace(400),
-            styles.note,
-            { fontSize: fontSize(14), lineHeight: fontSize(14) * 1.45, color: palette.muted },
-          ]}
-        >
-          {note}
-        </Text>
-      )}
+      {note !== undefined && <Body muted nativeID={noteId} text={note} />}
     </Pressable>
   );
 }
@@ -87,5 +77,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", minHeight: 48 },
   box: { borderRadius: 4, alignItems: "center", justifyContent: "center", marginRight: 12 },
   label: { flexShrink: 1 },
-  note: { marginBottom: 8 },
 });

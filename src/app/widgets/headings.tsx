@@ -70,12 +70,11 @@ export const Heading2 = memo(function Heading2({
 });
 
 /** A small heading inside a panel: 16 points, semibold, found by heading navigation. */
-export function Heading3({ text, ref }: HeadingProps) {
+export function Heading3({ text }: { text: string }) {
   const look = useLook();
   const fontSize = look.fontSize(16);
   return (
     <Text
-      ref={ref}
       accessibilityRole="header"
       {...webAria({ "aria-level": 3 })}
       style={[

@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { coreEnglish, coreRussian } from "./coreTexts";
-import { catalogueMismatches, createTranslator, matchLanguage, placeholdersOf } from "./translator";
+import { createTranslator, matchLanguage, textsOf, type Language } from "./translator";
 
 describe("the language matched", () => {
   const rows: [readonly string[], string][] = [
@@ -50,39 +49,18 @@ describe("the translator", () => {
       "1 card left for {count} <b>'",
     );
   });
-
-  it("finds the parameters inside plurals and selects", () => {
-    const found = placeholdersOf(
-      "{n, plural, one {# of {x}} other {#}} {who, select, none {} other {{who}}} <b>",
-    );
-    assert.deepEqual([...found.keys()].sort(), ["n", "who", "x"]);
-  });
 });
 
-describe("catalogues compared", () => {
-  const reference = {
-    hello: "Hello, {name}!",
-    cards: "{count, plural, one {# card} other {# cards}}",
-  };
-
-  it("name each missing and extra key and each message with other parameters", () => {
-    const other = {
-      hello: "Привет!",
-      cards: "{count, plural, one {# карта} other {# {kind}}}",
-      bye: "Пока",
-    };
-    assert.deepEqual(catalogueMismatches(reference, other), [
-      "hello takes {} instead of {name}",
-      "cards takes {count, kind} instead of {count}",
-      "extra key bye",
-    ]);
-    assert.deepEqual(catalogueMismatches(reference, { hello: "{name}, привет!" }), [
-      "missing key cards",
-    ]);
-  });
-
-  it("find the core's two catalogues in agreement, the Russian one written in Russian", () => {
-    assert.deepEqual(catalogueMismatches(coreEnglish, coreRussian), []);
-    for (const [key, russian] of Object.entries(coreRussian)) assert.match(russian, /[а-яё]/i, key);
+describe("a set of catalogues in use", () => {
+  it("speaks the language in use at each call, and any language named", () => {
+    let language: Language = "en";
+    const { t, textIn } = textsOf(
+      { en: { hi: "Hi, {name}" }, ru: { hi: "Привет, {name}" } },
+      () => language,
+    );
+    const said = [t("hi", { name: "Ann" })];
+    language = "ru";
+    said.push(t("hi", { name: "Аня" }), textIn("en", "hi", { name: "Ann" }));
+    assert.deepEqual(said, ["Hi, Ann", "Привет, Аня", "Hi, Ann"]);
   });
 });

@@ -74,7 +74,7 @@ export function playingGameButton(game: GameSummary): TableButton {
  * The names of a list's rows, made distinct: a name heard twice takes the next, longer form, step
  * by step; the last form names the table's code, which no two tables share.
  */
-export function distinctNames(
+function distinctNames(
   games: readonly GameSummary[],
   forms: readonly ((game: GameSummary) => string)[],
 ): string[] {

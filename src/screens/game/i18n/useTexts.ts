@@ -1,8 +1,5 @@
-import { useSession } from "../../../app/sessionScope";
+import { textsHook } from "../../../app/i18n/useTexts";
 import { t } from "./texts";
 
-/** The table screen's texts for a component, drawn again when the session notifies (a language change). */
-export function useTexts(): typeof t {
-  useSession();
-  return t;
-}
+/** The table screen's texts for a component, drawn again when the session notifies. */
+export const useTexts = textsHook(t);
