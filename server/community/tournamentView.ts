@@ -7,7 +7,7 @@ import type { Language } from "../texts/language";
 import {
   matchTextRu,
   roundTitleRu,
-  standingLinesRu,
+  STANDING_WORDS_RU,
   STATUS_LABELS_RU,
   summaryLineRu,
   THIRD_PLACE_TITLE_RU,
@@ -139,6 +139,25 @@ function roundsJson(
   return result;
 }
 
+/** How a language words the final places; the places themselves are the same in every one. */
+export interface StandingWords {
+  won: (match: "final" | "third") => string;
+  lost: (match: "final" | "third") => string;
+  /** Lost in an earlier round: "out in the quarter-final", "out in round 2". */
+  out: (round: number, rounds: number) => string;
+  /** The locale the names of a shared place are sorted in; the runtime's own when not given. */
+  locale?: string;
+}
+
+const STANDING_WORDS: StandingWords = {
+  won: (match) => `won the ${match === "final" ? "final" : "match for third place"}`,
+  lost: (match) => `lost the ${match === "final" ? "final" : "match for third place"}`,
+  out: (round, rounds) => {
+    const title = roundTitle(round, rounds);
+    return `out in ${title.startsWith("Round") ? title.toLowerCase() : `the ${title.toLowerCase()}`}`;
+  },
+};
+
 /** Final places: the final, the match for third place, then everyone by the round they went out in. */
 export function standingLines(
   t: TournamentRow,
@@ -146,27 +165,25 @@ export function standingLines(
   language: Language = "en",
 ): string[] {
   if (t.status !== "finished") return [];
+  const words = language === "ru" ? STANDING_WORDS_RU : STANDING_WORDS;
   const rounds = roundCount(t.player_count);
-  if (language === "ru") return standingLinesRu(matches, rounds);
   const lines: string[] = [];
   const final = matches.find((m) => m.round === rounds && m.kind === "main");
   const third = matches.find((m) => m.kind === "third");
-  const decided = (m: MatchRow | undefined, top: number, what: string): void => {
+  const decided = (m: MatchRow | undefined, top: number, match: "final" | "third"): void => {
     if (!m || m.winner_id === null) return;
-    lines.push(`${top}. ${nameOf(m, m.winner_id)}: won the ${what}.`);
-    lines.push(`${top + 1}. ${nameOf(m, loserOf(m))}: lost the ${what}.`);
+    lines.push(`${top}. ${nameOf(m, m.winner_id)}: ${words.won(match)}.`);
+    lines.push(`${top + 1}. ${nameOf(m, loserOf(m))}: ${words.lost(match)}.`);
   };
   decided(final, 1, "final");
-  decided(third, 3, "match for third place");
+  decided(third, 3, "third");
   for (let round = rounds - 2; round >= 1; round--) {
     const place = 2 ** (rounds - round) + 1;
-    const title = roundTitle(round, rounds);
-    const where = title.startsWith("Round") ? title.toLowerCase() : `the ${title.toLowerCase()}`;
     const out = matches
       .filter((m) => m.round === round && m.kind === "main" && m.status === "finished")
       .map((m) => nameOf(m, loserOf(m)))
-      .sort((a, b) => a.localeCompare(b));
-    for (const name of out) lines.push(`${place}. ${name}: out in ${where}.`);
+      .sort((a, b) => a.localeCompare(b, words.locale));
+    for (const name of out) lines.push(`${place}. ${name}: ${words.out(round, rounds)}.`);
   }
   return lines;
 }

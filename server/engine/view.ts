@@ -9,7 +9,6 @@ import {
   joinAnd,
   listCards,
   playedCard,
-  rankOf,
   rankWithArticle,
   sortHand,
   suitName,
@@ -27,11 +26,13 @@ import {
   type LogEntry,
   type Move,
 } from "./rules";
+import { defenderChoices, standingsOf, throwInRanks, trumpsHeld } from "./viewFacts";
+import { botName } from "../texts/botNames";
+import { capitalize } from "../texts/capitalize";
 import type { Language } from "../texts/language";
 import { cardNameRu, suitNameRu, tableCardNameRu } from "../texts/cardsRu";
 import {
   logTextRu,
-  personRu,
   promptRu,
   roleRu,
   standingsRu,
@@ -92,7 +93,6 @@ export interface PlayViewJson {
   showTrumps: { code: string; name: string }[];
 }
 
-const capitalize = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 const cards = (n: number): string => (n === 1 ? "1 card" : `${n} cards`);
 const ORDINALS = ["first", "second", "third", "fourth", "fifth", "sixth"];
 
@@ -244,14 +244,11 @@ function prompt(state: GameState, reader: number, moves: readonly Move[]): strin
   const b = state.bout;
   if (b.slots.length === 0) return `Your turn to attack ${w.name(b.defender)}: play any card.`;
   if (reader === b.defender) {
-    const open = unbeaten(b).map((i) => b.slots[i]?.attack as Card);
+    const { open, canBeat, passTo } = defenderChoices(state, reader, moves);
     const choices: string[] = [];
-    const canBeat = moves.some((m) => m.kind === "defend");
     const openCards = w.playedList(open);
     if (canBeat) choices.push(`beat ${openCards}`);
-    const target = passTarget(state, reader);
-    if (target !== undefined && moves.some((m) => m.kind === "passOn"))
-      choices.push(`pass it on to ${w.name(target)}`);
+    if (passTo !== undefined) choices.push(`pass it on to ${w.name(passTo)}`);
     choices.push("take the cards");
     // A list of cards, or one ending in ", a trump", needs the comma before "or" to read right.
     const last = open[open.length - 1];
@@ -259,10 +256,7 @@ function prompt(state: GameState, reader: number, moves: readonly Move[]): strin
     const text = choices.length === 2 && listEnds ? choices.join(", or ") : joinOr(choices);
     return canBeat ? `${capitalize(text)}.` : `You cannot beat ${openCards}: ${text}.`;
   }
-  const ranks = [
-    ...new Set(moves.flatMap((m) => (m.kind === "attack" ? [rankOf(m.card)] : []))),
-  ].sort((a, b2) => a - b2);
-  const what = joinOr(ranks.map(rankWithArticle));
+  const what = joinOr(throwInRanks(moves).map(rankWithArticle));
   const situation = b.taking
     ? `${w.name(b.defender)} takes the cards`
     : `${w.name(b.defender)} has beaten all the cards`;
@@ -296,12 +290,9 @@ function trumpSummary(state: GameState, reader: number): string {
   else if (state.stock.length === 0)
     where = `the trump card, the ${card}, has been drawn and the stock is empty`;
   else where = `the trump card, the ${card}, lies under the stock of ${cards(state.stock.length)}`;
-  const held =
-    reader >= 0
-      ? (state.hands[reader] ?? []).filter((c) => suitOf(c) === state.trumpSuit).length
-      : -1;
+  const held = trumpsHeld(state, reader);
   const mine =
-    held < 0
+    held === null
       ? ""
       : held === 0
         ? "; you hold no trumps"
@@ -312,44 +303,19 @@ function trumpSummary(state: GameState, reader: number): string {
 }
 
 function standings(state: GameState, reader: number): { id: number; text: string }[] {
-  if (!state.finished) return [];
   const w = new Words(state, reader);
   const label = (seat: number): string => (w.isYou(seat) ? `${w.name(seat)} (you)` : w.name(seat));
-  const lines: { id: number; text: string }[] = [];
-  const bouts = [...new Set(state.out.map((o) => o.bout))].sort((a, b) => a - b);
-  let place = 1;
-  for (const bout of bouts) {
-    const group = state.out.filter((o) => o.bout === bout).map((o) => o.seat);
-    const ordinal = ORDINALS[place - 1] ?? `number ${place}`;
-    for (const seat of group) {
-      const others = group.filter((s) => s !== seat).map((s) => w.whom(s));
+  return standingsOf(state).map((s) => {
+    let how: string;
+    if (s.kind === "out") {
+      const ordinal = ORDINALS[s.place - 1] ?? `number ${s.place}`;
+      const others = s.together.map((seat) => w.whom(seat));
       const together = others.length > 0 ? `, together with ${joinAnd(others)}` : "";
-      const drawn = state.ending === "draw" && bout === bouts[bouts.length - 1] ? " (a draw)" : "";
-      lines.push({
-        id: state.players[seat]?.id ?? 0,
-        text: `${place}. ${label(seat)}: out ${ordinal}${together}${drawn}.`,
-      });
-    }
-    place += group.length;
-  }
-  const still = state.players
-    .map((_, seat) => seat)
-    .filter((seat) => !isOut(state, seat) && seat !== state.loser);
-  for (const seat of still) {
-    lines.push({
-      id: state.players[seat]?.id ?? 0,
-      text: `${place}. ${label(seat)}: still in the game when it ended.`,
-    });
-  }
-  if (still.length > 0) place += still.length;
-  if (state.loser !== null) {
-    const gave = state.ending === "gave_up" ? "gave up, the fool" : "the fool";
-    lines.push({
-      id: state.players[state.loser]?.id ?? 0,
-      text: `${place}. ${label(state.loser)}: ${gave}.`,
-    });
-  }
-  return lines;
+      how = `out ${ordinal}${together}${s.drawn ? " (a draw)" : ""}`;
+    } else if (s.kind === "stillIn") how = "still in the game when it ended";
+    else how = s.gaveUp ? "gave up, the fool" : "the fool";
+    return { id: s.id, text: `${s.place}. ${label(s.seat)}: ${how}.` };
+  });
 }
 
 function role(state: GameState, seat: number): string | null {
@@ -373,7 +339,6 @@ interface Sentences {
   card: (card: Card) => string;
   tableCard: (card: Card, trump: Suit) => string;
   suit: (suit: Suit) => string;
-  person: (name: string) => string;
 }
 
 const SENTENCES: Record<Language, Sentences> = {
@@ -388,7 +353,6 @@ const SENTENCES: Record<Language, Sentences> = {
     card: cardName,
     tableCard: tableCardName,
     suit: (suit) => capitalize(suitName(suit)),
-    person: (name) => name,
   },
   ru: {
     log: logTextRu,
@@ -401,7 +365,6 @@ const SENTENCES: Record<Language, Sentences> = {
     card: (card) => cardNameRu(card),
     tableCard: tableCardNameRu,
     suit: (suit) => capitalize(suitNameRu(suit)),
-    person: (name) => personRu(name),
   },
 };
 
@@ -415,6 +378,7 @@ export function playView(
   language: Language = "en",
 ): PlayViewJson {
   const say = SENTENCES[language];
+  const person = (name: string): string => botName(name, language);
   const reader = state.players.findIndex((p) => p.id === readerId);
   const moves = reader >= 0 ? legalMoves(state, reader) : [];
   const trump = state.trumpSuit;
@@ -444,14 +408,14 @@ export function playView(
       attack: say.tableCard(s.attack, trump),
       attackSymbol: cardSymbol(s.attack),
       attackRed: isRed(s.attack),
-      by: say.person(state.players[s.by]?.name ?? ""),
+      by: person(state.players[s.by]?.name ?? ""),
       defense: s.defense ? say.tableCard(s.defense, trump) : null,
       defenseSymbol: s.defense ? cardSymbol(s.defense) : null,
       defenseRed: s.defense ? isRed(s.defense) : false,
     })),
     players: state.players.map((p, seat) => ({
       id: p.id,
-      name: say.person(p.name),
+      name: person(p.name),
       isMe: seat === reader,
       count: (state.hands[seat] ?? []).length,
       role: say.role(state, seat),
@@ -479,7 +443,7 @@ export function playView(
     passing: state.variant === "passing",
     passTo:
       targetPlayer && passOns.length > 0
-        ? { id: targetPlayer.id, name: say.person(targetPlayer.name), isBot: targetPlayer.isBot }
+        ? { id: targetPlayer.id, name: person(targetPlayer.name), isBot: targetPlayer.isBot }
         : null,
     passCards,
     showTrumps,

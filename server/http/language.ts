@@ -29,13 +29,17 @@ export const answerLanguage = fp(
     app.addHook("onRequest", (req, _reply, done) => {
       inLanguage(requestLanguage(req), () => done());
     });
-    app.addHook("preSerialization", async (req, _reply, payload: unknown) => {
-      if (typeof payload !== "object" || payload === null) return payload;
-      if (!("message" in payload)) return payload;
+    // A callback hook: every JSON answer passes here, and a promise for each would be waste.
+    app.addHook("preSerialization", (req, _reply, payload: unknown, done) => {
+      if (typeof payload !== "object" || payload === null || !("message" in payload))
+        return done(null, payload);
       const { message } = payload;
-      return isSaid(message)
-        ? { ...payload, message: rendered(requestLanguage(req), message) }
-        : payload;
+      done(
+        null,
+        isSaid(message)
+          ? { ...payload, message: rendered(requestLanguage(req), message) }
+          : payload,
+      );
     });
   },
   { name: "answer-language" },

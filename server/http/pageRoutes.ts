@@ -10,7 +10,7 @@ import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
-import { rendered, type Said } from "../texts/messages";
+import { rendered, say, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
@@ -43,7 +43,7 @@ function sendPage(reply: FastifyReply, title: string, body: string, status = 200
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** How long a browser may keep a file of the web build at `path` without asking again. */
-export function cachingOf(webDir: string, path: string): string {
+function cachingOf(webDir: string, path: string): string {
   const file = relative(webDir, path)
     .split(sep)
     .join("/")
@@ -52,6 +52,19 @@ export function cachingOf(webDir: string, path: string): string {
     return "public, max-age=31536000, immutable";
   return "no-cache";
 }
+
+/** The forgotten-password form, `message` (HTML) above it. */
+const forgotForm = (t: PageTexts, message: string): string =>
+  `<h1>${t.forgotTitle}</h1>${message}<p>${t.forgotIntro}</p>
+<form method="post" action="/forgot-password"><label for="email">${t.emailLabel}</label>
+<input id="email" name="email" type="email" autocomplete="email" required><br><button type="submit">${t.sendLink}</button></form>`;
+
+/** The form that sets a new password, sent to `action`, `message` (HTML) above it. */
+const resetForm = (t: PageTexts, action: string, message: string): string =>
+  `<h1>${t.resetHeading}</h1>${message}<form method="post" action="${action}">
+<label for="password">${t.newPasswordLabel}</label><input id="password" name="password" type="password" autocomplete="new-password" required>
+<label for="password_confirmation">${t.repeatPasswordLabel}</label><input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
+<br><button type="submit">${t.savePassword}</button></form>`;
 
 function formValue(body: unknown, field: string): string {
   const v =
@@ -115,14 +128,19 @@ export const pageRoutes = fp<AreaOptions>(
 
     app.get("/forgot-password", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];
-      return sendPage(reply, t.forgotTitle, t.forgotForm(""));
+      return sendPage(reply, t.forgotTitle, forgotForm(t, ""));
     });
     app.post("/forgot-password", async (req, reply) => {
       const language = requestLanguage(req);
       const t = PAGE_TEXTS[language];
       const email = formValue(req.body, "email").slice(0, 254);
       if (!email.trim())
-        return sendPage(reply, t.forgotTitle, t.forgotForm(alert(t.enterEmail)), 422);
+        return sendPage(
+          reply,
+          t.forgotTitle,
+          forgotForm(t, alert(say(language, "emailEnter"))),
+          422,
+        );
       let message: Said;
       try {
         message = ctx.accounts.requestPasswordReset(email, req.ip);
@@ -132,7 +150,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.forgotTitle,
-            t.forgotForm(alert(rendered(language, e.sentence))),
+            forgotForm(t, alert(rendered(language, e.sentence))),
             statusOf(e.kind),
           );
         }
@@ -148,7 +166,7 @@ export const pageRoutes = fp<AreaOptions>(
       const t = PAGE_TEXTS[requestLanguage(req)];
       if (code.length > 100 || !ctx.accounts.resetCodeValid(code))
         return sendPage(reply, t.newPasswordTitle, t.resetFailed, 404);
-      return sendPage(reply, t.newPasswordTitle, t.resetForm(resetAction(code), ""));
+      return sendPage(reply, t.newPasswordTitle, resetForm(t, resetAction(code), ""));
     });
     app.post("/reset-password/:code", async (req, reply) => {
       const { code } = req.params as { code: string };
@@ -165,7 +183,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.newPasswordTitle,
-            t.resetForm(resetAction(code), alert(rendered(language, e.sentence))),
+            resetForm(t, resetAction(code), alert(rendered(language, e.sentence))),
             statusOf(e.kind),
           );
         }

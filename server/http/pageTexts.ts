@@ -10,11 +10,17 @@ export interface PageTexts {
   activationFailed: string;
   activated: string;
   forgotTitle: string;
-  forgotForm: (message: string) => string;
-  enterEmail: string;
+  /** The forgotten-password form: what it is for, its one field and its button. */
+  forgotIntro: string;
+  emailLabel: string;
+  sendLink: string;
   checkEmail: (message: string) => string;
   newPasswordTitle: string;
-  resetForm: (action: string, message: string) => string;
+  /** The form that sets a new password: its heading, its two fields and its button. */
+  resetHeading: string;
+  newPasswordLabel: string;
+  repeatPasswordLabel: string;
+  savePassword: string;
   resetFailed: string;
   passwordChanged: string;
   /** The link back to the app at the end of the activation and reset pages. */
@@ -39,18 +45,16 @@ Build it with <code>npm run build:web</code> (it goes to ${webDir}), then reload
     activated:
       "<h1>Your account is active</h1><p>Welcome to Kivo! You can now log in in the app with your email address and password.</p>",
     forgotTitle: "Forgot your password?",
-    forgotForm: (message) =>
-      `<h1>Forgot your password?</h1>${message}<p>Enter the email address of your Kivo! account. We will email you a link to choose a new password.</p>
-<form method="post" action="/forgot-password"><label for="email">Email address</label>
-<input id="email" name="email" type="email" autocomplete="email" required><br><button type="submit">Send the link</button></form>`,
-    enterEmail: "Enter your email address.",
+    forgotIntro:
+      "Enter the email address of your Kivo! account. We will email you a link to choose a new password.",
+    emailLabel: "Email address",
+    sendLink: "Send the link",
     checkEmail: (message) => `<h1>Check your email</h1><p role="status">${message}</p>`,
     newPasswordTitle: "New password",
-    resetForm: (action, message) =>
-      `<h1>Choose a new password</h1>${message}<form method="post" action="${action}">
-<label for="password">New password (at least 8 characters)</label><input id="password" name="password" type="password" autocomplete="new-password" required>
-<label for="password_confirmation">Repeat the password</label><input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
-<br><button type="submit">Save the password</button></form>`,
+    resetHeading: "Choose a new password",
+    newPasswordLabel: "New password (at least 8 characters)",
+    repeatPasswordLabel: "Repeat the password",
+    savePassword: "Save the password",
     resetFailed:
       '<h1>This link does not work</h1><p>It is unknown, used or older than an hour. <a href="/forgot-password">Ask for a new one</a>.</p>',
     passwordChanged:
@@ -73,18 +77,16 @@ Build it with <code>npm run build:web</code> (it goes to ${webDir}), then reload
     activated:
       "<h1>Ваша учётная запись активна</h1><p>Добро пожаловать в Kivo! Теперь можно войти в приложении, указав адрес электронной почты и пароль.</p>",
     forgotTitle: "Забыли пароль?",
-    forgotForm: (message) =>
-      `<h1>Забыли пароль?</h1>${message}<p>Введите адрес электронной почты своей учётной записи Kivo! Мы пришлём на него ссылку для выбора нового пароля.</p>
-<form method="post" action="/forgot-password"><label for="email">Адрес электронной почты</label>
-<input id="email" name="email" type="email" autocomplete="email" required><br><button type="submit">Прислать ссылку</button></form>`,
-    enterEmail: "Введите адрес электронной почты.",
+    forgotIntro:
+      "Введите адрес электронной почты своей учётной записи Kivo! Мы пришлём на него ссылку для выбора нового пароля.",
+    emailLabel: "Адрес электронной почты",
+    sendLink: "Прислать ссылку",
     checkEmail: (message) => `<h1>Проверьте почту</h1><p role="status">${message}</p>`,
     newPasswordTitle: "Новый пароль",
-    resetForm: (action, message) =>
-      `<h1>Выберите новый пароль</h1>${message}<form method="post" action="${action}">
-<label for="password">Новый пароль (не короче 8 символов)</label><input id="password" name="password" type="password" autocomplete="new-password" required>
-<label for="password_confirmation">Повторите пароль</label><input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
-<br><button type="submit">Сохранить пароль</button></form>`,
+    resetHeading: "Выберите новый пароль",
+    newPasswordLabel: "Новый пароль (не короче 8 символов)",
+    repeatPasswordLabel: "Повторите пароль",
+    savePassword: "Сохранить пароль",
     resetFailed:
       '<h1>Эта ссылка не работает</h1><p>Она неизвестна, уже использована или старше часа. <a href="/forgot-password">Запросите новую</a>.</p>',
     passwordChanged: "<h1>Пароль изменён</h1><p>Войдите в приложении с новым паролем.</p>",

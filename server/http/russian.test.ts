@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { russian as tableTexts } from "../../src/screens/game/i18n/russian";
 import { simpleMove } from "../testing/player";
 import { jsonClient, startStandIn, type Json, type StandIn } from "../testing/standIn";
 
@@ -180,6 +181,26 @@ describe("pages in Russian", () => {
       if (answer.headers.get("content-type")?.startsWith("text/html"))
         assert.match(text, /<html lang="ru">/, path);
     }
+    // The rules name the table's keys in the app's own words; HTML reads a line break as a space.
+    const rules = (await (await get("/rules")).text()).replace(/\s+/g, " ");
+    const keys = rules.slice(rules.indexOf(`<h2>${tableTexts["keys.title"]}</h2>`));
+    for (const key of [
+      "keys.title",
+      "keys.note",
+      "keys.hand",
+      "keys.situation",
+      "keys.players",
+      "keys.last",
+      "keys.lastFive",
+      "keys.take",
+      "keys.done",
+      "keys.list",
+      "keys.read.hand",
+      "keys.read.table",
+      "keys.read.players",
+      "keys.read.last",
+    ] as const)
+      assert.ok(keys.includes(tableTexts[key]), key);
     const form = { "Content-Type": "application/x-www-form-urlencoded" };
     const empty = await get("/forgot-password", { method: "POST", headers: form, body: "email=" });
     assert.equal(empty.status, 422);

@@ -5,9 +5,8 @@
 import type { User } from "../accounts/accounts";
 import { giveUp, isOut, seatOf } from "../engine/rules";
 import { forbidden, refused, said, type MessageKey } from "../errors";
+import { BOT_NAMES } from "../texts/botNames";
 import type { SeatRow, TableRow, TableStore } from "./tableStore";
-
-const BOT_NAMES = ["Bot Ada", "Bot Boris", "Bot Clara", "Bot Dmitri", "Bot Elsa", "Bot Felix"];
 
 /** What a seat change did: whether the lobby's lists changed, and whether the table is gone. */
 export interface SeatChange {

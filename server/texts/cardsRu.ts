@@ -54,7 +54,7 @@ export function rankNameRu(r: number, grammaticalCase: Case = "nom"): string {
   return rank(r).forms[grammaticalCase];
 }
 
-export function rankGender(r: number): Gender {
+function rankGender(r: number): Gender {
   return rank(r).gender;
 }
 
@@ -84,10 +84,15 @@ export function playedCardRu(card: Card, trump: Suit, grammaticalCase: Case): st
 
 const plurals = new Intl.PluralRules("ru");
 
+/** The word form that agrees with a count: one «уходит», few and many «уходят». */
+export function pluralRu(n: number, one: string, few: string, many: string): string {
+  const form = plurals.select(n);
+  return form === "one" ? one : form === "few" ? few : many;
+}
+
 /** The noun form for a count: one "карта", few "карты", many "карт". */
 export function countedRu(n: number, one: string, few: string, many: string): string {
-  const form = plurals.select(n);
-  return `${n} ${form === "one" ? one : form === "few" ? few : many}`;
+  return `${n} ${pluralRu(n, one, few, many)}`;
 }
 
 /** "1 карта", "2 карты", "5 карт", "21 карта". */

@@ -3,15 +3,11 @@
  * the cards in the cases the verbs govern. Present tense throughout, so nothing needs a
  * player's gender.
  */
-import { rankOf, suitOf, type Card } from "../engine/cards";
-import {
-  isOut,
-  passTarget,
-  unbeaten,
-  type GameState,
-  type LogEntry,
-  type Move,
-} from "../engine/rules";
+import type { Card } from "../engine/cards";
+import { isOut, unbeaten, type GameState, type LogEntry, type Move } from "../engine/rules";
+import { defenderChoices, standingsOf, throwInRanks, trumpsHeld } from "../engine/viewFacts";
+import { personRu, type PersonCase } from "./botNames";
+import { capitalize } from "./capitalize";
 import {
   cardGender,
   cardNameRu,
@@ -20,44 +16,13 @@ import {
   joinAndRu,
   joinOrRu,
   playedCardRu,
+  pluralRu,
   rankNameRu,
   suitNameRu,
   type Case,
 } from "./cardsRu";
 
-type PersonCase = "nom" | "acc" | "gen" | "dat" | "ins";
-
-const BOT = { nom: "Бот", acc: "Бота", gen: "Бота", dat: "Боту", ins: "Ботом" };
-const forms = (nom: string, acc: string, gen: string, dat: string, ins: string) => ({
-  nom,
-  acc,
-  gen,
-  dat,
-  ins,
-});
-
-/** The bots of this server, as a Russian reader hears them. */
-const BOT_NAMES: Record<string, Record<PersonCase, string>> = {
-  "Bot Ada": forms("Ада", "Аду", "Ады", "Аде", "Адой"),
-  "Bot Boris": forms("Борис", "Бориса", "Бориса", "Борису", "Борисом"),
-  "Bot Clara": forms("Клара", "Клару", "Клары", "Кларе", "Кларой"),
-  "Bot Dmitri": forms("Дмитрий", "Дмитрия", "Дмитрия", "Дмитрию", "Дмитрием"),
-  "Bot Elsa": forms("Эльза", "Эльзу", "Эльзы", "Эльзе", "Эльзой"),
-  "Bot Felix": forms("Феликс", "Феликса", "Феликса", "Феликсу", "Феликсом"),
-};
-
-// A person's own name is not declined: outside the nominative it follows «игрок» in the case.
-const PLAYER = { nom: "", acc: "игрока", gen: "игрока", dat: "игроку", ins: "игроком" };
 const YOU = { nom: "вы", acc: "вас", gen: "вас", dat: "вам", ins: "вами" };
-
-/** A player's name in a case: "Бота Аду", "игроку Аня". */
-export function personRu(name: string, grammaticalCase: PersonCase = "nom"): string {
-  const bot = BOT_NAMES[name];
-  if (bot) return `${BOT[grammaticalCase]} ${bot[grammaticalCase]}`;
-  return grammaticalCase === "nom" ? name : `${PLAYER[grammaticalCase]} ${name}`;
-}
-
-const capitalize = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 
 const ORDINALS = ["первое", "второе", "третье", "четвёртое", "пятое", "шестое"];
 
@@ -124,7 +89,7 @@ export function logTextRu(state: GameState, entry: LogEntry, reader: number): st
       return `${w.who(seat)} ${w.verb(seat, "забираете", "забирает")} со стола ${accusativeCards(entry.count ?? 0)}.`;
     case "beaten": {
       const n = entry.count ?? 0;
-      const go = new Intl.PluralRules("ru").select(n) === "one" ? "уходит" : "уходят";
+      const go = pluralRu(n, "уходит", "уходят", "уходят");
       return `${w.who(seat)} ${w.verb(seat, "отбиваетесь", "отбивается")}: ${cardsRu(n)} ${go} в бито.`;
     }
     case "drew": {
@@ -184,22 +149,16 @@ export function promptRu(state: GameState, reader: number, moves: readonly Move[
   const b = state.bout;
   if (b.slots.length === 0) return `Ваш ход: атакуйте ${w.of(b.defender, "acc")} любой картой.`;
   if (reader === b.defender) {
-    const open = unbeaten(b).map((i) => b.slots[i]?.attack as Card);
+    const { open, canBeat, passTo } = defenderChoices(state, reader, moves);
     const openCards = joinAndRu(open.map((card) => w.played(card, "acc")));
-    const canBeat = moves.some((m) => m.kind === "defend");
     const choices: string[] = [];
     if (canBeat) choices.push(`побейте ${openCards}`);
-    const target = passTarget(state, reader);
-    if (target !== undefined && moves.some((m) => m.kind === "passOn"))
-      choices.push(`переведите на ${w.of(target, "acc")}`);
+    if (passTo !== undefined) choices.push(`переведите на ${w.of(passTo, "acc")}`);
     choices.push("возьмите карты");
     const text = joinOrRu(choices);
     return canBeat ? `${capitalize(text)}.` : `Вам нечем побить ${openCards}: ${text}.`;
   }
-  const ranks = [
-    ...new Set(moves.flatMap((m) => (m.kind === "attack" ? [rankOf(m.card)] : []))),
-  ].sort((a, b2) => a - b2);
-  const what = joinOrRu(ranks.map((r) => rankNameRu(r, "acc")));
+  const what = joinOrRu(throwInRanks(moves).map((r) => rankNameRu(r, "acc")));
   const situation = b.taking
     ? `${capitalize(w.of(b.defender))} берёт карты`
     : `У ${w.of(b.defender, "gen")} всё побито`;
@@ -237,12 +196,9 @@ export function trumpSummaryRu(state: GameState, reader: number): string {
   else if (state.stock.length === 0)
     where = `открытый козырь, ${card}, уже ${f ? "взята" : "взят"}, колода пуста`;
   else where = `открытый козырь, ${card}, лежит под колодой, в ней ${cardsRu(state.stock.length)}`;
-  const held =
-    reader >= 0
-      ? (state.hands[reader] ?? []).filter((c) => suitOf(c) === state.trumpSuit).length
-      : -1;
+  const held = trumpsHeld(state, reader);
   const mine =
-    held < 0
+    held === null
       ? ""
       : held === 0
         ? "; у вас нет козырей"
@@ -251,46 +207,22 @@ export function trumpSummaryRu(state: GameState, reader: number): string {
 }
 
 export function standingsRu(state: GameState, reader: number): { id: number; text: string }[] {
-  if (!state.finished) return [];
   const w = new Words(state, reader);
   const label = (seat: number): string =>
     w.isYou(seat) ? `${nameOf(state, seat)} (вы)` : w.of(seat);
-  const lines: { id: number; text: string }[] = [];
-  const bouts = [...new Set(state.out.map((o) => o.bout))].sort((a, b) => a - b);
-  let place = 1;
-  for (const bout of bouts) {
-    const group = state.out.filter((o) => o.bout === bout).map((o) => o.seat);
-    const ordinal = ORDINALS[place - 1] ?? `${place}-е`;
-    for (const seat of group) {
-      const others = group.filter((s) => s !== seat);
+  return standingsOf(state).map((s) => {
+    let how: string;
+    if (s.kind === "out") {
+      const ordinal = ORDINALS[s.place - 1] ?? `${s.place}-е`;
       const together =
-        others.length === 0 ? "" : `, вместе с ${joinAndRu(others.map((s) => w.of(s, "ins")))}`;
-      const drawn = state.ending === "draw" && bout === bouts[bouts.length - 1] ? " (ничья)" : "";
-      lines.push({
-        id: state.players[seat]?.id ?? 0,
-        text: `${place}. ${label(seat)}: ${ordinal} место${together}${drawn}.`,
-      });
-    }
-    place += group.length;
-  }
-  const still = state.players
-    .map((_, seat) => seat)
-    .filter((seat) => !isOut(state, seat) && seat !== state.loser);
-  for (const seat of still) {
-    lines.push({
-      id: state.players[seat]?.id ?? 0,
-      text: `${place}. ${label(seat)}: к концу игры ещё с картами.`,
-    });
-  }
-  if (still.length > 0) place += still.length;
-  if (state.loser !== null) {
-    const gave = state.ending === "gave_up" ? "дурак, игра сдана" : "дурак";
-    lines.push({
-      id: state.players[state.loser]?.id ?? 0,
-      text: `${place}. ${label(state.loser)}: ${gave}.`,
-    });
-  }
-  return lines;
+        s.together.length === 0
+          ? ""
+          : `, вместе с ${joinAndRu(s.together.map((seat) => w.of(seat, "ins")))}`;
+      how = `${ordinal} место${together}${s.drawn ? " (ничья)" : ""}`;
+    } else if (s.kind === "stillIn") how = "к концу игры ещё с картами";
+    else how = s.gaveUp ? "дурак, игра сдана" : "дурак";
+    return { id: s.id, text: `${s.place}. ${label(s.seat)}: ${how}.` };
+  });
 }
 
 function nameOf(state: GameState, seat: number): string {

@@ -17,9 +17,10 @@ export function languageOf(acceptLanguage: string | undefined): Language {
     const [tag = "", ...params] = part.trim().split(";");
     const q = qualityOf(params);
     const primary = tag.trim().toLowerCase().split("-")[0] ?? "";
+    const language = LANGUAGES.find((l) => l === primary);
     // Equal weights keep the earlier tag, as the header lists them by preference.
-    if ((primary === "ru" || primary === "en") && q > bestQ) {
-      best = primary;
+    if (language !== undefined && q > bestQ) {
+      best = language;
       bestQ = q;
     }
   }

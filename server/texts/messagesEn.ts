@@ -47,8 +47,6 @@ export const MESSAGES_EN = {
   tableFull: "The table is full.",
   botsLeave: "Bots can leave only when no game is running.",
   noBot: "There is no bot at this table.",
-  gameOver: "The game is over.",
-  alreadyOut: "You are already out of the game.",
   // Chat
   chatLength: "Write a message of 1 to 500 characters.",
   nobodyToAnswer: "Nobody has written to you privately here yet, so there is nobody to answer.",

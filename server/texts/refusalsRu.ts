@@ -1,9 +1,10 @@
 /** Why a move is refused, in Russian. */
 import type { RefusalFacts, RefusalReason } from "../engine/texts";
 import { cardNameRu, countedRu, playedCardRu } from "./cardsRu";
-import { personRu } from "./gameRu";
+import { personRu } from "./botNames";
+import { capitalize } from "./capitalize";
 
-export const GAME_OVER_RU = "Игра окончена.";
+const GAME_OVER_RU = "Игра окончена.";
 
 export function refusalTextRu(reason: RefusalReason, facts: RefusalFacts): string {
   const attacker = personRu(facts.attacker);
@@ -80,5 +81,3 @@ export function refusalTextRu(reason: RefusalReason, facts: RefusalFacts): strin
       return `${personRu(facts.passTarget)} не сможет побить столько карт, поэтому перевести нельзя.`;
   }
 }
-
-const capitalize = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);

@@ -1,8 +1,9 @@
 /** Tournament lines in Russian: the list, the matches, the rounds and the final places. */
 import type { MatchRow, TournamentRow } from "../community/tournamentRecords";
 import { loserOf, nameOf } from "../community/tournamentRecords";
+import type { StandingWords } from "../community/tournamentView";
+import { personRu } from "./botNames";
 import { cardsRu, countedRu } from "./cardsRu";
-import { personRu } from "./gameRu";
 
 export const STATUS_LABELS_RU = {
   registering: "Идёт запись",
@@ -56,25 +57,9 @@ export function matchTextRu(m: MatchRow): string {
   return `${winner} обыгрывает ${personRu(nameOf(m, loserOf(m)), "acc")}.`;
 }
 
-export function standingLinesRu(matches: readonly MatchRow[], rounds: number): string[] {
-  const lines: string[] = [];
-  const final = matches.find((m) => m.round === rounds && m.kind === "main");
-  const third = matches.find((m) => m.kind === "third");
-  const decided = (m: MatchRow | undefined, top: number, where: string): void => {
-    if (!m || m.winner_id === null) return;
-    lines.push(`${top}. ${nameOf(m, m.winner_id)}: победа ${where}.`);
-    lines.push(`${top + 1}. ${nameOf(m, loserOf(m))}: поражение ${where}.`);
-  };
-  decided(final, 1, "в финале");
-  decided(third, 3, "в матче за третье место");
-  for (let round = rounds - 2; round >= 1; round--) {
-    const place = 2 ** (rounds - round) + 1;
-    const out = matches
-      .filter((m) => m.round === round && m.kind === "main" && m.status === "finished")
-      .map((m) => nameOf(m, loserOf(m)))
-      .sort((a, b) => a.localeCompare(b, "ru"));
-    for (const name of out)
-      lines.push(`${place}. ${name}: выход из турнира ${roundWhereRu(round, rounds)}.`);
-  }
-  return lines;
-}
+export const STANDING_WORDS_RU: StandingWords = {
+  won: (match) => `победа ${match === "final" ? "в финале" : "в матче за третье место"}`,
+  lost: (match) => `поражение ${match === "final" ? "в финале" : "в матче за третье место"}`,
+  out: (round, rounds) => `выход из турнира ${roundWhereRu(round, rounds)}`,
+  locale: "ru",
+};
