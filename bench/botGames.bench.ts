@@ -67,7 +67,7 @@ export async function run(): Promise<Figure[]> {
       goal: "under 20 ms",
       met: p99.median < 20,
       note:
-        `pooled over the steady window (each table's first ${10} moves left out, up to the first game's end: ${first?.together.steadySamples ?? 0} moves in the first run); median ${median.median.toFixed(1)} ms; from the commit of a table's move to the commit of its next one; one game alone: ${of(file, "alone", (r) => r.p99LatencyMs).median.toFixed(2)} ms` +
+        `pooled over the steady window (each table's first ${first?.warmupMoves ?? 0} moves left out, up to the first game's end: ${first?.together.steadySamples ?? 0} moves in the first run); median ${median.median.toFixed(1)} ms; from the commit of a table's move to the commit of its next one; one game alone: ${of(file, "alone", (r) => r.p99LatencyMs).median.toFixed(2)} ms` +
         (missedBy > 0
           ? `; missed by ${missedBy.toFixed(0)} ms: every table's move falls due at each tick and a tick makes them all on one thread, so a table's next move comes a whole tick later: ${games} moves at about ${cpu.median.toFixed(0)} µs of CPU each; under 20 ms needs under ${((20 / games) * 1000).toFixed(0)} µs a move`
           : ""),

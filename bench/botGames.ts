@@ -35,9 +35,6 @@ export interface BatchResult {
   readonly steadySamples: number;
   /** The process's CPU time (user and system) per move, over the whole batch. */
   readonly cpuMicrosPerMove: number;
-  /** Time between two commits anywhere in the server: one move's own work while all are busy. */
-  readonly medianWorkMs: number;
-  readonly p99WorkMs: number;
   /** Growth after a full collection, once every game of the batch has finished. */
   readonly heapBytesPerTable: number;
   readonly rssBytesPerTable: number;
@@ -47,7 +44,7 @@ export interface BatchResult {
 export interface BotGamesResult {
   readonly botsPerGame: number;
   readonly deckSize: number;
-  readonly store: string;
+  readonly warmupMoves: number;
   readonly alone: BatchResult;
   readonly together: BatchResult;
 }
@@ -60,11 +57,9 @@ export interface BotGamesResult {
 class MoveClock implements Publisher {
   private readonly _lastPoke = new Map<string, number>();
   private readonly _moves = new Map<string, number>();
-  private _lastCommit = -1;
   latencies: number[] = [];
   /** Once a game has ended, the tables left are fewer: no longer the steady load. */
   steadyUntil = Infinity;
-  work: number[] = [];
   actions = 0;
 
   constructor(private readonly _next: Publisher) {}
@@ -72,8 +67,6 @@ class MoveClock implements Publisher {
   poke(channels: Iterable<string>): void {
     const list = [...channels];
     const now = performance.now();
-    if (this._lastCommit >= 0) this.work.push(now - this._lastCommit);
-    this._lastCommit = now;
     for (const channel of list) {
       if (!channel.startsWith("game.")) continue;
       const last = this._lastPoke.get(channel);
@@ -99,10 +92,8 @@ class MoveClock implements Publisher {
   reset(): void {
     this._lastPoke.clear();
     this._moves.clear();
-    this._lastCommit = -1;
     this.steadyUntil = Infinity;
     this.latencies = [];
-    this.work = [];
     this.actions = 0;
   }
 }
@@ -149,8 +140,6 @@ async function main(): Promise<void> {
     const cpuBefore = process.cpuUsage();
     const start = performance.now();
     for (let i = 0; i < games; i += 1) tables.createDealt(botIds, deckSize, false);
-    // The work figures count only moves made while every table was dealt.
-    clock.work = [];
     const deadline = start + 60_000;
     while (finished < games) {
       if (performance.now() > deadline) throw new Error("the bot games did not end in time");
@@ -168,8 +157,6 @@ async function main(): Promise<void> {
       p99LatencyMs: percentile(clock.latencies, 0.99),
       steadySamples: clock.latencies.length,
       cpuMicrosPerMove: (cpu.user + cpu.system) / Math.max(1, clock.actions),
-      medianWorkMs: percentile(clock.work, 0.5),
-      p99WorkMs: percentile(clock.work, 0.99),
       heapBytesPerTable: (after.heapUsed - before.heapUsed) / games,
       rssBytesPerTable: (after.rss - before.rss) / games,
       databaseBytesPerTable: (databaseBytes() - databaseBefore) / games,
@@ -186,7 +173,7 @@ async function main(): Promise<void> {
   await tellParent({
     botsPerGame,
     deckSize,
-    store: kind,
+    warmupMoves,
     alone,
     together,
   } satisfies BotGamesResult);

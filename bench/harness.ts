@@ -1,4 +1,6 @@
 // Shared measuring: warm up, repeat within a count and a time budget, report median, min and max.
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 
 export interface Spread {
@@ -91,4 +93,14 @@ export async function untilTrue(
     if (performance.now() > deadline) throw new Error(`${what} did not happen in time`);
     await sleep(10);
   }
+}
+
+/** Builds the web app into dist/ with the project's script, which skips the work when no source changed. */
+export function buildWeb(projectDir: string): void {
+  const result = spawnSync("bash", [join(projectDir, "scripts", "build-web.sh")], {
+    cwd: projectDir,
+    stdio: ["ignore", "ignore", "inherit"],
+    timeout: 600_000,
+  });
+  if (result.status !== 0) throw new Error("the web build failed");
 }

@@ -5,6 +5,7 @@
 //   parent -> child: HearingSetup, then HearingPlay
 //   child -> parent: { ready: true } once every table is dealt, then HearingResult
 import { performance } from "node:perf_hooks";
+import { seededRandom } from "../server/engine/cards";
 import { nextFromParent, tellParent } from "./child";
 import { inBatches, sleep, untilTrue } from "./harness";
 import { firstPlayableMove, lastLogNumber, TablePlayer } from "./tablePlayer";
@@ -33,18 +34,6 @@ export interface HearingResult {
 }
 
 const hearingTimeoutMs = 5_000;
-
-/** A small seeded generator, so that every run thinks the same times. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function setUpTable(url: string, name: string, table: number): Promise<TablePlayer[]> {
   const players: TablePlayer[] = [];
@@ -143,8 +132,9 @@ async function main(): Promise<void> {
   const play = await nextFromParent<HearingPlay>();
   const tally = new Tally(play.windows);
   const start = performance.now();
+  // Seeded per table, so that every run thinks the same times.
   await Promise.all(
-    tables.map((players, i) => playTable(players, play, start, randomFrom(i + 1), tally)),
+    tables.map((players, i) => playTable(players, play, start, seededRandom(i + 1), tally)),
   );
   await tellParent({
     windows: tally.windows,

@@ -14,7 +14,13 @@ const clientProcesses = 4;
  * The server's own pause before a bot moves, as at a real table; KIVO_BENCH_BOT_DELAY_MS sets
  * another (at 100 ms, 200 tables ask more than one core gives).
  */
-const botDelayMs = Number(process.env.KIVO_BENCH_BOT_DELAY_MS ?? 1000);
+const botDelayMs = process.env.KIVO_BENCH_BOT_DELAY_MS;
+if (botDelayMs !== undefined && !(Number(botDelayMs) >= 0))
+  throw new Error(`KIVO_BENCH_BOT_DELAY_MS is not a number of milliseconds: ${botDelayMs}`);
+const botPace =
+  botDelayMs === undefined
+    ? "moving after the server's own pause"
+    : `moving ${botDelayMs} ms after their turn`;
 const play: RealPlay = {
   warmupMs: quick ? 2_000 : 4_000,
   windowMs: quick ? 4_000 : 12_000,
@@ -37,7 +43,7 @@ interface Measured {
 async function measure(kind: StoreKind): Promise<Measured> {
   const server = new ChildScript(
     join(import.meta.dirname, "serverProcess.ts"),
-    [kind, String(botDelayMs)],
+    botDelayMs === undefined ? [kind] : [kind, botDelayMs],
     // Only the sign-ups use the thread pool (password hashing); more threads shorten the setup.
     { timeoutMs: 600_000, env: { UV_THREADPOOL_SIZE: "16" } },
   );
@@ -101,7 +107,7 @@ export async function run(): Promise<Figure[]> {
   const file = await measure("file");
   const memory = await measure("memory");
   const p99 = percentile(file.latencies, 0.99);
-  const setting = `${tables} tables of 1 person, 5 bots (moving ${botDelayMs} ms after their turn) and 5 watchers; the person thinks ${play.thinkMinMs} to ${play.thinkMaxMs} ms and starts again when a game ends; pooled over a ${play.windowMs / 1000} s window after ${play.warmupMs / 1000} s of play, the server on the production store (WAL file, synchronous FULL)`;
+  const setting = `${tables} tables of 1 person, 5 bots (${botPace}) and 5 watchers; the person thinks ${play.thinkMinMs} to ${play.thinkMaxMs} ms and starts again when a game ends; pooled over a ${play.windowMs / 1000} s window after ${play.warmupMs / 1000} s of play, the server on the production store (WAL file, synchronous FULL)`;
   const counts = (m: Measured) =>
     `${m.latencies.length} moves timed, ${m.reloadsPerMove.toFixed(1)} reloads a move` +
     (m.unanswered > 0 ? `, ${m.unanswered} not reloaded by every seat` : "") +

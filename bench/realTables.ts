@@ -7,6 +7,7 @@
 //   child -> parent: { ready: true } once every table is dealt, RealResult after the play,
 //   { quiet: true } once no table moves, then { reloads } after the drill
 import { performance } from "node:perf_hooks";
+import { seededRandom } from "../server/engine/cards";
 import { nextFromParent, tellParent } from "./child";
 import { inBatches, sleep, untilTrue } from "./harness";
 import { firstPlayableMove, TablePlayer } from "./tablePlayer";
@@ -121,15 +122,6 @@ function latenciesOf(table: Table, from: number, to: number) {
   return { latencies, unanswered: unanswered + missed };
 }
 
-/** A small seeded generator, so that every run thinks the same times. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) >>> 0;
-    return state / 4294967296;
-  };
-}
-
 async function main(): Promise<void> {
   const [url, name] = process.argv.slice(2);
   if (!url || !name) throw new Error("usage: realTables.ts serverUrl name");
@@ -145,37 +137,14 @@ async function main(): Promise<void> {
   const from = start + play.warmupMs;
   const to = from + play.windowMs;
   for (const table of tables) for (const seat of table.seats) seat.trace();
-  const random = randomFrom(name.length * 7919 + setup.tables);
+  // Seeded, so that every run thinks the same times.
+  const random = seededRandom(name.length * 7919 + setup.tables);
   const think = () => play.thinkMinMs + random() * (play.thinkMaxMs - play.thinkMinMs);
   const tally = { refused: 0 };
   await Promise.all(
     tables.map((table) => playPerson(table, () => performance.now() >= to, think, tally)),
   );
   const measured = tables.map((table) => latenciesOf(table, from, to));
-  if (process.env.KIVO_BENCH_DEBUG) {
-    const durations = tables
-      .flatMap((t) => t.seats.flatMap((s) => s.loads.map((l) => l.ended - l.started)))
-      .sort((a, b) => a - b);
-    const spreads: number[] = [];
-    const waits: number[] = [];
-    for (const t of tables) {
-      const count = Math.min(...t.seats.map((s) => s.pokes.length));
-      for (let i = 0; i < count; i++) {
-        const arr = t.seats.map((s) => s.pokes[i] ?? 0);
-        spreads.push(Math.max(...arr) - Math.min(...arr));
-        t.seats.forEach((s, k) => {
-          const l = s.loads.find((c) => c.started >= (arr[k] ?? 0));
-          if (l) waits.push(l.started - (arr[k] ?? 0));
-        });
-      }
-    }
-    spreads.sort((a, b) => a - b);
-    waits.sort((a, b) => a - b);
-    const q = (a: number[], f: number) => a[Math.floor(f * (a.length - 1))]?.toFixed(1);
-    console.error(
-      `${name}: load p50 ${q(durations, 0.5)} p99 ${q(durations, 0.99)}; poke spread p50 ${q(spreads, 0.5)} p99 ${q(spreads, 0.99)}; wait to load p50 ${q(waits, 0.5)} p99 ${q(waits, 0.99)}`,
-    );
-  }
   const inWindow = (at: number) => at >= from && at < to;
   await tellParent({
     latencies: measured.flatMap((m) => m.latencies),

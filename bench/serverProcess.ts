@@ -3,7 +3,8 @@
 // asked, and stops when told.
 //
 //   argv: [store] [botDelayMs]: "file" (the default) is the production store, a WAL file in a
-//   temporary folder opened as the server opens its own; "memory" keeps it in memory.
+//   temporary folder opened as the server opens its own; "memory" keeps it in memory. Without a
+//   delay the bots keep the server's own pause.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -26,7 +27,7 @@ export interface CpuTime {
 }
 
 async function main(): Promise<void> {
-  const [kind = "file", delay = "0"] = process.argv.slice(2);
+  const [kind = "file", delay] = process.argv.slice(2);
   if (kind !== "file" && kind !== "memory") throw new Error(`no such store: ${kind}`);
   const dataDir = kind === "file" ? mkdtempSync(join(tmpdir(), "kivo-bench-")) : undefined;
   const server = await startServer({
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
     inMemory: kind === "memory",
     dataDir,
     testMode: true,
-    botDelayMs: Number(delay),
+    botDelayMs: delay === undefined ? undefined : Number(delay),
     seed: 1,
     log: (message) => console.error(message),
     // Hundreds of people and tables, all from this machine's one address; what is measured is

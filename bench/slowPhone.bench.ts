@@ -12,11 +12,10 @@ import type { Page } from "playwright-core";
 import { playSomeMoves, playToTheEnd } from "../e2e/byEar";
 import { Listener } from "../e2e/driver";
 import { startStack } from "../e2e/stack";
-import { account, addBot, createTable } from "../e2e/user";
-import { percentile, spreadOf, type Figure, type Spread } from "./harness";
+import { account, addBot, createTable, logIn } from "../e2e/user";
+import { buildWeb, percentile, quick, spreadOf, type Figure, type Spread } from "./harness";
 import { watchFirstScreen, watchStatesAndAnnouncements } from "./pageWatch";
 
-const quick = process.env.KIVO_BENCH_QUICK === "1";
 const runs = quick ? 3 : 9;
 // Own moves in a quick run; a full run plays its game to the end.
 const moves = 4;
@@ -101,13 +100,7 @@ async function moveDelays(open: () => Promise<Listener>, url: string): Promise<n
     const { page } = me;
     await page.addInitScript({ content: watchStatesAndAnnouncements });
     await page.goto(url);
-    const who = account("Phone");
-    await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
-    await page.getByRole("textbox", { name: "Email address", exact: true }).fill(who.email);
-    await page.getByRole("textbox", { name: "Password", exact: true }).fill(who.password);
-    const beforeLobby = me.mark();
-    await page.getByRole("button", { name: "Log in", exact: true }).click();
-    await me.hear(/^Tables\. /, { since: beforeLobby });
+    await logIn(me, account("Phone"));
     await createTable(me, { maxPlayers: 3 });
     await addBot(me);
     await addBot(me);
@@ -174,13 +167,7 @@ const withP95 = (samples: readonly number[]): { spread: Spread; p95: number } =>
 
 export async function run(): Promise<Figure[]> {
   const projectDir = join(import.meta.dirname, "..");
-  // The web build is made by the web build benchmark's script when its sources changed.
-  const built = spawnSync("bash", [join(projectDir, "scripts", "build-web.sh")], {
-    cwd: projectDir,
-    stdio: ["ignore", "ignore", "inherit"],
-    timeout: 600_000,
-  });
-  if (built.status !== 0) throw new Error("the web build failed");
+  buildWeb(projectDir);
   const stack = await startStack({ botDelayMs: 200 });
   const open = () => Listener.open(stack.browser, "about:blank");
   const samples: Sample[] = [];

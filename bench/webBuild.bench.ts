@@ -2,13 +2,12 @@
 // Kivo!...") and before the login screen is usable (fields and button drawn, their faces loaded),
 // and the time from navigation to the first text, in headless Chromium with a cold cache each
 // time. The reference is a small page the server makes itself (the rules), in the same browser.
-import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Request } from "playwright-core";
 import { launchBrowser } from "../e2e/driver";
 import { startServer } from "../server/app";
-import { spreadOf, type Figure } from "./harness";
+import { buildWeb, spreadOf, type Figure } from "./harness";
 import { watchFirstScreen } from "./pageWatch";
 
 const firstScreenText = "Connecting to Kivo!...";
@@ -91,20 +90,11 @@ async function loads(browser: Browser, url: string, text: string): Promise<PageL
   return measured;
 }
 
-function build(projectDir: string): void {
-  const result = spawnSync("bash", [join(projectDir, "scripts", "build-web.sh")], {
-    cwd: projectDir,
-    stdio: ["ignore", "ignore", "inherit"],
-    timeout: 600_000,
-  });
-  if (result.status !== 0) throw new Error("the web build failed");
-}
-
 const kb = (bytes: number) => bytes / 1024;
 
 export async function run(): Promise<Figure[]> {
   const projectDir = join(import.meta.dirname, "..");
-  build(projectDir);
+  buildWeb(projectDir);
   const server = await startServer({
     port: 0,
     inMemory: true,

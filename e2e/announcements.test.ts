@@ -72,13 +72,19 @@ test("two assertive announcements 10 ms apart are both heard, and the regions em
 
   // Nothing stays behind in the hidden regions for a reader who reads to the end of the page.
   const regions = page.locator("#kivo-announce-polite, #kivo-announce-assertive");
-  // Polled from here: a predicate given as text would be run by eval, which the page's policy forbids.
-  const deadline = Date.now() + 15_000;
-  let left = await regions.allTextContents();
-  while (left.some((text) => text.trim() !== "") && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    left = await regions.allTextContents();
-  }
+  // A function, not a string: the page's policy forbids the eval a string needs. A timeout is
+  // left to the assertion below, which says what stayed behind.
+  await page
+    .waitForFunction(
+      () =>
+        ["kivo-announce-polite", "kivo-announce-assertive"].every(
+          (id) => (document.getElementById(id)?.textContent ?? "").trim() === "",
+        ),
+      undefined,
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
+  const left = await regions.allTextContents();
   assert.deepEqual(
     left.map((text) => text.trim()),
     ["", ""],

@@ -220,7 +220,7 @@ const orderRecorder = `(() => {
 })()`;
 
 /** A sentence that starts by telling the user's own move. */
-const ownMoveFirst = /^You (?:attack|throw in|beat the|take|are done|pass the attack|show)\b/;
+const ownMoveFirst = (text: string) => english.ownMove.exec(text)?.index === 0;
 
 const named = (name: string | RegExp, said: string) =>
   typeof name === "string" ? said === name : name.test(said);
@@ -348,7 +348,7 @@ export class Keyboard implements Hands {
       if (event.kind === "pressed") focusedSincePress = false;
       if (event.kind === "focus") focusedSincePress = true;
       const text = event.text ?? "";
-      if (event.kind === "said" && ownMoveFirst.test(text) && !focusedSincePress) late.push(text);
+      if (event.kind === "said" && ownMoveFirst(text) && !focusedSincePress) late.push(text);
     }
     return late;
   }

@@ -6,7 +6,7 @@ import { after, before, test } from "node:test";
 import { playToTheEnd, russian } from "./byEar";
 import type { Listener } from "./driver";
 import { startStack, type Stack } from "./stack";
-import { account } from "./user";
+import { account, choose } from "./user";
 
 let stack: Stack;
 let ann: Listener;
@@ -30,13 +30,6 @@ const names = /Kivo!|Ann/g;
 
 function notRussian(lines: readonly string[]): string[] {
   return lines.filter((line) => /[A-Za-z]/.test(line.replace(names, "")));
-}
-
-async function choose(page: Listener["page"], label: string, option: RegExp): Promise<void> {
-  await page.getByRole("button", { name: label, exact: true }).click();
-  const list = page.getByRole("dialog", { name: label, exact: true });
-  await list.getByRole("radio", { name: option }).click();
-  await list.waitFor({ state: "detached" });
 }
 
 const ruleSets = [
