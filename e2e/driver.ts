@@ -145,8 +145,13 @@ export class Listener {
         origin: new URL(address).origin,
       });
     }
+    return Listener.onPage(await context.newPage(), address);
+  }
+
+  /** A listener on a tab already open (a Chromium reached over CDP has one), sent to `address`. */
+  static async onPage(page: Page, address: string): Promise<Listener> {
+    const context = page.context();
     await watchPolicy(context);
-    const page = await context.newPage();
     const listener = new Listener(context, page);
     await page.exposeFunction("kivoHeard", (text: string, source: Heard["source"]) => {
       listener.heard.push({ text, source, at: Date.now() });
