@@ -21,7 +21,7 @@ import { account, addBot, createTable, logIn } from "./user";
 
 test("the transcript reader takes utterances, keys and cancellations from Orca's debug log", () => {
   // Lines as Orca 43 writes them, shortened: a key passed to the page, an utterance heard to its
-  // end, one cut off by the next key and one dropped from the queue before it began.
+  // end, one cut off by the next key, one dropped from the queue before it began.
   const lines = [
     "10:00:00.000000 - SPEECH OUTPUT: 'Your cards: 2. 7 of spades, 9 of hearts.'{'established': False}",
     '10:00:00.001000 - SPEECH EVENT: {"event": "sent", "id": 1, "text": "Your cards: 2. 7 of spades, 9 of hearts."}',
@@ -45,6 +45,8 @@ test("the transcript reader takes utterances, keys and cancellations from Orca's
     '10:00:02.600000 - SPEECH EVENT: {"event": "cancel", "id": 2, "text": "Two lines,\\none utterance."}',
     "vvvvv PROCESS ATSPI_KEY_PRESSED_EVENT: 'Tab' (23) vvvvv",
     "10:00:03.000000 - CONSUME:  True (Script indication)\0",
+    // A single character goes to speech-dispatcher without a report on it.
+    "10:00:03.100000 - SPEECH OUTPUT: 'x'{'established': False}",
   ];
   const folder = mkdtempSync(join(tmpdir(), "kivo-orca-log-"));
   try {
@@ -58,6 +60,7 @@ test("the transcript reader takes utterances, keys and cancellations from Orca's
         ["Your cards: 2. 7 of spades, 9 of hearts.", "heard"],
         ["Two lines,\none utterance.", "cut off"],
         ["Queued behind it.", "dropped"],
+        ["x", "not followed"],
       ],
     );
     assert.equal(log.utterances[0]?.ended, at("10:00:01.500"));

@@ -48,11 +48,13 @@ export function missingPieces(): string[] {
   const missing: string[] = pieces
     .filter(({ program }) => !onPath(program))
     .map(({ program, pkg }) => `${program} (package ${pkg})`);
+  let chromium = "";
   try {
-    findChromium();
+    chromium = findChromium();
   } catch {
-    missing.push("chromium (package chromium)");
+    // Said below.
   }
+  if (!existsSync(chromium)) missing.push("chromium (package chromium)");
   return missing;
 }
 

@@ -8,6 +8,8 @@ export interface Utterance {
   /** When Orca sent it to speech-dispatcher. */
   readonly at: number;
   readonly text: string;
+  /** Whether speech-dispatcher reports on it; a single character Orca sends is not followed. */
+  readonly followed: boolean;
   /** When speech-dispatcher began it, ended it and cancelled it; null for what did not happen. */
   readonly began: number | null;
   readonly ended: number | null;
@@ -31,10 +33,13 @@ export interface Interruption {
 
 export type Entry = Utterance | KeyPress | Interruption;
 
-/** Heard to its end; cut off while spoken; dropped before it began; or still going. */
-export function outcome(utterance: Utterance): "heard" | "cut off" | "dropped" | "pending" {
+/** Heard to its end; cut off while spoken; dropped before it began; still going; or unknown. */
+export function outcome(
+  utterance: Utterance,
+): "heard" | "cut off" | "dropped" | "pending" | "not followed" {
   if (utterance.cancelled !== null) return utterance.began === null ? "dropped" : "cut off";
-  return utterance.ended !== null ? "heard" : "pending";
+  if (utterance.ended !== null) return "heard";
+  return utterance.followed ? "pending" : "not followed";
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -79,8 +84,7 @@ function speechEvent(message: string): SpeechEvent | null {
 
 /**
  * Reads a debug log as it grows. Orca stamps its lines with the time of day only; they are read
- * as UTC (the desktop runs Orca with TZ=UTC) on the day `startedAt` falls in, and a time earlier
- * than the one before by more than half a day has passed midnight.
+ * as UTC (the desktop runs Orca with TZ=UTC) on the day `startedAt` falls in.
  */
 export class OrcaLog {
   readonly entries: Entry[] = [];
@@ -89,15 +93,16 @@ export class OrcaLog {
   private _message: { at: number; text: string } | null = null;
   private _key: { key: string; pressed: boolean } | null = null;
   private readonly _byId = new Map<number, Mutable<Utterance>>();
-  private readonly _claimed = new WeakSet<Utterance>();
   private _day: number;
-  private _last = 0;
+  private _last: number;
 
   constructor(
     readonly file: string,
     startedAt = Date.now(),
   ) {
     this._day = Math.floor(startedAt / 86_400_000) * 86_400_000;
+    // Lines a little older than the reader may come first (Orca started before it).
+    this._last = startedAt - 60_000;
   }
 
   get utterances(): Utterance[] {
@@ -129,6 +134,8 @@ export class OrcaLog {
         .toString("utf8")
         .replace(/\0/g, "");
       for (const line of complete.split("\n").slice(0, -1)) this._line(line);
+      // Orca writes a message of several lines at once: read up to a line's end, it is whole.
+      if (this._rest.length === 0) this._flush();
     } finally {
       closeSync(fd);
     }
@@ -158,10 +165,10 @@ export class OrcaLog {
       this._day +
       ((Number(hours) * 60 + Number(minutes)) * 60 + Number(seconds)) * 1000 +
       Number(micros) / 1000;
-    if (at < this._last - 43_200_000) {
-      this._day += 86_400_000;
-      at += 86_400_000;
-    }
+    // Half a day back or on from the line before is the other side of midnight.
+    const shift = at < this._last - 43_200_000 ? 1 : at > this._last + 43_200_000 ? -1 : 0;
+    this._day += shift * 86_400_000;
+    at += shift * 86_400_000;
     this._last = at;
     return at;
   }
@@ -176,8 +183,6 @@ export class OrcaLog {
     if (stamp !== null) {
       const [, hours = "", minutes = "", seconds = "", micros = "", text = ""] = stamp;
       this._message = { at: this._time(hours, minutes, seconds, micros), text };
-      // These never run on to a second line: taken in at once, not when the next line comes.
-      if (/^(?:SPEECH EVENT|CONSUME|DEFAULT: Interrupting)/.test(text)) this._flush();
       return;
     }
     const block = keyBlock.exec(line);
@@ -216,6 +221,7 @@ export class OrcaLog {
         kind: "speech",
         at,
         text: spoken,
+        followed: false,
         began: null,
         ended: null,
         cancelled: null,
@@ -234,18 +240,19 @@ export class OrcaLog {
         .reverse()
         .find(
           (entry): entry is Mutable<Utterance> =>
-            entry.kind === "speech" && entry.text === text && !this._claimed.has(entry),
+            entry.kind === "speech" && entry.text === text && !entry.followed,
         );
       const utterance: Mutable<Utterance> = logged ?? {
         kind: "speech",
         at,
         text,
+        followed: true,
         began: null,
         ended: null,
         cancelled: null,
       };
       if (logged === undefined) this.entries.push(utterance);
-      this._claimed.add(utterance);
+      utterance.followed = true;
       this._byId.set(id, utterance);
       return;
     }
