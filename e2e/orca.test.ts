@@ -13,7 +13,7 @@ import { english } from "./byEar";
 import { Listener, type Heard } from "./driver";
 import { artifactsDir } from "./look";
 import { missingPieces, startOrcaDesktop, type OrcaDesktop } from "./orca/desktop";
-import { OrcaPlayer } from "./orca/player";
+import { OrcaPlayer, type Press } from "./orca/player";
 import { playShortGame, type ShortGame } from "./orca/shortGame";
 import { describe as told, OrcaLog, outcome, writeTranscript } from "./orca/transcript";
 import { startStack, type Stack } from "./stack";
@@ -94,7 +94,7 @@ describe("a short game through Orca", { skip }, () => {
   let browser: Browser | undefined;
   let log: OrcaLog | undefined;
   let me: Listener;
-  let game: ShortGame;
+  let game: ShortGame | undefined;
   let since: number;
   let gameStart: number;
 
@@ -132,6 +132,7 @@ describe("a short game through Orca", { skip }, () => {
       ].join("\n");
       writeTranscript(transcript, log.refresh().entries, heading);
       console.log(`Orca's transcript: ${transcript} (its debug log and the other logs beside it)`);
+      if (game !== undefined) console.log(figures(game));
     }
     await browser?.close();
     const left = (await desktop?.stop()) ?? [];
@@ -159,7 +160,7 @@ describe("a short game through Orca", { skip }, () => {
       // The last event again, as it was told.
       l: (answer) => news.some((entry) => entry.text.includes(answer)),
     };
-    for (const { press, orca, answer, fromHand } of game.asked) {
+    for (const { press, orca, answer, fromHand } of played().asked) {
       const key = press.key.toUpperCase();
       assert.ok(fromHand, `${key} was pressed with the focus in the hand`);
       assert.ok(orca !== null, `Orca's log shows ${key} pressed`);
@@ -174,7 +175,7 @@ describe("a short game through Orca", { skip }, () => {
       assert.ok(spoken?.began != null, `Orca spoke the answer to ${key}: ${answer.text}`);
     }
     // K and D make moves; they too must reach the game from the hand.
-    const byKey = game.moves.filter((move) => move.kind === "take" || move.kind === "done");
+    const byKey = played().moves.filter((move) => move.kind === "take" || move.kind === "done");
     assert.ok(byKey.length > 0, "K or D was offered and pressed");
     for (const { press, orca, result } of byKey) {
       const key = press.key.toUpperCase();
@@ -190,10 +191,10 @@ describe("a short game through Orca", { skip }, () => {
 
   test("each move's result and the prompt after it are heard to their end", () => {
     assert.ok(
-      game.moves.some((move) => move.kind === "attack"),
+      played().moves.some((move) => move.kind === "attack"),
       "the player attacked at least once",
     );
-    for (const { kind, press, result, prompt } of game.moves) {
+    for (const { kind, press, result, prompt } of played().moves) {
       assert.ok(result !== null, `the ${kind} (${press.key}) was announced`);
       assert.ok(prompt !== null, `a prompt followed the ${kind}: ${result.text}`);
       for (const [what, heard] of [
@@ -210,7 +211,7 @@ describe("a short game through Orca", { skip }, () => {
   test("nothing of the game's news is said twice", () => {
     const news = me.heard.slice(since).filter((entry) => !answers().includes(entry));
     // Orca's reading of each answer is left out: L says the last news again, on purpose.
-    const readings = game.asked.flatMap(({ press, answer }) =>
+    const readings = played().asked.flatMap(({ press, answer }) =>
       answer === null ? [] : [utteranceOf(answer, press.at)],
     );
     const said = orcaLog().utterances.filter(
@@ -233,8 +234,39 @@ describe("a short game through Orca", { skip }, () => {
     );
   });
 
+  /** The game played; it is there once `before` has run without failing. */
+  function played(): ShortGame {
+    if (game === undefined) throw new Error("the game was not played");
+    return game;
+  }
+
   /** The announcements that answered the player's questions: these may repeat the news. */
   function answers(): Heard[] {
-    return game.asked.flatMap(({ answer }) => (answer === null ? [] : [answer]));
+    return played().asked.flatMap(({ answer }) => (answer === null ? [] : [answer]));
+  }
+
+  /** How long Orca took from each key to the start of what answered it, and what was cut. */
+  function figures({ asked, moves }: ShortGame): string {
+    const wait = (heard: Heard | null, press: Press) => {
+      const began = heard === null ? undefined : utteranceOf(heard, press.at)?.began;
+      return began == null ? [] : [(began - press.at) / 1000];
+    };
+    const spread = (seconds: number[]) => {
+      const sorted = [...seconds].sort((a, b) => a - b);
+      const median = sorted[Math.floor((sorted.length - 1) / 2)];
+      if (median === undefined) return "none";
+      const shown = [sorted[0] ?? median, median, sorted.at(-1) ?? median];
+      return `${shown.map((value) => value.toFixed(2)).join(" / ")} s`;
+    };
+    const said = orcaLog().utterances.filter((entry) => entry.at >= gameStart);
+    const ended = (kind: ReturnType<typeof outcome>) =>
+      said.filter((entry) => outcome(entry) === kind).length;
+    return [
+      `Orca, ${moves.length} moves and ${asked.length} questions (min / median / max):`,
+      `  key to the start of the answer: ${spread(asked.flatMap((key) => wait(key.answer, key.press)))}`,
+      `  key to the start of the move's result: ${spread(moves.flatMap((move) => wait(move.result, move.press)))}`,
+      `  key to the start of the next prompt: ${spread(moves.flatMap((move) => wait(move.prompt, move.press)))}`,
+      `  ${said.length} utterances: ${ended("heard")} heard, ${ended("cut off")} cut off, ${ended("dropped")} dropped`,
+    ].join("\n");
   }
 });
