@@ -12,6 +12,7 @@ import {
   readingActions,
   seatsSentence,
   situationSentence,
+  tableKeyHelp,
   tableSentence,
   watchingHand,
 } from "./tableKeyTexts";
@@ -122,4 +123,9 @@ export function isTableQuestion(name: string): name is TableQuestion {
     "lastFive",
   ];
   return questions.includes(name);
+}
+
+/** Every key that asks the table, as a screen reader is told them ("H T ... ?"). */
+export function tableShortcuts(): string {
+  return tableKeyHelp.map((help) => help.key).join(" ");
 }

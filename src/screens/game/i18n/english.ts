@@ -45,6 +45,8 @@ export const english = {
   "game.tableTitle": "Table: {count} of {limit}",
   "game.tableEmpty": "The table is empty.",
   "game.handTitle": "Your cards: {count}",
+  "game.handToolbar": "Your cards",
+  "game.nothingToPlay": "Not your move now. {status}",
   "game.noCards": "You have no cards.",
   "game.handNote":
     "Cards are sorted by suit with trumps last. Cards with a dashed border cannot be played right now.",

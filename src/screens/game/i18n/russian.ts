@@ -48,6 +48,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "game.tableTitle": "Стол: {count} из {limit}",
   "game.tableEmpty": "Стол пуст.",
   "game.handTitle": "Ваши карты: {count}",
+  "game.handToolbar": "Ваши карты",
+  "game.nothingToPlay": "Сейчас не ваш ход. {status}",
   "game.noCards": "У вас нет карт.",
   "game.handNote":
     "Карты разложены по мастям, козыри — в конце. Карты в пунктирной рамке сейчас сыграть нельзя.",

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 import { setReaderFocusPort } from "../../app/focus/readerFocus";
 import { memoryReaderFocus } from "../../platform/readerFocus/double";
 import type { ReaderTarget } from "../../platform/readerFocus/port";
@@ -53,66 +53,66 @@ function after(gone: Json[], play: Json = {}): Json {
   });
 }
 
-async function playFrom(pressed: string, next: Json, play: Json = {}): Promise<string> {
+/** Presses `pressed` at the table drawn from `play`; then the table shows `next`. */
+async function playFrom(pressed: string, next: Json, play: Json = {}) {
   server.table = running({ hand, prompt: attack, ...play });
   table = await openTable(server);
   focus.state.moves.length = 0;
   server.onAction = () => ({ body: next });
-  fireEvent.press(screen.getByRole("button", { name: pressed }));
+  const control = screen.getByRole("button", { name: pressed });
+  fireEvent.press(control);
   await settled(server);
-  return focus.state.moves.map(spoken).join(" | ");
+  return { control, moves: focus.state.moves.map(spoken) };
 }
 
+/** What the control that had the focus reads now. */
+const readsNow = (control: ReturnType<typeof screen.getByRole>): string =>
+  String(control.props.accessibilityLabel);
+
 describe("the focus after a move from the hand", () => {
+  // The control keeps its place in the page: nothing moves the focus, so the reader says the
+  // move's news rather than a card; the control then reads what now lies at its place.
   it.each([
-    { case: "the first card", pressed: "six of hearts", gone: [six], to: "nine of clubs" },
-    { case: "a middle card", pressed: "nine of clubs", gone: [nine], to: "king of spades" },
-    { case: "the last card", pressed: "king of spades", gone: [king], to: "nine of clubs" },
-    {
-      case: "the last card left in the hand",
-      pressed: "six of hearts",
-      gone: hand,
-      to: "Your cards: 0",
-    },
-  ])("after $case goes to $to", async ({ pressed, gone, to }) => {
-    expect(await playFrom(pressed, after(gone))).toBe(to);
+    { case: "the first card", pressed: "six of hearts", gone: [six], now: "nine of clubs" },
+    { case: "a middle card", pressed: "nine of clubs", gone: [nine], now: "king of spades" },
+    { case: "the last card", pressed: "king of spades", gone: [king], now: "nine of clubs" },
+  ])("stays where it was after $case, on $now", async ({ pressed, gone, now }) => {
+    const { control, moves } = await playFrom(pressed, after(gone));
+    expect(moves).toEqual([]);
+    expect(readsNow(control)).toBe(`${now}, unavailable`);
+    expect(control).toBe(screen.getByRole("button", { name: `${now}, unavailable` }));
   });
 
-  it.each([
-    {
-      case: "nothing to beat with: Take the cards",
-      next: { canTake: true, prompt: "You cannot beat the ace of spades: take the cards." },
-      to: "Take the cards",
-    },
-    {
-      case: "nothing to throw in: I'm done",
-      next: { canPass: true, prompt: "Bob beat the card: throw in a card, or press I'm done." },
-      to: "I'm done",
-    },
-  ])("goes to the only control the prompt leaves, $case", async ({ next, to }) => {
-    const unplayable = (held: Json) => ({ ...held, playable: false });
-    const moved = after([six], { ...next, hand: [nine, king].map(unplayable) });
-    expect(await playFrom("six of hearts", moved)).toBe(to);
-  });
-
-  it("stays on the next card while a card can still be played beside the one control", async () => {
-    const moved = after([six], {
-      canPass: true,
-      prompt: "Bob beat it: throw in, or press I'm done.",
-    });
-    expect(await playFrom("six of hearts", moved)).toBe("nine of clubs");
-  });
-
-  it("leaves a focus the user put elsewhere meanwhile, as in the chat", async () => {
-    focus.state.lost = false;
-    focus.state.within = false;
-    expect(await playFrom("six of hearts", after([six]))).toBe("");
-  });
-
-  it("after Take the cards goes to the first card", async () => {
+  it("stays on the place of Take the cards, which a taken card fills", async () => {
     const taking = { canTake: true, prompt: "Beat the seven of clubs, or take the cards." };
-    const took = running({ hand: [card("7C", "seven of clubs"), ...hand], canTake: false });
-    expect(await playFrom("Take the cards", took, taking)).toBe("seven of clubs");
+    const took = running({
+      hand: [...hand, card("7C", "seven of clubs")],
+      canTake: false,
+      prompt: null,
+    });
+    const { control, moves } = await playFrom("Take the cards", took, taking);
+    expect(moves).toEqual([]);
+    expect(readsNow(control)).toBe("seven of clubs, unavailable");
+  });
+
+  it("goes to the hand's heading when no control is left", async () => {
+    const { moves } = await playFrom("six of hearts", after(hand));
+    expect(moves).toEqual(["Your cards: 0"]);
+  });
+
+  it("does not go to a lone control the new prompt leaves: the news comes first", async () => {
+    const unplayable = (held: Json) => ({ ...held, playable: false });
+    const moved = after([six], {
+      canTake: true,
+      prompt: "You cannot beat the ace of spades: take the cards.",
+      hand: [nine, king].map(unplayable),
+    });
+    const { moves } = await playFrom("six of hearts", moved);
+    expect(moves).toEqual([]);
+    // The hand is one control for the reader: its cards and moves inside, the keys named.
+    const toolbar = screen.getByLabelText("Your cards");
+    expect(toolbar.props.role).toBe("toolbar");
+    expect(within(toolbar).getByRole("button", { name: "Take the cards" })).toBeTruthy();
   });
 });
 
