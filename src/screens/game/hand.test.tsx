@@ -5,7 +5,7 @@ import type { ReaderTarget } from "../../platform/readerFocus/port";
 import { allowUpdatesFromRealServers } from "../../app/testing/render";
 import { openTable, settled, type OpenTable } from "./testing/openTable";
 import { TableServer } from "./testing/tableServer";
-import { card, running, slot, type Json } from "./testing/tables";
+import { ann, bob, botBen, card, running, slot, waiting, type Json } from "./testing/tables";
 
 jest.mock("../../platform/clipboard", () => ({
   clipboard: jest.requireActual("../../platform/clipboard/double").memoryClipboard(),
@@ -133,5 +133,57 @@ describe("the focus in the table's dialogs", () => {
     fireEvent.press(screen.getByRole("button", { name: pressed }));
     await screen.findByRole("button", { name: to });
     expect(focus.state.moves.map(spoken)).toEqual([to]);
+  });
+});
+
+describe("the focus in the waiting room", () => {
+  // The control pressed turns into another, or goes: the focus lands on what is now at its place.
+  it.each([
+    {
+      case: "Add a bot, which fills the table",
+      game: {},
+      pressed: "Add a bot",
+      next: { players: [ann, botBen] },
+      to: "Remove a bot",
+    },
+    {
+      case: "Remove a bot, the last one",
+      game: { players: [ann, botBen] },
+      pressed: "Remove a bot",
+      next: {},
+      to: "Add a bot",
+    },
+    {
+      case: "Join",
+      game: { isHost: false, isPlayer: false, host: bob, players: [bob] },
+      pressed: "Join",
+      next: { isHost: false, isPlayer: true, host: bob, players: [bob, ann] },
+      to: "Leave",
+    },
+    {
+      case: "Make table private",
+      game: {},
+      pressed: "Make table private",
+      next: { isPrivate: true },
+      to: "Make table public",
+    },
+  ])("after $case goes to $to", async ({ game, pressed, next, to }) => {
+    server.table = waiting(game);
+    table = await openTable(server);
+    focus.state.moves.length = 0;
+    server.onAction = () => ({ body: waiting(next) });
+    fireEvent.press(screen.getByRole("button", { name: pressed }));
+    await settled(server);
+    expect(focus.state.moves.map(spoken)).toEqual([to]);
+  });
+
+  it("stays on a control that is still there", async () => {
+    server.table = waiting({ maxPlayers: 3 });
+    table = await openTable(server);
+    focus.state.moves.length = 0;
+    server.onAction = () => ({ body: waiting({ maxPlayers: 3, players: [ann, botBen] }) });
+    fireEvent.press(screen.getByRole("button", { name: "Add a bot" }));
+    await settled(server);
+    expect(focus.state.moves).toEqual([]);
   });
 });
