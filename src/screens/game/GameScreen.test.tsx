@@ -504,7 +504,11 @@ describe("phone gestures and reading actions", () => {
   });
 
   it.each([
-    { heading: "Situation", action: "hand", spoken: "Your cards: 1. jack of hearts." },
+    {
+      heading: "Situation",
+      action: "hand",
+      spoken: "Your cards: 1. jack of hearts.",
+    },
     {
       heading: "Your cards: 1",
       action: "table",
