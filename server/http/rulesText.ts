@@ -10,9 +10,9 @@ function keyList(meanings: Readonly<Record<TableKeyAction, string>>): string {
 
 // What each key does, in the app's own words for it.
 const keysEn: Readonly<Record<TableKeyAction, string>> = {
-  hand: "your hand, with the cards that cannot be played marked.",
-  table: "the table: each attacking card and what beat it.",
-  situation: "the situation: whose turn, what you can do, trumps, stock and discard.",
+  hand: "your hand, with the cards that cannot be played marked, then what you can do now.",
+  table: "the table: each attacking card and what beat it, then what you can do now.",
+  situation: "the situation: whose turn, trumps, stock and discard, then what you can do now.",
   players: "the players, with their cards and roles, in seat order.",
   last: "the last event again.",
   lastFive: "the last five events.",
@@ -22,9 +22,9 @@ const keysEn: Readonly<Record<TableKeyAction, string>> = {
 };
 
 const keysRu: Readonly<Record<TableKeyAction, string>> = {
-  hand: "ваши карты, с пометкой у тех, которыми сейчас не сыграть.",
-  table: "стол: каждая атакующая карта и чем она побита.",
-  situation: "обстановка: чей ход, что можно сделать, козыри, колода и бито.",
+  hand: "ваши карты, с пометкой у тех, которыми сейчас не сыграть, а в конце — что делать дальше.",
+  table: "стол: каждая атакующая карта и чем она побита, а в конце — что делать дальше.",
+  situation: "обстановка: чей ход, козыри, колода и бито, а в конце — что делать дальше.",
   players: "игроки, их карты и роли, в порядке мест за столом.",
   last: "последнее событие ещё раз.",
   lastFive: "последние пять событий.",

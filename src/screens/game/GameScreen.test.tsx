@@ -463,7 +463,7 @@ describe("phone gestures and reading actions", () => {
     expect(server.actions).toEqual([]);
     expect(announced()).toEqual([
       {
-        text: `Bob defends. ${yourMove} Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.`,
+        text: `Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. ${yourMove}`,
         assertive: false,
       },
     ]);
@@ -507,13 +507,13 @@ describe("phone gestures and reading actions", () => {
     {
       heading: "Situation",
       action: "hand",
-      spoken: "Your cards: 1. jack of hearts.",
+      spoken: "Your cards: 1. jack of hearts. Beat the ten of hearts or take the cards.",
     },
     {
       heading: "Your cards: 1",
       action: "table",
       spoken:
-        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. ten of clubs (played by Bob), not beaten.",
+        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. ten of clubs (played by Bob), not beaten. Beat the ten of hearts or take the cards.",
     },
     {
       heading: "Situation",

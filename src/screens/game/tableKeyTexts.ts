@@ -71,17 +71,25 @@ export function tableSentence(play: PlayView): string {
   return t("keys.table.sentence", { count: play.table.length, limit: play.boutLimit, slots });
 }
 
-/** Whose turn and what the user can do, then trumps, stock and discard. */
+/**
+ * An answer, then what the user can do now, or whose turn it is when nothing: a key press cuts off
+ * the news, and this says again what it ended with.
+ */
+export function thenWhatNow(answer: string, play: PlayView): string {
+  return `${answer} ${play.prompt ?? play.status}`;
+}
+
+/** Whose turn, trumps, stock and discard, and last what the user can do. */
 export function situationSentence(play: PlayView): string {
-  return [
-    play.status,
-    play.prompt,
+  const counts = [
     t("keys.trumps", { suit: play.trumpSuit, card: play.trumpCard }),
     t("keys.stock", { count: play.deckCount }),
     t("keys.discarded", { count: play.discardCount }),
-  ]
-    .filter((part) => part !== null)
-    .join(" ");
+  ].join(" ");
+  // Without a prompt the status is what there is to know now: it comes last, said once.
+  return play.prompt === null
+    ? thenWhatNow(counts, play)
+    : `${play.status} ${thenWhatNow(counts, play)}`;
 }
 
 /** In seat order: "Ann (you): 2 cards, attacker. Bob: 6 cards, defender." */

@@ -56,22 +56,28 @@ describe("the keys at the table", () => {
     "Your cards: 3. jack of hearts, seven of clubs (unavailable), ace of spades (trump).";
   it.each<{ name: string; press: KeyPress; state: Json; answer: TableAnswer | null }>([
     {
-      name: "H reads the hand, marking trumps and cards that cannot be played",
+      name: "H reads the hand, marking trumps and cards that cannot be played, then the prompt",
       press: us("h"),
       state: defending,
-      answer: say(hand),
+      answer: say(`${hand} ${defend}`),
     },
     {
       name: "H with Caps Lock reads the same",
       press: { code: "KeyH", key: "H", shift: false },
       state: defending,
-      answer: say(hand),
+      answer: say(`${hand} ${defend}`),
     },
     {
       name: "H on a Russian layout, which types р, reads the same",
       press: { code: "KeyH", key: "р", shift: false },
       state: defending,
-      answer: say(hand),
+      answer: say(`${hand} ${defend}`),
+    },
+    {
+      name: "H with nothing to do ends with whose turn it is",
+      press: us("h"),
+      state: running({ prompt: null, status: "Bob decides." }),
+      answer: say("Your cards: 2. six of hearts, king of spades. Bob decides."),
     },
     {
       name: "H for a watcher",
@@ -80,25 +86,33 @@ describe("the keys at the table", () => {
       answer: say("You are watching this game. Players' cards are hidden."),
     },
     {
-      name: "T reads each attacking card and what beat it",
+      name: "T reads each attacking card and what beat it, then the prompt",
       press: us("t"),
       state: defending,
       answer: say(
-        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. six of clubs (played by Bob), beaten by nine of clubs.",
+        `Table: 2 of 6. ten of hearts (played by Bob), not beaten. six of clubs (played by Bob), beaten by nine of clubs. ${defend}`,
       ),
     },
     {
       name: "T at an empty table",
       press: us("t"),
       state: attacking,
-      answer: say("The table is empty."),
+      answer: say("The table is empty. Throw in a card or say I'm done."),
     },
     {
-      name: "S says whose turn, the prompt, trumps, stock and discard",
+      name: "S says whose turn, trumps, stock and discard, and last the prompt",
       press: us("s"),
       state: defending,
       answer: say(
-        `Bob defends. ${defend} Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.`,
+        `Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. ${defend}`,
+      ),
+    },
+    {
+      name: "S with nothing to do ends with whose turn it is, said once",
+      press: us("s"),
+      state: running({ prompt: null, status: "Bob decides." }),
+      answer: say(
+        "Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. Bob decides.",
       ),
     },
     {
@@ -241,7 +255,7 @@ describe("the magic tap", () => {
       name: "tells the situation when no move is named",
       state: running({ prompt: "Your move: attack with any card." }),
       answer: say(
-        "Bob defends. Your move: attack with any card. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.",
+        "Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. Your move: attack with any card.",
       ),
     },
   ])("$name", ({ state, answer }) => {

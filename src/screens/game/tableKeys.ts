@@ -14,6 +14,7 @@ import {
   seatsSentence,
   situationSentence,
   tableSentence,
+  thenWhatNow,
   watchingHand,
 } from "./tableKeyTexts";
 
@@ -38,9 +39,9 @@ export function answerQuestion(question: TableQuestion, details: GameDetails): s
   switch (question) {
     case "hand":
       if (!game.isPlayer) return watchingHand();
-      return play.finished ? gameIsOver() : handSentence(play);
+      return play.finished ? gameIsOver() : thenWhatNow(handSentence(play), play);
     case "table":
-      return play.finished ? gameIsOver() : tableSentence(play);
+      return play.finished ? gameIsOver() : thenWhatNow(tableSentence(play), play);
     case "situation":
       return play.finished ? gameOverSummary(play) : situationSentence(play);
     case "players":
