@@ -9,7 +9,7 @@ import {
 } from "../../core/models";
 import { tableKeys, type TableKey, type TableKeyAction } from "../../core/tableKeys";
 import { t, type TableTextKey } from "./i18n/texts";
-import { cardUnavailable, playerDetail, playerName, slotLabel } from "./gameTexts";
+import { playerDetail, playerName, slotLabel } from "./gameTexts";
 
 /** Each key's words in the key help, by what it does. */
 export const keyHelp: Readonly<Record<TableKeyAction, TableTextKey>> = {
@@ -51,7 +51,8 @@ export const cannotFinish = (): string => t("keys.cannotFinish");
 function spokenCard(card: HandCard, prompt: string | null): string {
   const marks = [
     card.trump ? t("keys.mark.trump") : null,
-    cardUnavailable(card, prompt) ? t("keys.mark.unavailable") : null,
+    // With nothing asked, no card can be played: the ending says whose turn it is instead.
+    prompt !== null && !card.playable ? t("keys.mark.unavailable") : null,
   ]
     .filter((mark) => mark !== null)
     .join(", ");

@@ -1,5 +1,5 @@
 import type { GameDetails } from "../../core/models";
-import { tableKeyOf, type KeyPress, type TableKeyAction } from "../../core/tableKeys";
+import { tableKeyOf, tableKeys, type KeyPress, type TableKeyAction } from "../../core/tableKeys";
 import { gameOverSummary, openingSummary } from "./gameTexts";
 import {
   cannotFinish,
@@ -13,7 +13,6 @@ import {
   readingActions,
   seatsSentence,
   situationSentence,
-  tableKeyHelp,
   tableSentence,
   thenWhatNow,
   watchingHand,
@@ -118,7 +117,17 @@ export function isTableQuestion(name: string): name is TableQuestion {
   return questions.includes(name);
 }
 
-/** Every key that asks the table, as a screen reader is told them ("H T ... ?"). */
+const codeNames: ReadonlyMap<string, string> = new Map([["Slash", "/"]]);
+
+/**
+ * Every key that asks the table as a screen reader is told them ("H T ... Shift+/"): by the keys
+ * pressed, not the characters they type.
+ */
 export function tableShortcuts(): string {
-  return tableKeyHelp.map((help) => help.key).join(" ");
+  return tableKeys
+    .map(({ code, shift }) => {
+      const key = codeNames.get(code) ?? code.replace(/^Key/, "");
+      return shift ? `Shift+${key}` : key;
+    })
+    .join(" ");
 }
