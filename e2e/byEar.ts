@@ -23,6 +23,8 @@ export interface Phrasebook {
   readonly done: string;
   readonly take: string;
   readonly passOn: RegExp;
+  /** What a card pressed says when the table has moved on and nothing is asked any more. */
+  readonly notYourMove: RegExp;
 }
 
 export const english: Phrasebook = {
@@ -43,6 +45,7 @@ export const english: Phrasebook = {
   done: "I'm done",
   take: "Take the cards",
   passOn: /^Pass on with the /,
+  notYourMove: /^Not your move now\. /,
 };
 
 const rank =
@@ -69,6 +72,7 @@ export const russian: Phrasebook = {
   done: "Пас",
   take: "Взять карты",
   passOn: /^Перевести: /,
+  notYourMove: /^Сейчас не ваш ход\. /,
 };
 
 /** The last line of a game in English, for the tests that listen for it themselves. */
@@ -439,7 +443,9 @@ async function play(
   const hands: Hands = options.keyboard ?? pointer(page);
   const readings = new Set(options.readings ?? []);
   // Every failure is said assertively; the alert box that shows it says nothing itself.
-  const isRefusal = (entry: Heard) => entry.source === "assertive" && !readings.has(entry);
+  // A card pressed after the table moved on sends nothing and says so, politely.
+  const isRefusal = (entry: Heard) =>
+    (entry.source === "assertive" && !readings.has(entry)) || words.notYourMove.test(entry.text);
   const ends = (entry: Heard) => words.gameEnd.test(entry.text);
   const asksTarget = (entry: Heard) => words.severalTargets.test(entry.text);
   const prompted = (entry: Heard) => promptIn(words, entry.text) !== null;

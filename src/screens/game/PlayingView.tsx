@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { appLanguage } from "../../app/i18n/texts";
@@ -13,6 +13,7 @@ import {
   Buttons,
   Fact,
   Panel,
+  usePageScroll,
   type HeadingActions,
 } from "../../app/widgets";
 import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
@@ -32,7 +33,7 @@ import {
 } from "./gameTexts";
 import { ReaderNode } from "./ReaderNode";
 import { t } from "./i18n/texts";
-import { readingActionList, tableShortcuts } from "./tableKeys";
+import { readingActionList, shortcutOf, tableShortcuts } from "./tableKeys";
 
 export interface PlayingViewProps {
   game: GameSummary;
@@ -201,6 +202,22 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
   const heading = useRef<Text | null>(null);
   const items = useMemo(() => handControls(play, controller), [play, controller]);
   const onEmptied = useCallback(() => moveReaderFocus(heading.current), []);
+  // On a small screen a long situation or a full table may push the cards below the fold: when
+  // the game starts and whenever a move is asked for, their first row is brought up into view
+  // if it lies below. The focus stays where it is; a page scrolled below the hand stays.
+  const page = usePageScroll();
+  const cardRow = cardMetrics(useLook()).height + 6;
+  const hand = useRef<View | null>(null);
+  const asked = play.prompt !== null;
+  useLayoutEffect(() => {
+    if (hand.current !== null && asked) page.showTop(hand.current, cardRow);
+  }, [asked, page, cardRow]);
+  const shownOnce = useRef(false);
+  const onLayout = useCallback(() => {
+    if (shownOnce.current || hand.current === null) return;
+    shownOnce.current = true;
+    page.showTop(hand.current, cardRow);
+  }, [page, cardRow]);
   return (
     <Panel
       title={t("game.handTitle", { count: play.hand.length })}
@@ -208,15 +225,16 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
       titleActions={actions}
     >
       {play.hand.length === 0 && <Body key="none" text={t("game.noCards")} />}
-      <Toolbar
-        key="hand"
-        label={t("game.handToolbar")}
-        shortcuts={tableShortcuts()}
-        items={items}
-        entry={entryOf(items, play)}
-        round={play.prompt ?? ""}
-        onEmptied={onEmptied}
-      />
+      <View key="hand" ref={hand} onLayout={onLayout}>
+        <Toolbar
+          label={t("game.handToolbar")}
+          shortcuts={tableShortcuts()}
+          items={items}
+          entry={entryOf(items, play)}
+          round={play.prompt ?? ""}
+          onEmptied={onEmptied}
+        />
+      </View>
       <View key="space" style={styles.space8} />
       <Body key="note" muted text={t("game.handNote")} />
     </Panel>
@@ -263,8 +281,10 @@ function handControls(play: PlayView, controller: GameController): ToolbarItem[]
     ...(shortcut !== undefined ? { shortcut } : {}),
   });
   const moves: ToolbarItem[] = [];
-  if (play.canTake) moves.push(button(t("game.take"), () => void controller.take(), "K"));
-  if (play.canPass) moves.push(button(t("game.done"), () => void controller.pass(), "D"));
+  if (play.canTake)
+    moves.push(button(t("game.take"), () => void controller.take(), shortcutOf("take")));
+  if (play.canPass)
+    moves.push(button(t("game.done"), () => void controller.pass(), shortcutOf("done")));
   const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
   const passes: ToolbarItem[] = passing
     ? [

@@ -119,15 +119,19 @@ export function isTableQuestion(name: string): name is TableQuestion {
 
 const codeNames: ReadonlyMap<string, string> = new Map([["Slash", "/"]]);
 
-/**
- * Every key that asks the table as a screen reader is told them ("H T ... Shift+/"): by the keys
- * pressed, not the characters they type.
- */
+/** A key as a screen reader is told it: by the keys pressed, not the character typed. */
+function shortcutName({ code, shift }: { code: string; shift: boolean }): string {
+  const key = codeNames.get(code) ?? code.replace(/^Key/, "");
+  return shift ? `Shift+${key}` : key;
+}
+
+/** Every key that asks the table ("H T ... Shift+/"). */
 export function tableShortcuts(): string {
-  return tableKeys
-    .map(({ code, shift }) => {
-      const key = codeNames.get(code) ?? code.replace(/^Key/, "");
-      return shift ? `Shift+${key}` : key;
-    })
-    .join(" ");
+  return tableKeys.map(shortcutName).join(" ");
+}
+
+/** The key that does what a control does ("K" for taking the cards). */
+export function shortcutOf(action: TableKeyAction): string | undefined {
+  const key = tableKeys.find((row) => row.action === action);
+  return key === undefined ? undefined : shortcutName(key);
 }
