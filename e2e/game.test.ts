@@ -48,13 +48,14 @@ for (const rules of ruleSets) {
         game.refusals.map((text) => `\n  refused: ${text}`).join(""),
     );
     assert.ok(game.kinds.has("attack"), "the player attacked at least once");
-    // Each thing is said once: one sentence heard again within a moment is one event said twice.
+    // Each thing is said once: one sentence heard again straight after itself, within a moment,
+    // is one event said twice. (The same words with news between, "You are done." twice in one
+    // bout, are two events.)
     const story = ann.heard.slice(beforeStart);
-    const saidTwice = story.filter((line, i) =>
-      story
-        .slice(0, i)
-        .some((earlier) => earlier.text === line.text && line.at - earlier.at < 2000),
-    );
+    const saidTwice = story.filter((line, i) => {
+      const earlier = story[i - 1];
+      return earlier !== undefined && earlier.text === line.text && line.at - earlier.at < 2000;
+    });
     assert.deepEqual(
       saidTwice.map((line) => line.text),
       [],

@@ -95,6 +95,8 @@ export function Toolbar({ label, shortcuts, items, entry, round, onEmptied }: To
     rest.current = key;
   }, []);
   const release = useCallback((event: Blur) => {
+    // Phones have no page: a control loses the focus there only to another control.
+    if (typeof HTMLElement === "undefined") return;
     const to = focusGoesTo(event);
     const inside = area.current as unknown;
     if (inside instanceof HTMLElement && to instanceof Node && inside.contains(to)) return;
