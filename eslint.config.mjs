@@ -181,7 +181,13 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
-          patterns: [{ group: ["**/src/**"], message: "The server does not use the app's code." }],
+          patterns: [
+            {
+              // But the table of keys: plain data that the rules pages list as the app answers them.
+              regex: "(^|/)src/(?!core/tableKeys$)",
+              message: "The server does not use the app's code.",
+            },
+          ],
         },
       ],
     },

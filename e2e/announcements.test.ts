@@ -91,3 +91,18 @@ test("two assertive announcements 10 ms apart are both heard, and the regions em
   );
   assert.equal(await regions.count(), 2);
 });
+
+test("a table's address loaded afresh speaks the table, never the lobby under it", async () => {
+  const { page } = ann;
+  const since = ann.mark();
+  await page.reload();
+  await ann.hear(/^Ann's table\. /, { since });
+  // Time for the lobby below to load and speak, had it been allowed to.
+  await new Promise((resume) => setTimeout(resume, 1_500));
+  const lobbyHeard = ann.heard.slice(since).filter((entry) => /^Tables\. /.test(entry.text));
+  assert.deepEqual(lobbyHeard, []);
+  // Back in the lobby, its lists are said then.
+  const back = ann.mark();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await ann.hear(/^Tables\. /, { since: back });
+});

@@ -23,6 +23,8 @@ export interface Phrasebook {
   readonly done: string;
   readonly take: string;
   readonly passOn: RegExp;
+  /** What a card pressed says when the table has moved on and nothing is asked any more. */
+  readonly notYourMove: RegExp;
 }
 
 export const english: Phrasebook = {
@@ -43,6 +45,7 @@ export const english: Phrasebook = {
   done: "I'm done",
   take: "Take the cards",
   passOn: /^Pass on with the /,
+  notYourMove: /^Not your move now\. /,
 };
 
 const rank =
@@ -69,6 +72,7 @@ export const russian: Phrasebook = {
   done: "Пас",
   take: "Взять карты",
   passOn: /^Перевести: /,
+  notYourMove: /^Сейчас не ваш ход\. /,
 };
 
 /** The last line of a game in English, for the tests that listen for it themselves. */
@@ -185,30 +189,34 @@ function pointer(page: Page): Hands {
   };
 }
 
-// Runs inside the page: whether a control of the wanted name lies after the focus ("forward"),
-// only before it ("back"), or nowhere ("none"). Plain text, as the TypeScript loader's helpers are
-// missing in the page.
-const whichWay = `({ source, flags, exact }) => {
+// Runs inside the page: the key that brings the focus nearer a control of the wanted name: Tab
+// or Shift+Tab between the page's stops, an arrow inside a toolbar that holds it; "none" when the
+// page has no such control. Plain text, as the TypeScript loader's helpers are missing in the page.
+const nextStep = `({ source, flags, exact }) => {
   const pattern = new RegExp(source, flags);
   const active = document.activeElement;
-  const found = [...document.querySelectorAll("[tabindex='0'], a[href], input, textarea")].filter(
-    (element) => {
-      if (element.getClientRects().length === 0) return false;
-      const said = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
-      return exact ? said === source : pattern.test(said);
-    },
-  );
+  const stops = "[tabindex='0'], a[href], input, textarea, [role='toolbar'] [tabindex='-1']";
+  const found = [...document.querySelectorAll(stops)].filter((element) => {
+    if (element.getClientRects().length === 0) return false;
+    const said = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim();
+    return exact ? said === source : pattern.test(said);
+  });
   if (found.length === 0) return "none";
-  if (active === null || active === document.body) return "forward";
-  const following = found.some(
-    (element) => (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
-  );
-  return following ? "forward" : "back";
+  if (active === null || active === document.body) return "Tab";
+  const after = (element) =>
+    (active.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const toolbar = active.closest("[role='toolbar']");
+  const inside = toolbar === null ? undefined : found.find((element) => toolbar.contains(element));
+  if (inside !== undefined) return after(inside) ? "ArrowRight" : "ArrowLeft";
+  return found.some(after) ? "Tab" : "Shift+Tab";
 }`;
 
 // Runs inside the page: keeps each focus and each sentence added to the polite region, in order.
 const orderRecorder = `(() => {
   window.kivoOrder = [];
+  // Once per page: a second game on the same page starts the order afresh.
+  if (window.kivoOrderWatched) return;
+  window.kivoOrderWatched = true;
   document.addEventListener("focusin", () => window.kivoOrder.push({ kind: "focus" }));
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
@@ -237,8 +245,8 @@ export interface FocusedNode {
  * was found on the page itself after an action.
  */
 export class Keyboard implements Hands {
-  /** Tab presses before each move, in order. */
-  readonly tabsPerMove: number[] = [];
+  /** Key presses (Tab and arrows) before each move, in order. */
+  readonly pressesPerMove: number[] = [];
   /** Where the focus was after each action, as the reader meets it. */
   readonly focusedAfter: FocusedNode[] = [];
   /** The actions after which the focus was on the page's body. */
@@ -257,19 +265,23 @@ export class Keyboard implements Hands {
     });
   }
 
-  /** Tabs to a control named `name` (forward, or back when it lies behind); false if none. */
+  /**
+   * Goes to a control named `name` as a player does: Tab and Shift+Tab between the page's stops,
+   * the arrows inside a toolbar; false if the page has none.
+   */
   async reach(name: string | RegExp): Promise<boolean> {
     // The reader lists what is on the page: the player knows whether it is there and which way.
     const wanted =
       typeof name === "string"
         ? { source: name, flags: "", exact: true }
         : { source: name.source, flags: name.flags, exact: false };
-    const way: unknown = await this.page.evaluate(`(${whichWay})(${JSON.stringify(wanted)})`);
-    if (way === "none") return false;
     for (let presses = 0; presses <= 80; presses += 1) {
       const said = await this.focusedName();
       if (said !== null && named(name, said)) return true;
-      await this.page.keyboard.press(way === "forward" ? "Tab" : "Shift+Tab");
+      const step: unknown = await this.page.evaluate(`(${nextStep})(${JSON.stringify(wanted)})`);
+      if (typeof step !== "string" || step === "none") return false;
+      await this.page.evaluate("window.kivoOrder?.push({ kind: 'key' })");
+      await this.page.keyboard.press(step);
       this._presses += 1;
     }
     return false;
@@ -278,7 +290,9 @@ export class Keyboard implements Hands {
   /** Reaches the control named `name` and presses it with Enter (or Space). */
   async activate(name: string | RegExp, key: "Enter" | "Space" = "Enter"): Promise<boolean> {
     if (!(await this.reach(name))) return false;
-    await this.page.evaluate("window.kivoOrder?.push({ kind: 'pressed' })");
+    await this.page.evaluate(
+      "window.kivoOrder?.push({ kind: 'pressed', inDialog: document.activeElement?.closest('[role=dialog]') != null })",
+    );
     await this.page.keyboard.press(key === "Space" ? " " : "Enter");
     this._lastAction = `pressing ${String(name)}`;
     return true;
@@ -292,7 +306,7 @@ export class Keyboard implements Hands {
     for (const [name, move] of here !== undefined ? [here, ...wanted] : wanted) {
       // Buttons take Space as well as Enter; cards are pressed with Enter.
       if (await this.activate(name, move === "done" || move === "take" ? "Space" : "Enter")) {
-        this.tabsPerMove.push(this._presses);
+        this.pressesPerMove.push(this._presses);
         return move;
       }
     }
@@ -336,26 +350,39 @@ export class Keyboard implements Hands {
   }
 
   /**
-   * The user's own moves said before the focus moved after the press that made them: the
-   * reader would speak the focus over them.
+   * The user's own moves whose sentence came after the focus moved by itself since the press
+   * that made them: the reader would speak the control first. A press in a dialog is left out:
+   * closing it gives the focus back to the control that opened it; so is the game's last move,
+   * after which the results' heading takes the focus that fell with the hand.
    */
-  async saidBeforeFocus(): Promise<string[]> {
+  async focusMovedBeforeNews(): Promise<string[]> {
     const order: unknown = await this.page.evaluate("window.kivoOrder");
     if (!Array.isArray(order)) throw new Error("the page kept no order of events");
     const late: string[] = [];
-    let focusedSincePress = true;
-    for (const event of order as { kind: string; text?: string }[]) {
-      if (event.kind === "pressed") focusedSincePress = false;
-      if (event.kind === "focus") focusedSincePress = true;
+    let movedSincePress = false;
+    let asked = false;
+    let inDialog = false;
+    for (const event of order as { kind: string; text?: string; inDialog?: boolean }[]) {
+      if (event.kind === "pressed") {
+        movedSincePress = false;
+        inDialog = event.inDialog === true;
+      }
+      if (event.kind === "key") asked = true;
+      if (event.kind === "focus") {
+        if (!asked) movedSincePress = true;
+        asked = false;
+      }
       const text = event.text ?? "";
-      if (event.kind === "said" && ownMoveFirst(text) && !focusedSincePress) late.push(text);
+      const last = english.gameEnd.test(text);
+      if (event.kind === "said" && ownMoveFirst(text) && movedSincePress && !inDialog && !last)
+        late.push(text);
     }
     return late;
   }
 
-  /** The median and the worst of the Tab presses per move. */
+  /** The median and the worst of the key presses per move. */
   tally(): { median: number; worst: number; moves: number } {
-    const sorted = [...this.tabsPerMove].sort((a, b) => a - b);
+    const sorted = [...this.pressesPerMove].sort((a, b) => a - b);
     const median = sorted.length === 0 ? 0 : (sorted[Math.floor((sorted.length - 1) / 2)] ?? 0);
     return { median, worst: sorted.at(-1) ?? 0, moves: sorted.length };
   }
@@ -416,7 +443,9 @@ async function play(
   const hands: Hands = options.keyboard ?? pointer(page);
   const readings = new Set(options.readings ?? []);
   // Every failure is said assertively; the alert box that shows it says nothing itself.
-  const isRefusal = (entry: Heard) => entry.source === "assertive" && !readings.has(entry);
+  // A card pressed after the table moved on sends nothing and says so, politely.
+  const isRefusal = (entry: Heard) =>
+    (entry.source === "assertive" && !readings.has(entry)) || words.notYourMove.test(entry.text);
   const ends = (entry: Heard) => words.gameEnd.test(entry.text);
   const asksTarget = (entry: Heard) => words.severalTargets.test(entry.text);
   const prompted = (entry: Heard) => promptIn(words, entry.text) !== null;

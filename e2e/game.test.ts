@@ -48,13 +48,14 @@ for (const rules of ruleSets) {
         game.refusals.map((text) => `\n  refused: ${text}`).join(""),
     );
     assert.ok(game.kinds.has("attack"), "the player attacked at least once");
-    // Each thing is said once: one sentence heard again within a moment is one event said twice.
+    // Each thing is said once: one sentence heard again straight after itself, within a moment,
+    // is one event said twice. (The same words with news between, "You are done." twice in one
+    // bout, are two events.)
     const story = ann.heard.slice(beforeStart);
-    const saidTwice = story.filter((line, i) =>
-      story
-        .slice(0, i)
-        .some((earlier) => earlier.text === line.text && line.at - earlier.at < 2000),
-    );
+    const saidTwice = story.filter((line, i) => {
+      const earlier = story[i - 1];
+      return earlier !== undefined && earlier.text === line.text && line.at - earlier.at < 2000;
+    });
     assert.deepEqual(
       saidTwice.map((line) => line.text),
       [],
@@ -96,7 +97,10 @@ for (const rules of ruleSets) {
   });
 }
 
-/** Single keys ask the waiting table; the chat field keeps its keys; the list of keys opens and closes. */
+/**
+ * Single keys ask the waiting table, by their place whatever the layout; the chat field keeps its
+ * keys; "?" says the list of keys, and the menu shows it.
+ */
 async function askTheTableByKeys(listener: Listener, bots: readonly string[]) {
   const { page } = listener;
   const field = page.getByRole("textbox", { name: "Message", exact: true });
@@ -123,9 +127,21 @@ async function askTheTableByKeys(listener: Listener, bots: readonly string[]) {
       .every((entry) => !/players joined|cannot take/.test(entry.text)),
   );
 
+  // A Russian layout types "р" where H is: the key still answers.
+  await page.evaluate(() => {
+    const press = { key: "р", code: "KeyH", bubbles: true, cancelable: true };
+    (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent("keydown", press));
+  });
+  await listener.hear("The game has not started yet.", { since: asked });
+
   await page.keyboard.press("?");
-  await listener.hear(/^Keys at the table: H, your hand\./, { since: asked });
+  await listener.hear(/^Keys at the table: H, your hand\. .* With a screen reader, press Tab/, {
+    since: asked,
+  });
   const dialog = page.getByRole("dialog", { name: "Keys at the table" });
+  assert.equal(await dialog.count(), 0, "? opens no dialog");
+  await page.getByRole("button", { name: "Menu", exact: true }).click();
+  await page.getByRole("menuitem", { name: "Keys at the table", exact: true }).click();
   await dialog.waitFor();
   await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached" });

@@ -1,5 +1,5 @@
 // A player with a keyboard and a screen reader plays whole games in both rule sets: Tab, Shift+Tab,
-// Enter, Space and Escape only, the focus never left on the page itself.
+// the arrows in the hand, Enter, Space and Escape only, the focus never left on the page itself.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 import { Keyboard, playToTheEnd } from "./byEar";
@@ -56,22 +56,25 @@ for (const rules of ruleSets) {
     assert.ok(game.kinds.has("attack"), "the player attacked at least once");
     const { median, worst, moves } = keys.tally();
     console.log(
-      `${rules.name} by keyboard: ${moves} moves, Tab presses per move: median ${median}, worst ${worst}` +
-        ` (${keys.tabsPerMove.join(", ")}); focus on the body: ${keys.onBody.length} times;` +
+      `${rules.name} by keyboard: ${moves} moves, key presses per move: median ${median}, worst ${worst}` +
+        ` (${keys.pressesPerMove.join(", ")}); focus on the body: ${keys.onBody.length} times;` +
         ` focus after a move on: ${rolesMet(keys.focusedAfter)}`,
     );
     assert.deepEqual(keys.onBody, [], "the focus never falls to the body");
-    assert.ok(median <= 1, `a move needs at most one Tab press in the common case, not ${median}`);
+    assert.ok(
+      median <= 2,
+      `a move needs at most two key presses in the common case, not ${median}`,
+    );
     // The reader meets a card, a button or a heading, never a sentence the live regions just said.
     const said = new Set(ann.heard.slice(beforeStart).map((line) => line.text));
     const repeated = keys.focusedAfter.filter((node) => said.has(node.name));
     assert.deepEqual(repeated, [], "a focus move says nothing the live regions said");
 
-    // Focus first, then the sentence: a focus move after it would cut the reader off.
+    // Nothing moves the focus between a move and its news: the reader would say a control first.
     assert.deepEqual(
-      await keys.saidBeforeFocus(),
+      await keys.focusMovedBeforeNews(),
       [],
-      "each move's focus comes before its sentence",
+      "no move's news comes after a focus move the player did not make",
     );
 
     await page.getByRole("heading", { name: "Game over", exact: true }).waitFor();

@@ -275,3 +275,31 @@ for (const look of looks) {
     assert.deepEqual(faults, [], `faults:\n${faults.join("\n")}`);
   });
 }
+
+test("a game started on a phone at double text shows the hand's first row, the focus left on the situation", async () => {
+  const me = await loggedIn(stack, account("Pia"));
+  const { page } = me;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await setLargerText(page, 100);
+  await createTable(me, { maxPlayers: 2 });
+  await addBot(me);
+  const beforeStart = me.mark();
+  await page.getByRole("button", { name: "Start game", exact: true }).click();
+  await page.getByRole("heading", { name: "Situation", exact: true }).waitFor();
+  await me.hear("The cards are dealt: 6 to each player.", { since: beforeStart });
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, "table-start-phone-100");
+  // Where the page shows it, as it is: no scrolling here.
+  const first = await page
+    .getByRole("toolbar", { name: "Your cards" })
+    .getByRole("button")
+    .first()
+    .evaluate((card) => card.getBoundingClientRect().toJSON() as DOMRect);
+  assert.ok(
+    first.top >= 0 && first.bottom <= 844,
+    `the first card lies at ${first.top}px to ${first.bottom}px on a screen 844px high`,
+  );
+  const focused = await page.evaluate(() => document.activeElement?.textContent ?? "");
+  assert.equal(focused, "Situation");
+  await setLargerText(page, 0);
+});

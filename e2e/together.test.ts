@@ -62,10 +62,13 @@ test("an invitation link, a whole game between two people, table chat and a priv
   const bobAccount = account("Bob");
   await stack.makeUser(bobAccount.name, bobAccount.email, bobAccount.password);
   const bob = await stack.open(link);
-  await logIn(bob, bobAccount);
-  await bob.hear(
+  await logIn(
+    bob,
+    bobAccount,
     "Ann's table, waiting for players. 1 of 2 players joined: Ann. Press Join to take a seat.",
   );
+  // The lobby under the table keeps its lists until it is shown.
+  assert.equal(bob.heard.filter((entry) => /^Tables\. /.test(entry.text)).length, 0);
   const beforeJoin = ann.mark();
   const joinedAt = Date.now();
   await bob.page.getByRole("button", { name: "Join", exact: true }).click();
@@ -76,8 +79,9 @@ test("an invitation link, a whole game between two people, table chat and a priv
   const cleoAccount = account("Cleo");
   await stack.makeUser(cleoAccount.name, cleoAccount.email, cleoAccount.password);
   const cleo = await stack.open(link);
-  await logIn(cleo, cleoAccount);
-  await cleo.hear(
+  await logIn(
+    cleo,
+    cleoAccount,
     "Ann's table, waiting for players. 2 of 2 players joined: Ann, Bob. This table is full, so you are watching. The game appears here when it starts.",
   );
 

@@ -27,14 +27,19 @@ export async function loggedIn(
   return me;
 }
 
-export async function logIn(me: Listener, who: Account): Promise<void> {
+/** Logs in on the page shown; `lands` is what is heard on arrival (the lobby's lists unless given). */
+export async function logIn(
+  me: Listener,
+  who: Account,
+  lands: string | RegExp = /^Tables\. /,
+): Promise<void> {
   const { page } = me;
   await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
   await page.getByRole("textbox", { name: "Email address", exact: true }).fill(who.email);
   await page.getByRole("textbox", { name: "Password", exact: true }).fill(who.password);
   const before = me.mark();
   await page.getByRole("button", { name: "Log in", exact: true }).click();
-  await me.hear(/^Tables\. /, { since: before });
+  await me.hear(lands, { since: before });
 }
 
 /** Opens a drop-down by its label and picks the option read as `option`. */

@@ -1,3 +1,38 @@
+import { tableKeys, type TableKeyAction } from "../../src/core/tableKeys";
+
+/** The list of the keys at the table, one item per key of the app's table, in its order. */
+function keyList(meanings: Readonly<Record<TableKeyAction, string>>): string {
+  const items = tableKeys.map(
+    (key) => `<li><strong>${key.label}</strong>: ${meanings[key.action]}</li>`,
+  );
+  return `<ul>\n${items.join("\n")}\n</ul>`;
+}
+
+// What each key does, in the app's own words for it.
+const keysEn: Readonly<Record<TableKeyAction, string>> = {
+  hand: "your hand, with the cards that cannot be played marked, then what you can do now.",
+  table: "the table: each attacking card and what beat it, then what you can do now.",
+  situation: "the situation: whose turn, trumps, stock and discard, then what you can do now.",
+  players: "the players, with their cards and roles, in seat order.",
+  last: "the last event again.",
+  lastFive: "the last five events.",
+  take: 'take the cards, only when "Take the cards" is offered.',
+  done: '"I\'m done", only when "I\'m done" is offered.',
+  keys: 'this list of keys, spoken; the menu\'s "Keys at the table" shows it.',
+};
+
+const keysRu: Readonly<Record<TableKeyAction, string>> = {
+  hand: "ваши карты, с пометкой у тех, которыми сейчас не сыграть, а в конце — что делать дальше.",
+  table: "стол: каждая атакующая карта и чем она побита, а в конце — что делать дальше.",
+  situation: "обстановка: чей ход, козыри, колода и бито, а в конце — что делать дальше.",
+  players: "игроки, их карты и роли, в порядке мест за столом.",
+  last: "последнее событие ещё раз.",
+  lastFive: "последние пять событий.",
+  take: "взять карты, только когда есть кнопка «Взять карты».",
+  done: "«пас», только когда есть кнопка «Пас».",
+  keys: "этот список клавиш — вслух; на экране его показывает пункт меню «Клавиши за столом».",
+};
+
 /** The rules of both games, as the /rules page shows them. */
 export const rulesHtml = `
 <h1>The rules of fool</h1>
@@ -69,18 +104,11 @@ dashed border. When a card can beat several cards on the table, you choose which
 players (bots) can fill the empty seats; they play after a short pause.</p>
 
 <h2>Keys at the table</h2>
-<p>In the browser, single keys ask the table without moving the focus, while the chat field does
-not have it. The answer is spoken as the game's news is.</p>
-<ul>
-<li><strong>H</strong>: your hand, with the cards that cannot be played marked.</li>
-<li><strong>T</strong>: the table: each attacking card and what beat it.</li>
-<li><strong>S</strong>: the situation: whose turn, what you can do, trumps, stock and discard.</li>
-<li><strong>P</strong>: the players, with their cards and roles, in seat order.</li>
-<li><strong>L</strong>: the last event again; <strong>Shift+L</strong>: the last five.</li>
-<li><strong>K</strong>: take the cards; <strong>D</strong>: "I'm done". Each works only when its
-button is offered.</li>
-<li><strong>?</strong>: the list of keys, also in the menu as "Keys at the table".</li>
-</ul>
+<p>In the browser, single keys ask the table without moving the focus; the answer is spoken as the
+game's news is. They go by their place on the keyboard, not by the letter, so any layout will do.
+The keys work while the chat field does not have the focus. With a screen reader, press Tab to
+reach your cards: the keys work there.</p>
+${keyList(keysEn)}
 <p>On a phone, the two-finger double tap (VoiceOver's magic tap) does the main move the prompt
 names, or tells the situation; the escape gesture or Back closes an open question, else leaves the
 table. The headings "Situation" and "Your cards" offer "Read my hand", "Read the table", "Read the
@@ -162,19 +190,11 @@ export const rulesHtmlRu = `
 места можно занять компьютерными игроками (ботами): они ходят после короткой паузы.</p>
 
 <h2>Клавиши за столом</h2>
-<p>В браузере отдельные клавиши спрашивают стол, не перемещая фокус. Клавиши работают, когда фокус
-не в поле чата. Ответ звучит так же, как новости игры.</p>
-<ul>
-<li><strong>H</strong>: ваши карты, с пометкой у тех, которыми сейчас не сыграть.</li>
-<li><strong>T</strong>: стол: каждая атакующая карта и чем она побита.</li>
-<li><strong>S</strong>: обстановка: чей ход, что можно сделать, козыри, колода и бито.</li>
-<li><strong>P</strong>: игроки, их карты и роли, в порядке мест за столом.</li>
-<li><strong>L</strong>: последнее событие ещё раз; <strong>Shift+L</strong>: последние пять
-событий.</li>
-<li><strong>K</strong>: взять карты; <strong>D</strong>: «пас». Каждая работает, только когда
-есть её кнопка.</li>
-<li><strong>?</strong>: этот список клавиш, он есть и в меню: «Клавиши за столом».</li>
-</ul>
+<p>В браузере отдельные клавиши спрашивают стол, не перемещая фокус; ответ звучит так же, как
+новости игры. Важно место клавиши на клавиатуре, а не буква, так что подойдёт любая раскладка.
+Клавиши работают, когда фокус не в поле чата. С программой чтения с экрана нажмите Tab, чтобы
+перейти к своим картам: там клавиши работают.</p>
+${keyList(keysRu)}
 <p>На телефоне двойное касание двумя пальцами (волшебное касание VoiceOver) делает главный ход,
 который называет подсказка, или сообщает обстановку; жест выхода или кнопка «Назад» закрывает
 открытый вопрос, а если его нет — уводит из-за стола. У заголовков «Обстановка» и «Ваши карты»

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type DependencyList } from "react";
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect, useRef, useState, type DependencyList } from "react";
 import { AppState } from "react-native";
 import type { LivePorts } from "./live/liveResource";
 import type { Navigator } from "./navigation";
@@ -25,12 +26,16 @@ export interface ScreenContext {
   /** The latest navigator: it may be rebuilt while the screen stays open. */
   readonly navigator: () => Navigator;
   readonly ports: LivePorts;
+  /** Whether the screen is the one shown, not covered by another (always, outside a stack). */
+  readonly shown: () => boolean;
 }
 
 /** A screen's controller: started when the screen opens, stopped when it closes. */
 export interface ScreenLifetime {
   open(): void;
   close(): void;
+  /** The screen is shown again after another covered it. */
+  onShown?(): void;
 }
 
 /**
@@ -50,6 +55,10 @@ export function useScreenController<C extends ScreenLifetime, V>(
   navigatorRef.current = navigator;
   const makeRef = useRef(make);
   makeRef.current = make;
+  // Outside a navigator (tests drawing one screen) the screen is always the one shown.
+  const navigation = useContext(NavigationContext);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
 
   useEffect(() => {
     const made = makeRef.current(
@@ -61,12 +70,15 @@ export function useScreenController<C extends ScreenLifetime, V>(
           return latest;
         },
         ports: appPorts,
+        shown: () => navigationRef.current?.isFocused() ?? true,
       },
       setView,
     );
     setController(made);
     made.open();
+    const stopListening = navigationRef.current?.addListener("focus", () => made.onShown?.());
     return () => {
+      stopListening?.();
       made.close();
       setController(null);
     };

@@ -270,20 +270,49 @@ const cases: readonly Case[] = [
     ],
   },
   {
-    name: "an older state arriving late re-reads nothing and changes nothing, even its prompt",
+    name: "a new game that follows a running one unseen to its end is reported from its first line, its prompt starting a turn",
     steps: [
       [
-        { log: [[30, "attack", "Bob attacks."]], prompt: defend },
-        { text: defend, yourTurn: true },
+        { log: [[40, "attack", "Bob attacks."]], prompt: yourMove },
+        { text: yourMove, yourTurn: true },
       ],
       [
-        { log: [[31, "took", "You take the cards."]] },
-        { text: "You take the cards.", events: ["took"] },
+        {
+          log: [
+            [2, "drew", "You draw."],
+            [1, "trump", "Trumps are hearts."],
+          ],
+          prompt: yourMove,
+        },
+        {
+          text: `Trumps are hearts. You draw. ${yourMove}`,
+          yourTurn: true,
+          events: ["trump", "drew"],
+        },
       ],
-      [{ log: [[30, "attack", "Bob attacks."]], prompt: defend }, {}],
       [
-        { log: [[32, "attack", "Bob attacks again."]], prompt: defend },
-        { text: `Bob attacks again. ${defend}`, yourTurn: true, events: ["attack"] },
+        {
+          log: [
+            [3, "attack", "You attack."],
+            [2, "drew", "You draw."],
+          ],
+        },
+        { text: "You attack.", events: ["attack"] },
+      ],
+    ],
+  },
+  {
+    name: "a new game without a prompt yet, after a running one: its lines, and no turn",
+    steps: [
+      [{ log: [[40, "attack", "Bob attacks."]] }, {}],
+      [
+        {
+          log: [
+            [2, "attack", "Bob attacks."],
+            [1, "trump", "Trumps are hearts."],
+          ],
+        },
+        { text: "Trumps are hearts. Bob attacks.", events: ["trump", "attack"] },
       ],
     ],
   },

@@ -27,8 +27,6 @@ export class Announcer {
   private _lastSeen = 0;
   private _lastPrompt: string | null = null;
   private _primed = false;
-  /** The table and whether its game had ended, in the last state with a game. */
-  private _lastGame: { readonly tableId: number; readonly finished: boolean } | null = null;
 
   /** `me` is the signed-in user's id, 0 when signed out. */
   next(details: GameDetails, me: number): Announcement {
@@ -38,15 +36,11 @@ export class Announcer {
       this._lastSeen = 0;
       this._lastPrompt = null;
       this._primed = true;
-      this._lastGame = null;
       return silence;
     }
 
     const prompt = play.prompt;
     const maxN = play.log.reduce((highest, line) => Math.max(highest, line.n), 0);
-
-    const lastGame = this._lastGame;
-    this._lastGame = { tableId: details.game.id, finished: play.finished };
 
     if (!this._primed) {
       // Opened mid-game: the history is not read out, only what the user is asked now.
@@ -61,16 +55,12 @@ export class Announcer {
       });
     }
 
+    // A new game numbers its log from 1 again, even when the end of the last one was never
+    // shown; its first prompt starts a turn. Late answers cannot look like this: the live
+    // resource drops any older than one already shown.
     if (maxN < this._lastSeen) {
-      // A new game at the same table numbers its log from the start again; it can follow only a
-      // finished game. Otherwise this is an older state arriving late, and it is news to nobody.
-      const newGame =
-        lastGame === null || lastGame.finished || lastGame.tableId !== details.game.id;
-      if (!newGame) {
-        this._lastGame = lastGame;
-        return silence;
-      }
       this._lastSeen = 0;
+      this._lastPrompt = null;
     }
 
     const lastSeen = this._lastSeen;

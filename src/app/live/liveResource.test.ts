@@ -94,6 +94,25 @@ describe("folding", () => {
     expect(shown).toEqual(["v1", "v2"]);
   });
 
+  it.each([429, 500])(
+    "a poke during a load that fails with %i makes exactly one more load, whose state is shown",
+    async (status) => {
+      const failing = heldReply();
+      replies.push(failing.reply, named("v2"));
+      const { first, shown, failures } = open();
+      await until(() => loads() === 1);
+      socket.poke("board");
+      socket.poke("board");
+      await settle();
+      failing.release({ status, body: { message: "Not now." } });
+      await first;
+      await settle();
+      expect(loads()).toBe(2);
+      expect(failures).toHaveLength(1);
+      expect(shown).toEqual(["v2"]);
+    },
+  );
+
   it("does not load for pokes of other channels", async () => {
     const { first } = open();
     await first;

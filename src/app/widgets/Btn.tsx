@@ -81,12 +81,8 @@ export const Btn = memo(function Btn({
   ref,
   onFocus,
 }: BtnProps) {
-  const { palette, fontSize } = useLook();
   const disabled = onPressed === undefined;
-  const { backgroundColor, borderColor, labelColor } = disabled
-    ? disabledLook(palette)
-    : kindLook(kind, palette);
-  const size = fontSize(16);
+  const face = useButtonFace(kind, disabled);
   const pressable = usePressedControl(ref);
   return (
     <Pressable
@@ -98,24 +94,33 @@ export const Btn = memo(function Btn({
       disabled={disabled}
       onPress={pressable.noting(onPressed)}
       onFocus={onFocus}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor, borderColor },
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => face.style(pressed)}
     >
-      <Text
-        style={[
-          fontFace(600),
-          styles.label,
-          { fontSize: size, lineHeight: size * 1.25, color: labelColor },
-        ]}
-      >
-        {label}
-      </Text>
+      <Text style={face.labelStyle}>{label}</Text>
     </Pressable>
   );
 });
+
+/** How a button of `kind` is drawn: for controls that look like buttons but are not a `Btn`. */
+export function useButtonFace(kind: ButtonKind, disabled = false) {
+  const { palette, fontSize } = useLook();
+  const { backgroundColor, borderColor, labelColor } = disabled
+    ? disabledLook(palette)
+    : kindLook(kind, palette);
+  const size = fontSize(16);
+  return {
+    style: (pressed: boolean) => [
+      styles.button,
+      { backgroundColor, borderColor },
+      disabled ? styles.disabled : pressed ? styles.pressed : null,
+    ],
+    labelStyle: [
+      fontFace(600),
+      styles.label,
+      { fontSize: size, lineHeight: size * 1.25, color: labelColor },
+    ],
+  };
+}
 
 export interface ButtonsProps {
   children?: ReactNode;

@@ -1,10 +1,11 @@
 import { NavigationContext } from "@react-navigation/native";
 import { StatusBar } from "expo-status-bar";
-import { useContext, type ReactNode } from "react";
+import { createContext, useContext, useMemo, useRef, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { SafeAreaInsetsContext, type EdgeInsets } from "react-native-safe-area-context";
 import { fontFace, useLook } from "../theme";
 import { t } from "../i18n/texts";
+import { isWeb } from "../../platform/detection";
 
 export interface PageProps {
   /** Shown in the app bar. */
@@ -21,6 +22,55 @@ export interface PageProps {
 }
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** What a part of the page may ask of the page's scrolling. */
+export interface PageScroll {
+  /** Scrolls down just enough to show the top `height` points of `target`, if they are below. */
+  showTop(target: View, height: number): void;
+}
+
+const PageScrollContext = createContext<PageScroll>({ showTop: () => undefined });
+const PageScrollScope = PageScrollContext.Provider;
+
+/** The scrolling of the page this part is drawn on; it does nothing outside a page. */
+export function usePageScroll(): PageScroll {
+  return useContext(PageScrollContext);
+}
+
+/**
+ * Where the page must be scrolled to for the top `height` points of `target` to show, or null
+ * when they show already.
+ */
+function offsetShowing(
+  target: View,
+  height: number,
+  scroller: ScrollView | null,
+  content: View | null,
+  seen: { scrolled: number; viewport: number },
+): Promise<number | null> {
+  const margin = 8;
+  if (isWeb()) {
+    // The page's drawn views are the document's elements.
+    const element: unknown = target;
+    const frame: unknown = scroller?.getScrollableNode();
+    if (!(element instanceof HTMLElement) || !(frame instanceof HTMLElement))
+      return Promise.resolve(null);
+    const below =
+      element.getBoundingClientRect().top + height + margin - frame.getBoundingClientRect().bottom;
+    return Promise.resolve(below > 0 ? frame.scrollTop + below : null);
+  }
+  if (content === null) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    target.measureLayout(
+      content,
+      (_left, top) => {
+        const offset = top + height + margin - seen.viewport;
+        resolve(offset > seen.scrolled ? offset : null);
+      },
+      () => resolve(null),
+    );
+  });
+}
 
 function BackButton({ onPress, color }: { onPress: () => void; color: string }) {
   const { fontSize } = useLook();
@@ -54,6 +104,24 @@ export function Page({
   const canGoBack = navigation?.canGoBack() ?? false;
   const { appBar } = theme;
   const titleSize = fontSize(appBar.titleSize);
+  const scroller = useRef<ScrollView | null>(null);
+  const content = useRef<View | null>(null);
+  const scrolled = useRef(0);
+  const viewportHeight = useRef(0);
+  const scroll = useMemo<PageScroll>(
+    () => ({
+      showTop(target, height) {
+        const wanted = offsetShowing(target, height, scroller.current, content.current, {
+          scrolled: scrolled.current,
+          viewport: viewportHeight.current,
+        });
+        void wanted.then((y) => {
+          if (y !== null) scroller.current?.scrollTo({ y, animated: false });
+        });
+      },
+    }),
+    [],
+  );
   return (
     <View
       style={[styles.page, { backgroundColor: theme.palette.background }]}
@@ -87,6 +155,14 @@ export function Page({
         </View>
       </View>
       <ScrollView
+        ref={scroller}
+        onScroll={(event) => {
+          scrolled.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
+        onLayout={(event) => {
+          viewportHeight.current = event.nativeEvent.layout.height;
+        }}
         role="main"
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -100,7 +176,9 @@ export function Page({
           },
         ]}
       >
-        <View style={[styles.column, wide ? styles.wideColumn : null]}>{children}</View>
+        <View ref={content} style={[styles.column, wide ? styles.wideColumn : null]}>
+          <PageScrollScope value={scroll}>{children}</PageScrollScope>
+        </View>
       </ScrollView>
     </View>
   );

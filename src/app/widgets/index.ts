@@ -22,7 +22,7 @@ export {
 export { Heading1, Heading2, Heading3, type HeadingActions } from "./headings";
 export { Loading } from "./Loading";
 export { LinkRow, type LinkRowProps } from "./LinkRow";
-export { Page, type PageProps } from "./Page";
+export { Page, usePageScroll, type PageProps, type PageScroll } from "./Page";
 export { Panel, type PanelProps } from "./Panel";
 export { RadioSheet, type RadioSheetProps } from "./RadioSheet";
 export { StatusGroups, type StatusGroup, type StatusGroupsProps } from "./StatusGroups";

@@ -12,8 +12,13 @@ export const readerFocus = {
   moveTo(target: ReaderTarget): void {
     const element = elementOf(target);
     if (element === null) return;
-    // A heading takes the focus from a script without becoming a stop for Tab.
-    if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+    // A heading takes the focus from a script without becoming a stop for Tab, and only while it
+    // has it: a focusable heading is read as "clickable", and a screen reader's browse mode may
+    // hand the focus back to it as its cursor passes.
+    if (!element.hasAttribute("tabindex")) {
+      element.setAttribute("tabindex", "-1");
+      element.addEventListener("blur", () => element.removeAttribute("tabindex"), { once: true });
+    }
     element.focus();
   },
   isLost(): boolean {

@@ -272,6 +272,25 @@ describe("what a new state announces", () => {
     await waitFor(() => expect(sounds()).toEqual(["yourTurn", "gameStarts", "cardsDrawn"]));
   });
 
+  it("announces a new game from its first line, with its prompt and the turn cue, when the end of the last one was missed", async () => {
+    // The server numbers each game's log from 1: the new game's lines lie below the last one seen.
+    const { announced, sounds, clearCues } = await open(
+      running({ prompt: yourMove, log: [logLine(40, "attack", "Bob attacks.")] }),
+    );
+    clearCues();
+    server.table = running({
+      prompt: yourMove,
+      log: [logLine(2, "drew", "Everyone draws six cards."), logLine(1, "trump", "Trumps.")],
+    });
+    await server.poke("game.7");
+    await settled(server);
+
+    expect(announced()).toEqual([
+      { text: `Trumps. Everyone draws six cards. ${yourMove}`, assertive: false },
+    ]);
+    await waitFor(() => expect(sounds()).toEqual(["yourTurn", "gameStarts", "cardsDrawn"]));
+  });
+
   it("plays the lost cue with the heavy vibration, not the turn cue, when the game ends in a loss", async () => {
     const { announced, sounds, impacts, clearCues } = await open(running());
     clearCues();
@@ -444,7 +463,7 @@ describe("phone gestures and reading actions", () => {
     expect(server.actions).toEqual([]);
     expect(announced()).toEqual([
       {
-        text: `Bob defends. ${yourMove} Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.`,
+        text: `Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. ${yourMove}`,
         assertive: false,
       },
     ]);
@@ -485,12 +504,16 @@ describe("phone gestures and reading actions", () => {
   });
 
   it.each([
-    { heading: "Situation", action: "hand", spoken: "Your cards: 1. jack of hearts." },
+    {
+      heading: "Situation",
+      action: "hand",
+      spoken: "Your cards: 1. jack of hearts. Beat the ten of hearts or take the cards.",
+    },
     {
       heading: "Your cards: 1",
       action: "table",
       spoken:
-        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. ten of clubs (played by Bob), not beaten.",
+        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. ten of clubs (played by Bob), not beaten. Beat the ten of hearts or take the cards.",
     },
     {
       heading: "Situation",

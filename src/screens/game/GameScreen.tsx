@@ -122,19 +122,15 @@ export function GameScreen({ code }: GameScreenProps) {
   // Answers are said politely, as the table's own news is, and leave the focus where it is.
   const answer = (reply: TableAnswer) => {
     if (reply.kind === "say") return void Cues.announce(reply.text);
-    if (reply.kind === "keys") {
-      setKeysShown(true);
-      return void Cues.announce(reply.text);
-    }
     if (controller === null) return;
     if (reply.move === "take") void controller.take();
     else if (reply.move === "pass") void controller.pass();
     else void controller.start();
   };
 
-  useTableKeys(shown && !keysShown, (key, shift) => {
+  useTableKeys(shown && !keysShown, (press) => {
     if (details === null) return false;
-    const reply = answerKey(key, shift, details);
+    const reply = answerKey(press, details);
     if (reply === null) return false;
     answer(reply);
     return true;

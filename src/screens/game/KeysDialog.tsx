@@ -1,14 +1,15 @@
 import { useTexts } from "./i18n/useTexts";
 import { Body, Btn, ButtonKind, Buttons, DialogFrame } from "../../app/widgets";
-import { closeKeys, keyHelpLine, keysNote, keysTitle, tableKeyHelp } from "./tableKeyTexts";
+import { tableKeys } from "../../core/tableKeys";
+import { closeKeys, keyHelpLine, keysNote, keysTitle } from "./tableKeyTexts";
 
 /** The keys that ask the table, one per line; Escape, the back gesture or Close leave it. */
 export function KeysDialog({ onClose }: { onClose: () => void }) {
   useTexts();
   return (
     <DialogFrame title={keysTitle()} onDismiss={onClose}>
-      {tableKeyHelp.map((help) => (
-        <Body key={help.key} text={keyHelpLine(help)} />
+      {tableKeys.map((key) => (
+        <Body key={key.label} text={keyHelpLine(key)} />
       ))}
       <Body muted text={keysNote()} />
       <Buttons>

@@ -100,9 +100,13 @@ describe("the hand", () => {
       labels: ["nine of diamonds", "six of clubs, unavailable", "ace of spades, trump"],
     },
     {
-      when: "it is not the user's move",
+      when: "nothing is asked of the user, so nothing can be played",
       prompt: null,
-      labels: ["nine of diamonds", "six of clubs", "ace of spades, trump"],
+      labels: [
+        "nine of diamonds, unavailable",
+        "six of clubs, unavailable",
+        "ace of spades, trump, unavailable",
+      ],
     },
   ])("labels the cards in the server's order when $when", async ({ prompt: asked, labels }) => {
     await open({ hand, prompt: asked });
@@ -200,12 +204,23 @@ describe("playing a card", () => {
       sent: { name: "defend", body: { card: "7D", target: 0 } },
     },
   ])("$move", async ({ play, card: played, sent }) => {
-    const { announced, clearCues } = await open({ ...play, table: table2, hand: [played] });
+    const { announced, clearCues } = await open({ ...play, prompt, table: table2, hand: [played] });
     clearCues();
     fireEvent.press(screen.getByRole("button", { name: played.name as string }));
     await settled(server);
     expect(server.actions).toEqual([sent]);
     expect(announced()).toEqual([]);
+  });
+
+  it("sends nothing for a card pressed while nothing is asked, and says whose turn it is", async () => {
+    const status = "Bout 2: you have beaten all the cards; 12 cards are left in the stock.";
+    const played = card("9C", "nine of clubs");
+    const { announced, clearCues } = await open({ prompt: null, status, hand: [played] });
+    clearCues();
+    fireEvent.press(screen.getByRole("button", { name: "nine of clubs, unavailable" }));
+    await settled(server);
+    expect(server.actions).toEqual([]);
+    expect(announced()).toEqual([{ text: `Not your move now. ${status}`, assertive: false }]);
   });
 
   const twoTargets = card("9C", "nine of clubs", { targets: [1, 0] });

@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useRef, type Ref } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
 import { appLanguage } from "../../app/i18n/texts";
 import { useTexts } from "./i18n/useTexts";
+import { moveReaderFocus } from "../../app/focus/readerFocus";
 import { useViewHeading } from "../../app/focus/useViewHeading";
 import { fontFace, useLook } from "../../app/theme";
 import {
@@ -12,11 +13,13 @@ import {
   Buttons,
   Fact,
   Panel,
+  usePageScroll,
   type HeadingActions,
 } from "../../app/widgets";
 import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
 import { sameProps } from "../../app/widgets/Panel";
 import { hiddenFromReader } from "../../app/widgets/reader";
+import { Toolbar, type ToolbarItem } from "../../app/widgets/Toolbar";
 import type { GameSummary, PlayView, TableSlot } from "../../core/models";
 import type { GameController } from "./gameController";
 import {
@@ -28,9 +31,9 @@ import {
   playerName,
   slotLabel,
 } from "./gameTexts";
-import { useHandFocus, type HandControl } from "./handFocus";
 import { ReaderNode } from "./ReaderNode";
-import { readingActionList } from "./tableKeys";
+import { t } from "./i18n/texts";
+import { readingActionList, shortcutOf, tableShortcuts } from "./tableKeys";
 
 export interface PlayingViewProps {
   game: GameSummary;
@@ -195,158 +198,128 @@ interface HandPanelProps {
 }
 
 function HandPanel({ play, controller, actions }: HandPanelProps) {
-  const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
-  const focus = useHandFocus(play);
   const t = useTexts();
-  // The cards' handlers stay the same from state to state and read the state they act on here.
-  const latest = useRef(play);
-  latest.current = play;
-  const { hold } = focus;
-  const playCard = useCallback(
-    (code: string) => {
-      const now = latest.current;
-      const card = now.hand.find((held) => held.code === code);
-      if (card !== undefined) void controller._playCard(card, now);
-    },
-    [controller],
-  );
-  const holdTake = useCallback(() => hold({ kind: "take" }), [hold]);
-  const holdDone = useCallback(() => hold({ kind: "done" }), [hold]);
-  const take = useCallback(() => {
-    hold({ kind: "take" });
-    void controller.take();
-  }, [hold, controller]);
-  const done = useCallback(() => {
-    hold({ kind: "done" });
-    void controller.pass();
-  }, [hold, controller]);
+  const heading = useRef<Text | null>(null);
+  const items = useMemo(() => handControls(play, controller), [play, controller]);
+  const onEmptied = useCallback(() => moveReaderFocus(heading.current), []);
+  // On a small screen a long situation or a full table may push the cards below the fold: when
+  // the game starts and whenever a move is asked for, their first row is brought up into view
+  // if it lies below. The focus stays where it is; a page scrolled below the hand stays.
+  const page = usePageScroll();
+  const cardRow = cardMetrics(useLook()).height + 6;
+  const hand = useRef<View | null>(null);
+  const asked = play.prompt !== null;
+  useLayoutEffect(() => {
+    if (hand.current !== null && asked) page.showTop(hand.current, cardRow);
+  }, [asked, page, cardRow]);
+  const shownOnce = useRef(false);
+  const onLayout = useCallback(() => {
+    if (shownOnce.current || hand.current === null) return;
+    shownOnce.current = true;
+    page.showTop(hand.current, cardRow);
+  }, [page, cardRow]);
   return (
     <Panel
       title={t("game.handTitle", { count: play.hand.length })}
-      headingRef={focus.register({ kind: "heading" })}
+      headingRef={heading}
       titleActions={actions}
     >
-      {play.hand.length === 0 && <Body text={t("game.noCards")} />}
-      {/* The server's order: it sorts the hand, the client never does. */}
-      <View style={styles.hand}>
-        {play.hand.map((card, index) => (
-          <HandCardButton
-            key={card.code}
-            ref={focus.register({ kind: "card", code: card.code })}
-            hold={hold}
-            onPlay={playCard}
-            index={index}
-            code={card.code}
-            label={cardLabel(card, play.prompt)}
-            symbol={card.symbol}
-            red={card.red}
-            trump={card.trump}
-            unavailable={cardUnavailable(card, play.prompt)}
-          />
-        ))}
+      {play.hand.length === 0 && <Body key="none" text={t("game.noCards")} />}
+      <View key="hand" ref={hand} onLayout={onLayout}>
+        <Toolbar
+          label={t("game.handToolbar")}
+          shortcuts={tableShortcuts()}
+          items={items}
+          entry={entryOf(items, play)}
+          round={play.prompt ?? ""}
+          onEmptied={onEmptied}
+        />
       </View>
-      <View style={styles.space8} />
-      <Body muted text={t("game.handNote")} />
-      <Buttons>
-        {play.canTake && (
-          <Btn
-            ref={focus.register({ kind: "take" })}
-            label={t("game.take")}
-            kind={ButtonKind.secondary}
-            onFocus={holdTake}
-            onPressed={take}
-          />
-        )}
-        {play.canPass && (
-          <Btn
-            ref={focus.register({ kind: "done" })}
-            label={t("game.done")}
-            kind={ButtonKind.secondary}
-            onFocus={holdDone}
-            onPressed={done}
-          />
-        )}
-      </Buttons>
-      {passing && <View style={styles.space8} />}
-      {passing && play.passTo !== null && (
-        <Body strong text={t("game.passTo", { name: play.passTo.name })} />
-      )}
-      {passing && (
-        <Buttons>
-          {play.passCards.map((card) => (
-            <Btn
-              key={`pass-${card.code}`}
-              label={t("game.passOn", { card: card.name })}
-              kind={ButtonKind.secondary}
-              onPressed={() => void controller.passOn(card.code, false)}
-            />
-          ))}
-          {play.showTrumps.map((card) => (
-            <Btn
-              key={`show-${card.code}`}
-              label={t("game.showTrump", { card: card.name })}
-              kind={ButtonKind.secondary}
-              onPressed={() => void controller.passOn(card.code, true)}
-            />
-          ))}
-        </Buttons>
-      )}
+      <View key="space" style={styles.space8} />
+      <Body key="note" muted text={t("game.handNote")} />
     </Panel>
   );
 }
 
-// Plain values and handlers that outlive a state, so that a card the move left alone is not
-// drawn again.
-interface HandCardButtonProps {
-  ref: Ref<View>;
-  /** Marks the card as where the focus is in the hand, at its place. */
-  hold: (control: HandControl, index: number) => void;
-  onPlay: (code: string) => void;
-  index: number;
-  code: string;
-  label: string;
-  symbol: string;
-  red: boolean;
-  trump: boolean;
-  unavailable: boolean;
+/** Where Tab enters the hand: the first card that can be played, else the first button. */
+function entryOf(items: readonly ToolbarItem[], play: PlayView): number {
+  if (play.prompt === null) return 0;
+  const playable = play.hand.findIndex((card) => card.playable);
+  if (playable >= 0) return playable;
+  const button = items.findIndex((item, index) => index >= play.hand.length && item.stop);
+  return Math.max(0, button);
 }
 
-const HandCardButton = memo(function HandCardButton({
-  ref,
-  hold,
-  onPlay,
-  index,
-  code,
-  label,
-  symbol,
-  red,
-  trump,
-  unavailable,
-}: HandCardButtonProps) {
-  const { palette } = useLook();
-  const onHeld = useCallback(() => hold({ kind: "card", code }, index), [hold, code, index]);
-  const onPress = useCallback(() => {
-    onHeld();
-    onPlay(code);
-  }, [onHeld, onPlay, code]);
-  const ripple = useMemo(() => ({ color: palette.border, foreground: true }), [palette.border]);
-  return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onFocus={onHeld}
-      // Every card can be tried, also one marked unavailable: the server decides.
-      onPress={onPress}
-      android_ripple={ripple}
-      style={styles.handCard}
-    >
+/**
+ * The hand's controls in order: the cards, then "Take the cards" and "I'm done", then passing
+ * on. While a move is asked for, the arrows step over the cards that cannot be played; with
+ * nothing to do, every card is marked so and can still be met.
+ */
+function handControls(play: PlayView, controller: GameController): ToolbarItem[] {
+  const waiting = play.prompt === null;
+  const cards = play.hand.map((card): ToolbarItem => ({
+    label: cardLabel(card, play.prompt),
+    stop: waiting || card.playable,
+    picture: (
       <View {...hiddenFromReader} style={styles.cardPicture}>
-        <PlayingCard symbol={symbol} red={red} trump={trump} unavailable={unavailable} />
+        <PlayingCard
+          symbol={card.symbol}
+          red={card.red}
+          trump={card.trump}
+          unavailable={cardUnavailable(card, play.prompt)}
+        />
       </View>
-    </Pressable>
-  );
-});
+    ),
+    // Every card can be tried, also one marked unavailable: the server decides.
+    onPress: () => void controller._playCard(card, play),
+  }));
+  const button = (label: string, onPress: () => void, shortcut?: string): ToolbarItem => ({
+    label,
+    stop: true,
+    look: ButtonKind.secondary,
+    onPress,
+    ...(shortcut !== undefined ? { shortcut } : {}),
+  });
+  const moves: ToolbarItem[] = [];
+  if (play.canTake)
+    moves.push(button(t("game.take"), () => void controller.take(), shortcutOf("take")));
+  if (play.canPass)
+    moves.push(button(t("game.done"), () => void controller.pass(), shortcutOf("done")));
+  const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
+  const passes: ToolbarItem[] = passing
+    ? [
+        ...play.passCards.map((card) =>
+          button(
+            t("game.passOn", { card: card.name }),
+            () => void controller.passOn(card.code, false),
+          ),
+        ),
+        ...play.showTrumps.map((card) =>
+          button(
+            t("game.showTrump", { card: card.name }),
+            () => void controller.passOn(card.code, true),
+          ),
+        ),
+      ]
+    : [];
+  return [
+    ...cards,
+    ...startLine(moves, cards.length > 0 ? { name: "moves", text: null } : undefined),
+    ...startLine(
+      passes,
+      play.passTo !== null
+        ? { name: "passing", text: t("game.passTo", { name: play.passTo.name }) }
+        : undefined,
+    ),
+  ];
+}
+
+/** The items with the first of them starting a new line. */
+function startLine(items: ToolbarItem[], line: ToolbarItem["line"]): ToolbarItem[] {
+  const [first, ...others] = items;
+  if (first === undefined || line === undefined) return items;
+  return [{ ...first, line }, ...others];
+}
 
 function PlayersPanel({ game, play, controller }: PlayingViewProps) {
   const t = useTexts();
@@ -398,7 +371,5 @@ const styles = StyleSheet.create({
   slots: { flexDirection: "row", flexWrap: "wrap", columnGap: 16, rowGap: 16 },
   facts: { flexDirection: "row", flexWrap: "wrap", columnGap: 20 },
   defense: { position: "absolute" },
-  hand: { flexDirection: "row", flexWrap: "wrap", columnGap: 10, rowGap: 14 },
-  handCard: { borderRadius: 8, overflow: "hidden" },
   cardPicture: { marginTop: 6 },
 });

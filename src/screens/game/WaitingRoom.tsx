@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
+import { useKeptPlace } from "../../app/focus/useKeptPlace";
 import { useTexts } from "./i18n/useTexts";
 import { fontFace, useLook } from "../../app/theme";
 import { Body, Btn, ButtonKind, Buttons, Heading3, Panel } from "../../app/widgets";
@@ -13,10 +14,39 @@ export interface WaitingRoomProps {
   controller: GameController;
 }
 
+interface WaitingButton {
+  readonly label: string;
+  readonly kind: ButtonKind;
+  readonly onPressed: () => void;
+}
+
 /** The table before its game: the invitation, the seats and the host's controls. */
 export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
   const { palette, fontSize } = useLook();
   const t = useTexts();
+  const kept = useKeptPlace();
+  // A control is named by its label: one that turns into another ("Add a bot" into "Remove a
+  // bot", "Make table private" into "Make table public") is a new control, which the focus kept
+  // at its place lands on, so the reader says its name.
+  const row = (rowNumber: number, buttons: readonly (WaitingButton | false)[]) =>
+    buttons
+      .filter((button) => button !== false)
+      .map((button, index) => {
+        const place = kept.at({ row: rowNumber, index });
+        return (
+          <Btn
+            key={button.label}
+            ref={place.ref}
+            label={button.label}
+            kind={button.kind}
+            onFocus={place.onFocus}
+            onPressed={() => {
+              place.held();
+              button.onPressed();
+            }}
+          />
+        );
+      });
   const seated = game.players.length;
   const hasRoom = seated < game.maxPlayers;
   // The label and the link share the size of body text.
@@ -36,11 +66,13 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
         </Text>
       </View>
       <Buttons>
-        <Btn
-          label={t("game.copyLink")}
-          kind={ButtonKind.secondary}
-          onPressed={() => void controller.copyLink(game.inviteUrl)}
-        />
+        {row(0, [
+          {
+            label: t("game.copyLink"),
+            kind: ButtonKind.secondary,
+            onPressed: () => void controller.copyLink(game.inviteUrl),
+          },
+        ])}
       </Buttons>
       <Body muted text={t("game.sendLink")} />
       <View style={styles.privacy}>
@@ -48,11 +80,13 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
       </View>
       {game.isHost && (
         <Buttons>
-          <Btn
-            label={t(game.isPrivate ? "game.makePublic" : "game.makePrivate")}
-            kind={ButtonKind.secondary}
-            onPressed={() => void controller.togglePrivacy(game.isPrivate)}
-          />
+          {row(1, [
+            {
+              label: t(game.isPrivate ? "game.makePublic" : "game.makePrivate"),
+              kind: ButtonKind.secondary,
+              onPressed: () => void controller.togglePrivacy(game.isPrivate),
+            },
+          ])}
         </Buttons>
       )}
       <Heading3 text={t("game.seated", { seated, max: game.maxPlayers })} />
@@ -60,43 +94,41 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
         <Body key={seat.id} text={seatLine(seat, game, me)} />
       ))}
       <Buttons>
-        {game.isHost && hasRoom && (
-          <Btn
-            label={t("game.addBot")}
-            kind={ButtonKind.secondary}
-            onPressed={() => void controller.addBot()}
-          />
-        )}
-        {game.isHost && game.players.some((seat) => seat.isBot) && (
-          <Btn
-            label={t("game.removeBot")}
-            kind={ButtonKind.secondary}
-            onPressed={() => void controller.removeBot()}
-          />
-        )}
+        {row(2, [
+          game.isHost &&
+            hasRoom && {
+              label: t("game.addBot"),
+              kind: ButtonKind.secondary,
+              onPressed: () => void controller.addBot(),
+            },
+          game.isHost &&
+            game.players.some((seat) => seat.isBot) && {
+              label: t("game.removeBot"),
+              kind: ButtonKind.secondary,
+              onPressed: () => void controller.removeBot(),
+            },
+        ])}
       </Buttons>
       <Buttons>
-        {!game.isPlayer && hasRoom && (
-          <Btn
-            label={t("game.join")}
-            kind={ButtonKind.primary}
-            onPressed={() => void controller.join()}
-          />
-        )}
-        {game.isHost && seated >= 2 && (
-          <Btn
-            label={t("game.start")}
-            kind={ButtonKind.primary}
-            onPressed={() => void controller.start()}
-          />
-        )}
-        {game.isPlayer && (
-          <Btn
-            label={t("game.leave")}
-            kind={ButtonKind.danger}
-            onPressed={() => void controller._leaveWaiting()}
-          />
-        )}
+        {row(3, [
+          !game.isPlayer &&
+            hasRoom && {
+              label: t("game.join"),
+              kind: ButtonKind.primary,
+              onPressed: () => void controller.join(),
+            },
+          game.isHost &&
+            seated >= 2 && {
+              label: t("game.start"),
+              kind: ButtonKind.primary,
+              onPressed: () => void controller.start(),
+            },
+          game.isPlayer && {
+            label: t("game.leave"),
+            kind: ButtonKind.danger,
+            onPressed: () => void controller._leaveWaiting(),
+          },
+        ])}
       </Buttons>
       {game.isHost && seated < 2 && <Body text={t("game.needTwo")} />}
       {game.isPlayer && !game.isHost && <Body text={t("game.waitingForHost")} />}

@@ -19,6 +19,7 @@ import {
   gameOverSummary,
   giveUpClosedGameOver,
   invitationCopied,
+  nothingToPlay,
   openingSummary,
   privacySentence,
   severalTargets,
@@ -340,6 +341,8 @@ export class GameController {
   /** Decides the move a card stands for, from the state the hand was drawn from. */
   async _playCard(card: HandCard, play: PlayView): Promise<void> {
     const code = this._gameCode;
+    // Nothing is asked of the user: the server would only refuse, so say whose turn it is.
+    if (play.prompt === null) return void Cues.announce(nothingToPlay(play));
     if (!play.isDefender) return this._act((api) => api.attack(code, card.code));
     if (card.targets.length === 0 && card.canPassOn)
       return this._act((api) => api.passOn(code, card.code));

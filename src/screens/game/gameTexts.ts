@@ -65,9 +65,14 @@ export function slotLabel(slot: TableSlot): string {
     : t("game.slot.beaten", { attack: slot.attack, by: slot.by, defense: slot.defense });
 }
 
-/** Unavailable only while the user is asked to move: otherwise nothing can be played anyway. */
+/** A card cannot be played now when the server says so, and when the user has nothing to do. */
 export function cardUnavailable(card: HandCard, prompt: string | null): boolean {
-  return prompt !== null && !card.playable;
+  return prompt === null || !card.playable;
+}
+
+/** Why a card pressed while the user has nothing to do sends nothing: whose turn it is. */
+export function nothingToPlay(play: PlayView): string {
+  return t("game.nothingToPlay", { status: play.status });
 }
 
 export function cardLabel(card: HandCard, prompt: string | null): string {

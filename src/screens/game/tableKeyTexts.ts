@@ -7,39 +7,36 @@ import {
   type PlayView,
   type PlayerState,
 } from "../../core/models";
+import { tableKeys, type TableKey, type TableKeyAction } from "../../core/tableKeys";
 import { t, type TableTextKey } from "./i18n/texts";
-import { cardUnavailable, playerDetail, playerName, slotLabel } from "./gameTexts";
+import { playerDetail, playerName, slotLabel } from "./gameTexts";
 
-/** One key at the table with what it does, in the order they are listed. */
-export interface TableKeyHelp {
-  readonly key: string;
-  readonly meaning: TableTextKey;
-}
+/** Each key's words in the key help, by what it does. */
+export const keyHelp: Readonly<Record<TableKeyAction, TableTextKey>> = {
+  hand: "keys.hand",
+  table: "keys.table",
+  situation: "keys.situation",
+  players: "keys.players",
+  last: "keys.last",
+  lastFive: "keys.lastFive",
+  take: "keys.take",
+  done: "keys.done",
+  keys: "keys.list",
+};
 
 export const keysTitle = (): string => t("keys.title");
 
-// The keys are the same letters in every language: they sit where the player's fingers know them.
-export const tableKeyHelp: readonly TableKeyHelp[] = [
-  { key: "H", meaning: "keys.hand" },
-  { key: "T", meaning: "keys.table" },
-  { key: "S", meaning: "keys.situation" },
-  { key: "P", meaning: "keys.players" },
-  { key: "L", meaning: "keys.last" },
-  { key: "Shift+L", meaning: "keys.lastFive" },
-  { key: "K", meaning: "keys.take" },
-  { key: "D", meaning: "keys.done" },
-  { key: "?", meaning: "keys.list" },
-];
-
 export const keysNote = (): string => t("keys.note");
 
-export function keyHelpLine(help: TableKeyHelp): string {
-  return `${help.key}: ${t(help.meaning)}`;
+// The same labels in every language: the keys go by their place on the keyboard.
+export function keyHelpLine(key: TableKey<TableKeyAction>): string {
+  return `${key.label}: ${t(keyHelp[key.action])}`;
 }
 
+/** The list of keys as "?" says it, with the note after it. */
 export function keyListSentence(): string {
-  const keys = tableKeyHelp.map((help) => `${help.key}, ${t(help.meaning)}`).join(". ");
-  return `${keysTitle()}: ${keys}.`;
+  const keys = tableKeys.map((key) => `${key.label}, ${t(keyHelp[key.action])}`).join(". ");
+  return `${keysTitle()}: ${keys}. ${keysNote()}`;
 }
 
 export const watchingHand = (): string => t("keys.watchingHand");
@@ -54,7 +51,8 @@ export const cannotFinish = (): string => t("keys.cannotFinish");
 function spokenCard(card: HandCard, prompt: string | null): string {
   const marks = [
     card.trump ? t("keys.mark.trump") : null,
-    cardUnavailable(card, prompt) ? t("keys.mark.unavailable") : null,
+    // With nothing asked, no card can be played: the ending says whose turn it is instead.
+    prompt !== null && !card.playable ? t("keys.mark.unavailable") : null,
   ]
     .filter((mark) => mark !== null)
     .join(", ");
@@ -74,17 +72,25 @@ export function tableSentence(play: PlayView): string {
   return t("keys.table.sentence", { count: play.table.length, limit: play.boutLimit, slots });
 }
 
-/** Whose turn and what the user can do, then trumps, stock and discard. */
+/**
+ * An answer, then what the user can do now, or whose turn it is when nothing: a key press cuts off
+ * the news, and this says again what it ended with.
+ */
+export function thenWhatNow(answer: string, play: PlayView): string {
+  return `${answer} ${play.prompt ?? play.status}`;
+}
+
+/** Whose turn, trumps, stock and discard, and last what the user can do. */
 export function situationSentence(play: PlayView): string {
-  return [
-    play.status,
-    play.prompt,
+  const counts = [
     t("keys.trumps", { suit: play.trumpSuit, card: play.trumpCard }),
     t("keys.stock", { count: play.deckCount }),
     t("keys.discarded", { count: play.discardCount }),
-  ]
-    .filter((part) => part !== null)
-    .join(" ");
+  ].join(" ");
+  // Without a prompt the status is what there is to know now: it comes last, said once.
+  return play.prompt === null
+    ? thenWhatNow(counts, play)
+    : `${play.status} ${thenWhatNow(counts, play)}`;
 }
 
 /** In seat order: "Ann (you): 2 cards, attacker. Bob: 6 cards, defender." */

@@ -1,4 +1,5 @@
 import { GameDetails } from "../../core/models";
+import type { KeyPress } from "../../core/tableKeys";
 import { answerKey, mainAction, type TableAnswer } from "./tableKeys";
 import { card, logLine, running, slot, waiting, type Json } from "./testing/tables";
 
@@ -42,63 +43,93 @@ const room = waiting({
 
 const say = (text: string): TableAnswer => ({ kind: "say", text });
 
+/** A letter key as a US layout types it. */
+const us = (letter: string, shift = false): KeyPress => ({
+  code: `Key${letter.toUpperCase()}`,
+  key: shift ? letter.toUpperCase() : letter,
+  shift,
+});
+
 describe("the keys at the table", () => {
-  it.each<{ name: string; key: string; shift?: boolean; state: Json; answer: TableAnswer | null }>([
+  const defend = "Beat the ten of hearts or take the cards.";
+  const hand =
+    "Your cards: 3. jack of hearts, seven of clubs (unavailable), ace of spades (trump).";
+  it.each<{ name: string; press: KeyPress; state: Json; answer: TableAnswer | null }>([
     {
-      name: "H reads the hand, marking trumps and cards that cannot be played",
-      key: "h",
+      name: "H reads the hand, marking trumps and cards that cannot be played, then the prompt",
+      press: us("h"),
       state: defending,
-      answer: say(
-        "Your cards: 3. jack of hearts, seven of clubs (unavailable), ace of spades (trump).",
-      ),
+      answer: say(`${hand} ${defend}`),
     },
     {
       name: "H with Caps Lock reads the same",
-      key: "H",
+      press: { code: "KeyH", key: "H", shift: false },
       state: defending,
-      answer: say(
-        "Your cards: 3. jack of hearts, seven of clubs (unavailable), ace of spades (trump).",
-      ),
+      answer: say(`${hand} ${defend}`),
+    },
+    {
+      name: "H on a Russian layout, which types р, reads the same",
+      press: { code: "KeyH", key: "р", shift: false },
+      state: defending,
+      answer: say(`${hand} ${defend}`),
+    },
+    {
+      name: "H with nothing to do ends with whose turn it is",
+      press: us("h"),
+      state: running({ prompt: null, status: "Bob decides." }),
+      answer: say("Your cards: 2. six of hearts, king of spades. Bob decides."),
     },
     {
       name: "H for a watcher",
-      key: "h",
+      press: us("h"),
       state: watching,
       answer: say("You are watching this game. Players' cards are hidden."),
     },
     {
-      name: "T reads each attacking card and what beat it",
-      key: "t",
+      name: "T reads each attacking card and what beat it, then the prompt",
+      press: us("t"),
       state: defending,
       answer: say(
-        "Table: 2 of 6. ten of hearts (played by Bob), not beaten. six of clubs (played by Bob), beaten by nine of clubs.",
+        `Table: 2 of 6. ten of hearts (played by Bob), not beaten. six of clubs (played by Bob), beaten by nine of clubs. ${defend}`,
       ),
     },
-    { name: "T at an empty table", key: "t", state: attacking, answer: say("The table is empty.") },
     {
-      name: "S says whose turn, the prompt, trumps, stock and discard",
-      key: "s",
+      name: "T at an empty table",
+      press: us("t"),
+      state: attacking,
+      answer: say("The table is empty. Throw in a card or say I'm done."),
+    },
+    {
+      name: "S says whose turn, trumps, stock and discard, and last the prompt",
+      press: us("s"),
       state: defending,
       answer: say(
-        "Bob defends. Beat the ten of hearts or take the cards. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.",
+        `Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. ${defend}`,
+      ),
+    },
+    {
+      name: "S with nothing to do ends with whose turn it is, said once",
+      press: us("s"),
+      state: running({ prompt: null, status: "Bob decides." }),
+      answer: say(
+        "Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. Bob decides.",
       ),
     },
     {
       name: "P reads the players in seat order with count and role",
-      key: "p",
+      press: us("p"),
       state: defending,
       answer: say("Ann (you): 2 cards, attacker. Bob: 6 cards, defender."),
     },
     {
       name: "L repeats the newest event",
-      key: "l",
+      press: us("l"),
       state: defending,
       answer: say("Bob attacks with the ten of hearts."),
     },
     {
       name: "Shift+L tells the last five in the order they happened",
-      key: "L",
-      shift: true,
+      press: us("l", true),
       state: defending,
       answer: say(
         "The last 5 events, oldest first: Beaten off. You draw 2 cards. Bob attacks with the six of clubs. You beat the six of clubs with the nine of clubs. Bob attacks with the ten of hearts.",
@@ -106,77 +137,89 @@ describe("the keys at the table", () => {
     },
     {
       name: "K takes when Take the cards is offered",
-      key: "k",
+      press: us("k"),
       state: defending,
       answer: { kind: "move", move: "take" },
     },
     {
       name: "K refuses when it is not",
-      key: "k",
+      press: us("k"),
       state: attacking,
       answer: say("You cannot take the cards now."),
     },
     {
       name: "D says I'm done when offered (passing fool)",
-      key: "d",
+      press: us("d"),
+      state: attacking,
+      answer: { kind: "move", move: "pass" },
+    },
+    {
+      name: "D on a Russian layout, which types в, says I'm done the same",
+      press: { code: "KeyD", key: "в", shift: false },
       state: attacking,
       answer: { kind: "move", move: "pass" },
     },
     {
       name: "D refuses while defending",
-      key: "d",
+      press: us("d"),
       state: defending,
       answer: say("You cannot say I'm done now."),
     },
     {
       name: "K refuses a watcher",
-      key: "k",
+      press: us("k"),
       state: running({ canTake: true }, { isPlayer: false }),
       answer: say("You cannot take the cards now."),
     },
     {
       name: "K refuses after the game",
-      key: "k",
+      press: us("k"),
       state: over,
       answer: say("You cannot take the cards now."),
     },
     {
       name: "S after the game tells the closing status",
-      key: "s",
+      press: us("s"),
       state: over,
       answer: say("Game over: Bob is the fool."),
     },
-    { name: "H after the game", key: "h", state: over, answer: say("The game is over.") },
+    { name: "H after the game", press: us("h"), state: over, answer: say("The game is over.") },
+    { name: "T after the game", press: us("t"), state: over, answer: say("The game is over.") },
     {
       name: "H in the waiting room",
-      key: "h",
+      press: us("h"),
       state: room,
       answer: say("The game has not started yet."),
     },
     {
       name: "P in the waiting room",
-      key: "p",
+      press: us("p"),
       state: room,
       answer: say("2 of 2 players joined: Ann, Bob."),
     },
     {
       name: "L before anything happened",
-      key: "l",
+      press: us("l"),
       state: running({ log: [] }),
       answer: say("Nothing has happened yet."),
     },
-    { name: "a key the table does not use", key: "x", state: defending, answer: null },
-    { name: "a named key", key: "Enter", state: defending, answer: null },
-  ])("$name", ({ key, shift = false, state, answer }) => {
-    expect(answerKey(key, shift, details(state))).toEqual(answer);
-  });
-
-  it("? lists every key, to be said and shown", () => {
-    const answer = answerKey("?", true, details(defending));
-    expect(answer?.kind).toBe("keys");
-    const text = answer?.kind === "keys" ? answer.text : "";
-    for (const key of ["H,", "T,", "S,", "P,", "L,", "Shift+L,", "K,", "D,", "?,"])
-      expect(text).toContain(key);
+    {
+      name: "? says the list of keys and the note, and opens nothing",
+      press: { code: "Slash", key: "?", shift: true },
+      state: defending,
+      answer: say(
+        "Keys at the table: H, your hand. T, the table. S, the situation. P, the players. L, the last event. Shift+L, the last five events. K, take the cards. D, I'm done. ?, this list of keys. The keys work while the chat field does not have the focus. With a screen reader, press Tab to reach your cards: the keys work there.",
+      ),
+    },
+    { name: "a key the table does not use", press: us("x"), state: defending, answer: null },
+    {
+      name: "a named key",
+      press: { code: "Enter", key: "Enter", shift: false },
+      state: defending,
+      answer: null,
+    },
+  ])("$name", ({ press, state, answer }) => {
+    expect(answerKey(press, details(state))).toEqual(answer);
   });
 });
 
@@ -212,7 +255,7 @@ describe("the magic tap", () => {
       name: "tells the situation when no move is named",
       state: running({ prompt: "Your move: attack with any card." }),
       answer: say(
-        "Bob defends. Your move: attack with any card. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards.",
+        "Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. Your move: attack with any card.",
       ),
     },
   ])("$name", ({ state, answer }) => {

@@ -1,4 +1,5 @@
 import type { GameDetails } from "../../core/models";
+import { tableKeyOf, tableKeys, type KeyPress, type TableKeyAction } from "../../core/tableKeys";
 import { gameOverSummary, openingSummary } from "./gameTexts";
 import {
   cannotFinish,
@@ -13,27 +14,19 @@ import {
   seatsSentence,
   situationSentence,
   tableSentence,
+  thenWhatNow,
   watchingHand,
 } from "./tableKeyTexts";
 
 /** What a key, a gesture or a reading action at the table comes to. */
 export type TableAnswer =
   | { readonly kind: "say"; readonly text: string }
-  | { readonly kind: "move"; readonly move: "take" | "pass" | "start" }
-  /** The list of keys: said, and shown in its dialog. */
-  | { readonly kind: "keys"; readonly text: string };
+  | { readonly kind: "move"; readonly move: "take" | "pass" | "start" };
 
 /** What can be asked of the table, by key or by a heading's reading action. */
 export type TableQuestion = "hand" | "table" | "situation" | "players" | "last" | "lastFive";
 
 const say = (text: string): TableAnswer => ({ kind: "say", text });
-
-const questionKeys: ReadonlyMap<string, TableQuestion> = new Map([
-  ["h", "hand"],
-  ["t", "table"],
-  ["s", "situation"],
-  ["p", "players"],
-]);
 
 /** The answer to a question about the table as it is shown now. */
 export function answerQuestion(question: TableQuestion, details: GameDetails): string {
@@ -46,9 +39,9 @@ export function answerQuestion(question: TableQuestion, details: GameDetails): s
   switch (question) {
     case "hand":
       if (!game.isPlayer) return watchingHand();
-      return play.finished ? gameIsOver() : handSentence(play);
+      return play.finished ? gameIsOver() : thenWhatNow(handSentence(play), play);
     case "table":
-      return play.finished ? gameIsOver() : tableSentence(play);
+      return play.finished ? gameIsOver() : thenWhatNow(tableSentence(play), play);
     case "situation":
       return play.finished ? gameOverSummary(play) : situationSentence(play);
     case "players":
@@ -61,26 +54,26 @@ export function answerQuestion(question: TableQuestion, details: GameDetails): s
 }
 
 /**
- * The answer to one key pressed at the table (with Shift or without; the caller drops keys with
- * other modifiers); null for a key the table does not use. A move is offered only when its button
- * is shown.
+ * The answer to one key pressed at the table (the caller drops keys with modifiers other than
+ * Shift); null for a key the table does not use. A move is offered only when its button is shown.
  */
-export function answerKey(key: string, shift: boolean, details: GameDetails): TableAnswer | null {
-  if (key === "?") return { kind: "keys", text: keyListSentence() };
-  const letter = key.length === 1 ? key.toLowerCase() : "";
-  const question = questionKeys.get(letter);
-  if (question !== undefined) return say(answerQuestion(question, details));
+export function answerKey(press: KeyPress, details: GameDetails): TableAnswer | null {
+  const key = tableKeyOf(press);
+  return key === null ? null : answerAction(key.action, details);
+}
+
+function answerAction(action: TableKeyAction, details: GameDetails): TableAnswer {
   const { play } = details;
   const moving = play !== null && !play.finished && details.game.isPlayer;
-  switch (letter) {
-    case "l":
-      return say(answerQuestion(shift ? "lastFive" : "last", details));
-    case "k":
+  switch (action) {
+    case "take":
       return moving && play.canTake ? { kind: "move", move: "take" } : say(cannotTake());
-    case "d":
+    case "done":
       return moving && play.canPass ? { kind: "move", move: "pass" } : say(cannotFinish());
+    case "keys":
+      return say(keyListSentence());
     default:
-      return null;
+      return say(answerQuestion(action, details));
   }
 }
 
@@ -122,4 +115,23 @@ export function isTableQuestion(name: string): name is TableQuestion {
     "lastFive",
   ];
   return questions.includes(name);
+}
+
+const codeNames: ReadonlyMap<string, string> = new Map([["Slash", "/"]]);
+
+/** A key as a screen reader is told it: by the keys pressed, not the character typed. */
+function shortcutName({ code, shift }: { code: string; shift: boolean }): string {
+  const key = codeNames.get(code) ?? code.replace(/^Key/, "");
+  return shift ? `Shift+${key}` : key;
+}
+
+/** Every key that asks the table ("H T ... Shift+/"). */
+export function tableShortcuts(): string {
+  return tableKeys.map(shortcutName).join(" ");
+}
+
+/** The key that does what a control does ("K" for taking the cards). */
+export function shortcutOf(action: TableKeyAction): string | undefined {
+  const key = tableKeys.find((row) => row.action === action);
+  return key === undefined ? undefined : shortcutName(key);
 }

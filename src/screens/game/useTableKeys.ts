@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import type { KeyPress } from "../../core/tableKeys";
 import { isWeb } from "../../platform/detection";
 
 /** Where a typed key belongs to what has the focus, not to the table. */
@@ -13,9 +14,10 @@ function typedIntoControl(target: EventTarget | null): boolean {
 /**
  * On the web, hands the single keys pressed while the table screen is shown to `onKey`: no
  * modifier but Shift, so a screen reader in focus or forms mode lets them through, and never a
- * key typed into a text field. Phones have no keyboard to ask.
+ * key typed into a text field. `onKey` says whether the key was the table's. Phones have no
+ * keyboard to ask.
  */
-export function useTableKeys(shown: boolean, onKey: (key: string, shift: boolean) => boolean) {
+export function useTableKeys(shown: boolean, onKey: (press: KeyPress) => boolean) {
   const latest = useRef(onKey);
   latest.current = onKey;
   useEffect(() => {
@@ -24,7 +26,8 @@ export function useTableKeys(shown: boolean, onKey: (key: string, shift: boolean
       if (event.defaultPrevented || event.repeat) return;
       if (event.ctrlKey || event.altKey || event.metaKey) return;
       if (typedIntoControl(event.target)) return;
-      if (latest.current(event.key, event.shiftKey)) event.preventDefault();
+      const press = { code: event.code, key: event.key, shift: event.shiftKey };
+      if (latest.current(press)) event.preventDefault();
     };
     document.addEventListener("keydown", listener);
     return () => document.removeEventListener("keydown", listener);

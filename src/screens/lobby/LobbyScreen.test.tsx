@@ -12,6 +12,7 @@ import {
 } from "../chat/testing/fixtureServer";
 import { memorySocket } from "../../core/testing/memorySocket";
 import { listen, renderApp, signedInSession } from "../chat/testing/renderApp";
+import { LobbyController } from "./lobbyController";
 import { LobbyScreen } from "./LobbyScreen";
 
 interface TableShape {
@@ -455,5 +456,33 @@ describe("invitation link", () => {
     fireEvent.press(screen.getByRole("button", { name: "Close table" }));
     await waitFor(() => expect(field().props.value).toBe(""));
     expect(fixture.requests.filter((request) => request.method === "POST")).toEqual([]);
+  });
+});
+
+describe("a lobby opened under a table (a table's address loaded)", () => {
+  it("keeps its lists to itself until it is shown, then says them once", async () => {
+    let shown = false;
+    const controller = new LobbyController(
+      {
+        api: session.api,
+        realtime: null,
+        forget: () => Promise.resolve(),
+        openTable: () => Promise.resolve(undefined),
+        shown: () => shown,
+      },
+      () => undefined,
+    );
+    controller.open();
+    await waitFor(() => expect(lobbyLoads()).toBe(1));
+    await settle();
+    expect(heard.announcements).toEqual([]);
+
+    shown = true;
+    controller.onShown();
+    controller.onShown();
+    expect(spoken()).toEqual([
+      "Tables. No public tables waiting for players, no games being played.",
+    ]);
+    controller.close();
   });
 });

@@ -26,6 +26,7 @@ export function LobbyScreen() {
           forget: () => screen.session.forget(),
           openTable: (code) => screen.navigator().push("Game", { code }),
           ports: screen.ports,
+          shown: screen.shown,
         },
         setView,
       ),

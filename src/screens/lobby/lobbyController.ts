@@ -17,6 +17,8 @@ export interface LobbyServices {
   readonly openTable: (code: string) => Promise<unknown>;
   /** The timer and the foreground signal for reloads. */
   readonly ports?: LivePorts | null;
+  /** Whether the lobby is the screen shown (not covered by a table); shown when not given. */
+  readonly shown?: () => boolean;
 }
 
 /** The new-table form. */
@@ -60,6 +62,8 @@ export class LobbyController {
   private _linkError: string | null = null;
   private _keepErrorOnce = false;
   private _open = false;
+  /** The lists heard on opening wait until the lobby is shown. */
+  private _summaryOwed = false;
   private readonly _live: LiveResource<Lobby>;
 
   constructor(
@@ -76,7 +80,8 @@ export class LobbyController {
       ports: _services.ports,
       onState: (lobby) => this._showLobby(lobby),
       onFailure: (failure) => {
-        announceShownFailure(this._error, failure.message);
+        // A lobby under a table keeps its news to itself.
+        if (this._shown()) announceShownFailure(this._error, failure.message);
         this._error = failure.message;
         this._changed();
       },
@@ -99,9 +104,20 @@ export class LobbyController {
     this._open = true;
     // Pokes during the first load fold into it; the lists heard are those of its last answer.
     void this._live.open().then(() => {
-      if (this._open && this._lobby !== null && this._error === null)
-        void Cues.announce(t("lobby.spoken", { summary: lobbySummary(this._lobby) }));
+      if (this._open && this._lobby !== null && this._error === null) this._summaryOwed = true;
+      this.onShown();
     });
+  }
+
+  /** The lobby is shown again, or for the first time after it opened under a table. */
+  onShown(): void {
+    if (!this._summaryOwed || !this._shown() || this._lobby === null) return;
+    this._summaryOwed = false;
+    void Cues.announce(t("lobby.spoken", { summary: lobbySummary(this._lobby) }));
+  }
+
+  private _shown(): boolean {
+    return this._services.shown?.() ?? true;
   }
 
   close(): void {

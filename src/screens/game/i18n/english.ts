@@ -45,6 +45,8 @@ export const english = {
   "game.tableTitle": "Table: {count} of {limit}",
   "game.tableEmpty": "The table is empty.",
   "game.handTitle": "Your cards: {count}",
+  "game.handToolbar": "Your cards",
+  "game.nothingToPlay": "Not your move now. {status}",
   "game.noCards": "You have no cards.",
   "game.handNote":
     "Cards are sorted by suit with trumps last. Cards with a dashed border cannot be played right now.",
@@ -93,7 +95,8 @@ export const english = {
   "keys.take": "take the cards",
   "keys.done": "I'm done",
   "keys.list": "this list of keys",
-  "keys.note": "The keys work while the chat field does not have the focus.",
+  "keys.note":
+    "The keys work while the chat field does not have the focus. With a screen reader, press Tab to reach your cards: the keys work there.",
   "keys.watchingHand": "You are watching this game. Players' cards are hidden.",
   "keys.notStarted": "The game has not started yet.",
   "keys.gameIsOver": "The game is over.",

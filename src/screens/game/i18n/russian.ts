@@ -48,6 +48,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "game.tableTitle": "Стол: {count} из {limit}",
   "game.tableEmpty": "Стол пуст.",
   "game.handTitle": "Ваши карты: {count}",
+  "game.handToolbar": "Ваши карты",
+  "game.nothingToPlay": "Сейчас не ваш ход. {status}",
   "game.noCards": "У вас нет карт.",
   "game.handNote":
     "Карты разложены по мастям, козыри — в конце. Карты в пунктирной рамке сейчас сыграть нельзя.",
@@ -96,7 +98,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "keys.take": "взять карты",
   "keys.done": "пас",
   "keys.list": "этот список клавиш",
-  "keys.note": "Клавиши работают, когда фокус не в поле чата.",
+  "keys.note":
+    "Клавиши работают, когда фокус не в поле чата. С программой чтения с экрана нажмите Tab, чтобы перейти к своим картам: там клавиши работают.",
   "keys.watchingHand": "Вы наблюдаете за этой игрой. Карты игроков скрыты.",
   "keys.notStarted": "Игра ещё не началась.",
   "keys.gameIsOver": "Игра окончена.",
