@@ -72,7 +72,17 @@ test("the transcript reader takes utterances, keys and cancellations from Orca's
         { key: "Tab", consumed: true, when: at("10:00:03.000") },
       ],
     );
-    assert.equal(log.entries.filter((entry) => entry.kind === "interrupt").length, 1);
+    // The interruption, then what it cancelled, in the log's order.
+    assert.deepEqual(
+      log.entries.flatMap((entry) =>
+        entry.kind === "interrupt"
+          ? ["interrupt"]
+          : entry.kind === "cancel"
+            ? [entry.utterance.text]
+            : [],
+      ),
+      ["interrupt", "Queued behind it.", "Two lines,\none utterance."],
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 // What Orca said and did, read from its debug log: each utterance ("SPEECH OUTPUT" lines, with
 // the begin, end or cancel that speech-dispatcher reported for it on "SPEECH EVENT" lines), each
-// key press and whether Orca kept it ("CONSUME" lines) and each interruption of speech.
+// key press and whether Orca kept it ("CONSUME" lines), each interruption of speech and each
+// utterance it cancelled.
 import { closeSync, existsSync, openSync, readSync, writeFileSync } from "node:fs";
 
 export interface Utterance {
@@ -31,7 +32,14 @@ export interface Interruption {
   readonly at: number;
 }
 
-export type Entry = Utterance | KeyPress | Interruption;
+/** Speech-dispatcher's cancel of an utterance, where it happened in the log. */
+export interface Cancellation {
+  readonly kind: "cancel";
+  readonly at: number;
+  readonly utterance: Utterance;
+}
+
+export type Entry = Utterance | KeyPress | Interruption | Cancellation;
 
 /** Heard to its end; cut off while spoken; dropped before it began; still going; or unknown. */
 export function outcome(
@@ -260,7 +268,10 @@ export class OrcaLog {
     if (utterance === undefined) return;
     if (event === "begin") utterance.began = at;
     if (event === "end") utterance.ended = at;
-    if (event === "cancel") utterance.cancelled = at;
+    if (event === "cancel") {
+      utterance.cancelled = at;
+      this.entries.push({ kind: "cancel", at, utterance });
+    }
   }
 }
 
@@ -273,6 +284,14 @@ export function describe(entry: Entry): string {
       return `${clock(entry.at)} key ${entry.key}: ${entry.consumed ? "kept by Orca" : "passed to the page"} (${entry.reason})`;
     case "interrupt":
       return `${clock(entry.at)} speech interrupted`;
+    case "cancel": {
+      const { began, text } = entry.utterance;
+      const when =
+        began === null
+          ? "before it began"
+          : `after ${((entry.at - began) / 1000).toFixed(2)} s of it`;
+      return `${clock(entry.at)} cancelled ${JSON.stringify(text)} ${when}`;
+    }
     case "speech": {
       const state = outcome(entry);
       const from = entry.began ?? entry.at;
@@ -287,7 +306,7 @@ export function describe(entry: Entry): string {
   }
 }
 
-/** Writes the transcript from `since` on for a person to read: one entry a line, in order. */
+/** Writes the transcript for a person to read: one entry a line, in the log's order. */
 export function writeTranscript(path: string, entries: readonly Entry[], heading: string): void {
   const lines = entries.map(describe);
   writeFileSync(path, `${heading}\n\n${lines.join("\n")}\n`);
