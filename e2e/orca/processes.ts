@@ -73,8 +73,8 @@ export function start(
     exited = error.message;
     for (const listener of listeners) listener();
   });
+  // The group stays in `running`: what the program started may outlive it.
   child.on("exit", (code, signal) => {
-    running.delete(pid);
     exited = `exited (${signal ?? code ?? "?"})`;
     log.end();
     for (const listener of listeners) listener();
