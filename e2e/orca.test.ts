@@ -244,6 +244,15 @@ describe("a short game through Orca", { skip }, () => {
     );
   });
 
+  test("nothing the focus lands on is read as clickable", () => {
+    // A heading the app moves the focus to (the situation's, when the game starts) is a heading.
+    const clickable = orcaLog().utterances.filter((entry) => / clickable\b/.test(entry.text));
+    assert.deepEqual(
+      clickable.map((entry) => entry.text),
+      [],
+    );
+  });
+
   /** The game played; it is there once `before` has run without failing. */
   function played(): ShortGame {
     if (game === undefined) throw new Error("the game was not played");

@@ -1,5 +1,9 @@
 import type { ReaderFocusPort, ReaderTarget } from "./port";
 
+function ignoreClick(): void {
+  // Nothing: see `moveTo`.
+}
+
 // react-native-web's drawn views and texts are the page's elements.
 function elementOf(target: ReaderTarget): HTMLElement | null {
   const element: unknown = target;
@@ -13,11 +17,22 @@ export const readerFocus = {
     const element = elementOf(target);
     if (element === null) return;
     // A heading takes the focus from a script without becoming a stop for Tab, and only while it
-    // has it: a focusable heading is read as "clickable", and a screen reader's browse mode may
-    // hand the focus back to it as its cursor passes.
+    // has it, so that a screen reader's browse mode does not hand the focus back to it as its
+    // cursor passes.
     if (!element.hasAttribute("tabindex")) {
       element.setAttribute("tabindex", "-1");
-      element.addEventListener("blur", () => element.removeAttribute("tabindex"), { once: true });
+      // Chromium tells screen readers that a focusable element inside one with click handlers
+      // (React's root) is clicked through that ancestor, and Orca then reads it as "clickable";
+      // a handler of its own, which does nothing, leaves the heading a plain heading.
+      element.addEventListener("click", ignoreClick);
+      element.addEventListener(
+        "blur",
+        () => {
+          element.removeAttribute("tabindex");
+          element.removeEventListener("click", ignoreClick);
+        },
+        { once: true },
+      );
     }
     element.focus();
   },
