@@ -162,7 +162,7 @@ export class Accounts {
       accountTaken: "SELECT 1 FROM users WHERE email = ? OR (name_key = ? AND is_bot = 0)",
       insertActivatedUser:
         "INSERT INTO users (name, name_key, email, password_hash, activated_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      skeletonTaken: "SELECT 1 FROM name_skeletons WHERE skeleton IN (?, ?) LIMIT 1",
+      skeletonTaken: "SELECT 1 FROM name_skeletons WHERE skeleton IN (?, ?, ?) LIMIT 1",
       insertSkeleton: "INSERT OR IGNORE INTO name_skeletons (skeleton, user_id) VALUES (?, ?)",
       withoutSkeleton: `SELECT id, name FROM users u WHERE is_bot = 0
         AND NOT EXISTS (SELECT 1 FROM name_skeletons s WHERE s.user_id = u.id)`,
@@ -175,8 +175,8 @@ export class Accounts {
 
   /** Whether the name looks like a person's name already taken (bots' names are not compared). */
   private tooClose(name: string): boolean {
-    const [first = "", second = first] = nameSkeletons(name);
-    return this.sql.skeletonTaken.get(first, second) !== undefined;
+    const [first = "", second = first, third = second] = nameSkeletons(name);
+    return this.sql.skeletonTaken.get(first, second, third) !== undefined;
   }
 
   private keepSkeletons(userId: number | bigint, name: string): void {

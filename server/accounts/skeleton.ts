@@ -16,9 +16,10 @@ export function skeleton(text: string): string {
 }
 
 /**
- * The skeletons a name is compared by: as written, and lower-cased, since names are told apart
- * without case ("Ivan" looks like "lvan", "ivan" like Cyrillic "іvan").
+ * The skeletons a name is compared by: as written, lower-cased and upper-cased, since names are
+ * told apart without case ("Ivan" looks like "lvan", "ivan" like Cyrillic "іvan", "Tom" in
+ * capitals like Cyrillic "ТОМ").
  */
 export function nameSkeletons(name: string): string[] {
-  return [...new Set([skeleton(name), skeleton(name.toLowerCase())])];
+  return [...new Set([name, name.toLowerCase(), name.toUpperCase()].map(skeleton))];
 }

@@ -134,7 +134,7 @@ export const migrations: readonly string[] = [
      last_error TEXT
    );
    CREATE INDEX mail_queue_due ON mail_queue(next_attempt_ms);`,
-  // 7: the confusable skeletons of people's names (as written and lower-cased), looked up by skeleton
+  // 7: the confusable skeletons of people's names (as written, in small and in capital letters)
   `CREATE TABLE name_skeletons (
      skeleton TEXT NOT NULL,
      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
