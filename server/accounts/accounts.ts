@@ -1,8 +1,9 @@
 /**
  * Accounts: registration with an activation link by mail, login with a bearer token, the
  * signed-in user, logout, password resets. A new name may not look like another person's (the
- * same confusable skeleton); names already taken stay as they are. Failed logins are limited per client address and
- * per account, registrations per client address, reset mails per account and client address.
+ * same confusable skeleton); names already taken stay as they are. Failed logins are limited
+ * per client address and per account, registrations per client address, reset mails per account
+ * and client address.
  */
 import {
   forbidden,
@@ -228,7 +229,8 @@ export class Accounts {
     const code = newSecretToken("");
     try {
       this.store.transaction(() => {
-        // Asked again: another registration may have taken a look-alike while the hash was made.
+        // Asked again: another registration may have taken the name or a look-alike meanwhile.
+        if (this.sql.nameTaken.get(nameKey(name))) throw invalidFields({ name: "nameTaken" });
         if (this.tooClose(name)) throw invalidFields({ name: "nameTooClose" });
         const now = this.nowIso();
         const info = this.sql.insertUser.run(name, nameKey(name), email, hash, now);

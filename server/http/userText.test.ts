@@ -142,10 +142,10 @@ describe("text that others read", () => {
     });
   }
 
-  it("keeps look-alike accounts made before, and compares new names with them after a restart", async () => {
+  it("keeps what was written before, compares new names with old ones and cleans old chat lines", async () => {
     const file = join(dataDir, "kivo.sqlite");
     await s.close();
-    // A database from before skeletons were kept: two old look-alikes, no skeletons.
+    // A database from before: two look-alike names, no skeletons, a chat line with an override.
     const db = new Database(file);
     db.prepare("DELETE FROM name_skeletons").run();
     db.prepare(
@@ -153,6 +153,9 @@ describe("text that others read", () => {
     ).run();
     db.prepare(
       "INSERT INTO users (name, name_key, email, created_at) VALUES ('Oleg', 'oleg', 'oleg@example.com', '2024-01-01')",
+    ).run();
+    db.prepare(
+      "INSERT INTO chat_messages (author_id, text, created_at) SELECT id, 'hi \u202Ethere', '2024-01-01' FROM users WHERE name = 'Oleg'",
     ).run();
     db.close();
     s = await testServer({ dataDir, limits: { registerPerHour: 0 } });
@@ -163,5 +166,7 @@ describe("text that others read", () => {
         name: ["This name is too close to another player's name."],
       });
     }
+    const read = await s.api("GET", "chat", undefined, host.token);
+    assert.equal((read.body.messages as { line: string }[]).at(-1)?.line, "Oleg: hi there");
   });
 });
