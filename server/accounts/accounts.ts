@@ -1,7 +1,9 @@
 /**
  * Accounts: registration with an activation link by mail, login with a bearer token, the
- * signed-in user, logout, password resets. Failed logins are limited per client address and
- * per account, registrations per client address, reset mails per account and client address.
+ * signed-in user, logout, password resets. A new name may not look like another person's (the
+ * same confusable skeleton); names already taken stay as they are. Failed logins are limited
+ * per client address and per account, registrations per client address, reset mails per account
+ * and client address.
  */
 import {
   forbidden,
@@ -19,6 +21,7 @@ import { setBounded } from "../store/boundedMap";
 import { prepared, type Store } from "../store/db";
 import { answerLanguage, type Language } from "../texts/language";
 import { say } from "../texts/messages";
+import { readable } from "../texts/userText";
 import { RateLimiter } from "./rateLimit";
 import {
   hashPassword,
@@ -29,6 +32,7 @@ import {
   weakerThan,
   type PasswordCost,
 } from "./secrets";
+import { nameSkeletons } from "./skeleton";
 
 export interface User {
   id: number;
@@ -57,6 +61,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME = /^[\p{L}\p{N}][\p{L}\p{N} .'_-]*$/u;
 
 export const nameKey = (name: string): string => name.normalize("NFC").toLowerCase();
+
+/** A typed name as kept: readable, single spaces, no space at either end. */
+const cleanName = (name: string): string => readable(name).trim().replace(/\s+/g, " ");
 
 /** How many of each a client address or an account may do in an hour; 0 turns one off. */
 export interface AccountLimits {
@@ -156,7 +163,25 @@ export class Accounts {
       accountTaken: "SELECT 1 FROM users WHERE email = ? OR (name_key = ? AND is_bot = 0)",
       insertActivatedUser:
         "INSERT INTO users (name, name_key, email, password_hash, activated_at, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      skeletonTaken: "SELECT 1 FROM name_skeletons WHERE skeleton IN (?, ?, ?) LIMIT 1",
+      insertSkeleton: "INSERT OR IGNORE INTO name_skeletons (skeleton, user_id) VALUES (?, ?)",
+      withoutSkeleton: `SELECT id, name FROM users u WHERE is_bot = 0
+        AND NOT EXISTS (SELECT 1 FROM name_skeletons s WHERE s.user_id = u.id)`,
     });
+    this.store.transaction(() => {
+      for (const row of this.sql.withoutSkeleton.all() as { id: number; name: string }[])
+        this.keepSkeletons(row.id, row.name);
+    });
+  }
+
+  /** Whether the name looks like a person's name already taken (bots' names are not compared). */
+  private tooClose(name: string): boolean {
+    const [first = "", second = first, third = second] = nameSkeletons(name);
+    return this.sql.skeletonTaken.get(first, second, third) !== undefined;
+  }
+
+  private keepSkeletons(userId: number | bigint, name: string): void {
+    for (const skeleton of nameSkeletons(name)) this.sql.insertSkeleton.run(skeleton, userId);
   }
 
   private nowIso(): string {
@@ -173,7 +198,7 @@ export class Accounts {
 
   async register(input: RegisterInput, address: string): Promise<Said> {
     const errors: Record<string, MessageKey> = {};
-    const name = typeof input.name === "string" ? input.name.trim().replace(/\s+/g, " ") : "";
+    const name = typeof input.name === "string" ? cleanName(input.name) : "";
     const email = typeof input.email === "string" ? input.email.trim().toLowerCase() : "";
     const password = typeof input.password === "string" ? input.password : "";
     const confirmation =
@@ -185,7 +210,7 @@ export class Accounts {
     else if (/^bot\b/i.test(name)) errors.name = "nameBot";
     else if (this.sql.nameTaken.get(nameKey(name))) {
       errors.name = "nameTaken";
-    }
+    } else if (this.tooClose(name)) errors.name = "nameTooClose";
 
     if (email.length === 0) errors.email = "emailEnter";
     else if (email.length > 254 || !EMAIL.test(email)) errors.email = "emailValid";
@@ -204,8 +229,12 @@ export class Accounts {
     const code = newSecretToken("");
     try {
       this.store.transaction(() => {
+        // Asked again: another registration may have taken the name or a look-alike meanwhile.
+        if (this.sql.nameTaken.get(nameKey(name))) throw invalidFields({ name: "nameTaken" });
+        if (this.tooClose(name)) throw invalidFields({ name: "nameTooClose" });
         const now = this.nowIso();
         const info = this.sql.insertUser.run(name, nameKey(name), email, hash, now);
+        this.keepSkeletons(info.lastInsertRowid, name);
         this.sql.insertActivation.run(tokenHash(code), info.lastInsertRowid, now);
         const link = `${this.links.publicUrl}/activate/${code}`;
         this.sender.queue({
@@ -393,19 +422,24 @@ export class Accounts {
   }
 
   /** For tools and tests: an activated account without the mail round trip. */
-  async createActivated(name: string, email: string, password: string): Promise<User> {
+  async createActivated(typedName: string, email: string, password: string): Promise<User> {
     const hash = await hashPassword(password, this.cost);
+    const name = cleanName(typedName);
     const key = email.trim().toLowerCase();
-    const taken = this.sql.accountTaken.get(key, nameKey(name));
-    if (taken) throw invalidFields({ email: "nameOrEmailTaken" });
-    const info = this.sql.insertActivatedUser.run(
-      name,
-      nameKey(name),
-      key,
-      hash,
-      this.nowIso(),
-      this.nowIso(),
-    );
-    return { id: Number(info.lastInsertRowid), name, email: key };
+    return this.store.transaction(() => {
+      const taken = this.sql.accountTaken.get(key, nameKey(name));
+      if (taken) throw invalidFields({ email: "nameOrEmailTaken" });
+      if (this.tooClose(name)) throw invalidFields({ name: "nameTooClose" });
+      const info = this.sql.insertActivatedUser.run(
+        name,
+        nameKey(name),
+        key,
+        hash,
+        this.nowIso(),
+        this.nowIso(),
+      );
+      this.keepSkeletons(info.lastInsertRowid, name);
+      return { id: Number(info.lastInsertRowid), name, email: key };
+    });
   }
 }

@@ -1,12 +1,16 @@
 /**
  * Lobby and table chat. "@Name text" goes to that player only (and its writer); "@ text" answers
  * the last private message. Lines read "Ann: good game", private ones "Ann to Bob (private): hi".
+ * A line is one text, shown and spoken as it is, so a writer's bidi controls could move the
+ * sender's name and zero-width characters hide a fake one: they are dropped, as in names and
+ * titles, also from lines kept before.
  */
 import type { User } from "../accounts/accounts";
 import { invalidFields, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { nowIso, prepared, type Store } from "../store/db";
 import { gameChannel, type Tables } from "../tables/tables";
+import { readable } from "../texts/userText";
 
 export interface ChatLineJson {
   id: number;
@@ -50,7 +54,7 @@ export class Chat {
   }
 
   send(user: User, rawText: string, gameCode: string | undefined): ChatLineJson {
-    const text = rawText
+    const text = readable(rawText)
       .replace(/[\u0000-\u001f\u007f]+/g, " ")
       .replace(/\s+/g, " ")
       .trim();
@@ -120,7 +124,7 @@ export class Chat {
     return {
       messages: rows.map((r) => ({
         id: r.id,
-        line: lineText(r.author, r.recipient, r.text),
+        line: readable(lineText(r.author, r.recipient, r.text)),
         isMine: r.author_id === user.id,
       })),
     };

@@ -2,10 +2,13 @@
  * JSON schemas of request bodies, queries and path parameters, each field with the phrase a
  * refusal of it reads (a catalogue key, written in the reader's language when answered). Fastify's validation checks them; `input` also makes the route's error
  * formatter, which turns the validator's errors into the app's 422 answer: the first wrong field
- * (in the order the fields are listed) as the message, and under "errors" by its name.
+ * (in the order the fields are listed) as the message, and under "errors" by its name. Every
+ * text of a body must be well-formed: a lone surrogate half would be stored and read back by
+ * everyone else as a broken character.
  */
 import type { FastifySchema, FastifySchemaValidationError } from "fastify";
 import { said, type MessageKey, type Said } from "../texts/messages";
+import { WELL_FORMED } from "../texts/userText";
 import { HttpError } from "./errors";
 
 type JsonSchema = Record<string, unknown>;
@@ -32,14 +35,18 @@ export const wholeNumber = (min: number, max: number): Field => ({
 });
 
 export const text = (maxLength = 10_000): Field => ({
-  schema: { type: "string", maxLength },
+  schema: { type: "string", maxLength, pattern: WELL_FORMED },
   must: (keyword) =>
-    keyword === "maxLength" ? said("mustAtMost", { max: maxLength }) : said("mustText"),
+    keyword === "maxLength"
+      ? said("mustAtMost", { max: maxLength })
+      : keyword === "pattern"
+        ? said("mustWellFormed")
+        : said("mustText"),
 });
 
 /** A text that may be left out or null. */
 export const optionalText = (maxLength = 10_000): Field => ({
-  schema: { type: ["string", "null"], maxLength },
+  schema: { type: ["string", "null"], maxLength, pattern: WELL_FORMED },
   must: text(maxLength).must,
 });
 
@@ -48,8 +55,11 @@ export const oneOf = (values: readonly (string | number)[], what: MessageKey): F
   must: always(what),
 });
 
-/** A field the domain checks itself, with its own sentences. */
-export const checkedLater = (): Field => ({ schema: {}, must: always("mustValid") });
+/** A field the domain checks itself, with its own sentences; a text of it must be well-formed. */
+export const checkedLater = (): Field => ({
+  schema: { if: { type: "string" }, then: { type: "string", pattern: WELL_FORMED } },
+  must: always("mustWellFormed"),
+});
 
 /** A query value: a non-negative whole number ("after=12"); empty counts as left out. */
 export const queryCount = (): Field => ({

@@ -134,4 +134,11 @@ export const migrations: readonly string[] = [
      last_error TEXT
    );
    CREATE INDEX mail_queue_due ON mail_queue(next_attempt_ms);`,
+  // 7: the confusable skeletons of people's names (as written, in small and in capital letters)
+  `CREATE TABLE name_skeletons (
+     skeleton TEXT NOT NULL,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     PRIMARY KEY (skeleton, user_id)
+   ) WITHOUT ROWID;
+   CREATE INDEX name_skeletons_user ON name_skeletons(user_id);`,
 ];
