@@ -6,12 +6,15 @@ import { serverKey, Session } from "./session";
 import { ApiException } from "../core/apiClient";
 import { serverAddressTexts } from "../core/serverAddress";
 import { nodeFetch } from "./testing/nodeFetch";
-import { RealtimeClient } from "../core/realtime";
+import { Broadcast } from "../core/broadcast";
+import { RealtimeClient, type RealtimeRefusal } from "../core/realtime";
 import type { ConnectSocket } from "../core/realtimeSocket";
 import { memorySocket } from "../core/testing/memorySocket";
 import { memoryConnectivity } from "../platform/connectivity/double";
 import { memoryLocale } from "../platform/locale/double";
 import { appLanguage } from "./i18n/texts";
+import { setCuePorts } from "./cues/cuePorts";
+import { memoryAnnouncer } from "../platform/announce/double";
 
 // A small stand-in for the server's account endpoints; `answers` decides each reply.
 type Reply = { status: number; body?: unknown };
@@ -64,6 +67,7 @@ function fakeRealtime() {
     const record = { site, started: false, closed: false };
     made.push(record);
     const client = {
+      refused: new Broadcast<RealtimeRefusal>(),
       start: () => void (record.started = true),
       close: async () => void (record.closed = true),
     };
@@ -269,6 +273,47 @@ describe("connectivity", () => {
     expect(connects).toBe(2);
     await session.forget();
     expect(connectivity.listening).toBe(0);
+  });
+});
+
+describe("live updates turned off by the server", () => {
+  afterEach(() => setCuePorts({}));
+
+  it.each([
+    ["en", "Unknown app key", "Live updates are off: Unknown app key."],
+    ["en", "", "Live updates are off: the server turned them off."],
+    [
+      "ru",
+      "Over connection quota.",
+      "Обновления в реальном времени выключены: Over connection quota.",
+    ],
+    ["ru", " ", "Обновления в реальном времени выключены: сервер их выключил."],
+  ])("in %s with the reason %j: said once, politely", async (language, reason, said) => {
+    const announcer = memoryAnnouncer();
+    setCuePorts({ announce: announcer });
+    const connectivity = memoryConnectivity();
+    const socket = memorySocket();
+    let connects = 0;
+    const connect: ConnectSocket = (address, origin) => {
+      connects += 1;
+      return socket.connect(address, origin);
+    };
+    const session = new Session(fixture.url, {
+      settingsStore: memorySettingsStore({ language }),
+      secureStore: memorySecureStore({ token: "stored" }),
+      fetchImpl: nodeFetch(),
+      connectivity,
+      createRealtime: (websocket, site, options) =>
+        new RealtimeClient(websocket, site, { ...options, connect }),
+    });
+    await session.start();
+    socket.established();
+    socket.closes(4001, reason);
+    connectivity.back();
+    session.realtime?.start();
+    expect(connects).toBe(1);
+    expect(announcer.state.announcements).toEqual([{ text: said, assertive: false }]);
+    await session.forget();
   });
 });
 

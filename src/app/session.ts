@@ -10,6 +10,7 @@ import { cueSwitches } from "./cues/switches";
 import { matchLanguage, type Language } from "../core/i18n/translator";
 import type { LocalePort } from "../platform/locale/port";
 import { setAppLanguage, t } from "./i18n/texts";
+import { sayWhenLiveUpdatesOff } from "./liveUpdatesOff";
 
 export type ThemeChoice = "system" | "light" | "dark" | "contrast";
 
@@ -297,6 +298,7 @@ export class Session {
         new RealtimeClient(websocket, site, options));
     const wake = connectivity && ((back: () => void) => connectivity.whenBack(back));
     const realtime = create(config.websocket, config.site, { wake });
+    sayWhenLiveUpdatesOff(realtime);
     realtime.start();
     this._realtime = realtime;
   }

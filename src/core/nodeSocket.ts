@@ -9,7 +9,7 @@ export const connectNodeSocket: ConnectSocket = (address, origin) => {
   let listener: SocketListener | null = null;
   socket.on("message", (data, isBinary) => listener?.message(isBinary ? data : data.toString()));
   socket.on("error", () => listener?.failed());
-  socket.on("close", () => listener?.closed());
+  socket.on("close", (code, reason) => listener?.closed(code, reason.toString()));
   return {
     listen(next) {
       listener = next;

@@ -4,7 +4,12 @@ import { after, afterEach, before, describe, it } from "node:test";
 import type { WebSocket } from "ws";
 
 import type { WebsocketConfig } from "./models";
-import { RealtimeClient, type RealtimeOptions, type RealtimeTimers } from "./realtime";
+import {
+  RealtimeClient,
+  type RealtimeOptions,
+  type RealtimeRefusal,
+  type RealtimeTimers,
+} from "./realtime";
 import { connectSocket } from "./socketConnect";
 import { startFixtureServer, type FixtureServer } from "../../testing/fixtureServer";
 
@@ -34,19 +39,25 @@ interface Connection {
 }
 
 interface Timer {
-  readonly kind: "once" | "every";
+  readonly kind: "once" | "every" | "handshake";
   readonly delayMs: number;
   readonly run: () => void;
   cancelled: boolean;
 }
 
-/** Timers that run only when the test says so. */
+/** Timers that run only when the test says so, on a clock that moves only when the test moves it. */
 class ManualTimers implements RealtimeTimers {
-  readonly scheduled = { once: new Queue<Timer>(), every: new Queue<Timer>() };
+  readonly scheduled = {
+    once: new Queue<Timer>(),
+    every: new Queue<Timer>(),
+    handshake: new Queue<Timer>(),
+  };
   readonly all: Timer[] = [];
+  clock = 0;
 
   once(delayMs: number, run: () => void): () => void {
-    return this._add("once", delayMs, run);
+    // The handshake watch is the one 10-second wait; retries and silence watches are kept apart.
+    return this._add(delayMs === 10_000 ? "handshake" : "once", delayMs, run);
   }
 
   every(delayMs: number, run: () => void): () => void {
@@ -64,6 +75,10 @@ class ManualTimers implements RealtimeTimers {
 
   nextOnce(): Promise<Timer> {
     return this.scheduled.once.next();
+  }
+
+  now(): number {
+    return this.clock;
   }
 }
 
@@ -271,9 +286,10 @@ describe("a connection", () => {
     assert.deepEqual(await heard, ["tournaments"]);
   });
 
-  it("waits 1, 2, 4, 8, 16, 30, 30 s while refused, and 1 s again after a confirmed connection", async () => {
+  it("waits 1, 2, 4, 8, 16, 30, 30 s while refused, and 1 s again only after a connection that stayed up 30 s", async () => {
     const timers = new ManualTimers();
     const client = newClient(timers);
+    client.subscribe("lobby");
     accepting = false;
     client.start();
     const waits: number[] = [];
@@ -286,14 +302,131 @@ describe("a connection", () => {
     }
     assert.deepEqual(waits, [1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     // Each refusal came as an error and a close; both together were one loss.
-    assert.equal(timers.all.filter((timer) => timer.cancelled).length, 0);
+    assert.equal(timers.all.filter((timer) => timer.kind === "once" && timer.cancelled).length, 0);
 
+    // A server that lets each connection in and then drops it is not hammered.
     accepting = true;
     retry.run();
-    const connection = await connections.next();
-    established(connection);
-    connection.socket.close();
+    const brief = await connections.next();
+    established(brief);
+    assert.deepEqual(await brief.received.next(), subscribe("lobby"));
+    timers.clock += 29_999;
+    brief.socket.close();
+    retry = await timers.nextOnce();
+    assert.equal(retry.delayMs, 30_000);
+
+    retry.run();
+    const lasting = await connections.next();
+    established(lasting);
+    assert.deepEqual(await lasting.received.next(), subscribe("lobby"));
+    timers.clock += 30_000;
+    lasting.socket.close();
     assert.equal((await timers.nextOnce()).delayMs, 1000);
+  });
+});
+
+describe("a server that takes the upgrade and says nothing", () => {
+  it("is given up after 10 s and tried again on the schedule", async () => {
+    const timers = new ManualTimers();
+    const client = newClient(timers);
+    client.subscribe("lobby");
+    client.start();
+    const silent = await connections.next();
+    const watch = await timers.scheduled.handshake.next();
+    assert.equal(watch.delayMs, 10_000);
+
+    watch.run();
+    await silent.closed;
+    const retry = await timers.nextOnce();
+    assert.equal(retry.delayMs, 1000);
+    retry.run();
+    const second = await connections.next();
+    const secondWatch = await timers.scheduled.handshake.next();
+    established(second);
+    assert.deepEqual(await second.received.next(), subscribe("lobby"));
+    assert.equal(secondWatch.cancelled, true);
+  });
+});
+
+describe("a close code from the server", () => {
+  // What the client does next: "stop" for good, or the wait before it connects again.
+  const rows: [number | "none", string, "stop" | number][] = [
+    [4000, "Application only accepts SSL", "stop"],
+    [4001, "Unknown app key", "stop"],
+    [4099, "", "stop"],
+    [4100, "Over capacity", 1000],
+    [4199, "", 1000],
+    [4200, "Generic reconnect immediately", 0],
+    [4201, "Pong reply not received", 0],
+    [4299, "", 0],
+    [1000, "", 1000],
+    [1001, "Going away", 1000],
+    [4301, "over rate limit", 1000],
+    ["none", "", 1000],
+  ];
+  for (const [code, reason, next] of rows) {
+    const does = next === "stop" ? "stops for good" : `connects again after ${next} ms`;
+    it(`${code} ${JSON.stringify(reason)}: ${does}`, async () => {
+      const timers = new ManualTimers();
+      let attempts = 0;
+      const client = new RealtimeClient(settings(), site, {
+        timers,
+        connect: (address, origin) => {
+          attempts++;
+          return connectSocket(address, origin);
+        },
+      });
+      clients.push(client);
+      const heard: RealtimeRefusal[] = [];
+      client.refused.listen((refusal) => heard.push(refusal));
+      client.subscribe("lobby");
+      client.start();
+      const first = await connections.next();
+      established(first);
+      assert.deepEqual(await first.received.next(), subscribe("lobby"));
+
+      const refused = new Promise<"stop">((resolve) =>
+        client.refused.listen(() => resolve("stop")),
+      );
+      if (code === "none") first.socket.terminate();
+      else first.socket.close(code, reason);
+      const outcome = await Promise.race([refused, timers.nextOnce()]);
+      if (next === "stop") {
+        assert.equal(outcome, "stop");
+        assert.deepEqual(heard, [{ code, reason }]);
+        assert.deepEqual(client.refusal, { code, reason });
+        client.start();
+        assert.equal(attempts, 1);
+        assert.equal(timers.all.filter((timer) => timer.kind === "once").length, 0);
+        return;
+      }
+      assert.notEqual(outcome, "stop");
+      if (outcome === "stop") return;
+      assert.equal(outcome.delayMs, next);
+      assert.equal(client.refusal, null);
+      outcome.run();
+      established(await connections.next());
+      assert.equal(attempts, 2);
+    });
+  }
+
+  it("asks at once only once until a connection has stayed up 30 s", async () => {
+    const timers = new ManualTimers();
+    const client = newClient(timers);
+    client.subscribe("lobby");
+    client.start();
+    const waits: number[] = [];
+    for (const upMs of [0, 0, 30_000, 0]) {
+      const connection = await connections.next();
+      established(connection);
+      assert.deepEqual(await connection.received.next(), subscribe("lobby"));
+      timers.clock += upMs;
+      connection.socket.close(4200, "Generic reconnect immediately");
+      const retry = await timers.nextOnce();
+      waits.push(retry.delayMs);
+      retry.run();
+    }
+    assert.deepEqual(waits, [0, 1000, 0, 1000]);
   });
 });
 

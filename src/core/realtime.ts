@@ -8,6 +8,15 @@ import { connectSocket } from "./socketConnect";
 export interface RealtimeTimers {
   once(delayMs: number, run: () => void): () => void;
   every(intervalMs: number, run: () => void): () => void;
+  /** Milliseconds on the clock the timers run by. */
+  now(): number;
+}
+
+/** The server closed the connection with a code that asks the client not to come back. */
+export interface RealtimeRefusal {
+  readonly code: number;
+  /** The close reason as the server gave it; "" when it gave none. */
+  readonly reason: string;
 }
 
 export interface RealtimeOptions {
@@ -31,11 +40,23 @@ const systemTimers: RealtimeTimers = {
     const timer = setInterval(run, intervalMs);
     return () => clearInterval(timer);
   },
+  now: () => Date.now(),
 };
 
 const pingIntervalMs = 30_000;
 const defaultPongTimeoutMs = 30_000;
 const longestRetrySeconds = 30;
+const handshakeTimeoutMs = 10_000;
+/** Only a connection that stayed up this long shows the server well again. */
+const stableAfterMs = 30_000;
+
+/** What a close code asks of the client, by the ranges of the Pusher protocol. */
+function closeAsks(code: number | undefined): "stop" | "backoff" | "now" {
+  if (code === undefined) return "backoff";
+  if (code >= 4000 && code <= 4099) return "stop";
+  if (code >= 4200 && code <= 4299) return "now";
+  return "backoff";
+}
 
 function parseObject(message: unknown): Record<string, unknown> | null {
   if (typeof message !== "string") return null;
@@ -58,6 +79,7 @@ export class RealtimeClient {
 
   private readonly _channels = new Set<string>();
   private readonly _updates = new Broadcast<string>();
+  private readonly _refused = new Broadcast<RealtimeRefusal>();
   private readonly _connectSocket: ConnectSocket;
   private readonly _timers: RealtimeTimers;
   private readonly _pongTimeoutMs: number;
@@ -66,9 +88,15 @@ export class RealtimeClient {
   private _cancelReconnect: (() => void) | null = null;
   private _cancelPing: (() => void) | null = null;
   private _cancelSilence: (() => void) | null = null;
+  private _cancelHandshake: (() => void) | null = null;
   private _stopWake: (() => void) | null = null;
   private _closed = false;
   private _retryDelaySeconds = 1;
+  /** When the current connection was established, on the timers' clock. */
+  private _establishedAt: number | null = null;
+  /** A reconnection at once was made since the last connection that stayed up. */
+  private _retriedAtOnce = false;
+  private _refusal: RealtimeRefusal | null = null;
 
   constructor(websocket: WebsocketConfig, site: string, options: RealtimeOptions = {}) {
     this.websocket = websocket;
@@ -93,6 +121,16 @@ export class RealtimeClient {
     return this._closed;
   }
 
+  /** Why the server turned the client away for good; null while it keeps connecting. */
+  get refusal(): RealtimeRefusal | null {
+    return this._refusal;
+  }
+
+  /** Hears the refusal once, when it comes; ends with `close`. */
+  get refused(): Stream<RealtimeRefusal> {
+    return this._refused;
+  }
+
   /** The websocket's address, or null when the settings lack a key or a host. */
   get address(): string | null {
     const { key, host, port, scheme } = this.websocket;
@@ -104,7 +142,8 @@ export class RealtimeClient {
   /** Connects when the settings name a key and a host; otherwise never. */
   start(): void {
     // A second start would open a second socket that nothing follows.
-    if (this._socket !== null || this._cancelReconnect !== null || this._closed) return;
+    if (this._socket !== null || this._cancelReconnect !== null) return;
+    if (this._closed || this._refusal !== null) return;
     if (this.address === null) return;
     this._stopWake = this._wake?.(() => this._reconnectNow()) ?? null;
     this._connect();
@@ -132,6 +171,7 @@ export class RealtimeClient {
     const socket = this._socket;
     if (socket !== null) await socket.close();
     this._updates.close();
+    this._refused.close();
   }
 
   /** The channel of an application event in a raw message; null for protocol events. */
@@ -146,8 +186,9 @@ export class RealtimeClient {
 
   private _connect(): void {
     this._cancelReconnect = null;
+    this._establishedAt = null;
     const address = this.address;
-    if (this._closed || address === null) return;
+    if (this._closed || this._refusal !== null || address === null) return;
     let socket: RealtimeSocket;
     try {
       socket = this._connectSocket(address, this.site);
@@ -156,12 +197,18 @@ export class RealtimeClient {
       return;
     }
     this._socket = socket;
+    // A server that takes the upgrade and never says it is ready is as good as down.
+    this._cancelHandshake = this._timers.once(handshakeTimeoutMs, () => {
+      this._cancelHandshake = null;
+      this._dropSocket();
+      this._lost();
+    });
     // A browser-style socket reports a failure as an error and then a close: one loss.
     let ended = false;
-    const end = () => {
+    const end = (code?: number, reason?: string) => {
       if (ended) return;
       ended = true;
-      if (this._socket === socket) this._lost();
+      if (this._socket === socket) this._lost(code, reason);
     };
     socket.listen({
       message: (data) => {
@@ -171,14 +218,15 @@ export class RealtimeClient {
         this._handle(data);
       },
       closed: end,
-      failed: end,
+      failed: () => end(),
     });
   }
 
   /** Connects again at once, dropping a socket that may be half-open, and restarts the waits. */
   private _reconnectNow(): void {
-    if (this._closed) return;
+    if (this._closed || this._refusal !== null) return;
     this._retryDelaySeconds = 1;
+    this._retriedAtOnce = false;
     this._dropSocket();
     this._cancelReconnect?.();
     this._connect();
@@ -192,11 +240,28 @@ export class RealtimeClient {
     if (socket !== null) void socket.close().catch(() => undefined);
   }
 
-  private _lost(): void {
+  private _lost(code?: number, reason = ""): void {
+    const establishedAt = this._establishedAt;
+    this._establishedAt = null;
     this._stopWatching();
     this._socket = null;
     if (this._closed) return;
+    if (establishedAt !== null && this._timers.now() - establishedAt >= stableAfterMs) {
+      this._retryDelaySeconds = 1;
+      this._retriedAtOnce = false;
+    }
+    const asks = closeAsks(code);
+    if (asks === "stop" && code !== undefined) {
+      this._refuse({ code, reason });
+      return;
+    }
     this._cancelReconnect?.();
+    // Once at once; a server that asks again before a connection stayed up waits its turn.
+    if (asks === "now" && !this._retriedAtOnce) {
+      this._retriedAtOnce = true;
+      this._cancelReconnect = this._timers.once(0, () => this._connect());
+      return;
+    }
     this._cancelReconnect = this._timers.once(this._retryDelaySeconds * 1000, () =>
       this._connect(),
     );
@@ -204,12 +269,22 @@ export class RealtimeClient {
     this._retryDelaySeconds = Math.min(Math.max(doubled, 1), longestRetrySeconds);
   }
 
+  /** Stops for good: the screens keep going by their own reloads. */
+  private _refuse(refusal: RealtimeRefusal): void {
+    this._refusal = refusal;
+    this._stopWake?.();
+    this._stopWake = null;
+    this._refused.send(refusal);
+  }
+
   private _handle(message: unknown): void {
     const object = parseObject(message);
     if (object === null) return;
     switch (object.event) {
       case "pusher:connection_established":
-        this._retryDelaySeconds = 1;
+        this._cancelHandshake?.();
+        this._cancelHandshake = null;
+        this._establishedAt = this._timers.now();
         for (const channel of this._channels) {
           this._send({ event: "pusher:subscribe", data: { channel } });
         }
@@ -248,6 +323,8 @@ export class RealtimeClient {
   }
 
   private _stopWatching(): void {
+    this._cancelHandshake?.();
+    this._cancelHandshake = null;
     this._cancelPing?.();
     this._cancelPing = null;
     this._heard();

@@ -2,7 +2,8 @@
 export interface SocketListener {
   /** A text frame arrives as a string; anything else is passed on as it came. */
   message(data: unknown): void;
-  closed(): void;
+  /** The close code and reason the server gave; without a close frame, whatever the platform says. */
+  closed(code?: number, reason?: string): void;
   failed(): void;
 }
 

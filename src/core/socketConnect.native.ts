@@ -6,7 +6,11 @@ interface NativeWebSocket {
   send(text: string): void;
   close(): void;
   addEventListener(type: "message", handler: (event: { data: unknown }) => void): void;
-  addEventListener(type: "error" | "close", handler: () => void): void;
+  addEventListener(type: "error", handler: () => void): void;
+  addEventListener(
+    type: "close",
+    handler: (event: { code?: number; reason?: string }) => void,
+  ): void;
   removeEventListener(type: "close", handler: () => void): void;
 }
 
@@ -25,7 +29,7 @@ export const connectSocket: ConnectSocket = (address, origin) => {
   let listener: SocketListener | null = null;
   socket.addEventListener("message", (event) => listener?.message(event.data));
   socket.addEventListener("error", () => listener?.failed());
-  socket.addEventListener("close", () => listener?.closed());
+  socket.addEventListener("close", (event) => listener?.closed(event.code, event.reason));
   return {
     listen(next) {
       listener = next;

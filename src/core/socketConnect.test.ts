@@ -48,12 +48,15 @@ async function closedPort(): Promise<number> {
 
 interface Events {
   readonly log: string[];
+  /** The code and reason of each close, as the listener heard them. */
+  readonly closes: [number | undefined, string | undefined][];
   readonly listener: SocketListener;
   next(): Promise<string>;
 }
 
 function events(): Events {
   const log: string[] = [];
+  const closes: [number | undefined, string | undefined][] = [];
   let waiting: (() => void) | null = null;
   const note = (entry: string) => {
     log.push(entry);
@@ -62,9 +65,13 @@ function events(): Events {
   let read = 0;
   return {
     log,
+    closes,
     listener: {
       message: (data) => note(typeof data === "string" ? `text ${data}` : "binary"),
-      closed: () => note("closed"),
+      closed: (code, reason) => {
+        closes.push([code, reason]);
+        note("closed");
+      },
       failed: () => note("failed"),
     },
     async next() {
@@ -105,6 +112,17 @@ for (const [name, connect, sendsOrigin] of variants) {
       await peerClosed;
       assert.equal(await seen.next(), "closed");
       await socket.close();
+    });
+
+    it("hands on the server's close code and reason", async () => {
+      const arrived = nextConnection();
+      const socket = connect(address, "https://kivo.example");
+      const seen = events();
+      socket.listen(seen.listener);
+      const [peer] = await arrived;
+      peer.close(4001, "Unknown app key");
+      assert.equal(await seen.next(), "closed");
+      assert.deepEqual(seen.closes, [[4001, "Unknown app key"]]);
     });
 
     it("closes while still connecting", async () => {

@@ -8,7 +8,9 @@ export const connectSocket: ConnectSocket = (address, _origin) => {
     listener?.message(event.data),
   );
   socket.addEventListener("error", () => listener?.failed());
-  socket.addEventListener("close", () => listener?.closed());
+  socket.addEventListener("close", (event: CloseEvent) =>
+    listener?.closed(event.code, event.reason),
+  );
   return {
     listen(next) {
       listener = next;

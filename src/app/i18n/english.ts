@@ -45,6 +45,10 @@ export const english = {
   "menu.languageDialog": "Language",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {System}}",
 
+  // Live updates
+  "live.off": "Live updates are off: {reason}.",
+  "live.offNoReason": "the server turned them off",
+
   // Start
   "home.failedStart": "Kivo! could not start. Please try again.",
   "home.tryAgain": "Try again",

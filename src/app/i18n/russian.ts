@@ -48,6 +48,9 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.languageDialog": "Язык",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {Системный}}",
 
+  "live.off": "Обновления в реальном времени выключены: {reason}.",
+  "live.offNoReason": "сервер их выключил",
+
   "home.failedStart": "Kivo! не удалось запустить. Попробуйте ещё раз.",
   "home.tryAgain": "Попробовать ещё раз",
   "home.changeServer": "Сменить сервер",

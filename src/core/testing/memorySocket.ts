@@ -37,6 +37,8 @@ export function memorySocket({ confirms = false }: { confirms?: boolean } = {}) 
     /** The server accepts the connection; the client then subscribes its channels. */
     established: () =>
       deliver({ event: "pusher:connection_established", data: '{"socket_id":"1.1"}' }),
+    /** The server ends the connection, with a close code and reason when given. */
+    closes: (code?: number, reason?: string) => listener?.closed(code, reason),
     /** An application event on `channel`: the screens following it load again. */
     poke: (channel: string) => deliver({ event: "update", channel, data: "{}" }),
     /** The channels named in the messages of this event the client sent, in order. */
