@@ -69,8 +69,6 @@ export const MESSAGES_EN = {
   nameTaken: "This name is taken. Choose another one.",
   emailEnter: "Enter your email address.",
   emailValid: "Enter a valid email address.",
-  emailTaken: "This email address is already registered. Log in, or use another address.",
-  emailTakenShort: "This email address is already registered.",
   nameOrEmailTaken: "This name or email address is already registered.",
   passwordShort: "The password must be at least 8 characters long.",
   passwordLong: "The password must be at most 200 characters long.",
@@ -78,6 +76,8 @@ export const MESSAGES_EN = {
   tooManyAccounts: "Too many new accounts from your network. Please try again later.",
   tooManyResets: "Too many requests for a new password. Please try again later.",
   tooManyLogins: "Too many login attempts. Please wait a minute and try again.",
+  tooManyLoginsAccount:
+    "Too many failed logins with this email address. Please try again later, or choose a new password.",
   wrongLogin: "The email address or the password is not correct.",
   notActivated:
     "Your account is not activated yet. Open the activation link that we emailed you, then log in.",
@@ -124,6 +124,9 @@ export const MESSAGES_EN = {
   resetSubject: "Reset your Kivo! password",
   resetMail:
     "Hello {name},\n\nopen this link to choose a new password:\n\n{link}\n\nThe link works for one hour. If you did not ask for it, ignore this message.",
+  registerAgainSubject: "Someone tried to register your address at Kivo!",
+  registerAgainMail:
+    "Hello {name},\n\nsomeone tried to create a Kivo! account with this email address, which already has one. If it was you and you have forgotten your password, open this link to choose a new one:\n\n{link}\n\nThe link works for one hour. If it was not you, ignore this message: your account stays as it is.",
 } as const;
 
 export type MessageKey = keyof typeof MESSAGES_EN;
