@@ -18,7 +18,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts/accounts";
@@ -62,6 +62,7 @@ import {
 } from "./settings";
 import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
+import { ownerDataFolder } from "./store/fileModes";
 import { Tables } from "./tables/tables";
 import type { LiveKitSettings } from "./voice/settings";
 import { VoiceChat, VoiceStates } from "./voice/voiceChat";
@@ -194,7 +195,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.dataDir ??
     (options.inMemory ? mkdtempSync(join(tmpdir(), "kivo-")) : join(projectDir, "data"));
   const temporaryDataDir = options.inMemory === true && options.dataDir === undefined;
-  mkdirSync(dataDir, { recursive: true });
+  ownerDataFolder(dataDir, log);
   const credentials = realtimeCredentials(
     options.pusher ?? {},
     temporaryDataDir ? undefined : dataDir,
