@@ -5,9 +5,11 @@
 export const MESSAGES_EN = {
   malformed: "The request is malformed.",
   tooLarge: "The request is too large.",
+  tooSlow: "The request took too long to arrive.",
   sendJson: "Send the request body as JSON.",
   cannotHandle: "The request cannot be handled.",
   serverProblem: "The Kivo! server had a problem. Please try again.",
+  serverStopping: "The Kivo! server is stopping. Please try again in a moment.",
   noOperation: "There is no such operation.",
   notJson: "The request body is not valid JSON.",
   notAnObject: "The request body must be a JSON object.",

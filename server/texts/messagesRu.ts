@@ -4,9 +4,11 @@ import type { MessageKey } from "./messagesEn";
 export const MESSAGES_RU: Record<MessageKey, string> = {
   malformed: "Запрос составлен неверно.",
   tooLarge: "Запрос слишком велик.",
+  tooSlow: "Запрос шёл слишком долго.",
   sendJson: "Отправьте тело запроса в формате JSON.",
   cannotHandle: "Этот запрос не может быть обработан.",
   serverProblem: "На сервере Kivo! произошла ошибка. Попробуйте ещё раз.",
+  serverStopping: "Сервер Kivo! останавливается. Попробуйте ещё раз чуть позже.",
   noOperation: "Такой операции нет.",
   notJson: "Тело запроса — не JSON.",
   notAnObject: "Тело запроса должно быть объектом JSON.",
