@@ -18,7 +18,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Accounts } from "./accounts/accounts";
@@ -34,7 +34,8 @@ import { rendered, said } from "./texts/messages";
 import { pageRoutes } from "./http/pageRoutes";
 import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
 import { answerLanguage, requestLanguage } from "./http/language";
-import { refusals } from "./http/refusals";
+import { machinePath, refusals } from "./http/refusals";
+import { connectionOptions } from "./http/connections";
 import { securityHeaders } from "./http/securityHeaders";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
@@ -62,6 +63,7 @@ import {
 } from "./settings";
 import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
+import { ownerDataFolder } from "./store/fileModes";
 import { Tables } from "./tables/tables";
 import type { LiveKitSettings } from "./voice/settings";
 import { VoiceChat, VoiceStates } from "./voice/voiceChat";
@@ -115,6 +117,8 @@ export interface ServerOptions {
   backup?: { dir: string; hours: number };
   /** Proxies in front whose X-Forwarded-For names the client; none by default. */
   trustProxy?: TrustProxy;
+  /** How long a request's headers and body may take to arrive; default 30 s. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -130,9 +134,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): FastifyInstance {
+function buildHttp(
+  logging: LogSettings | undefined,
+  trustProxy: TrustProxy,
+  requestTimeoutMs: number | undefined,
+): FastifyInstance {
   const app = Fastify({
     ...loggerOptions(logging),
+    ...connectionOptions(requestTimeoutMs),
     bodyLimit: 64 * 1024,
     // A hop count as Fastify's types take it: the nearest `hops` proxies are believed.
     trustProxy:
@@ -141,10 +150,11 @@ function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): Fa
         : typeof trustProxy === "object"
           ? [...trustProxy]
           : trustProxy,
-    return503OnClosing: true,
+    // The app's own answer, in its shape (refusals.ts).
+    return503OnClosing: false,
     // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
     frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
-      if (req.url.startsWith("/api/"))
+      if (machinePath(req.url))
         return reply.code(400).send({ message: rendered(requestLanguage(req), said("malformed")) });
       return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
     },
@@ -185,7 +195,7 @@ function buildHttp(logging: LogSettings | undefined, trustProxy: TrustProxy): Fa
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = buildHttp(options.logger, options.trustProxy ?? false);
+  const app = buildHttp(options.logger, options.trustProxy ?? false, options.requestTimeoutMs);
   const log =
     options.log ??
     (options.logger ? (m: string) => app.log.error(m) : (m: string) => console.error(m));
@@ -194,7 +204,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     options.dataDir ??
     (options.inMemory ? mkdtempSync(join(tmpdir(), "kivo-")) : join(projectDir, "data"));
   const temporaryDataDir = options.inMemory === true && options.dataDir === undefined;
-  mkdirSync(dataDir, { recursive: true });
+  ownerDataFolder(dataDir, log);
   const credentials = realtimeCredentials(
     options.pusher ?? {},
     temporaryDataDir ? undefined : dataDir,

@@ -5,16 +5,20 @@
  * keep rolling copies itself, the last 7.
  */
 import Database from "better-sqlite3";
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { existsSync, readdirSync, renameSync, rmSync } from "node:fs";
+import { basename, dirname, join, resolve } from "node:path";
 import type { Db } from "./store/db";
+import { entriesOf, ownerFile, ownerFolder, tightenModes } from "./store/fileModes";
 import { settingsFromEnv } from "./settings";
 
 /** Copies the database into `file`, which appears only once the copy is whole. */
 export async function backupDatabase(db: Db, file: string): Promise<void> {
-  mkdirSync(dirname(file), { recursive: true });
+  ownerFolder(dirname(file));
   const partial = `${file}.partial`;
   try {
+    // Made owner-only before SQLite writes into it; a partial copy of a failed run goes first.
+    rmSync(partial, { force: true });
+    ownerFile(partial);
     await db.backup(partial);
     renameSync(partial, file);
   } catch (e) {
@@ -40,6 +44,12 @@ export class RollingBackups {
     this.keep = options.keep ?? 7;
     this.log = options.log ?? ((m) => console.error(m));
     this.now = options.now ?? Date.now;
+    ownerFolder(dir);
+    tightenModes(
+      `the backup folder ${dir}`,
+      [dir, ...entriesOf(dir).filter((path) => COPY.test(basename(path)))],
+      this.log,
+    );
   }
 
   /** Takes a copy now and drops the oldest beyond the last few; resolves with the copy's path. */

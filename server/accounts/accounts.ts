@@ -2,8 +2,8 @@
  * Accounts: registration with an activation link by mail, login with a bearer token, the
  * signed-in user, logout, password resets. A new name may not look like another person's (the
  * same confusable skeleton); names already taken stay as they are. Failed logins are limited
- * per client address and per account, registrations per client address, reset mails per account
- * and client address.
+ * per client address, per account and client address, and under a high ceiling per account;
+ * registrations per client address, reset mails per account and client address.
  */
 import {
   forbidden,
@@ -56,7 +56,9 @@ export interface RegisterInput {
   password_confirmation: unknown;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces, and none of the characters that would let an address break out of a mail header,
+// a list of addresses or the HTML of a page.
+const EMAIL = /^[^\s@<>"',;]+@[^\s@<>"',;]+\.[^\s@<>"',;]+$/;
 // Letters of any script, digits, spaces and a few marks; no control or formatting characters.
 const NAME = /^[\p{L}\p{N}][\p{L}\p{N} .'_-]*$/u;
 
@@ -90,17 +92,27 @@ export interface AccountsOptions {
 }
 
 const HOUR = 3600_000;
+/** Failed logins for one account from all client addresses, per hour: past it everyone waits. */
+const LOGIN_CEILING = 100;
 /** A login token unused this long is gone. */
 const TOKEN_UNUSED_MS = 180 * 24 * HOUR;
 /** Tokens whose user is kept in memory; past this the oldest looked up is forgotten. */
 const TOKENS_KEPT = 4096;
 
+/** The key of one client address's logins to one account. */
+const accountAndAddress = (account: string, address: string): string => `${account}\n${address}`;
+
 export class Accounts {
   private readonly loginsPerAddress = new RateLimiter(30, 10 * 60_000);
-  private readonly loginsPerAccount = new RateLimiter(5, 60_000);
+  // Keyed by account and client address, so that one client's guesses hold back only itself.
+  private readonly loginsPerAccountAndAddress = new RateLimiter(5, 60_000);
+  // Many addresses guessing at one account: slow, and high enough not to be reached by mistake.
+  private readonly loginsPerAccount = new RateLimiter(LOGIN_CEILING, HOUR);
   private readonly registrations: RateLimiter;
   private readonly resetsPerAccount: RateLimiter;
   private readonly resetsPerAddress: RateLimiter;
+  /** Mails to an owner whose address someone tried to register again. */
+  private readonly ownerNotices: RateLimiter;
   private readonly cost: PasswordCost;
   private readonly now: () => number;
   private readonly mail: MailQueue<{ email: string; language: Language }>;
@@ -128,6 +140,7 @@ export class Accounts {
       limits.resetPerHour === 0 ? 0 : limits.resetPerAddressPerHour,
       HOUR,
     );
+    this.ownerNotices = new RateLimiter(limits.resetPerHour, HOUR);
     this.cost = options.passwordCost ?? passwordCost;
     this.now = options.now ?? Date.now;
     const log = options.log ?? ((m: string) => console.error(m));
@@ -137,7 +150,6 @@ export class Accounts {
     this.sender.wake();
     this.sql = prepared(store.db, {
       nameTaken: "SELECT 1 FROM users WHERE name_key = ? AND is_bot = 0",
-      emailTaken: "SELECT 1 FROM users WHERE email = ?",
       insertUser:
         "INSERT INTO users (name, name_key, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)",
       insertActivation:
@@ -154,6 +166,7 @@ export class Accounts {
       rehash: "UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?",
       dropToken: "DELETE FROM api_tokens WHERE token_hash = ?",
       personByEmail: "SELECT id, name FROM users WHERE email = ? AND is_bot = 0",
+      emailOf: "SELECT email FROM users WHERE id = ?",
       insertReset: "INSERT INTO password_resets (code_hash, user_id, created_at) VALUES (?, ?, ?)",
       resetByCode: "SELECT user_id, created_at FROM password_resets WHERE code_hash = ?",
       setPassword:
@@ -212,11 +225,9 @@ export class Accounts {
       errors.name = "nameTaken";
     } else if (this.tooClose(name)) errors.name = "nameTooClose";
 
+    // Whether the address has an account is never said: its owner hears of the attempt by mail.
     if (email.length === 0) errors.email = "emailEnter";
     else if (email.length > 254 || !EMAIL.test(email)) errors.email = "emailValid";
-    else if (this.sql.emailTaken.get(email)) {
-      errors.email = "emailTaken";
-    }
 
     if (password.length < 8) errors.password = "passwordShort";
     else if (password.length > 200) errors.password = "passwordLong";
@@ -225,7 +236,10 @@ export class Accounts {
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
     this.limit("tooManyAccounts", [[this.registrations, address]]);
 
+    // Hashed for a known address too, so that both answers take the same time.
     const hash = await hashPassword(password, this.cost);
+    const language = answerLanguage();
+    if (this.tellOwner(email, language)) return said("activationSent");
     const code = newSecretToken("");
     try {
       this.store.transaction(() => {
@@ -239,21 +253,36 @@ export class Accounts {
         const link = `${this.links.publicUrl}/activate/${code}`;
         this.sender.queue({
           to: email,
-          subject: say(answerLanguage(), "activationSubject"),
-          text: say(answerLanguage(), "activationMail", { name, link }),
+          subject: say(language, "activationSubject"),
+          text: say(language, "activationMail", { name, link }),
         });
       });
     } catch (e) {
-      // Two registrations racing for one name or address: the loser hears why.
+      // Two registrations racing for one name or address: the loser hears why, or, for the
+      // address, what every registration of a known address hears.
       if (e instanceof Error && /UNIQUE/.test(e.message)) {
-        throw invalidFields(
-          /email/.test(e.message) ? { email: "emailTakenShort" } : { name: "nameTaken" },
-        );
+        if (/email/.test(e.message) && this.tellOwner(email, language))
+          return said("activationSent");
+        throw invalidFields({ name: "nameTaken" });
       }
       throw e;
     }
     this.sender.wake();
     return said("activationSent");
+  }
+
+  /**
+   * When `email` has an account, mails its owner that someone tried to register it, with a
+   * reset link (a few such mails an hour at most), and says true.
+   */
+  private tellOwner(email: string, language: Language): boolean {
+    const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
+    if (!row) return false;
+    const now = this.now();
+    if (this.ownerNotices.waitMs(email, now) > 0) return true;
+    this.ownerNotices.count(email, now);
+    this.mailLink(row, email, language, "registerAgainSubject", "registerAgainMail");
+    return true;
   }
 
   /** Activates the account of an activation link; false when the link is unknown or used. */
@@ -274,23 +303,29 @@ export class Accounts {
     address: string,
   ): Promise<{ token: string; user: User }> {
     const key = email.trim().toLowerCase();
+    const pair = accountAndAddress(key, address);
     const now = this.now();
+    const ceilingMs = this.loginsPerAccount.waitMs(key, now);
+    if (ceilingMs > 0) throw tooMany("tooManyLoginsAccount", ceilingMs / 1000);
     const waitMs = Math.max(
       this.loginsPerAddress.waitMs(address, now),
-      this.loginsPerAccount.waitMs(key, now),
+      this.loginsPerAccountAndAddress.waitMs(pair, now),
     );
     if (waitMs > 0) throw tooMany("tooManyLogins", waitMs / 1000);
     const row = this.sql.userByEmail.get(key) as UserRow | undefined;
     const ok = await verifyPassword(password, row?.password_hash ?? null, this.cost);
     if (!row || !ok) {
-      this.loginsPerAddress.count(address, this.now());
-      this.loginsPerAccount.count(key, this.now());
+      const at = this.now();
+      this.loginsPerAddress.count(address, at);
+      this.loginsPerAccountAndAddress.count(pair, at);
+      this.loginsPerAccount.count(key, at);
       throw invalidFields({ email: "wrongLogin" });
     }
     if (!row.activated_at) {
       throw forbidden("notActivated");
     }
-    this.loginsPerAccount.clear(key);
+    // The ceiling stays: the owner's success says nothing about the guesses of others.
+    this.loginsPerAccountAndAddress.clear(pair);
     if (weakerThan(row.password_hash, this.cost)) {
       // Unless a reset changed it meanwhile.
       const stronger = await hashPassword(password, this.cost);
@@ -364,14 +399,24 @@ export class Accounts {
 
   private mailReset(email: string, language: Language): void {
     const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
-    if (!row) return;
+    if (row) this.mailLink(row, email, language, "resetSubject", "resetMail");
+  }
+
+  /** Makes a reset link for the account and queues the mail that carries it. */
+  private mailLink(
+    row: { id: number; name: string },
+    email: string,
+    language: Language,
+    subject: MessageKey,
+    text: MessageKey,
+  ): void {
     const code = newSecretToken("");
     this.store.transaction(() => {
       this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
       this.sender.queue({
         to: email,
-        subject: say(language, "resetSubject"),
-        text: say(language, "resetMail", {
+        subject: say(language, subject),
+        text: say(language, text, {
           name: row.name,
           link: `${this.links.publicUrl}/reset-password/${code}`,
         }),
@@ -410,13 +455,19 @@ export class Accounts {
     if (password !== confirmation)
       throw invalidFields({ password_confirmation: "passwordsDiffer" });
     const hash = await hashPassword(password, this.cost);
-    this.store.transaction(() => {
+    const email = this.store.transaction(() => {
       const userId = this.resetUser(code);
       if (userId === undefined) throw refused("linkExpired");
       this.sql.setPassword.run(hash, this.nowIso(), userId);
       this.sql.dropResets.run(userId);
       this.sql.dropTokensOf.run(userId);
+      return (this.sql.emailOf.get(userId) as { email: string | null } | undefined)?.email;
     });
+    // The owner proved the address: whatever others guessed no longer holds them back.
+    if (email) {
+      this.loginsPerAccount.clear(email);
+      this.loginsPerAccountAndAddress.clearStartingWith(accountAndAddress(email, ""));
+    }
     // Rare enough that forgetting every kept login costs nothing worth a search.
     this.signedIn.clear();
   }

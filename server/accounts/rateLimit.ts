@@ -43,6 +43,11 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 
+  /** Forgets every key that starts with `prefix` (a walk over all keys: for rare events). */
+  clearStartingWith(prefix: string): void {
+    for (const key of this.hits.keys()) if (key.startsWith(prefix)) this.hits.delete(key);
+  }
+
   get size(): number {
     return this.hits.size;
   }

@@ -116,7 +116,8 @@ describe("accounts over HTTP", () => {
     });
     assert.equal(again.status, 422);
     assert.ok((again.body.errors as Record<string, unknown>).name);
-    assert.ok((again.body.errors as Record<string, unknown>).email);
+    // Names are public; whether an address has an account is not said.
+    assert.equal((again.body.errors as Record<string, unknown>).email, undefined);
 
     const early = await s.api("POST", "login", {
       email: "ann@example.com",

@@ -181,7 +181,11 @@ describe("limits", () => {
       for (let i = 0; i < 5; i += 1)
         assert.equal((await login(ann.email, "wrong-password")).status, 422);
       const blocked = await login(ann.email, "password123");
-      assert.equal(blocked.status, 429, "the account waits, even with the right password");
+      assert.equal(
+        blocked.status,
+        429,
+        "this client waits for the account, even with the right password",
+      );
       assert.ok(Number(blocked.retryAfter) >= 1 && Number(blocked.retryAfter) <= 60);
       assert.match(blocked.text, /"message":"Too many login attempts/);
       assert.equal((await login(bob.email, "password123")).status, 200, "others do not");

@@ -31,11 +31,22 @@ button{margin-top:1rem;font-size:1.1rem;padding:.5rem 1rem}.error{color:#b00020;
 </head><body><main>${body}</main></body></html>`;
 }
 
-function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
+/**
+ * A plain page. Kept by no cache (`no-store`) unless `caching` says otherwise: most hold a code
+ * from a mail or a form, which must not be found in a shared or a back-button cache.
+ */
+function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  status = 200,
+  caching = "no-store",
+): FastifyReply {
   const language = requestLanguage(reply.request);
   return reply
     .code(status)
     .type("text/html; charset=utf-8")
+    .header("cache-control", caching)
     .send(page(title, body, language));
 }
 
@@ -112,7 +123,8 @@ export const pageRoutes = fp<AreaOptions>(
 
     app.get("/rules", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];
-      return sendPage(reply, t.rulesTitle, t.rules);
+      // The same for everyone; asked again at each load, so that changed rules are seen.
+      return sendPage(reply, t.rulesTitle, t.rules, 200, "no-cache");
     });
 
     app.get("/activate/:code", async (req, reply) => {

@@ -14,6 +14,10 @@ import { requestLanguage } from "./language";
 import { safeUrl } from "./logging";
 import { PAGE_TEXTS } from "./pageTexts";
 
+/** Paths of programs rather than people (the API, the Pusher HTTP API): refused in JSON. */
+export const machinePath = (url: string): boolean =>
+  url.startsWith("/api/") || url.startsWith("/apps/");
+
 function answerOf(
   language: Language,
   what: MessageKey | Sentence,
@@ -53,12 +57,26 @@ export const refusals = fp<{ log: (message: string) => void }>(
     });
 
     app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith("/api/"))
+      if (machinePath(req.url))
         return reply.code(404).send(answerOf(requestLanguage(req), "noOperation"));
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")
         .send(PAGE_TEXTS[requestLanguage(req)].notFound);
+    });
+
+    // Once the stop begins, requests that still come on open connections are told so.
+    let stopping = false;
+    app.addHook("preClose", (done) => {
+      stopping = true;
+      done();
+    });
+    app.addHook("onRequest", (req, reply, done) => {
+      if (!stopping) return done();
+      reply
+        .code(503)
+        .header("connection", "close")
+        .send(answerOf(requestLanguage(req), "serverStopping"));
     });
 
     // An API body left out (or null) is the empty object, so actions sent without one pass

@@ -79,12 +79,13 @@ describe("the headers of every answer", () => {
     assert.equal(config.get("connect-src"), "'self' wss://kivo.example.org:443");
   });
 
-  it("keep API answers out of every cache, and the pages' files in them", async () => {
+  it("keep API answers and pages with a code or a form out of every cache, and the app's files in them", async () => {
+    const unkept = /^\/(api|forgot-password|activate|reset-password)\b/;
     for (const path of paths) {
       const res = await fetch(plain.url + path);
       await res.arrayBuffer();
       const caching = res.headers.get("cache-control");
-      if (path.startsWith("/api/")) assert.equal(caching, "no-store", path);
+      if (unkept.test(path)) assert.equal(caching, "no-store", path);
       else assert.notEqual(caching, "no-store", path);
     }
   });

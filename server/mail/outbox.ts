@@ -2,8 +2,9 @@
  * The default way out for mail when no mail service is set: each message is written as one file
  * into the outbox folder (plain text with a few headers), where a developer opens the links by hand.
  */
-import { mkdirSync, renameSync, writeFileSync } from "node:fs";
+import { renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { FILE_MODE, ownerFolder } from "../store/fileModes";
 
 export interface Mail {
   to: string;
@@ -25,7 +26,7 @@ export interface MailTransport {
 
 export class Outbox implements MailTransport {
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    ownerFolder(dir);
   }
 
   /** Writes the message and resolves with the file's path; a retry writes the same file again. */
@@ -38,7 +39,8 @@ export class Outbox implements MailTransport {
     const content = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.queuedAt).toUTCString()}\n\n${mail.text}\n`;
     // Written aside first, so a reader never finds half a mail.
     const partial = join(this.dir, `.${name}.partial`);
-    writeFileSync(partial, content, "utf8");
+    // Owner-only: the links in it open the account.
+    writeFileSync(partial, content, { encoding: "utf8", mode: FILE_MODE });
     renameSync(partial, file);
     return file;
   }

@@ -4,6 +4,7 @@
  */
 import Database from "better-sqlite3";
 import { migrations } from "./migrations";
+import { ownerFile } from "./fileModes";
 
 export type Db = Database.Database;
 export type Statement = Database.Statement<unknown[]>;
@@ -43,6 +44,7 @@ export function prepared<K extends string>(db: Db, sql: Record<K, string>): Reco
 }
 
 export function openStore(file: string): Store {
+  if (file !== ":memory:") ownerFile(file);
   const db = new Database(file);
   if (file !== ":memory:") {
     db.pragma("journal_mode = WAL");

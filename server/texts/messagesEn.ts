@@ -5,9 +5,11 @@
 export const MESSAGES_EN = {
   malformed: "The request is malformed.",
   tooLarge: "The request is too large.",
+  tooSlow: "The request took too long to arrive.",
   sendJson: "Send the request body as JSON.",
   cannotHandle: "The request cannot be handled.",
   serverProblem: "The Kivo! server had a problem. Please try again.",
+  serverStopping: "The Kivo! server is stopping. Please try again in a moment.",
   noOperation: "There is no such operation.",
   notJson: "The request body is not valid JSON.",
   notAnObject: "The request body must be a JSON object.",
@@ -71,8 +73,6 @@ export const MESSAGES_EN = {
   nameTooClose: "This name is too close to another player's name.",
   emailEnter: "Enter your email address.",
   emailValid: "Enter a valid email address.",
-  emailTaken: "This email address is already registered. Log in, or use another address.",
-  emailTakenShort: "This email address is already registered.",
   nameOrEmailTaken: "This name or email address is already registered.",
   passwordShort: "The password must be at least 8 characters long.",
   passwordLong: "The password must be at most 200 characters long.",
@@ -80,6 +80,8 @@ export const MESSAGES_EN = {
   tooManyAccounts: "Too many new accounts from your network. Please try again later.",
   tooManyResets: "Too many requests for a new password. Please try again later.",
   tooManyLogins: "Too many login attempts. Please wait a minute and try again.",
+  tooManyLoginsAccount:
+    "Too many failed logins with this email address. Please try again later, or choose a new password.",
   wrongLogin: "The email address or the password is not correct.",
   notActivated:
     "Your account is not activated yet. Open the activation link that we emailed you, then log in.",
@@ -126,6 +128,9 @@ export const MESSAGES_EN = {
   resetSubject: "Reset your Kivo! password",
   resetMail:
     "Hello {name},\n\nopen this link to choose a new password:\n\n{link}\n\nThe link works for one hour. If you did not ask for it, ignore this message.",
+  registerAgainSubject: "Someone tried to register your address at Kivo!",
+  registerAgainMail:
+    "Hello {name},\n\nsomeone tried to create a Kivo! account with this email address, which already has one. If it was you and you have forgotten your password, open this link to choose a new one:\n\n{link}\n\nThe link works for one hour. If it was not you, ignore this message: your account stays as it is.",
 } as const;
 
 export type MessageKey = keyof typeof MESSAGES_EN;
