@@ -131,6 +131,8 @@ export class ClockScheduler {
     clearTimeout(this.timer);
     this.timerAt = at;
     this.timer = setTimeout(() => this.tick(), Math.max(0, at - this.options.now()));
+    // A deadline alone never keeps the process running.
+    this.timer.unref();
   }
 
   private tick(): void {
