@@ -256,5 +256,13 @@ describe("the move clock over HTTP", () => {
       ],
     );
     assert.equal((await play(code, bob)).deadline, null);
+
+    // Both away now; back long after the game started, Bob stays back.
+    await moveClock(130);
+    const away = async () => ((await play(code, bob)).players as Obj[]).map((p) => p.away);
+    assert.deepEqual(await away(), [true, true]);
+    assert.equal((await s.api("POST", `games/${code}/back`, undefined, bob.token)).status, 200);
+    await moveClock(1);
+    assert.deepEqual(await away(), [true, false]);
   });
 });

@@ -44,7 +44,7 @@ export class ClockScheduler {
 
   /** The person asked about the table: they are there. */
   seenAt(tableId: number, userId: number): void {
-    if (this.closed || !this.due.has(tableId)) return;
+    if (this.closed) return;
     let people = this.seen.get(tableId);
     if (!people) this.seen.set(tableId, (people = new Map()));
     people.set(userId, this.options.now());
