@@ -94,3 +94,27 @@ describe("the proxy setting", () => {
     });
   }
 });
+
+describe("clock settings", () => {
+  // [environment, the move seconds and away seconds read, or the sentence of the refusal]
+  const cases: [Record<string, string>, [number, number] | RegExp][] = [
+    [{}, [120, 120]],
+    [{ KIVO_MOVE_SECONDS_PUBLIC: "0", KIVO_AWAY_AFTER_SECONDS: " 300 " }, [0, 300]],
+    [{ KIVO_MOVE_SECONDS_PUBLIC: "600" }, [600, 120]],
+    [{ KIVO_MOVE_SECONDS_PUBLIC: "29" }, /KIVO_MOVE_SECONDS_PUBLIC must be 0 \(no clock\) or/],
+    [{ KIVO_MOVE_SECONDS_PUBLIC: "601" }, /KIVO_MOVE_SECONDS_PUBLIC must be 0 \(no clock\) or/],
+    [
+      { KIVO_AWAY_AFTER_SECONDS: "0" },
+      /KIVO_AWAY_AFTER_SECONDS must be a whole number of at least 1/,
+    ],
+  ];
+  for (const [vars, expected] of cases) {
+    it(`reads ${JSON.stringify(vars)}`, () => {
+      if (expected instanceof RegExp) assert.throws(() => settingsFromEnv(env(vars)), expected);
+      else {
+        const { publicMoveSeconds, awayAfterSeconds } = settingsFromEnv(env(vars));
+        assert.deepEqual([publicMoveSeconds, awayAfterSeconds], expected);
+      }
+    });
+  }
+});

@@ -141,4 +141,6 @@ export const migrations: readonly string[] = [
      PRIMARY KEY (skeleton, user_id)
    ) WITHOUT ROWID;
    CREATE INDEX name_skeletons_user ON name_skeletons(user_id);`,
+  // 8: the move clock a table's host chose, in seconds (0: none)
+  `ALTER TABLE games ADD COLUMN move_seconds INTEGER NOT NULL DEFAULT 0;`,
 ];

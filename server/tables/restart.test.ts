@@ -111,4 +111,65 @@ describe("a restart in the middle of a game", () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+
+  it("gives back the time a restart took: a pending deadline moves on, then runs out as usual", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "kivo-restart-"));
+    try {
+      let s = await testServer({ dataDir, botDelayMs: 60_000 });
+      const ann = await s.user("Ann");
+      const bob = await s.user("Bob");
+      const game = (
+        await s.api(
+          "POST",
+          "games",
+          { maxPlayers: 2, deckSize: 36, isPrivate: false, passing: false, moveSeconds: 60 },
+          ann.token,
+        )
+      ).body.game as Obj;
+      const code = game.code as string;
+      await s.api("POST", `games/${code}/join`, undefined, bob.token);
+      await s.api("POST", `games/${code}/start`, undefined, ann.token);
+      const deadlines = async () =>
+        Promise.all(
+          [ann, bob].map(async (who) => {
+            const play = (await s.api("GET", `games/${code}`, undefined, who.token)).body
+              .play as Obj;
+            return typeof play.deadline === "string" ? Date.parse(play.deadline) : null;
+          }),
+        );
+      const before = await deadlines();
+      const seat = before.findIndex((d) => d !== null);
+      const deadline = before[seat] ?? 0;
+      await s.close();
+      const closedAt = Date.now();
+      await new Promise((resume) => setTimeout(resume, 300));
+
+      const startedAt = Date.now();
+      s = await testServer({ dataDir, botDelayMs: 60_000 });
+      const after = await deadlines();
+      const moved = after[seat] ?? 0;
+      assert.deepEqual(
+        after.map((d) => d === null),
+        before.map((d) => d === null),
+        "the same player's clock runs",
+      );
+      assert.ok(moved - startedAt >= deadline - closedAt, "nobody has less time than before");
+      assert.ok(moved >= deadline + 300, "the time the server was away is given back");
+
+      await s.api("POST", "test/clock", { seconds: 60 });
+      const log = (
+        (await s.api("GET", `games/${code}`, undefined, ann.token)).body.play as {
+          log: { text: string }[];
+        }
+      ).log.map((l) => l.text);
+      const who = seat === 0 ? "you" : "Bob";
+      assert.ok(
+        log.some((l) => l.startsWith(`Time is up for ${who}:`)),
+        log.join("\n"),
+      );
+      await s.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { Accounts, type User } from "../accounts/accounts";
 import { chooseMove } from "../bots/bot";
-import { applyMove, canAct, type GameState, type Move } from "../engine/rules";
+import { beforeOwnMove, clockedMove } from "../engine/clock";
+import { canAct, type GameState, type Move } from "../engine/rules";
 import { DomainError } from "../errors";
 import { Outbox } from "../mail/outbox";
 import type { Publisher } from "../realtime/publisher";
@@ -21,7 +22,14 @@ describe("running games kept in memory", () => {
   let store: Store;
   let people: User[];
   const logged: string[] = [];
-  const options: TablesOptions = { botDelayMs: 60_000, seed: 3, log: (m) => logged.push(m) };
+  // The clock stands still, so that the game played on its own sets the same deadlines.
+  const now = Date.UTC(2030, 0, 1);
+  const options: TablesOptions = {
+    botDelayMs: 60_000,
+    seed: 3,
+    log: (m) => logged.push(m),
+    now: () => now,
+  };
   const tablesOf = () => new Tables(store, quiet, links, options);
 
   before(async () => {
@@ -73,7 +81,7 @@ describe("running games kept in memory", () => {
       }
       const move = chooseMove(expected, seat) as Move;
       await tables.play(table.code, seat === 0 ? ann : bob, move);
-      const next = applyMove(expected, seat, move);
+      const next = clockedMove(beforeOwnMove(expected, seat, now), seat, move, now);
       assert.ok(next.ok);
       expected = next.state;
       assert.deepEqual(stored(table.id), expected, `stored after move ${moves}`);
