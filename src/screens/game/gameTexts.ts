@@ -1,5 +1,6 @@
 // The sentences the table screen composes around the server's own texts.
 import { t } from "./i18n/texts";
+import { perMoveSentence } from "./clockTexts";
 import {
   GameSummary,
   type GameDetails,
@@ -35,8 +36,14 @@ export function seatLine(seat: PlayerRef, game: GameSummary, me: number): string
   });
 }
 
-/** What is said when a table is first shown, in any phase. */
+/** What is said when a table is first shown, in any phase; a running clock is told after it. */
 export function openingSummary(details: GameDetails): string {
+  const summary = tableSummary(details);
+  const clock = details.play?.finished === true ? null : perMoveSentence(details.game.moveSeconds);
+  return clock === null ? summary : `${summary} ${clock}`;
+}
+
+function tableSummary(details: GameDetails): string {
   const { game, play } = details;
   const host = game.host.name;
   if (play === null) {
