@@ -47,8 +47,9 @@ const logLinesShown = 30;
 
 function readingActions(
   onAction: ((name: string) => void) | undefined,
+  withClock: boolean,
 ): HeadingActions | undefined {
-  return onAction === undefined ? undefined : { actions: readingActionList(), onAction };
+  return onAction === undefined ? undefined : { actions: readingActionList(withClock), onAction };
 }
 
 /** The running game: situation, table, hand, players and log. */
@@ -66,10 +67,11 @@ export function PlayingView(props: PlayingViewProps) {
 export function PlayingTable({ game, play, controller, onReadingAction }: PlayingViewProps) {
   useTexts();
   const language = appLanguage();
+  const withClock = game.moveSeconds !== null;
   const actions = useMemo(
-    () => readingActions(onReadingAction),
+    () => readingActions(onReadingAction, withClock),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language, which the hook cannot see
-    [onReadingAction, language],
+    [onReadingAction, withClock, language],
   );
   return (
     <>

@@ -96,7 +96,9 @@ export function playerDetail(player: PlayerState): string {
 }
 
 export function playerName(player: PlayerState): string {
-  return player.isMe ? t("game.playerName", { name: player.name }) : player.name;
+  const name = player.name;
+  if (player.away) return t(player.isMe ? "game.playerAwayMe" : "game.playerAway", { name });
+  return player.isMe ? t("game.playerName", { name }) : name;
 }
 
 export function severalTargets(cardName: string): string {
