@@ -52,7 +52,7 @@ describe("the user's deadline", () => {
   ];
   for (const [label, state, expected] of rows) {
     it(`${label}: ${expected === null ? "none" : "the deadline"}`, () => {
-      assert.equal(yourDeadline(state), expected);
+      assert.equal(yourDeadline(state.game, state.play), expected);
     });
   }
 });

@@ -1,5 +1,5 @@
 // The user's own move clock: whose deadline it is, and when the user is warned that it runs out.
-import type { GameDetails } from "./models";
+import type { GameSummary, PlayView } from "./models";
 
 /** How long before the deadline the user is warned, latest last. */
 export const warningSeconds = [30, 10] as const;
@@ -16,8 +16,7 @@ export const lateWarningMs = 3_000;
  * running. The deadline is of whoever must act now, so it is the user's while the user is asked
  * to move.
  */
-export function yourDeadline(details: GameDetails): number | null {
-  const { game, play } = details;
+export function yourDeadline(game: GameSummary, play: PlayView | null): number | null {
   if (play === null || play.finished || !game.isPlayer || play.prompt === null) return null;
   return play.deadline;
 }

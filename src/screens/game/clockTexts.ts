@@ -54,7 +54,7 @@ export function warningSentence(seconds: WarningSeconds): string {
 export function timeLeftSentence(details: GameDetails, now: number): string {
   const left = (deadline: number) =>
     duration(Math.max(0, Math.ceil((deadline - now) / 1000)), "seconds");
-  const yours = yourDeadline(details);
+  const yours = yourDeadline(details.game, details.play);
   if (yours !== null) return t("clock.yourTimeLeft", left(yours));
   const play = details.play;
   if (play !== null && !play.finished && play.deadline !== null)

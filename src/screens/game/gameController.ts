@@ -205,7 +205,7 @@ export class GameController {
     }
 
     const announcement = this._announcer.next(next, me);
-    this._warnings.follow(yourDeadline(next));
+    this._warnings.follow(yourDeadline(next.game, next.play));
     const warning = this._warnings.due(this._clock.now());
     const messages: string[] = [];
     if (old === null) messages.push(this._opening(next));

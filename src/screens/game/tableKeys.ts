@@ -1,4 +1,4 @@
-import type { GameDetails } from "../../core/models";
+import type { GameDetails, GameSummary, PlayView } from "../../core/models";
 import { tableKeyOf, tableKeys, type KeyPress, type TableKeyAction } from "../../core/tableKeys";
 import { yourDeadline } from "../../core/moveClock";
 import { timeLeftSentence } from "./clockTexts";
@@ -85,9 +85,11 @@ function answerAction(action: TableKeyAction, details: GameDetails, now: number)
     case "done":
       return moving && play.canPass ? { kind: "move", move: "pass" } : say(cannotFinish());
     case "moreTime":
-      return clockRuns(details) ? { kind: "move", move: "moreTime" } : say(cannotMoreTime());
+      return clockRuns(details.game, details.play)
+        ? { kind: "move", move: "moreTime" }
+        : say(cannotMoreTime());
     case "back":
-      return isAway(details) ? { kind: "move", move: "back" } : say(notAway());
+      return isAway(details.game, details.play) ? { kind: "move", move: "back" } : say(notAway());
     case "keys":
       return say(keyListSentence());
     default:
@@ -96,14 +98,13 @@ function answerAction(action: TableKeyAction, details: GameDetails, now: number)
 }
 
 /** "More time" is offered while the user's own clock runs. */
-export function clockRuns(details: GameDetails): boolean {
-  return yourDeadline(details) !== null;
+export function clockRuns(game: GameSummary, play: PlayView | null): boolean {
+  return yourDeadline(game, play) !== null;
 }
 
 /** "I'm back" is offered while a bot plays the user's seat. */
-export function isAway(details: GameDetails): boolean {
-  const { play } = details;
-  const moving = play !== null && !play.finished && details.game.isPlayer;
+export function isAway(game: GameSummary, play: PlayView | null): boolean {
+  const moving = play !== null && !play.finished && game.isPlayer;
   return moving && play.players.some((player) => player.isMe && player.away);
 }
 
