@@ -9,8 +9,9 @@
  * Port 0 takes a free port; the announced site address and the config's "websocket" settings then
  * carry the real port. `inMemory` keeps the database in memory (mail goes to a temporary folder
  * unless `dataDir` is given); otherwise everything lives in `dataDir`. `seed` makes deals and bots
- * repeatable. `testMode` adds POST /api/test/users (an activated account in one step) and
- * POST /api/test/fault (the next answer to a path arrives broken).
+ * repeatable. `testMode` adds POST /api/test/users (an activated account in one step),
+ * POST /api/test/fault (the next answer to a path arrives broken) and POST /api/test/clock (the
+ * tables' clock moves forward).
  */
 import Fastify, {
   type FastifyError,
@@ -115,6 +116,10 @@ export interface ServerOptions {
   backup?: { dir: string; hours: number };
   /** Proxies in front whose X-Forwarded-For names the client; none by default. */
   trustProxy?: TrustProxy;
+  /** Seconds a move at public tables whose host chose no clock; default 120, 0 for none. */
+  publicMoveSeconds?: number;
+  /** A seated person who sent no request about a running game this long is away; default 120. */
+  awayAfterSeconds?: number;
 }
 
 export interface RunningServer {
@@ -226,7 +231,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const voiceStates = options.liveKit ? new VoiceStates(store, options.liveKit, log) : undefined;
+  // Test mode moves the tables' clock forward by hand, so that a move's time passes at once.
+  let clockAheadMs = 0;
+  const systemNow = options.now ?? Date.now;
   const tables = new Tables(store, publisher, links, {
+    now: () => systemNow() + clockAheadMs,
+    publicMoveSeconds: options.publicMoveSeconds,
+    awayAfterSeconds: options.awayAfterSeconds,
     botDelayMs: options.botDelayMs ?? 1000,
     seed: options.seed,
     log,
@@ -244,7 +255,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(refusals, { log });
   await app.register(authentication, { accounts });
   // One plugin per area.
-  await app.register(testRoutes, { ctx });
+  await app.register(testRoutes, {
+    ctx,
+    moveClock: (ms: number) => {
+      clockAheadMs += ms;
+      tables.clockMoved();
+    },
+  });
   await app.register(healthRoutes, { store });
   await app.register(accountRoutes, { ctx });
   await app.register(tableRoutes, { ctx, tables });

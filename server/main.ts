@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     // JSON lines for a log collector; readable lines on a terminal.
     logger: { level: settings.logLevel, pretty: process.stdout.isTTY },
     trustProxy: settings.trustProxy,
+    publicMoveSeconds: settings.publicMoveSeconds,
+    awayAfterSeconds: settings.awayAfterSeconds,
   }).catch((e: unknown) => {
     if (e instanceof Error && "code" in e && e.code === "EADDRINUSE")
       throw new Error(

@@ -61,6 +61,10 @@ export interface EnvSettings {
   /** The request log's level (pino's names). */
   logLevel: string;
   trustProxy: TrustProxy;
+  /** Seconds a move at public tables whose host chose no clock; 0 for none. */
+  publicMoveSeconds: number;
+  /** A seated person who sent no request about a running game this long is away. */
+  awayAfterSeconds: number;
 }
 
 const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
@@ -125,6 +129,15 @@ function trustProxySetting(value: string | undefined): TrustProxy {
       );
   }
   return proxies;
+}
+
+function moveSecondsSetting(value: string | undefined): number {
+  const n = intSetting(value, "KIVO_MOVE_SECONDS_PUBLIC", 120, 0);
+  if (n !== 0 && (n < 30 || n > 600))
+    throw new Error(
+      "KIVO_MOVE_SECONDS_PUBLIC must be 0 (no clock) or a whole number from 30 to 600.",
+    );
+  return n;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
@@ -193,6 +206,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
       ),
     },
     trustProxy: trustProxySetting(env.KIVO_TRUST_PROXY),
+    publicMoveSeconds: moveSecondsSetting(env.KIVO_MOVE_SECONDS_PUBLIC),
+    awayAfterSeconds: intSetting(env.KIVO_AWAY_AFTER_SECONDS, "KIVO_AWAY_AFTER_SECONDS", 120, 1),
   };
 }
 

@@ -2,10 +2,11 @@
  * The rules of throw-in fool and passing fool as a pure state machine: a game state is a plain
  * JSON value; `applyMove` checks a move and returns the next state (or a refusal in plain
  * English), and `legalMoves` lists what a seat may do now. No I/O, no clock, no randomness but
- * the one passed to `newGame`.
+ * the one passed to `newGame` (the move clock over these rules is clock.ts, given the time).
  */
 import { beats, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
 import type { Language } from "../texts/language";
+import type { Clock } from "./clock";
 import { ALREADY_OUT, GAME_OVER, refusalText, type RefusalReason } from "./texts";
 
 export type Variant = "throw-in" | "passing";
@@ -56,7 +57,10 @@ export type LogKind =
   | "out"
   | "fool"
   | "gave_up"
-  | "draw";
+  | "draw"
+  | "away"
+  | "back"
+  | "more_time";
 
 /** One event; its sentence is written for each reader when the game is shown. */
 export interface LogEntry {
@@ -71,6 +75,8 @@ export interface LogEntry {
   stockEmptied?: boolean;
   /** The trump line: whether the first attacker holds a trump at all. */
   byLowestCard?: boolean;
+  /** The server made this move because the player's time ran out. */
+  timedOut?: boolean;
 }
 
 export interface OutMark {
@@ -98,6 +104,8 @@ export interface GameState {
   ending: "fool" | "gave_up" | "draw" | null;
   log: LogEntry[];
   nextN: number;
+  /** The move clock and away seats; games stored before clocks existed have none. */
+  clock?: Clock;
 }
 
 export type Move =

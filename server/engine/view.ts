@@ -26,6 +26,7 @@ import {
   type LogEntry,
   type Move,
 } from "./rules";
+import { isAway } from "./clock";
 import { defenderChoices, standingsOf, throwInRanks, trumpsHeld } from "./viewFacts";
 import { botName } from "../texts/botNames";
 import { capitalize } from "../texts/capitalize";
@@ -68,7 +69,14 @@ export interface PlayViewJson {
     defenseSymbol: string | null;
     defenseRed: boolean;
   }[];
-  players: { id: number; name: string; isMe: boolean; count: number; role: string | null }[];
+  players: {
+    id: number;
+    name: string;
+    isMe: boolean;
+    count: number;
+    role: string | null;
+    away: boolean;
+  }[];
   trumpSuit: string;
   trumpCard: string;
   trumpSymbol: string;
@@ -91,6 +99,8 @@ export interface PlayViewJson {
   passTo: PlayerRefJson | null;
   passCards: { code: string; name: string }[];
   showTrumps: { code: string; name: string }[];
+  /** When the reader's time for the move they must make runs out (ISO 8601); null without one. */
+  deadline: string | null;
 }
 
 const cards = (n: number): string => (n === 1 ? "1 card" : `${n} cards`);
@@ -140,11 +150,24 @@ class Words {
   }
 }
 
+/** The move the server made for a player whose time ran out. */
+function timedOutText(w: Words, entry: LogEntry, seat: number, first: Card): string {
+  switch (entry.kind) {
+    case "took":
+      return `Time is up for ${w.whom(seat)}: ${w.whom(seat)} ${w.verb(seat, "take", "takes")} the cards.`;
+    case "attack":
+      return `Time is up for ${w.whom(seat)}: ${w.whom(seat)} ${w.verb(seat, "attack", "attacks")} ${w.whom(entry.to ?? -1)} with ${w.played(first)}.`;
+    default:
+      return `Time is up for ${w.whom(seat)}: ${w.whom(seat)} ${w.verb(seat, "are", "is")} done.`;
+  }
+}
+
 export function logText(state: GameState, entry: LogEntry, reader: number): string {
   const w = new Words(state, reader);
   const seat = entry.seat ?? -1;
   const c = entry.cards ?? [];
   const first = c[0] ?? "";
+  if (entry.timedOut) return timedOutText(w, entry, seat, first);
   switch (entry.kind) {
     case "deal":
       return `The cards are dealt: ${entry.count ?? 6} to each player.`;
@@ -199,6 +222,12 @@ export function logText(state: GameState, entry: LogEntry, reader: number): stri
       return `${w.who(seat)} ${w.verb(seat, "give", "gives")} up and ${w.verb(seat, "are", "is")} the fool.`;
     case "draw":
       return "The last cards went at the same time: the game is a draw, and nobody is the fool.";
+    case "away":
+      return `${w.who(seat)} ${w.verb(seat, "are", "is")} away; a bot plays for ${w.whom(seat)}.`;
+    case "back":
+      return `${w.who(seat)} ${w.verb(seat, "are", "is")} back.`;
+    case "more_time":
+      return `${w.who(seat)} ${w.verb(seat, "take", "takes")} more time.`;
   }
 }
 
@@ -419,6 +448,7 @@ export function playView(
       isMe: seat === reader,
       count: (state.hands[seat] ?? []).length,
       role: say.role(state, seat),
+      away: isAway(state, seat),
     })),
     trumpSuit: say.suit(trump),
     trumpCard: say.card(state.trumpCard),
@@ -447,5 +477,11 @@ export function playView(
         : null,
     passCards,
     showTrumps,
+    deadline: deadlineOf(state, reader),
   };
+}
+
+function deadlineOf(state: GameState, reader: number): string | null {
+  const at = reader >= 0 && !state.finished ? (state.clock?.deadlines[reader] ?? null) : null;
+  return at === null ? null : new Date(at).toISOString();
 }

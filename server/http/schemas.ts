@@ -37,6 +37,12 @@ export const text = (maxLength = 10_000): Field => ({
     keyword === "maxLength" ? said("mustAtMost", { max: maxLength }) : said("mustText"),
 });
 
+/** Seconds a move: 0 for no clock, or 30 to 600. */
+export const moveSeconds = (): Field => ({
+  schema: { type: "integer", anyOf: [{ const: 0 }, { minimum: 30, maximum: 600 }] },
+  must: always("mustMoveSeconds"),
+});
+
 /** A text that may be left out or null. */
 export const optionalText = (maxLength = 10_000): Field => ({
   schema: { type: ["string", "null"], maxLength },

@@ -5,13 +5,23 @@ import type { User } from "../accounts/accounts";
 import type { GameDetailsJson, Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { flag, input, oneOf, optionalFlag, text, wholeNumber, type Part } from "./schemas";
+import {
+  flag,
+  input,
+  moveSeconds,
+  oneOf,
+  optionalFlag,
+  text,
+  wholeNumber,
+  type Part,
+} from "./schemas";
 
 interface NewTableBody {
   maxPlayers: number;
   deckSize: 36 | 52;
   isPrivate?: boolean | null;
   passing?: boolean | null;
+  moveSeconds?: number;
 }
 
 const card = (value: string): string => value.trim().toUpperCase();
@@ -49,6 +59,7 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
               deckSize: oneOf([36, 52], "mustDeck"),
               isPrivate: optionalFlag(),
               passing: optionalFlag(),
+              moveSeconds: moveSeconds(),
             },
             required: ["maxPlayers", "deckSize"],
           },
@@ -59,6 +70,7 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
             deckSize: req.body.deckSize,
             isPrivate: req.body.isPrivate ?? false,
             passing: req.body.passing ?? false,
+            moveSeconds: req.body.moveSeconds,
           }),
       );
 
@@ -82,6 +94,15 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
         { fields: { isPrivate: flag() }, required: ["isPrivate"] },
         (code, user, body) => t.setPrivacy(code, user, body.isPrivate),
       );
+      action<{ moveSeconds: number }>(
+        scope,
+        t,
+        "clock",
+        { fields: { moveSeconds: moveSeconds() }, required: ["moveSeconds"] },
+        (code, user, body) => t.setClock(code, user, body.moveSeconds),
+      );
+      action(scope, t, "more-time", noFields, (code, user) => t.moreTime(code, user));
+      action(scope, t, "back", noFields, (code, user) => t.back(code, user));
       action<{ card: string }>(
         scope,
         t,

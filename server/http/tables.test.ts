@@ -69,6 +69,7 @@ describe("tables over HTTP", () => {
         isPlayer: true,
         inviteUrl: "",
         passing: true,
+        moveSeconds: 120,
       },
     );
     assert.equal(res.body.play, null);

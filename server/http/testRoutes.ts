@@ -1,5 +1,7 @@
 /**
  * Test mode only. POST /api/test/users makes an activated account in one step. POST
+ * /api/test/clock with {"seconds": 25} moves the tables' clock that far forward at once (move
+ * deadlines and absences; nothing else), so that a browser test need not wait for it. POST
  * /api/test/fault with {"path": "/api/lobby", "kind": "garbage"} makes the next answer to that
  * path (query left aside) arrive broken, so that browser tests can see what the app does with an
  * answer it cannot read. Each armed fault breaks one answer.
@@ -7,7 +9,7 @@
 import fp from "fastify-plugin";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
-import { input, text } from "./schemas";
+import { input, text, wholeNumber } from "./schemas";
 
 /** A cut-off JSON text, sent as JSON with the answer's own status. */
 export const garbageAnswer = '{"message": "ok", "gam';
@@ -17,9 +19,18 @@ type FaultKind = (typeof faultKinds)[number];
 
 const isFaultKind = (kind: string): kind is FaultKind => faultKinds.some((known) => known === kind);
 
-export const testRoutes = fp<AreaOptions>(
-  async (app, { ctx }) => {
+export const testRoutes = fp<AreaOptions<{ moveClock: (ms: number) => void }>>(
+  async (app, { ctx, moveClock }) => {
     if (!ctx.testMode) return;
+
+    app.post<{ Body: { seconds: number } }>(
+      "/api/test/clock",
+      input({ body: { fields: { seconds: wholeNumber(1, 86_400) }, required: ["seconds"] } }),
+      async (req) => {
+        moveClock(req.body.seconds * 1000);
+        return { message: `The tables' clock moved ${req.body.seconds} s forward.` };
+      },
+    );
 
     app.post<{ Body: { name: string; email: string; password: string } }>(
       "/api/test/users",

@@ -134,4 +134,6 @@ export const migrations: readonly string[] = [
      last_error TEXT
    );
    CREATE INDEX mail_queue_due ON mail_queue(next_attempt_ms);`,
+  // 7: the move clock a table's host chose, in seconds (0: none)
+  `ALTER TABLE games ADD COLUMN move_seconds INTEGER NOT NULL DEFAULT 0;`,
 ];

@@ -1,10 +1,12 @@
 /**
- * The bots at the tables: when a bot may act, one move is scheduled after the bot delay and
- * chosen when it runs, together with every other move due then; after a restart every running game whose next move is a bot's resumes.
+ * The bots at the tables: when a bot may act (also for a person who is away), one move is
+ * scheduled after the bot delay and chosen when it runs, together with every other move due
+ * then; after a restart every running game whose next move is a bot's resumes.
  */
 import { performance } from "node:perf_hooks";
 import { chooseMove } from "../bots/bot";
-import { applyMove, canAct, type GameState } from "../engine/rules";
+import { clockedMove, isAway } from "../engine/clock";
+import { canAct, type GameState } from "../engine/rules";
 import { nowIso } from "../store/db";
 import type { TableStore } from "./tableStore";
 
@@ -41,6 +43,8 @@ export class BotScheduler {
     private readonly afterMove: (tableId: number, move: BotMove) => void,
     private readonly delayMs: number,
     private readonly log: (message: string) => void,
+    /** The tables' clock (ms since the epoch), which sets the deadlines after a bot's move. */
+    private readonly now: () => number,
   ) {}
 
   /** Schedules one bot move for the table when a bot may act. */
@@ -126,7 +130,7 @@ export class BotScheduler {
     if (seat === undefined) return undefined;
     const chosen = chooseMove(state, seat);
     if (!chosen) return undefined;
-    const result = applyMove(state, seat, chosen);
+    const result = clockedMove(state, seat, chosen, this.now());
     if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
     const next = result.state;
     // A move goes on in one statement; one that ends the game also records what its listeners
@@ -140,6 +144,8 @@ export class BotScheduler {
 
 function readyBot(state: GameState): number | undefined {
   if (state.finished) return undefined;
-  const seat = state.players.findIndex((p, seat) => p.isBot && canAct(state, seat));
+  const seat = state.players.findIndex(
+    (p, seat) => (p.isBot || isAway(state, seat)) && canAct(state, seat),
+  );
   return seat >= 0 ? seat : undefined;
 }

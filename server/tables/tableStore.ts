@@ -18,6 +18,8 @@ export interface TableRow {
   deck_size: number;
   passing: number;
   is_private: number;
+  /** Seconds a player has for a move; 0: no clock. */
+  move_seconds: number;
   status: "waiting" | "playing" | "finished";
   state: string | null;
   games_played: number;
@@ -45,6 +47,7 @@ export interface TableSettings {
   deckSize: number;
   passing: boolean;
   isPrivate: boolean;
+  moveSeconds: number;
 }
 
 export const MISSING_TABLE = "missingTable";
@@ -69,7 +72,7 @@ export class TableStore {
     this.sql = prepared(store.db, {
       byCode: "SELECT * FROM games WHERE code = ?",
       // A running game's state is in memory: the large text need not be read on every reload.
-      byCodeWithoutState: `SELECT id, code, host_id, max_players, deck_size, passing, is_private, status,
+      byCodeWithoutState: `SELECT id, code, host_id, max_players, deck_size, passing, is_private, move_seconds, status,
         NULL AS state, games_played, created_at, updated_at FROM games WHERE code = ?`,
       byId: "SELECT * FROM games WHERE id = ?",
       codeTaken: "SELECT 1 FROM games WHERE code = ?",
@@ -85,14 +88,15 @@ export class TableStore {
       gameOf: "SELECT id, status, state FROM games WHERE id = ?",
       waitingHostedBy: "SELECT COUNT(*) AS n FROM games WHERE host_id = ? AND status = 'waiting'",
       runningIds: "SELECT id FROM games WHERE status = 'playing'",
-      insertTable: `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, status, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
+      insertTable: `INSERT INTO games (code, host_id, max_players, deck_size, passing, is_private, move_seconds, status, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
       deleteTable: "DELETE FROM games WHERE id = ?",
       nextSeat: "SELECT COALESCE(MAX(seat), 0) + 1 AS n FROM game_seats WHERE game_id = ?",
       insertSeat: "INSERT INTO game_seats (game_id, user_id, seat) VALUES (?, ?, ?)",
       deleteSeat: "DELETE FROM game_seats WHERE game_id = ? AND user_id = ?",
       setHost: "UPDATE games SET host_id = ? WHERE id = ?",
       setPrivacy: "UPDATE games SET is_private = ?, updated_at = ? WHERE id = ?",
+      setMoveSeconds: "UPDATE games SET move_seconds = ?, updated_at = ? WHERE id = ?",
       saveState: "UPDATE games SET state = ?, status = ?, updated_at = ? WHERE id = ?",
       countGame: "UPDATE games SET games_played = games_played + 1 WHERE id = ?",
       touch: "UPDATE games SET updated_at = ? WHERE id = ?",
@@ -210,6 +214,7 @@ export class TableStore {
       settings.deckSize,
       settings.passing ? 1 : 0,
       settings.isPrivate ? 1 : 0,
+      settings.moveSeconds,
       now,
       now,
     );
@@ -252,6 +257,11 @@ export class TableStore {
 
   setPrivacy(tableId: number, isPrivate: boolean): void {
     this.sql.setPrivacy.run(isPrivate ? 1 : 0, nowIso(), tableId);
+    this.changed(tableId);
+  }
+
+  setMoveSeconds(tableId: number, moveSeconds: number): void {
+    this.sql.setMoveSeconds.run(moveSeconds, nowIso(), tableId);
     this.changed(tableId);
   }
 

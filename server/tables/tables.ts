@@ -8,7 +8,8 @@
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
 import { isCardCode, seededRandom } from "../engine/cards";
-import { applyMove, newGame, seatOf, type GameState, type Move } from "../engine/rules";
+import { beforeOwnMove, clockedMove, comeBack, moreTime, startClock } from "../engine/clock";
+import { newGame, seatOf, type GameState, type Move } from "../engine/rules";
 import { playView, type PlayerRefJson, type PlayViewJson } from "../engine/view";
 import { forbidden, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
@@ -16,6 +17,7 @@ import type { Store } from "../store/db";
 import { noVoice, voiceState, type VoiceStateJson, type VoiceStateProvider } from "../voice/state";
 import { AnswerCache, type Reader } from "./answerCache";
 import { BotScheduler } from "./botScheduler";
+import { ClockScheduler } from "./clockScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
 import { botName } from "../texts/botNames";
@@ -36,6 +38,8 @@ export interface GameSummaryJson {
   isPlayer: boolean;
   inviteUrl: string;
   passing: boolean;
+  /** Seconds a player has for a move; 0: no clock. */
+  moveSeconds: number;
 }
 
 export interface GameDetailsJson {
@@ -52,6 +56,8 @@ export interface NewTable {
   deckSize: 36 | 52;
   isPrivate: boolean;
   passing: boolean;
+  /** Seconds a move; left out, public tables get the public clock and private ones none. */
+  moveSeconds?: number;
 }
 
 export interface TablesOptions {
@@ -62,7 +68,18 @@ export interface TablesOptions {
   voice?: VoiceStateProvider;
   /** Tables waiting for players that one host may have at once; none or 0 is no limit. */
   waitingPerHost?: number;
+  /** The clock of moves and absences (ms since the epoch); default the system's. */
+  now?: () => number;
+  /** Seconds a move at a public table whose host chose none; default 120, 0 for none. */
+  publicMoveSeconds?: number;
+  /** A seated person who sent no request about a running game this long is away; default 120 s. */
+  awayAfterSeconds?: number;
 }
+
+/** Every tournament match has this clock. */
+export const TOURNAMENT_MOVE_SECONDS = 120;
+export const DEFAULT_MOVE_SECONDS = 120;
+export const DEFAULT_AWAY_AFTER_SECONDS = 120;
 
 /** Finished tables stay in their players' lobby list this long. */
 const FINISHED_LISTED_MS = 3 * 3600_000;
@@ -93,6 +110,8 @@ export class Tables {
   private readonly rows: TableStore;
   private readonly seating: Seats;
   private readonly bots: BotScheduler;
+  private readonly clock: ClockScheduler;
+  private readonly now: () => number;
   private readonly voice: VoiceStateProvider;
   private readonly answers = new AnswerCache();
 
@@ -103,13 +122,23 @@ export class Tables {
     private readonly options: TablesOptions,
   ) {
     this.rows = new TableStore(store, options.log);
+    this.now = options.now ?? Date.now;
     this.bots = new BotScheduler(
       this.rows,
       (tableId, move) => this.afterChange(tableId, move),
       options.botDelayMs,
       options.log,
+      this.now,
     );
-    this.seating = new Seats(this.rows, (tableId) => this.bots.cancel(tableId));
+    this.clock = new ClockScheduler(this.rows, (tableId, move) => this.afterChange(tableId, move), {
+      now: this.now,
+      awayMs: (options.awayAfterSeconds ?? DEFAULT_AWAY_AFTER_SECONDS) * 1000,
+      log: options.log,
+    });
+    this.seating = new Seats(this.rows, (tableId) => {
+      this.bots.cancel(tableId);
+      this.clock.cancel(tableId);
+    });
     this.voice = options.voice ?? noVoice;
   }
 
@@ -134,6 +163,7 @@ export class Tables {
       isPlayer: seats.some((s) => s.id === userId),
       inviteUrl: `${this.links.publicUrl}/games/${table.code}`,
       passing: table.passing === 1,
+      moveSeconds: table.move_seconds,
     } satisfies GameSummaryJson;
   }
 
@@ -169,12 +199,15 @@ export class Tables {
   }
 
   async details(code: string, user: User): Promise<GameDetailsJson> {
-    return this.withVoice(this.viewOf(this.rows.byCode(code), user.id), user.id);
+    const table = this.rows.byCode(code);
+    this.clock.seenAt(table.id, user.id);
+    return this.withVoice(this.viewOf(table, user.id), user.id);
   }
 
   /** The same answer as `details`, as JSON text; readers who see the same share one build. */
   async detailsText(code: string, user: User): Promise<string> {
     const table = this.rows.byCodeWithoutState(code);
+    this.clock.seenAt(table.id, user.id);
     const seats = this.rows.seatsOfVersion(table.id);
     const running = table.status === "playing" ? this.rows.runningState(table.id) : null;
     // A finished game's players may have left their seats and still see their own hands.
@@ -234,6 +267,7 @@ export class Tables {
   ): Promise<GameDetailsJson> {
     const { table, change, view } = this.store.transaction(() => {
       const table = this.rows.byCode(code);
+      this.clock.seenAt(table.id, user.id);
       const change = fn(table, this.rows.seats(table.id));
       const view = this.viewOf(this.rows.byId(table.id) as TableRow, user.id);
       if (change.removed) this.seating.removeTable(table.id);
@@ -247,6 +281,7 @@ export class Tables {
   private afterChange(tableId: number, change: { lobby: boolean }): void {
     this.publisher.poke(change.lobby ? [gameChannel(tableId), "lobby"] : [gameChannel(tableId)]);
     this.bots.schedule(tableId);
+    this.clock.schedule(tableId);
   }
 
   /** Listeners run inside the transaction of the ending move, so what they record commits with it. */
@@ -259,7 +294,10 @@ export class Tables {
       const limit = this.options.waitingPerHost ?? 0;
       if (limit > 0 && this.rows.waitingHostedBy(user.id) >= limit)
         throw refused("tooManyWaiting", { limit });
-      const id = this.rows.insertTable({ hostId: user.id, ...input });
+      const moveSeconds =
+        input.moveSeconds ??
+        (input.isPrivate ? 0 : (this.options.publicMoveSeconds ?? DEFAULT_MOVE_SECONDS));
+      const id = this.rows.insertTable({ hostId: user.id, ...input, moveSeconds });
       this.rows.addSeat(id, user.id);
       return id;
     });
@@ -280,14 +318,16 @@ export class Tables {
         deckSize,
         passing,
         isPrivate: false,
+        moveSeconds: TOURNAMENT_MOVE_SECONDS,
       });
       for (const userId of playerIds) this.rows.addSeat(id, userId);
-      const state = newGame({
+      const dealt = newGame({
         variant: passing ? "passing" : "throw-in",
         deckSize,
         players: this.rows.seats(id).map(storedRef),
         random: this.randomFor(id, 0),
       });
+      const state = startClock(dealt, TOURNAMENT_MOVE_SECONDS, this.now());
       this.rows.saveState(id, state, "playing");
       this.rows.countGame(id);
       return id;
@@ -318,13 +358,14 @@ export class Tables {
       if (table.status === "playing") throw refused("gameRunning");
       if (seats.length < 2) throw refused("twoPlayers");
       const previous = table.state ? (JSON.parse(table.state) as GameState) : null;
-      const state = newGame({
+      const dealt = newGame({
         variant: table.passing === 1 ? "passing" : "throw-in",
         deckSize: table.deck_size === 52 ? 52 : 36,
         players: seats.map(storedRef),
         random: this.randomFor(table.id, table.games_played),
         firstLogNumber: previous?.nextN ?? 1,
       });
+      const state = startClock(dealt, table.move_seconds, this.now());
       this.rows.saveState(table.id, state, "playing");
       this.rows.countGame(table.id);
       return { lobby: true };
@@ -345,30 +386,78 @@ export class Tables {
     });
   }
 
+  /** The host chooses the move clock while no game runs. */
+  setClock(code: string, user: User, moveSeconds: number): Promise<GameDetailsJson> {
+    return this.change(code, user, (table) => {
+      requireHost(table, user, "hostClock");
+      if (table.status === "playing") throw refused("clockBeforeGame");
+      this.rows.setMoveSeconds(table.id, moveSeconds);
+      return { lobby: true };
+    });
+  }
+
   async play(code: string, user: User, move: Move): Promise<GameDetailsJson> {
     if ("card" in move && !isCardCode(move.card)) throw refused("noCard", { card: move.card });
     return this.change(code, user, (table) => {
-      const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
-      if (!state) {
-        throw refused(table.status === "finished" ? "gameOverNew" : "notStarted");
-      }
-      const seat = seatOf(state, user.id);
-      if (seat < 0) throw forbidden("watching");
-      const result = applyMove(state, seat, move, answerLanguage());
+      const { state, seat } = this.seated(table, user);
+      const now = this.now();
+      // The person's own move brings them back from being away.
+      const present = beforeOwnMove(state, seat, now);
+      const result = clockedMove(present, seat, move, now, answerLanguage());
       if (!result.ok) throw refused({ text: result.message });
       this.rows.saveState(table.id, result.state, result.state.finished ? "finished" : "playing");
       return { lobby: result.state.finished };
     });
   }
 
+  /** The player's running clock gets one more move's time, once a game. */
+  moreTime(code: string, user: User): Promise<GameDetailsJson> {
+    return this.change(code, user, (table) => {
+      const { state, seat } = this.seated(table, user);
+      const result = moreTime(state, seat, this.now());
+      if (!result.ok) throw refused(result.reason);
+      this.rows.saveState(table.id, result.state, "playing");
+      return { lobby: false };
+    });
+  }
+
+  /** The person takes back their seat from the bot; a person who is not away stays as they are. */
+  back(code: string, user: User): Promise<GameDetailsJson> {
+    return this.change(code, user, (table) => {
+      const { state, seat } = this.seated(table, user);
+      const next = comeBack(state, seat, this.now());
+      if (next !== state) this.rows.saveState(table.id, next, "playing");
+      return { lobby: false };
+    });
+  }
+
+  /** The running game and the user's seat in it; refused for a watcher or without a game. */
+  private seated(table: TableRow, user: User): { state: GameState; seat: number } {
+    const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
+    if (!state) throw refused(table.status === "finished" ? "gameOverNew" : "notStarted");
+    const seat = seatOf(state, user.id);
+    if (seat < 0) throw forbidden("watching");
+    return { state, seat };
+  }
+
   // Bots
 
-  /** After a restart: every running game whose next move is a bot's gets going again. */
+  /**
+   * After a restart: the clocks run again, giving back the time the server was away, and every
+   * running game whose next move is a bot's gets going again.
+   */
   resumeBots(): void {
+    this.clock.resume();
     this.bots.resume();
+  }
+
+  /** The tables' clock was moved by hand (test mode): what fell due is done now. */
+  clockMoved(): void {
+    this.clock.wake();
   }
 
   close(): void {
     this.bots.close();
+    this.clock.close();
   }
 }

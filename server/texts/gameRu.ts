@@ -55,11 +55,24 @@ class Words {
 
 const accusativeCards = (n: number): string => countedRu(n, "карту", "карты", "карт");
 
+/** The move the server made for a player whose time ran out. */
+function timedOutTextRu(w: Words, entry: LogEntry, seat: number, first: Card): string {
+  switch (entry.kind) {
+    case "took":
+      return `У ${w.of(seat, "gen")} вышло время: ${w.of(seat)} ${w.verb(seat, "берёте", "берёт")} карты.`;
+    case "attack":
+      return `У ${w.of(seat, "gen")} вышло время: ${w.of(seat)} ${w.verb(seat, "атакуете", "атакует")} ${w.of(entry.to ?? -1, "acc")} ${w.played(first, "ins")}.`;
+    default:
+      return `У ${w.of(seat, "gen")} вышло время: ${w.of(seat)} ${w.verb(seat, "пасуете", "пасует")}.`;
+  }
+}
+
 export function logTextRu(state: GameState, entry: LogEntry, reader: number): string {
   const w = new Words(state, reader);
   const seat = entry.seat ?? -1;
   const c = entry.cards ?? [];
   const first = c[0] ?? "";
+  if (entry.timedOut) return timedOutTextRu(w, entry, seat, first);
   switch (entry.kind) {
     case "deal":
       return `Карты розданы: каждому по ${entry.count ?? 6}.`;
@@ -119,6 +132,12 @@ export function logTextRu(state: GameState, entry: LogEntry, reader: number): st
       return `${w.who(seat)} ${w.verb(seat, "сдаётесь", "сдаётся")} и ${w.verb(seat, "остаётесь", "остаётся")} в дураках.`;
     case "draw":
       return "Последние карты ушли одновременно: ничья, дурака нет.";
+    case "away":
+      return `${w.who(seat)} ${w.verb(seat, "отсутствуете", "отсутствует")}; за ${w.of(seat, "acc")} играет бот.`;
+    case "back":
+      return `${w.who(seat)} снова за столом.`;
+    case "more_time":
+      return `${w.who(seat)} ${w.verb(seat, "берёте", "берёт")} дополнительное время.`;
   }
 }
 
