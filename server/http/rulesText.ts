@@ -18,6 +18,9 @@ const keysEn: Readonly<Record<TableKeyAction, string>> = {
   lastFive: "the last five events.",
   take: 'take the cards, only when "Take the cards" is offered.',
   done: '"I\'m done", only when "I\'m done" is offered.',
+  clock: 'the time left to move, or "No clock at this table."',
+  moreTime: 'more time, only while your clock runs ("More time", once a game).',
+  back: "I'm back, only while you are away and a bot plays for you (\"I'm back\").",
   keys: 'this list of keys, spoken; the menu\'s "Keys at the table" shows it.',
 };
 
@@ -30,6 +33,9 @@ const keysRu: Readonly<Record<TableKeyAction, string>> = {
   lastFive: "последние пять событий.",
   take: "взять карты, только когда есть кнопка «Взять карты».",
   done: "«пас», только когда есть кнопка «Пас».",
+  clock: "сколько времени осталось на ход, или «За этим столом время на ход не ограничено.»",
+  moreTime: "добавить время, только пока идут ваши часы (кнопка «Добавить время», раз за игру).",
+  back: "я снова за столом, только пока вас нет и за вас играет бот (кнопка «Я снова за столом»).",
   keys: "этот список клавиш — вслух; на экране его показывает пункт меню «Клавиши за столом».",
 };
 

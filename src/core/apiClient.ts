@@ -151,13 +151,20 @@ export class ApiClient {
     return GameDetails.fromJson(await this._send("GET", `games/${pathValue(code)}`));
   }
 
+  /** `moveSeconds` only when the host chose a clock: a server without clocks refuses the key. */
   async createGame(
     maxPlayers: number,
     deckSize: number,
     isPrivate: boolean,
     passing: boolean,
+    moveSeconds?: number,
   ): Promise<GameDetails> {
-    const answer = await this._send("POST", "games", { maxPlayers, deckSize, isPrivate, passing });
+    const body: JsonObject = { maxPlayers, deckSize, isPrivate, passing };
+    const answer = await this._send(
+      "POST",
+      "games",
+      moveSeconds === undefined ? body : { ...body, moveSeconds },
+    );
     return GameDetails.fromJson(answer);
   }
 
@@ -183,6 +190,21 @@ export class ApiClient {
 
   setPrivacy(code: string, isPrivate: boolean): Promise<GameDetails> {
     return this._action(code, "privacy", { isPrivate });
+  }
+
+  /** The seconds a move may take, 0 for no clock; the host's, before the game starts. */
+  setClock(code: string, moveSeconds: number): Promise<GameDetails> {
+    return this._action(code, "clock", { moveSeconds });
+  }
+
+  /** Once a game: the user's clock gets the table's move time once more. */
+  moreTime(code: string): Promise<GameDetails> {
+    return this._action(code, "more-time");
+  }
+
+  /** The user is back at an away seat, which a bot played meanwhile. */
+  back(code: string): Promise<GameDetails> {
+    return this._action(code, "back");
   }
 
   attack(code: string, card: string): Promise<GameDetails> {

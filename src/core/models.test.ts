@@ -176,6 +176,70 @@ describe("GameDetails", () => {
   }
 });
 
+describe("the move clock's fields", () => {
+  it("are read when the server sends them", () => {
+    const details = GameDetails.fromJson({
+      game: summary({ moveSeconds: 120 }),
+      play: play({
+        deadline: "2025-05-01T10:00:30.250+02:00",
+        players: [{ id: 1, name: "Ann", isMe: true, count: 5, role: null, away: true }],
+      }),
+    });
+    assert.equal(details.game.moveSeconds, 120);
+    assert.equal(details.play?.deadline, Date.UTC(2025, 4, 1, 8, 0, 30, 250));
+    assert.equal(details.play?.players[0]?.away, true);
+  });
+
+  for (const [label, extra, player] of [
+    ["absent", {}, {}],
+    ["null", { moveSeconds: null, deadline: null }, { away: null }],
+  ] as const) {
+    it(`mean no clock and no one away when ${label}`, () => {
+      const details = GameDetails.fromJson({
+        game: summary(extra),
+        play: play({
+          ...extra,
+          players: [{ id: 1, name: "Ann", isMe: true, count: 5, ...player }],
+        }),
+      });
+      assert.equal(details.game.moveSeconds, null);
+      assert.equal(details.play?.deadline, null);
+      assert.equal(details.play?.players[0]?.away, false);
+    });
+  }
+
+  const refused: [string, unknown, string][] = [
+    ["moveSeconds as a text", { game: summary({ moveSeconds: "120" }) }, "game.moveSeconds"],
+    [
+      "a deadline that is a number",
+      { game: summary(), play: play({ deadline: 1 }) },
+      "play.deadline",
+    ],
+    [
+      "a deadline without its offset",
+      { game: summary(), play: play({ deadline: "2025-05-01T10:00:30" }) },
+      "play.deadline",
+    ],
+    [
+      "a deadline in no month",
+      { game: summary(), play: play({ deadline: "2025-13-01T10:00:30Z" }) },
+      "play.deadline",
+    ],
+    [
+      "away as a text",
+      {
+        game: summary(),
+        play: play({ players: [{ id: 1, name: "Ann", isMe: true, count: 5, away: "yes" }] }),
+      },
+      "play.players[0].away",
+    ],
+  ];
+  for (const [label, json, key] of refused) {
+    it(`refuses ${label}`, () =>
+      expectRefused(() => GameDetails.fromJson(json), "GameDetails", key));
+  }
+});
+
 describe("defaults of single records", () => {
   it("fills absent and null keys with their defaults", () => {
     const card = {

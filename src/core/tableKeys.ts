@@ -23,6 +23,9 @@ const rows = [
   { label: "Shift+L", code: "KeyL", shift: true, action: "lastFive" },
   { label: "K", code: "KeyK", shift: false, action: "take" },
   { label: "D", code: "KeyD", shift: false, action: "done" },
+  { label: "C", code: "KeyC", shift: false, action: "clock" },
+  { label: "M", code: "KeyM", shift: false, action: "moreTime" },
+  { label: "B", code: "KeyB", shift: false, action: "back" },
   // Shift+Slash is "?" on US and UK keyboards; elsewhere "?" sits on another key.
   { label: "?", code: "Slash", shift: true, typed: "?", action: "keys" },
 ] as const satisfies readonly TableKey[];

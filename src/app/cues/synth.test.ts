@@ -62,9 +62,10 @@ describe("sample counts", () => {
     [Sound.voiceJoined, 7938],
     [Sound.voiceLeft, 7938],
     [Sound.chat, 3969],
+    [Sound.clockWarning, 7056],
   ];
 
-  it("covers the 17 cues in their fixed order", () => {
+  it("covers the 18 cues in their fixed order", () => {
     expect(counts.map(([sound]) => sound)).toEqual(allSounds);
   });
 
@@ -108,6 +109,7 @@ describe("tones", () => {
     [Sound.voiceJoined, [tone(440, 0.05, 0.2), tone(554, 0.05, 0.2), tone(659, 0.08, 0.2)]],
     [Sound.voiceLeft, [tone(659, 0.05, 0.2), tone(554, 0.05, 0.2), tone(440, 0.08, 0.2)]],
     [Sound.chat, [tone(1200, 0.04, 0.15), tone(1500, 0.05, 0.12)]],
+    [Sound.clockWarning, [tone(1568, 0.04, 0.2), { silence: 0.08 }, tone(1568, 0.04, 0.2)]],
   ];
 
   it.each(recipes)("%s follows its recipe sample by sample", (sound, segments) => {

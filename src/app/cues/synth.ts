@@ -19,6 +19,7 @@ export const Sound = {
   voiceJoined: "voiceJoined",
   voiceLeft: "voiceLeft",
   chat: "chat",
+  clockWarning: "clockWarning",
 } as const;
 export type Sound = (typeof Sound)[keyof typeof Sound];
 
@@ -199,6 +200,8 @@ const recipes: Record<Sound, () => Float64Array> = {
   voiceJoined: () => tones([440, 554, 659], [0.05, 0.05, 0.08], 0.2),
   voiceLeft: () => tones([659, 554, 440], [0.05, 0.05, 0.08], 0.2),
   chat: () => _concat([_tone(1200, 0.04, 0.15), _tone(1500, 0.05, 0.12)]),
+  // Two short high ticks, like a clock's, unlike any move's sound.
+  clockWarning: () => _concat([_tone(1568, 0.04, 0.2), _silence(0.08), _tone(1568, 0.04, 0.2)]),
 };
 
 /** The samples of one cue; cues with noise draw on the shared generator, so their exact samples depend on call order. */

@@ -38,6 +38,9 @@ const hasOwn = (object: JsonObject, key: string): boolean =>
 
 const inheritedNames: ReadonlySet<string> = new Set(Object.getOwnPropertyNames(Object.prototype));
 
+// Date.parse takes other forms too, and where it guesses differs between engines.
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
 export function isInteger(value: unknown): value is number {
   // Beyond the safe range a JSON number no longer names one integer exactly.
   return typeof value === "number" && Number.isSafeInteger(value);
@@ -99,6 +102,14 @@ export class FieldReader {
     const value = this._present(key);
     if (value === undefined) return null;
     return typeof value === "string" ? value : this.fail(key, "a text or null");
+  }
+
+  /** An ISO 8601 instant with its offset ("2025-05-01T10:00:30Z"), as milliseconds since 1970. */
+  instantOrNone(key: string): number | null {
+    const value = this._present(key);
+    if (value === undefined) return null;
+    const instant = typeof value === "string" && isoInstant.test(value) ? Date.parse(value) : NaN;
+    return Number.isFinite(instant) ? instant : this.fail(key, "an ISO 8601 instant or null");
   }
 
   bool(key: string): boolean {

@@ -32,6 +32,8 @@ export interface GameSummary {
   readonly isPlayer: boolean;
   readonly inviteUrl: string;
   readonly passing: boolean;
+  /** Seconds a move may take, 0 for no clock; null from a server that has no move clock. */
+  readonly moveSeconds: number | null;
 }
 
 export const GameSummary = {
@@ -50,6 +52,7 @@ export const GameSummary = {
       isPlayer: reader.bool("isPlayer"),
       inviteUrl: reader.text("inviteUrl"),
       passing: reader.boolOr("passing", false),
+      moveSeconds: reader.integerOrNone("moveSeconds"),
     });
   },
 
@@ -167,6 +170,8 @@ export interface PlayerState {
   readonly isMe: boolean;
   readonly count: number;
   readonly role: string | null;
+  /** The person is away and a bot plays the seat. */
+  readonly away: boolean;
 }
 
 export const PlayerState = {
@@ -178,6 +183,7 @@ export const PlayerState = {
       isMe: reader.bool("isMe"),
       count: reader.integer("count"),
       role: reader.textOrNone("role"),
+      away: reader.boolOr("away", false),
     });
   },
 };
@@ -265,6 +271,8 @@ export interface PlayView {
   readonly passTo: PlayerRef | null;
   readonly passCards: readonly CardRef[];
   readonly showTrumps: readonly CardRef[];
+  /** When the clock of the player who must act now runs out, in ms since 1970; null: no clock runs. */
+  readonly deadline: number | null;
 }
 
 export const PlayView = {
@@ -296,6 +304,7 @@ export const PlayView = {
       passTo: reader.objectOrNone("passTo", PlayerRef.fromJson),
       passCards: reader.list("passCards", CardRef.fromJson),
       showTrumps: reader.list("showTrumps", CardRef.fromJson),
+      deadline: reader.instantOrNone("deadline"),
     });
   },
 };

@@ -118,7 +118,7 @@ it("plays a whole game with a bot by ear, from the waiting room to the results",
   expect(await screen.findByRole("header", { name: "Ann's table" })).toBeTruthy();
   await waitFor(() =>
     expect(announced()[0]).toEqual({
-      text: "Ann's table, waiting for players. 1 of 2 players joined: Ann.",
+      text: "Ann's table, waiting for players. 1 of 2 players joined: Ann. 2 minutes a move.",
       assertive: false,
     }),
   );

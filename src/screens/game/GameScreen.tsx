@@ -125,6 +125,8 @@ export function GameScreen({ code }: GameScreenProps) {
     if (controller === null) return;
     if (reply.move === "take") void controller.take();
     else if (reply.move === "pass") void controller.pass();
+    else if (reply.move === "moreTime") void controller.moreTime();
+    else if (reply.move === "back") void controller.back();
     else void controller.start();
   };
 

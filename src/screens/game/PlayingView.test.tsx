@@ -354,3 +354,90 @@ describe("giving up", () => {
     ]);
   });
 });
+
+describe("the move clock and away seats", () => {
+  const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
+  let yourClock: Json = {};
+  beforeEach(() => {
+    yourClock = { prompt, isDefender: true, canTake: true, deadline: inSeconds(95) };
+  });
+  const clocked = { moveSeconds: 60 };
+  const moves = () =>
+    within(screen.getByLabelText("Your cards"))
+      .getAllByRole("button")
+      .slice(2)
+      .map((button) => button.props.accessibilityLabel as string);
+
+  it("offers More time with the moves while the user's clock runs, and shows its refusal", async () => {
+    const { announced, sounds, clearCues } = await open(yourClock, clocked);
+    expect(moves()).toEqual(["Take the cards", "More time"]);
+
+    clearCues();
+    const log = [logLine(2, "more_time", "Ann takes more time."), logLine(1, "trump", "Trumps.")];
+    server.table = running({ ...yourClock, deadline: inSeconds(155), log }, clocked);
+    fireEvent.press(screen.getByRole("button", { name: "More time" }));
+    await settled(server);
+    expect(server.actions).toEqual([{ name: "more-time", body: null }]);
+    expect(announced()).toEqual([{ text: `Ann takes more time. ${prompt}`, assertive: false }]);
+
+    clearCues();
+    const refusal = "You have already had more time in this game.";
+    server.onAction = () => ({
+      status: 422,
+      body: { message: refusal, errors: { moreTime: [refusal] } },
+    });
+    fireEvent.press(screen.getByRole("button", { name: "More time" }));
+    await settled(server);
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(announced()[0]).toEqual({ text: refusal, assertive: true });
+    expect(sounds()).toContain("error");
+  });
+
+  const defend = { prompt, isDefender: true, canTake: true };
+  it.each([
+    {
+      name: "someone else's clock runs",
+      play: { ...defend, prompt: null, deadline: inSeconds(95) },
+      game: clocked,
+    },
+    { name: "the table has no clock", play: { ...defend, deadline: null }, game: clocked },
+    { name: "the server has no clocks", play: defend, game: {} },
+  ])("offers no More time when $name", async ({ play, game }) => {
+    await open(play, game);
+    expect(moves()).toEqual(["Take the cards"]);
+  });
+
+  it("offers I'm back first while a bot plays the user's seat, and names away seats", async () => {
+    const players = [
+      { id: 1, name: "Ann", isMe: true, count: 2, role: "attacker", away: true },
+      { id: 2, name: "Bob", isMe: false, count: 6, role: "defender", away: true },
+    ];
+    await open({ players, canPass: true, prompt: "Throw in or say I'm done." }, clocked);
+    expect(moves()).toEqual(["I'm back", "I'm done"]);
+    expect(screen.getByText("Ann (you, away, a bot plays): 2 cards, attacker")).toBeTruthy();
+    expect(screen.getByText("Bob (away, a bot plays): 6 cards, defender")).toBeTruthy();
+
+    server.onAction = () => ({ body: running({ players: [{ ...players[0], away: false }] }) });
+    fireEvent.press(screen.getByRole("button", { name: "I'm back" }));
+    await settled(server);
+    expect(server.actions).toEqual([{ name: "back", body: null }]);
+    expect(screen.queryByRole("button", { name: "I'm back" })).toBeNull();
+  });
+
+  it("carries the reading action Time left on the headings at a table with a clock", async () => {
+    const { announced, clearCues } = await open(yourClock, clocked);
+    const header = screen.getByRole("header", { name: "Situation" });
+    const labels = (header.props.accessibilityActions as { label: string }[]).map(
+      (entry) => entry.label,
+    );
+    expect(labels.at(-1)).toBe("Time left");
+    clearCues();
+    fireEvent(header, "accessibilityAction", { nativeEvent: { actionName: "clock" } });
+    expect(announced()).toEqual([
+      {
+        text: expect.stringMatching(/^You have 1 minute 3[45] seconds left to move\.$/),
+        assertive: false,
+      },
+    ]);
+  });
+});

@@ -33,7 +33,7 @@ import {
 } from "./gameTexts";
 import { ReaderNode } from "./ReaderNode";
 import { t } from "./i18n/texts";
-import { readingActionList, shortcutOf, tableShortcuts } from "./tableKeys";
+import { clockRuns, isAway, readingActionList, shortcutOf, tableShortcuts } from "./tableKeys";
 
 export interface PlayingViewProps {
   game: GameSummary;
@@ -47,8 +47,9 @@ const logLinesShown = 30;
 
 function readingActions(
   onAction: ((name: string) => void) | undefined,
+  withClock: boolean,
 ): HeadingActions | undefined {
-  return onAction === undefined ? undefined : { actions: readingActionList(), onAction };
+  return onAction === undefined ? undefined : { actions: readingActionList(withClock), onAction };
 }
 
 /** The running game: situation, table, hand, players and log. */
@@ -66,16 +67,19 @@ export function PlayingView(props: PlayingViewProps) {
 export function PlayingTable({ game, play, controller, onReadingAction }: PlayingViewProps) {
   useTexts();
   const language = appLanguage();
+  const withClock = game.moveSeconds !== null;
   const actions = useMemo(
-    () => readingActions(onReadingAction),
+    () => readingActions(onReadingAction, withClock),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels read the language, which the hook cannot see
-    [onReadingAction, language],
+    [onReadingAction, withClock, language],
   );
   return (
     <>
       <Situation game={game} play={play} actions={actions} />
       <TablePanel play={play} />
-      {game.isPlayer && <HandPanel play={play} controller={controller} actions={actions} />}
+      {game.isPlayer && (
+        <HandPanel game={game} play={play} controller={controller} actions={actions} />
+      )}
     </>
   );
 }
@@ -192,15 +196,21 @@ const Slot = memo(function Slot({ slot, trumpSymbol }: SlotProps) {
 }, sameSlot);
 
 interface HandPanelProps {
+  game: GameSummary;
   play: PlayView;
   controller: GameController;
   actions: HeadingActions | undefined;
 }
 
-function HandPanel({ play, controller, actions }: HandPanelProps) {
+function HandPanel({ game, play, controller, actions }: HandPanelProps) {
   const t = useTexts();
   const heading = useRef<Text | null>(null);
-  const items = useMemo(() => handControls(play, controller), [play, controller]);
+  const clock = clockRuns(game, play);
+  const away = isAway(game, play);
+  const items = useMemo(
+    () => handControls(play, controller, { clock, away }),
+    [play, controller, clock, away],
+  );
   const onEmptied = useCallback(() => moveReaderFocus(heading.current), []);
   // On a small screen a long situation or a full table may push the cards below the fold: when
   // the game starts and whenever a move is asked for, their first row is brought up into view
@@ -230,7 +240,7 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
           label={t("game.handToolbar")}
           shortcuts={tableShortcuts()}
           items={items}
-          entry={entryOf(items, play)}
+          entry={entryOf(items, play, away)}
           round={play.prompt ?? ""}
           onEmptied={onEmptied}
         />
@@ -241,8 +251,12 @@ function HandPanel({ play, controller, actions }: HandPanelProps) {
   );
 }
 
-/** Where Tab enters the hand: the first card that can be played, else the first button. */
-function entryOf(items: readonly ToolbarItem[], play: PlayView): number {
+/**
+ * Where Tab enters the hand: "I'm back" while a bot plays the seat, else the first card that can
+ * be played, else the first button.
+ */
+function entryOf(items: readonly ToolbarItem[], play: PlayView, away: boolean): number {
+  if (away) return play.hand.length;
   if (play.prompt === null) return 0;
   const playable = play.hand.findIndex((card) => card.playable);
   if (playable >= 0) return playable;
@@ -251,11 +265,17 @@ function entryOf(items: readonly ToolbarItem[], play: PlayView): number {
 }
 
 /**
- * The hand's controls in order: the cards, then "Take the cards" and "I'm done", then passing
- * on. While a move is asked for, the arrows step over the cards that cannot be played; with
- * nothing to do, every card is marked so and can still be met.
+ * The hand's controls in order: the cards, then "I'm back", "Take the cards", "I'm done" and
+ * "More time", then passing on. While a move is asked for, the arrows step over the cards that
+ * cannot be played; with nothing to do, every card is marked so and can still be met. The clock's
+ * buttons sit with the moves: the focus is in the hand while the clock runs, and they are there
+ * without leaving it.
  */
-function handControls(play: PlayView, controller: GameController): ToolbarItem[] {
+function handControls(
+  play: PlayView,
+  controller: GameController,
+  { clock, away }: { clock: boolean; away: boolean },
+): ToolbarItem[] {
   const waiting = play.prompt === null;
   const cards = play.hand.map((card): ToolbarItem => ({
     label: cardLabel(card, play.prompt),
@@ -281,10 +301,15 @@ function handControls(play: PlayView, controller: GameController): ToolbarItem[]
     ...(shortcut !== undefined ? { shortcut } : {}),
   });
   const moves: ToolbarItem[] = [];
+  if (away) moves.push(button(t("game.back"), () => void controller.back(), shortcutOf("back")));
   if (play.canTake)
     moves.push(button(t("game.take"), () => void controller.take(), shortcutOf("take")));
   if (play.canPass)
     moves.push(button(t("game.done"), () => void controller.pass(), shortcutOf("done")));
+  if (clock)
+    moves.push(
+      button(t("game.moreTime"), () => void controller.moreTime(), shortcutOf("moreTime")),
+    );
   const passing = play.passTo !== null && (play.passCards.length > 0 || play.showTrumps.length > 0);
   const passes: ToolbarItem[] = passing
     ? [

@@ -208,3 +208,68 @@ describe("leaving", () => {
     expect(screen.getByRole("header", { name: "Waiting for players" })).toBeTruthy();
   });
 });
+
+/** The open drop-down's options, in order, by their names. */
+function expectRadios(names: string[]): void {
+  const radios = screen.getAllByRole("radio");
+  expect(radios).toHaveLength(names.length);
+  names.forEach((name, index) => expect(radios[index]).toHaveAccessibleName(name));
+}
+
+describe("the move time", () => {
+  it("is the host's to choose, offered as a drop-down, and everyone hears the new one", async () => {
+    const { announced, clearCues } = await open(waiting({ moveSeconds: 120 }));
+    const dropDown = screen.getByRole("button", { name: "Move time" });
+    expect(dropDown).toHaveAccessibilityValue({ text: "2 minutes" });
+    fireEvent.press(dropDown);
+    expectRadios(["none", "1 minute", "2 minutes", "5 minutes"]);
+
+    clearCues();
+    server.onAction = () => ({ body: waiting({ moveSeconds: 300 }) });
+    fireEvent.press(screen.getByRole("radio", { name: "5 minutes" }));
+    await settled(server);
+    expect(server.actions).toEqual([{ name: "clock", body: { moveSeconds: 300 } }]);
+    expect(announced()).toEqual([{ text: "Move time: 5 minutes.", assertive: false }]);
+    expect(screen.getByRole("button", { name: "Move time" })).toHaveAccessibilityValue({
+      text: "5 minutes",
+    });
+  });
+
+  it("set otherwise by the server is offered too, in its place", async () => {
+    await open(waiting({ moveSeconds: 90 }));
+    fireEvent.press(screen.getByRole("button", { name: "Move time" }));
+    expectRadios(["none", "1 minute", "1 minute 30 seconds", "2 minutes", "5 minutes"]);
+  });
+
+  it("is told to the other players, and a change the host makes is said", async () => {
+    const guest = { host: bob, players: [bob, ann], isHost: false, maxPlayers: 4 };
+    const { announced, clearCues } = await open(waiting({ ...guest, moveSeconds: 0 }));
+    expect(screen.queryByRole("button", { name: "Move time" })).toBeNull();
+    expect(screen.getByText("Move time: none.")).toBeTruthy();
+    clearCues();
+    server.table = waiting({ ...guest, moveSeconds: 60 });
+    await server.poke("game.7");
+    await settled(server);
+    expect(announced()).toEqual([{ text: "Move time: 1 minute.", assertive: false }]);
+    expect(screen.getByText("Move time: 1 minute.")).toBeTruthy();
+  });
+
+  it("is neither shown nor offered by a server without clocks", async () => {
+    const { announced } = await open(waiting());
+    expect(screen.queryByRole("button", { name: "Move time" })).toBeNull();
+    expect(screen.queryByText(/Move time/)).toBeNull();
+    expect(announced()).toEqual([
+      { text: "Ann's table, waiting for players. 1 of 2 players joined: Ann.", assertive: false },
+    ]);
+  });
+
+  it("is said in the opening summary", async () => {
+    const { announced } = await open(waiting({ moveSeconds: 120, isHost: false, isPlayer: false }));
+    expect(announced()).toEqual([
+      {
+        text: "Ann's table, waiting for players. 1 of 2 players joined: Ann. Press Join to take a seat. 2 minutes a move.",
+        assertive: false,
+      },
+    ]);
+  });
+});

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from "react-native";
 import { useKeptPlace } from "../../app/focus/useKeptPlace";
 import { useTexts } from "./i18n/useTexts";
 import { fontFace, useLook } from "../../app/theme";
-import { Body, Btn, ButtonKind, Buttons, Heading3, Panel } from "../../app/widgets";
+import { Body, Btn, ButtonKind, Buttons, Choice, Heading3, Panel } from "../../app/widgets";
 import type { GameSummary } from "../../core/models";
 import type { GameController } from "./gameController";
+import { clockFact, clockOptions } from "./clockTexts";
 import { gameKind, privacySentence, seatLine } from "./gameTexts";
 
 export interface WaitingRoomProps {
@@ -59,6 +60,18 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
     <Panel title={t("game.waiting")}>
       <Body text={t("game.waiting.deck", { deckSize: game.deckSize })} />
       <Body text={t("game.waiting.game", { kind: gameKind(game.passing) })} />
+      {/* Only a server with move clocks tells the move time, and only such a server takes one. */}
+      {game.moveSeconds !== null &&
+        (game.isHost ? (
+          <Choice
+            label={t("clock.label")}
+            value={game.moveSeconds}
+            options={clockOptions(game.moveSeconds)}
+            onChanged={(moveSeconds) => void controller.setClock(moveSeconds)}
+          />
+        ) : (
+          <Body text={clockFact(game.moveSeconds)} />
+        ))}
       <Text style={[fontFace(600), line16, styles.linkLabel]}>{t("game.invitationLink")}</Text>
       <View style={[styles.linkBox, { borderColor: palette.muted }]}>
         <Text selectable style={[fontFace(400), line16]}>

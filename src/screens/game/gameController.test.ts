@@ -1,9 +1,10 @@
 import { ApiClient } from "../../core/apiClient";
 import { nodeFetch } from "../../app/testing/nodeFetch";
 import { memoryClipboard } from "../../platform/clipboard/double";
-import { GameController, type GameView } from "./gameController";
+import { hearCues } from "../../app/testing/render";
+import { GameController, type GameView, type TableClock } from "./gameController";
 import { TableServer, testToken } from "./testing/tableServer";
-import { code, logLine, running } from "./testing/tables";
+import { code, logLine, running, type Json } from "./testing/tables";
 
 let server: TableServer;
 let controller: GameController | null = null;
@@ -17,7 +18,9 @@ afterEach(async () => {
   await server.close();
 });
 
-async function openController(): Promise<{ controller: GameController; views: GameView[] }> {
+async function openController(
+  extra: { clock?: TableClock } = {},
+): Promise<{ controller: GameController; views: GameView[] }> {
   const api = new ApiClient(server.url, nodeFetch());
   api.credentials.set(testToken);
   const views: GameView[] = [];
@@ -31,6 +34,7 @@ async function openController(): Promise<{ controller: GameController; views: Ga
       closeToFirst: () => undefined,
       clipboard: memoryClipboard(),
       voice: null,
+      ...extra,
     },
     code,
     (view) => views.push(view),
@@ -89,4 +93,117 @@ test("a reload sent before a move and answered after it does not replace the mov
   server.loadGate.open();
   await new Promise((resume) => setTimeout(resume, 50));
   expect(table.view.details?.play?.log.map((line) => line.n)).toEqual([1, 2]);
+});
+
+describe("the move clock's warnings", () => {
+  const start = Date.UTC(2025, 4, 1, 10, 0, 0);
+  const yourMove = "Your move: attack with any card.";
+  const yourTurn = (deadline: number, prompt: string | null = yourMove, extra: Json = {}) =>
+    running({ prompt, deadline: new Date(deadline).toISOString(), ...extra }, { moveSeconds: 60 });
+
+  /** A clock that moves only when told; its timers run as their time comes. */
+  function fakeClock() {
+    let now = start;
+    let timers: { at: number; run: () => void }[] = [];
+    const clock: TableClock & { advanceTo(at: number): void } = {
+      now: () => now,
+      after(ms, run) {
+        const timer = { at: now + ms, run };
+        timers.push(timer);
+        return () => {
+          timers = timers.filter((other) => other !== timer);
+        };
+      },
+      advanceTo(at) {
+        for (;;) {
+          const next = timers.filter((timer) => timer.at <= at).sort((a, b) => a.at - b.at)[0];
+          if (next === undefined) break;
+          timers = timers.filter((timer) => timer !== next);
+          now = next.at;
+          next.run();
+        }
+        now = at;
+      },
+    };
+    return clock;
+  }
+
+  let cues: ReturnType<typeof hearCues>;
+  beforeEach(() => {
+    cues = hearCues();
+  });
+  const warningsHeard = () =>
+    cues.announcements.filter((said) => said.text.includes("left to move"));
+
+  it("says each warning once per turn, politely with its cue, and not again on a reload", async () => {
+    const clock = fakeClock();
+    const deadline = start + 60_000;
+    server.table = yourTurn(deadline);
+    const { controller: table } = await openController({ clock });
+    expect(warningsHeard()).toEqual([]);
+
+    clock.advanceTo(deadline - 30_000);
+    expect(warningsHeard()).toEqual([{ text: "30 seconds left to move.", assertive: false }]);
+    expect(cues.sounds()).toContain("clockWarning");
+
+    // A reload brings the same deadline: the warning is not said again.
+    clock.advanceTo(deadline - 25_000);
+    await table._refresh();
+    clock.advanceTo(deadline - 10_000);
+    clock.advanceTo(deadline + 5_000);
+    expect(warningsHeard().map((said) => said.text)).toEqual([
+      "30 seconds left to move.",
+      "10 seconds left to move.",
+    ]);
+    expect(cues.sounds().filter((sound) => sound === "clockWarning")).toHaveLength(2);
+
+    // The next turn has a deadline of its own and its own warnings.
+    cues.clear();
+    const next = clock.now() + 30_000;
+    const took = logLine(2, "took", "Bob takes the cards.");
+    server.table = yourTurn(next, yourMove, { log: [took, logLine(1, "trump", "Trumps.")] });
+    await table._refresh();
+    clock.advanceTo(next - 10_000);
+    expect(warningsHeard().map((said) => said.text)).toEqual([
+      // A 30-second clock: its first warning comes with the turn's news.
+      `Bob takes the cards. ${yourMove} 30 seconds left to move.`,
+      "10 seconds left to move.",
+    ]);
+  });
+
+  it.each([
+    { name: "someone else's deadline", state: () => yourTurn(start + 20_000, null) },
+    {
+      name: "a watcher's table",
+      state: () =>
+        running(
+          { prompt: yourMove, deadline: new Date(start + 20_000).toISOString() },
+          { isPlayer: false },
+        ),
+    },
+  ])("says nothing for $name", async ({ state }) => {
+    const clock = fakeClock();
+    server.table = state();
+    await openController({ clock });
+    clock.advanceTo(start + 60_000);
+    expect(warningsHeard()).toEqual([]);
+  });
+
+  it("opened again after a warning was due, says only those still to come", async () => {
+    const clock = fakeClock();
+    const deadline = start + 25_000;
+    server.table = yourTurn(deadline);
+    await openController({ clock });
+    clock.advanceTo(deadline);
+    expect(warningsHeard().map((said) => said.text)).toEqual(["10 seconds left to move."]);
+  });
+
+  it("stops its timer when the screen closes", async () => {
+    const clock = fakeClock();
+    server.table = yourTurn(start + 40_000);
+    const { controller: table } = await openController({ clock });
+    table.close();
+    clock.advanceTo(start + 40_000);
+    expect(warningsHeard()).toEqual([]);
+  });
 });

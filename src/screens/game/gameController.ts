@@ -3,6 +3,7 @@ import { t } from "./i18n/texts";
 import { asApiException } from "../../app/serverFailure";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { Announcer } from "../../core/announcer";
+import { MoveWarnings, yourDeadline } from "../../core/moveClock";
 import { ApiException, type ApiClient } from "../../core/apiClient";
 import {
   GameOverResult,
@@ -25,6 +26,7 @@ import {
   severalTargets,
   youLeft,
 } from "./gameTexts";
+import { clockFact, warningSentence } from "./clockTexts";
 
 /** A change to the table: one API request that answers with the table's new state. */
 export type TableAction = (api: ApiClient) => Promise<GameDetails>;
@@ -36,6 +38,21 @@ export interface VoiceRights {
   /** A later state in which either right changed. */
   applyServerState(canSpeak: boolean, removed: boolean): Promise<void>;
 }
+
+/** The time and the one-shot timer that the move clock's warnings go by. */
+export interface TableClock {
+  now(): number;
+  /** Calls `run` once after `ms` milliseconds; the function returned cancels it. */
+  after(ms: number, run: () => void): () => void;
+}
+
+const deviceClock: TableClock = {
+  now: () => Date.now(),
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
 
 /** What the table screen needs from the session, the navigation and the device. */
 export interface GameServices {
@@ -53,6 +70,8 @@ export interface GameServices {
   readonly voice: VoiceRights | null;
   /** The timer and the foreground signal for reloads; none in tests that need neither. */
   readonly ports?: LivePorts | null;
+  /** The device's clock unless given. */
+  readonly clock?: TableClock;
 }
 
 /** One button of the target choice: beat the slot `target`, whose attacking card is `attack`. */
@@ -92,12 +111,16 @@ export class GameController {
   private _targetChoice: { choice: TargetChoice; settle: (target: number | null) => void } | null =
     null;
   private _giveUp: ((yes: boolean) => void) | null = null;
+  private readonly _clock: TableClock;
+  private readonly _warnings = new MoveWarnings();
+  private _cancelWarning: (() => void) | null = null;
 
   constructor(
     private readonly _services: GameServices,
     private readonly _gameCode: string,
     private readonly _onChange: (view: GameView) => void,
   ) {
+    this._clock = _services.clock ?? deviceClock;
     this._live = new LiveResource({
       load: () => _services.api.game(_gameCode),
       realtime: _services.realtime,
@@ -136,6 +159,8 @@ export class GameController {
   close(): void {
     this._open = false;
     this._live.close();
+    this._cancelWarning?.();
+    this._cancelWarning = null;
     // An open question ends unanswered: nothing is sent for it.
     this._targetChoice?.settle(null);
     this._targetChoice = null;
@@ -180,13 +205,21 @@ export class GameController {
     }
 
     const announcement = this._announcer.next(next, me);
+    this._warnings.follow(yourDeadline(next.game, next.play));
+    const warning = this._warnings.due(this._clock.now());
     const messages: string[] = [];
     if (old === null) messages.push(this._opening(next));
     for (const name of joined) messages.push(t("game.personJoined", { name }));
     for (const name of left) messages.push(t("game.personLeft", { name }));
+    // The host changed the move time in the waiting room.
+    const clock = next.game.moveSeconds;
+    const waitingStill = old !== null && old.play === null && next.play === null;
+    if (waitingStill && clock !== null && old.game.moveSeconds !== clock)
+      messages.push(clockFact(clock));
     const closed = this._closeStaleQuestions(next);
     if (closed !== null) messages.push(closed);
     if (announcement.text !== null) messages.push(announcement.text);
+    if (warning !== null) messages.push(warningSentence(warning));
     // Ended while shown: the results view's story, told in its order.
     if (old !== null && next.play?.finished === true && old.play?.finished !== true)
       messages.push(gameOverSummary(next.play));
@@ -203,8 +236,27 @@ export class GameController {
     if (announcement.result === GameOverResult.lost) Cues.lost();
     else if (announcement.result === GameOverResult.won) Cues.won();
     else if (announcement.yourTurn) Cues.yourTurn();
+    if (warning !== null) Cues.play(Sound.clockWarning);
 
     if (messages.length > 0) void Cues.announce([...new Set(messages)].join(" "));
+    this._awaitWarning();
+  }
+
+  /** Sets the timer for the next warning of the user's clock, in place of any set before. */
+  private _awaitWarning(): void {
+    this._cancelWarning?.();
+    this._cancelWarning = null;
+    const at = this._warnings.nextAt();
+    if (at === null || !this._open) return;
+    this._cancelWarning = this._clock.after(Math.max(0, at - this._clock.now()), () => {
+      this._cancelWarning = null;
+      const warning = this._warnings.due(this._clock.now());
+      if (warning !== null) {
+        Cues.play(Sound.clockWarning);
+        void Cues.announce(warningSentence(warning));
+      }
+      this._awaitWarning();
+    });
   }
 
   /** Runs one action at a time; a tap while one runs is dropped, not queued. */
@@ -305,6 +357,11 @@ export class GameController {
     return this._act((api) => api.removeBot(this._gameCode));
   }
 
+  /** The host's move time, in seconds; 0 is no clock. Everyone hears the new one from the state. */
+  setClock(moveSeconds: number): Promise<void> {
+    return this._act((api) => api.setClock(this._gameCode, moveSeconds));
+  }
+
   async copyLink(inviteUrl: string): Promise<void> {
     try {
       await this._services.clipboard.copyText(inviteUrl);
@@ -396,6 +453,15 @@ export class GameController {
 
   passOn(card: string, show: boolean): Promise<void> {
     return this._act((api) => api.passOn(this._gameCode, card, show));
+  }
+
+  moreTime(): Promise<void> {
+    return this._act((api) => api.moreTime(this._gameCode));
+  }
+
+  /** Takes the seat back from the bot that played it. */
+  back(): Promise<void> {
+    return this._act((api) => api.back(this._gameCode));
   }
 
   private _askTarget(card: HandCard, play: PlayView): Promise<number | null> {

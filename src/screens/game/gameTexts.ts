@@ -1,5 +1,6 @@
 // The sentences the table screen composes around the server's own texts.
 import { t } from "./i18n/texts";
+import { perMoveSentence } from "./clockTexts";
 import {
   GameSummary,
   type GameDetails,
@@ -35,8 +36,14 @@ export function seatLine(seat: PlayerRef, game: GameSummary, me: number): string
   });
 }
 
-/** What is said when a table is first shown, in any phase. */
+/** What is said when a table is first shown, in any phase; a running clock is told after it. */
 export function openingSummary(details: GameDetails): string {
+  const summary = tableSummary(details);
+  const clock = details.play?.finished === true ? null : perMoveSentence(details.game.moveSeconds);
+  return clock === null ? summary : `${summary} ${clock}`;
+}
+
+function tableSummary(details: GameDetails): string {
   const { game, play } = details;
   const host = game.host.name;
   if (play === null) {
@@ -89,7 +96,9 @@ export function playerDetail(player: PlayerState): string {
 }
 
 export function playerName(player: PlayerState): string {
-  return player.isMe ? t("game.playerName", { name: player.name }) : player.name;
+  const name = player.name;
+  if (player.away) return t(player.isMe ? "game.playerAwayMe" : "game.playerAway", { name });
+  return player.isMe ? t("game.playerName", { name }) : name;
 }
 
 export function severalTargets(cardName: string): string {

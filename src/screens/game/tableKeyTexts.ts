@@ -21,6 +21,9 @@ export const keyHelp: Readonly<Record<TableKeyAction, TableTextKey>> = {
   lastFive: "keys.lastFive",
   take: "keys.take",
   done: "keys.done",
+  clock: "keys.clock",
+  moreTime: "keys.moreTime",
+  back: "keys.back",
   keys: "keys.list",
 };
 
@@ -46,6 +49,8 @@ export const gameIsOver = (): string => t("keys.gameIsOver");
 export const nothingHappened = (): string => t("keys.nothingHappened");
 export const cannotTake = (): string => t("keys.cannotTake");
 export const cannotFinish = (): string => t("keys.cannotFinish");
+export const cannotMoreTime = (): string => t("keys.cannotMoreTime");
+export const notAway = (): string => t("keys.notAway");
 
 /** A card as its button reads it: trump and unavailable marked. */
 function spokenCard(card: HandCard, prompt: string | null): string {
@@ -93,7 +98,7 @@ export function situationSentence(play: PlayView): string {
     : `${play.status} ${thenWhatNow(counts, play)}`;
 }
 
-/** In seat order: "Ann (you): 2 cards, attacker. Bob: 6 cards, defender." */
+/** In seat order: "Ann (you): 2 cards, attacker. Bob (away, a bot plays): 6 cards, defender." */
 export function playersSentence(players: readonly PlayerState[]): string {
   return players.map((player) => `${playerName(player)}${playerDetail(player)}.`).join(" ");
 }
@@ -122,6 +127,7 @@ export const readingActions = {
   table: () => t("keys.read.table"),
   players: () => t("keys.read.players"),
   last: () => t("keys.read.last"),
+  clock: () => t("keys.read.clock"),
 } as const;
 
 export const closeKeys = (): string => t("keys.close");

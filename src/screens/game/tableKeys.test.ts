@@ -43,6 +43,23 @@ const room = waiting({
 
 const say = (text: string): TableAnswer => ({ kind: "say", text });
 
+const now = Date.UTC(2025, 4, 1, 10, 0, 0);
+const inSeconds = (seconds: number) => new Date(now + seconds * 1000).toISOString();
+const yourClock = running(
+  { prompt: "Your move: attack with any card.", deadline: inSeconds(64.2) },
+  { moveSeconds: 120 },
+);
+const othersClock = running({ deadline: inSeconds(45) }, { moveSeconds: 120 });
+const away = running(
+  {
+    players: [
+      { id: 1, name: "Ann", isMe: true, count: 2, role: "attacker", away: true },
+      { id: 2, name: "Bob", isMe: false, count: 6, role: "defender" },
+    ],
+  },
+  { moveSeconds: 120 },
+);
+
 /** A letter key as a US layout types it. */
 const us = (letter: string, shift = false): KeyPress => ({
   code: `Key${letter.toUpperCase()}`,
@@ -208,8 +225,74 @@ describe("the keys at the table", () => {
       press: { code: "Slash", key: "?", shift: true },
       state: defending,
       answer: say(
-        "Keys at the table: H, your hand. T, the table. S, the situation. P, the players. L, the last event. Shift+L, the last five events. K, take the cards. D, I'm done. ?, this list of keys. The keys work while the chat field does not have the focus. With a screen reader, press Tab to reach your cards: the keys work there.",
+        "Keys at the table: H, your hand. T, the table. S, the situation. P, the players. L, the last event. Shift+L, the last five events. K, take the cards. D, I'm done. C, the time left to move. M, more time. B, I'm back. ?, this list of keys. The keys work while the chat field does not have the focus. With a screen reader, press Tab to reach your cards: the keys work there.",
       ),
+    },
+    {
+      name: "C while the user's clock runs: the time left, rounded up",
+      press: us("c"),
+      state: yourClock,
+      answer: say("You have 1 minute 5 seconds left to move."),
+    },
+    {
+      name: "C while another player's clock runs",
+      press: us("c"),
+      state: othersClock,
+      answer: say("45 seconds left for this move."),
+    },
+    {
+      name: "C once the time is up and the server has not moved yet",
+      press: us("c"),
+      state: running({ prompt: "Your move.", deadline: inSeconds(-3) }, { moveSeconds: 30 }),
+      answer: say("You have 0 seconds left to move."),
+    },
+    {
+      name: "C in a waiting room with a clock: the move time",
+      press: us("c"),
+      state: waiting({ moveSeconds: 90 }),
+      answer: say("1 minute 30 seconds a move."),
+    },
+    {
+      name: "C at a table whose host chose no clock",
+      press: us("c"),
+      state: running({}, { moveSeconds: 0 }),
+      answer: say("No clock at this table."),
+    },
+    {
+      name: "C at a server without clocks",
+      press: us("c"),
+      state: defending,
+      answer: say("No clock at this table."),
+    },
+    {
+      name: "M while the user's clock runs asks for more time",
+      press: us("m"),
+      state: yourClock,
+      answer: { kind: "move", move: "moreTime" },
+    },
+    {
+      name: "M while another player's clock runs",
+      press: us("m"),
+      state: othersClock,
+      answer: say("You can ask for more time only while your clock runs."),
+    },
+    {
+      name: "B while a bot plays the user's seat comes back",
+      press: us("b"),
+      state: away,
+      answer: { kind: "move", move: "back" },
+    },
+    {
+      name: "B at the user's own seat",
+      press: us("b"),
+      state: yourClock,
+      answer: say("You are not away: you play your own seat."),
+    },
+    {
+      name: "P names the seat a bot plays",
+      press: us("p"),
+      state: away,
+      answer: say("Ann (you, away, a bot plays): 2 cards, attacker. Bob: 6 cards, defender."),
     },
     { name: "a key the table does not use", press: us("x"), state: defending, answer: null },
     {
@@ -219,7 +302,7 @@ describe("the keys at the table", () => {
       answer: null,
     },
   ])("$name", ({ press, state, answer }) => {
-    expect(answerKey(press, details(state))).toEqual(answer);
+    expect(answerKey(press, details(state), now)).toEqual(answer);
   });
 });
 

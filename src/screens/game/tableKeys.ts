@@ -1,13 +1,17 @@
-import type { GameDetails } from "../../core/models";
+import type { GameDetails, GameSummary, PlayView } from "../../core/models";
 import { tableKeyOf, tableKeys, type KeyPress, type TableKeyAction } from "../../core/tableKeys";
+import { yourDeadline } from "../../core/moveClock";
+import { timeLeftSentence } from "./clockTexts";
 import { gameOverSummary, openingSummary } from "./gameTexts";
 import {
   cannotFinish,
+  cannotMoreTime,
   cannotTake,
   gameIsOver,
   handSentence,
   keyListSentence,
   lastEventsSentence,
+  notAway,
   notStarted,
   playersSentence,
   readingActions,
@@ -21,16 +25,22 @@ import {
 /** What a key, a gesture or a reading action at the table comes to. */
 export type TableAnswer =
   | { readonly kind: "say"; readonly text: string }
-  | { readonly kind: "move"; readonly move: "take" | "pass" | "start" };
+  | { readonly kind: "move"; readonly move: "take" | "pass" | "start" | "moreTime" | "back" };
 
 /** What can be asked of the table, by key or by a heading's reading action. */
-export type TableQuestion = "hand" | "table" | "situation" | "players" | "last" | "lastFive";
+export type TableQuestion =
+  "hand" | "table" | "situation" | "players" | "last" | "lastFive" | "clock";
 
 const say = (text: string): TableAnswer => ({ kind: "say", text });
 
-/** The answer to a question about the table as it is shown now. */
-export function answerQuestion(question: TableQuestion, details: GameDetails): string {
+/** The answer to a question about the table as it is shown now, at `now` (ms since 1970). */
+export function answerQuestion(
+  question: TableQuestion,
+  details: GameDetails,
+  now = Date.now(),
+): string {
   const { game, play } = details;
+  if (question === "clock") return timeLeftSentence(details, now);
   if (play === null) {
     if (question === "situation") return openingSummary(details);
     if (question === "players") return seatsSentence(details);
@@ -57,12 +67,16 @@ export function answerQuestion(question: TableQuestion, details: GameDetails): s
  * The answer to one key pressed at the table (the caller drops keys with modifiers other than
  * Shift); null for a key the table does not use. A move is offered only when its button is shown.
  */
-export function answerKey(press: KeyPress, details: GameDetails): TableAnswer | null {
+export function answerKey(
+  press: KeyPress,
+  details: GameDetails,
+  now = Date.now(),
+): TableAnswer | null {
   const key = tableKeyOf(press);
-  return key === null ? null : answerAction(key.action, details);
+  return key === null ? null : answerAction(key.action, details, now);
 }
 
-function answerAction(action: TableKeyAction, details: GameDetails): TableAnswer {
+function answerAction(action: TableKeyAction, details: GameDetails, now: number): TableAnswer {
   const { play } = details;
   const moving = play !== null && !play.finished && details.game.isPlayer;
   switch (action) {
@@ -70,11 +84,28 @@ function answerAction(action: TableKeyAction, details: GameDetails): TableAnswer
       return moving && play.canTake ? { kind: "move", move: "take" } : say(cannotTake());
     case "done":
       return moving && play.canPass ? { kind: "move", move: "pass" } : say(cannotFinish());
+    case "moreTime":
+      return clockRuns(details.game, details.play)
+        ? { kind: "move", move: "moreTime" }
+        : say(cannotMoreTime());
+    case "back":
+      return isAway(details.game, details.play) ? { kind: "move", move: "back" } : say(notAway());
     case "keys":
       return say(keyListSentence());
     default:
-      return say(answerQuestion(action, details));
+      return say(answerQuestion(action, details, now));
   }
+}
+
+/** "More time" is offered while the user's own clock runs. */
+export function clockRuns(game: GameSummary, play: PlayView | null): boolean {
+  return yourDeadline(game, play) !== null;
+}
+
+/** "I'm back" is offered while a bot plays the user's seat. */
+export function isAway(game: GameSummary, play: PlayView | null): boolean {
+  const moving = play !== null && !play.finished && game.isPlayer;
+  return moving && play.players.some((player) => player.isMe && player.away);
 }
 
 /**
@@ -95,13 +126,19 @@ export function mainAction(details: GameDetails): TableAnswer {
   return say(answerQuestion("situation", details));
 }
 
-/** The reading actions the hand's and the situation's headings carry: named by their question. */
-export function readingActionList(): readonly { name: TableQuestion; label: string }[] {
+/**
+ * The reading actions the hand's and the situation's headings carry: named by their question.
+ * "Time left" only at a server that has move clocks.
+ */
+export function readingActionList(
+  withClock: boolean,
+): readonly { name: TableQuestion; label: string }[] {
   return [
     { name: "hand", label: readingActions.hand() },
     { name: "table", label: readingActions.table() },
     { name: "players", label: readingActions.players() },
     { name: "last", label: readingActions.last() },
+    ...(withClock ? [{ name: "clock" as const, label: readingActions.clock() }] : []),
   ];
 }
 
@@ -113,6 +150,7 @@ export function isTableQuestion(name: string): name is TableQuestion {
     "players",
     "last",
     "lastFive",
+    "clock",
   ];
   return questions.includes(name);
 }

@@ -117,6 +117,30 @@ export const english = {
   "keys.read.players": "Read the players",
   "keys.read.last": "Repeat the last event",
   "keys.close": "Close",
+  "game.playerAway": "{name} (away, a bot plays)",
+  "game.playerAwayMe": "{name} (you, away, a bot plays)",
+  "game.moreTime": "More time",
+  "game.back": "I'm back",
+  "clock.label": "Move time",
+  "clock.duration":
+    "{form, select, none {none} minutes {{minutes, plural, one {# minute} other {# minutes}}} seconds {{seconds, plural, one {# second} other {# seconds}}} other {{minutes, plural, one {# minute} other {# minutes}} {seconds, plural, one {# second} other {# seconds}}}}",
+  "clock.perMove":
+    "{form, select, none {none} minutes {{minutes, plural, one {# minute} other {# minutes}}} seconds {{seconds, plural, one {# second} other {# seconds}}} other {{minutes, plural, one {# minute} other {# minutes}} {seconds, plural, one {# second} other {# seconds}}}} a move.",
+  "clock.waiting":
+    "Move time: {form, select, none {none} minutes {{minutes, plural, one {# minute} other {# minutes}}} seconds {{seconds, plural, one {# second} other {# seconds}}} other {{minutes, plural, one {# minute} other {# minutes}} {seconds, plural, one {# second} other {# seconds}}}}.",
+  "clock.warning30": "30 seconds left to move.",
+  "clock.warning10": "10 seconds left to move.",
+  "clock.yourTimeLeft":
+    "You have {form, select, none {none} minutes {{minutes, plural, one {# minute} other {# minutes}}} seconds {{seconds, plural, one {# second} other {# seconds}}} other {{minutes, plural, one {# minute} other {# minutes}} {seconds, plural, one {# second} other {# seconds}}}} left to move.",
+  "clock.timeLeft":
+    "{form, select, none {none} minutes {{minutes, plural, one {# minute} other {# minutes}}} seconds {{seconds, plural, one {# second} other {# seconds}}} other {{minutes, plural, one {# minute} other {# minutes}} {seconds, plural, one {# second} other {# seconds}}}} left for this move.",
+  "clock.none": "No clock at this table.",
+  "keys.clock": "the time left to move",
+  "keys.moreTime": "more time",
+  "keys.back": "I'm back",
+  "keys.cannotMoreTime": "You can ask for more time only while your clock runs.",
+  "keys.notAway": "You are not away: you play your own seat.",
+  "keys.read.clock": "Time left",
   "voice.title": "Voice chat",
   "voice.about": "Talk with everyone at this table: the players and anyone watching.",
   "voice.join": "Join voice chat",

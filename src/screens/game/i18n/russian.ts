@@ -121,6 +121,30 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "keys.read.players": "Прочитать игроков",
   "keys.read.last": "Повторить последнее событие",
   "keys.close": "Закрыть",
+  "game.playerAway": "{name} (не за столом, играет бот)",
+  "game.playerAwayMe": "{name} (вы, не за столом, играет бот)",
+  "game.moreTime": "Добавить время",
+  "game.back": "Я снова за столом",
+  "clock.label": "Время на ход",
+  "clock.duration":
+    "{form, select, none {без ограничения} minutes {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}}} seconds {{seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}} other {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}} {seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}}}",
+  "clock.perMove":
+    "{form, select, none {без ограничения} minutes {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}}} seconds {{seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}} other {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}} {seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}}} на ход.",
+  "clock.waiting":
+    "Время на ход: {form, select, none {без ограничения} minutes {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}}} seconds {{seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}} other {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}} {seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}}}.",
+  "clock.warning30": "Осталось 30 секунд на ход.",
+  "clock.warning10": "Осталось 10 секунд на ход.",
+  "clock.yourTimeLeft":
+    "До конца вашего хода: {form, select, none {без ограничения} minutes {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}}} seconds {{seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}} other {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}} {seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}}}.",
+  "clock.timeLeft":
+    "До конца этого хода: {form, select, none {без ограничения} minutes {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}}} seconds {{seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}} other {{minutes, plural, one {# минута} few {# минуты} many {# минут} other {# минуты}} {seconds, plural, one {# секунда} few {# секунды} many {# секунд} other {# секунды}}}}.",
+  "clock.none": "За этим столом время на ход не ограничено.",
+  "keys.clock": "сколько времени осталось на ход",
+  "keys.moreTime": "добавить время",
+  "keys.back": "я снова за столом",
+  "keys.cannotMoreTime": "Добавить время можно, только пока идут ваши часы.",
+  "keys.notAway": "Вы и так за столом: своим местом играете вы.",
+  "keys.read.clock": "Сколько осталось времени",
   "voice.title": "Голосовой чат",
   "voice.about": "Разговаривайте со всеми за этим столом: с игроками и с теми, кто наблюдает.",
   "voice.join": "Войти в голосовой чат",
