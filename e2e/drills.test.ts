@@ -152,7 +152,8 @@ test("the server stops in the middle of a game and comes back: the game and the 
 
   // Bob watches from the lobby's list of games being played.
   await bob.page.getByRole("button", { name: "Watch Ann's table", exact: true }).click();
-  await bob.hear(/^Ann's table\. Bout \d+: .* You are watching this game\.$/);
+  // The opening ends with the table's move time, when it has a clock.
+  await bob.hear(/^Ann's table\. Bout \d+: .* You are watching this game\.(?: .+ a move\.)?$/);
   await say(ann, "before the break");
   await bob.hear("Ann: before the break");
 
@@ -202,9 +203,11 @@ test("the server stops in the middle of a game and comes back: the game and the 
         `(the server was away for ${restartedAt - stoppedAt} ms; attempts after ` +
         `${tries.join(", ")} ms)`,
     );
-    // Waits of 1, 2, 4 ... seconds: about a second for the first try, then each wait longer.
-    assert.ok(tries.length >= 2, "it tried while the server was away, then again");
-    const waits = tries.map((at, index) => at - (tries[index - 1] ?? 0));
+    // The stopping server closed with 4200, "reconnect at once": the first try comes at once,
+    // then waits of 1, 2, 4 ... seconds while the server stays away.
+    assert.ok(tries.length >= 3, "it tried at once, again while the server was away, then again");
+    assert.ok((tries[0] ?? Infinity) < 800, `the first try came at once: ${tries.join(", ")} ms`);
+    const waits = tries.slice(1).map((at, index) => at - (tries[index] ?? 0));
     for (const [index, wait] of waits.entries()) {
       assert.ok(wait >= 800, `wait ${index + 1} of ${waits.join(", ")} ms follows the schedule`);
     }
