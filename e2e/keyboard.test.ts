@@ -35,7 +35,12 @@ for (const rules of ruleSets) {
     const { page } = ann;
     const keys = new Keyboard(page);
     const focusedOn = async (what: string) => {
-      const node = await keys.focusedNode();
+      // A screen shown again gives the focus back on its next frame, which a busy machine delays.
+      let node = await keys.focusedNode();
+      for (let tries = 0; node === null && tries < 20; tries += 1) {
+        await page.waitForTimeout(100);
+        node = await keys.focusedNode();
+      }
       assert.notEqual(node, null, `the focus is on the page itself after ${what}`);
       return node;
     };
