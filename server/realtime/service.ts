@@ -3,7 +3,7 @@
  * /app/{key}. Public channels only; pokes are the only events it carries.
  */
 import type { IncomingMessage } from "node:http";
-import { randomInt } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
 
@@ -22,31 +22,50 @@ export interface RealtimeOptions {
   unreadLimitMs?: number;
   /** A connection whose unsent messages pass this many bytes is closed; default 1 MiB. */
   maxBacklogBytes?: number;
+  /** Messages a connection may send a second, on average; default 20. */
+  messagesPerSecond?: number;
+  /** Messages a connection may send at once before the average holds it; default 100. */
+  messageBurst?: number;
 }
 
 interface Connection {
   socket: WebSocket;
   socketId: string;
   channels: Set<string>;
-  /** When the client last answered a ping of the server's (or connected). */
+  /** When the client last proved that it reads (or connected). */
   lastRead: number;
-  pinged: boolean;
+  /** The payload of the ping waiting for its pong, if one is. */
+  ping: Buffer | null;
+  /** Messages the connection may still send now; refilled with time. */
+  allowance: number;
+  allowanceAt: number;
+  dismissed: boolean;
 }
 
 export class RealtimeService {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
+  // Pings are answered here, so that they count toward the rate and their pongs toward the backlog.
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE,
+    autoPong: false,
+  });
   private readonly connections = new Set<Connection>();
   private readonly byChannel = new Map<string, Set<Connection>>();
   private readonly dismissed = new Set<WebSocket>();
   private readonly activityTimeout: number;
   private readonly unreadLimitMs: number;
   private readonly maxBacklog: number;
+  private readonly perSecond: number;
+  private readonly burst: number;
   private readonly sweep: NodeJS.Timeout;
 
   constructor(private readonly options: RealtimeOptions) {
     this.activityTimeout = options.activityTimeoutSec ?? 120;
     this.unreadLimitMs = options.unreadLimitMs ?? 120_000;
     this.maxBacklog = options.maxBacklogBytes ?? 1024 * 1024;
+    this.perSecond = options.messagesPerSecond ?? 20;
+    // A client that reconnects subscribes again to every channel it follows, all at once.
+    this.burst = options.messageBurst ?? MAX_CHANNELS;
     this.sweep = setInterval(
       () => this.checkActivity(),
       Math.min(5_000, Math.max(10, this.unreadLimitMs / 8)),
@@ -66,32 +85,75 @@ export class RealtimeService {
   }
 
   private accept(ws: WebSocket, key: string, url: URL): void {
+    const now = Date.now();
+    const conn: Connection = {
+      socket: ws,
+      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      channels: new Set(),
+      lastRead: now,
+      ping: null,
+      allowance: this.burst,
+      allowanceAt: now,
+      dismissed: false,
+    };
     if (key !== this.options.key) {
-      this.sendError(ws, 4001, `App key ${key} does not exist on this server.`);
+      this.sendError(conn, 4001, `App key ${key} does not exist on this server.`);
       ws.close(4001, "Unknown app key");
       return;
     }
     const protocol = Number(url.searchParams.get("protocol") ?? "7");
     if (!Number.isInteger(protocol) || protocol < 5 || protocol > 7) {
-      this.sendError(ws, 4007, "Unsupported protocol version: use protocol 7.");
+      this.sendError(conn, 4007, "Unsupported protocol version: use protocol 7.");
       ws.close(4007, "Unsupported protocol version");
       return;
     }
-    const conn: Connection = {
-      socket: ws,
-      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
-      channels: new Set(),
-      lastRead: Date.now(),
-      pinged: false,
-    };
     this.connections.add(conn);
-    ws.on("message", (data, isBinary) => this.receive(conn, data, isBinary));
+    ws.on("message", (data, isBinary) => {
+      if (this.admit(conn)) this.receive(conn, data, isBinary);
+    });
+    ws.on("ping", (data) => {
+      if (this.admit(conn)) this.transmit(conn, (socket) => socket.pong(data));
+    });
+    ws.on("pong", (data) => {
+      if (this.admit(conn)) this.answered(conn, data);
+    });
     ws.on("close", () => this.drop(conn));
     ws.on("error", () => this.drop(conn));
-    this.send(ws, {
+    this.send(conn, {
       event: "pusher:connection_established",
       data: JSON.stringify({ socket_id: conn.socketId, activity_timeout: this.activityTimeout }),
     });
+  }
+
+  /**
+   * Counts one message against the connection's rate; past it the connection is closed, so that
+   * one client cannot keep the event loop to itself.
+   */
+  private admit(conn: Connection): boolean {
+    if (conn.dismissed) return false;
+    const now = Date.now();
+    conn.allowance = Math.min(
+      this.burst,
+      conn.allowance + ((now - conn.allowanceAt) * this.perSecond) / 1000,
+    );
+    conn.allowanceAt = now;
+    if (conn.allowance < 1) {
+      this.sendError(conn, 4301, "over rate limit");
+      this.dismiss(conn, 4301, "over rate limit");
+      return false;
+    }
+    conn.allowance -= 1;
+    return true;
+  }
+
+  /**
+   * A pong that carries the payload of the server's last ping proves the client read everything
+   * sent before that ping: frames arrive in order, and the payload cannot be guessed.
+   */
+  private answered(conn: Connection, data: Buffer): void {
+    if (conn.ping === null || !conn.ping.equals(data)) return;
+    conn.ping = null;
+    conn.lastRead = Date.now();
   }
 
   private receive(conn: Connection, data: RawData, isBinary: boolean): void {
@@ -100,7 +162,7 @@ export class RealtimeService {
     try {
       message = JSON.parse(data.toString());
     } catch {
-      this.sendError(conn.socket, null, "Messages must be JSON objects.");
+      this.sendError(conn, null, "Messages must be JSON objects.");
       return;
     }
     if (typeof message !== "object" || message === null || Array.isArray(message)) return;
@@ -108,14 +170,7 @@ export class RealtimeService {
     if (typeof event !== "string") return;
     switch (event) {
       case "pusher:ping":
-        this.send(conn.socket, { event: "pusher:pong", data: "{}" });
-        return;
-      case "pusher:pong":
-        // Only an answer shows that the client reads what it is sent; its own pings do not.
-        if (conn.pinged) {
-          conn.pinged = false;
-          conn.lastRead = Date.now();
-        }
+        this.send(conn, { event: "pusher:pong", data: "{}" });
         return;
       case "pusher:subscribe":
         this.subscribe(conn, channelOf(payload));
@@ -127,18 +182,18 @@ export class RealtimeService {
       }
       default:
         if (event.startsWith("client-")) {
-          this.sendError(conn.socket, null, "Client events are not enabled on this server.");
+          this.sendError(conn, null, "Client events are not enabled on this server.");
         }
     }
   }
 
   private subscribe(conn: Connection, channel: string | undefined): void {
     if (channel === undefined || !CHANNEL.test(channel)) {
-      this.sendError(conn.socket, null, "Invalid channel name.");
+      this.sendError(conn, null, "Invalid channel name.");
       return;
     }
     if (channel.startsWith("private-") || channel.startsWith("presence-")) {
-      this.send(conn.socket, {
+      this.send(conn, {
         event: "pusher:subscription_error",
         channel,
         data: JSON.stringify({
@@ -150,18 +205,14 @@ export class RealtimeService {
       return;
     }
     if (!conn.channels.has(channel) && conn.channels.size >= MAX_CHANNELS) {
-      this.sendError(
-        conn.socket,
-        null,
-        `A connection may follow at most ${MAX_CHANNELS} channels.`,
-      );
+      this.sendError(conn, null, `A connection may follow at most ${MAX_CHANNELS} channels.`);
       return;
     }
     conn.channels.add(channel);
     let members = this.byChannel.get(channel);
     if (!members) this.byChannel.set(channel, (members = new Set()));
     members.add(conn);
-    this.send(conn.socket, {
+    this.send(conn, {
       event: "pusher_internal:subscription_succeeded",
       channel,
       data: "{}",
@@ -186,30 +237,41 @@ export class RealtimeService {
       const unread = now - conn.lastRead;
       if (unread >= this.unreadLimitMs) {
         this.dismiss(conn, 4201, "Pong reply not received");
-      } else if (unread >= this.unreadLimitMs / 2 && !conn.pinged) {
-        conn.pinged = true;
-        this.send(conn.socket, { event: "pusher:ping", data: "{}" });
+      } else if (unread >= this.unreadLimitMs / 2 && conn.ping === null) {
+        // A websocket ping, which every client's websocket answers by itself, with the payload.
+        const ping = randomBytes(8);
+        conn.ping = ping;
+        this.transmit(conn, (socket) => socket.ping(ping));
       }
     }
   }
 
   /**
-   * A client that reads slower than it is sent to makes its messages pile up in this process;
-   * past the limit it is closed ("over capacity") and gets nothing more.
+   * The one way out for every frame: a client that reads slower than it is sent to makes its
+   * frames pile up in this process, so past the limit it is closed ("over capacity") and gets
+   * nothing more.
    */
-  private checkBacklog(conn: Connection): void {
-    if (conn.socket.bufferedAmount <= this.maxBacklog) return;
-    this.dismiss(conn, 4100, "Over capacity");
+  private transmit(conn: Connection, write: (socket: WebSocket) => void): void {
+    if (conn.dismissed || conn.socket.readyState !== WebSocket.OPEN) return;
+    write(conn.socket);
+    if (conn.socket.bufferedAmount > this.maxBacklog) this.dismiss(conn, 4100, "Over capacity");
   }
 
-  /** Closes a connection the server gives up on; a client that does not read is not waited for. */
+  /**
+   * Closes a connection the server gives up on; a client that does not read is not waited for.
+   * A flooding one is not even heard: its frames stay in the kernel, which holds the sender back.
+   */
   private dismiss(conn: Connection, code: number, reason: string): void {
+    if (conn.dismissed) return;
     this.drop(conn);
+    conn.dismissed = true;
     const { socket } = conn;
     this.dismissed.add(socket);
     socket.once("close", () => this.dismissed.delete(socket));
     socket.close(code, reason);
-    setTimeout(() => socket.terminate(), 5_000).unref();
+    const flooding = code === 4301;
+    if (flooding) socket.pause();
+    setTimeout(() => socket.terminate(), flooding ? 1_000 : 5_000).unref();
   }
 
   /** Sends one event to every subscriber of each channel, except the given socket. */
@@ -219,10 +281,7 @@ export class RealtimeService {
       if (!members) continue;
       const text = JSON.stringify({ event, channel, data });
       for (const conn of [...members]) {
-        if (conn.socketId !== exceptSocketId && conn.socket.readyState === WebSocket.OPEN) {
-          conn.socket.send(text);
-          this.checkBacklog(conn);
-        }
+        if (conn.socketId !== exceptSocketId) this.transmit(conn, (socket) => socket.send(text));
       }
     }
   }
@@ -262,12 +321,13 @@ export class RealtimeService {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private send(ws: WebSocket, message: object): void {
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+  private send(conn: Connection, message: object): void {
+    const text = JSON.stringify(message);
+    this.transmit(conn, (socket) => socket.send(text));
   }
 
-  private sendError(ws: WebSocket, code: number | null, message: string): void {
-    this.send(ws, { event: "pusher:error", data: { code, message } });
+  private sendError(conn: Connection, code: number | null, message: string): void {
+    this.send(conn, { event: "pusher:error", data: { code, message } });
   }
 }
 
