@@ -238,7 +238,13 @@ test("the server stops in the middle of a game and comes back: the game and the 
   await bob.hear("Ann: after the game");
   const expected = ["Ann: before the break", "Bob: during the break", "Ann: after the game"];
   for (const me of [ann, bob]) {
-    assert.deepEqual(await chatLines(me.page), expected, "every line once, in order");
+    // The sender's own line is shown by the reload that follows the send, which may come last.
+    let shown = await chatLines(me.page);
+    for (let tries = 0; shown.length < expected.length && tries < 50; tries += 1) {
+      await sleep(100);
+      shown = await chatLines(me.page);
+    }
+    assert.deepEqual(shown, expected, "every line once, in order");
     for (const line of expected) assert.equal(countHeard(me, line), 1, `"${line}" heard once`);
   }
 });
