@@ -90,13 +90,20 @@ describe("the app's clients against the server", () => {
           const client = clients[i] as ApiClient;
           const beat = play.hand.find((c) => c.targets.length > 0);
           const card = play.hand.find((c) => c.playable);
-          if (play.isDefender && beat)
-            await client.defend(code, beat.code, beat.targets[0] as number);
-          else if (play.isDefender && play.passCards[0])
-            await client.passOn(code, play.passCards[0].code);
-          else if (play.isDefender) await client.take(code);
-          else if (card) await client.attack(code, card.code);
-          else if (play.canPass) await client.pass(code);
+          const move = async () => {
+            if (play.isDefender && beat)
+              await client.defend(code, beat.code, beat.targets[0] as number);
+            else if (play.isDefender && play.passCards[0])
+              await client.passOn(code, play.passCards[0].code);
+            else if (play.isDefender) await client.take(code);
+            else if (card) await client.attack(code, card.code);
+            else if (play.canPass) await client.pass(code);
+          };
+          // A bot may have moved since the table was read: the move made for the old table is
+          // refused with a 422, and the table is read again.
+          await move().catch((e: unknown) => {
+            if (!(e instanceof ApiException && e.status === 422)) throw e;
+          });
           moved = true;
           break;
         }
