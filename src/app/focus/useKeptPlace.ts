@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from "react";
+import { useDrawnByKey } from "./useDrawnByKey";
 import type { ReaderTarget } from "../../platform/readerFocus/port";
 import { readerFocus } from "./readerFocus";
 
@@ -35,41 +36,35 @@ function nearest(drawn: ReadonlyMap<string, ReaderTarget>, place: Place): Reader
  * counted among the controls drawn, in order.
  */
 export function useKeptPlace() {
-  const drawn = useRef(new Map<string, ReaderTarget>());
+  const { drawn, refOf } = useDrawnByKey<ReaderTarget>();
   const held = useRef<{ place: Place; node: ReaderTarget } | null>(null);
 
   useLayoutEffect(() => {
     const was = held.current;
     if (was === null) return;
-    if ([...drawn.current.values()].includes(was.node)) return;
+    if ([...drawn.values()].includes(was.node)) return;
     held.current = null;
     const port = readerFocus();
     // The user went elsewhere meanwhile.
     if (!port.isLost()) return;
-    const target = nearest(drawn.current, was.place);
+    const target = nearest(drawn, was.place);
     if (target === null) return;
     port.moveTo(target);
   });
 
   return useMemo(() => {
-    const refs = new Map<string, (node: ReaderTarget | null) => void>();
-    const hold = (place: Place) => {
-      const node = drawn.current.get(keyOf(place));
-      if (node !== undefined) held.current = { place, node };
-    };
-    /** What the control at `place` needs: its ref, and to say when it takes the focus or a press. */
+    /**
+     * What the control at `place` needs: its ref, and `hold`, to call when it takes the focus or
+     * a press.
+     */
     const at = (place: Place) => {
       const key = keyOf(place);
-      let ref = refs.get(key);
-      if (ref === undefined) {
-        ref = (node: ReaderTarget | null) => {
-          if (node === null) drawn.current.delete(key);
-          else drawn.current.set(key, node);
-        };
-        refs.set(key, ref);
-      }
-      return { ref, onFocus: () => hold(place), held: () => hold(place) };
+      const hold = () => {
+        const node = drawn.get(key);
+        if (node !== undefined) held.current = { place, node };
+      };
+      return { ref: refOf(key), hold };
     };
     return { at };
-  }, []);
+  }, [drawn, refOf]);
 }

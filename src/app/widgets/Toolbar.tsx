@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, type ReactElement } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { moveReaderFocus, readerFocus } from "../focus/readerFocus";
+import { moveReaderFocus } from "../focus/readerFocus";
+import { useDrawnByKey } from "../focus/useDrawnByKey";
 import { isWeb } from "../../platform/detection";
 import { useLook } from "../theme";
 import { Body } from "./Body";
@@ -55,7 +56,7 @@ function focusGoesTo(event: Blur): unknown {
  */
 export function Toolbar({ label, shortcuts, items, entry, round, onEmptied }: ToolbarProps) {
   const area = useRef<View | null>(null);
-  const drawn = useRef(new Map<string, View>());
+  const { drawn, refOf } = useDrawnByKey<View>();
   const held = useRef<string | null>(null);
   const rest = useRef(placeKey(entry));
   const lastRound = useRef(round);
@@ -76,19 +77,6 @@ export function Toolbar({ label, shortcuts, items, entry, round, onEmptied }: To
     held.current = null;
     onEmptied?.();
   }, [items.length, onEmptied]);
-
-  const refs = useRef(new Map<string, (view: View | null) => void>());
-  const refOf = (key: string) => {
-    let ref = refs.current.get(key);
-    if (ref === undefined) {
-      ref = (view: View | null) => {
-        if (view === null) drawn.current.delete(key);
-        else drawn.current.set(key, view);
-      };
-      refs.current.set(key, ref);
-    }
-    return ref;
-  };
 
   const hold = useCallback((key: string) => {
     held.current = key;
@@ -123,7 +111,7 @@ export function Toolbar({ label, shortcuts, items, entry, round, onEmptied }: To
     );
     event.preventDefault();
     const key = to === null ? undefined : placed[to];
-    if (key !== undefined) moveReaderFocus(drawn.current.get(key) ?? null);
+    if (key !== undefined) moveReaderFocus(drawn.get(key) ?? null);
   };
 
   return (
@@ -156,11 +144,6 @@ export function Toolbar({ label, shortcuts, items, entry, round, onEmptied }: To
       })}
     </View>
   );
-}
-
-/** Whether the focus is in the toolbar drawn as `area`; for the caller that must not move it. */
-export function focusIsWithin(area: View | null): boolean {
-  return area !== null && readerFocus().isWithin(area);
 }
 
 function Line({ text }: { text: string | null }) {

@@ -219,15 +219,12 @@ function HandPanel({ game, play, controller, actions }: HandPanelProps) {
   const cardRow = cardMetrics(useLook()).height + 6;
   const hand = useRef<View | null>(null);
   const asked = play.prompt !== null;
+  const started = useRef(false);
   useLayoutEffect(() => {
-    if (hand.current !== null && asked) page.showTop(hand.current, cardRow);
+    const starting = !started.current;
+    started.current = true;
+    if (hand.current !== null && (starting || asked)) page.showTop(hand.current, cardRow);
   }, [asked, page, cardRow]);
-  const shownOnce = useRef(false);
-  const onLayout = useCallback(() => {
-    if (shownOnce.current || hand.current === null) return;
-    shownOnce.current = true;
-    page.showTop(hand.current, cardRow);
-  }, [page, cardRow]);
   return (
     <Panel
       title={t("game.handTitle", { count: play.hand.length })}
@@ -235,7 +232,7 @@ function HandPanel({ game, play, controller, actions }: HandPanelProps) {
       titleActions={actions}
     >
       {play.hand.length === 0 && <Body key="none" text={t("game.noCards")} />}
-      <View key="hand" ref={hand} onLayout={onLayout}>
+      <View key="hand" ref={hand}>
         <Toolbar
           label={t("game.handToolbar")}
           shortcuts={tableShortcuts()}

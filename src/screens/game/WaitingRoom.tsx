@@ -40,9 +40,9 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
             ref={place.ref}
             label={button.label}
             kind={button.kind}
-            onFocus={place.onFocus}
+            onFocus={place.hold}
             onPressed={() => {
-              place.held();
+              place.hold();
               button.onPressed();
             }}
           />
