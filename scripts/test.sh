@@ -13,6 +13,7 @@ for build in web ios android; do
   echo "== typecheck ($build build)" && step npx tsc --noEmit -p "tsconfig.$build.json"
 done
 echo "== lint" && step npx eslint . --max-warnings 0
+echo "== layers" && step npm run -s lint:layers
 echo "== format" && step npx prettier --check . > /dev/null || { npx prettier --check .; exit 1; }
 # The phone bundles as the native builds resolve them; a break there shows nowhere else here.
 # (The native projects themselves are generated and read by scripts/nativeProjects.test.ts.)

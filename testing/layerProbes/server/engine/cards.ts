@@ -1,0 +1,1 @@
+export const suits = ["clubs", "diamonds", "hearts", "spades"];

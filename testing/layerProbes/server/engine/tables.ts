@@ -1,0 +1,4 @@
+// Refused: the rules engine reading the tables.
+import { tableStore } from "../tables/tableStore";
+
+export const tables = tableStore;

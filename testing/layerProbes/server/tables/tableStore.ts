@@ -1,0 +1,1 @@
+export const tableStore = new Map<string, string>();

@@ -1,0 +1,1 @@
+export const refusalsRu = { notYourTurn: "Сейчас не ваш ход." };

@@ -1,0 +1,2 @@
+// Refused: a screen loaded on demand from src/app.
+export const chatLater = async () => (await import("../screens/chat")).chatPanel;

@@ -1,0 +1,2 @@
+export type Session = { readonly user: string };
+export const session: Session = { user: "ann" };

@@ -1,0 +1,4 @@
+// Refused: a platform variant in the core is still the core.
+import { Platform } from "react-native";
+
+export const os = Platform.OS;

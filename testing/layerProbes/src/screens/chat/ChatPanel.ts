@@ -1,0 +1,1 @@
+export const chatPanel = "the chat panel";

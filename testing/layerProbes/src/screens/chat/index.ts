@@ -1,0 +1,1 @@
+export { chatPanel } from "./ChatPanel";

@@ -1,0 +1,1 @@
+export const serverScreen = "the server address screen";
