@@ -2,6 +2,7 @@
 // rule and nothing else is, so a rule loosened, dropped or added without a probe fails here.
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { test } from "node:test";
 
@@ -80,4 +81,13 @@ test("the tree passes, and each of its known breaches is still there to excuse",
     (summary.optionsUsed.knownViolations ?? []).map(pair).sort(),
     "a known breach is gone: take it off the list in .dependency-cruiser.mjs",
   );
+});
+
+test("ARCHITECTURE.md names every rule of the layer check", () => {
+  const map = readFileSync(join(root, "ARCHITECTURE.md"), "utf8");
+  const { summary } = cruise(`${probes}.dependency-cruiser.mjs`, `${probes}src/root/registry.ts`);
+  const unnamed = summary.ruleSetUsed.forbidden
+    .map((rule) => rule.name)
+    .filter((name) => !map.includes(`\`${name}\``));
+  assert.deepEqual(unnamed, []);
 });
