@@ -41,6 +41,7 @@ import { securityHeaders } from "./http/securityHeaders";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
 import { voiceRoutes } from "./http/voiceRoutes";
+import { accountPages } from "./http/accountPages";
 import { meRoutes } from "./http/meRoutes";
 import { moderationRoutes } from "./http/moderationRoutes";
 import { safetyRoutes } from "./http/safetyRoutes";
@@ -312,6 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(eventsApi, { credentials, realtime });
   await app.register(appLinkRoutes, { settings: options.appLinks ?? {} });
   await app.register(pageRoutes, { ctx });
+  await app.register(accountPages, { ctx, control });
 
   app.server.on("upgrade", (req, socket, head) => {
     if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();

@@ -513,7 +513,8 @@ export class Accounts {
 
   /** Forgets the kept logins of a user whose name or address changed, or who is gone. */
   private forgetUser(userId: number): void {
-    for (const [hash, known] of this.signedIn) if (known.user.id === userId) this.signedIn.delete(hash);
+    for (const [hash, known] of this.signedIn)
+      if (known.user.id === userId) this.signedIn.delete(hash);
   }
 
   /** Refused (422, on `field`) unless `password` is the account's own. */

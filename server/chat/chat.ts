@@ -79,7 +79,9 @@ export class Chat {
     if (length === 0 || length > MAX_LENGTH) throw invalidFields({ text: "chatLength" });
     const muted = this.sql.mutedUntil.get(user.id) as { until: string } | undefined;
     if (muted && Date.parse(muted.until) > Date.now())
-      throw forbidden("mutedUntil", { time: readableTime(Date.parse(muted.until), answerLanguage()) });
+      throw forbidden("mutedUntil", {
+        time: readableTime(Date.parse(muted.until), answerLanguage()),
+      });
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
 
     let recipient: { id: number; name: string } | null = null;

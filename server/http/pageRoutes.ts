@@ -13,9 +13,10 @@ import type { Language } from "../texts/language";
 import { rendered, say, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
+import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
 
-const escape = (s: string): string =>
+export const escape = (s: string): string =>
   s.replace(
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
@@ -35,7 +36,7 @@ button{margin-top:1rem;font-size:1.1rem;padding:.5rem 1rem}.error{color:#b00020;
  * A plain page. Kept by no cache (`no-store`) unless `caching` says otherwise: most hold a code
  * from a mail or a form, which must not be found in a shared or a back-button cache.
  */
-function sendPage(
+export function sendPage(
   reply: FastifyReply,
   title: string,
   body: string,
@@ -64,6 +65,9 @@ function cachingOf(webDir: string, path: string): string {
   return "no-cache";
 }
 
+export const alert = (message: string): string =>
+  `<p class="error" role="alert">${escape(message)}</p>`;
+
 /** The forgotten-password form, `message` (HTML) above it. */
 const forgotForm = (t: PageTexts, message: string): string =>
   `<h1>${t.forgotTitle}</h1>${message}<p>${t.forgotIntro}</p>
@@ -77,7 +81,7 @@ const resetForm = (t: PageTexts, action: string, message: string): string =>
 <label for="password_confirmation">${t.repeatPasswordLabel}</label><input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
 <br><button type="submit">${t.savePassword}</button></form>`;
 
-function formValue(body: unknown, field: string): string {
+export function formValue(body: unknown, field: string): string {
   const v =
     typeof body === "object" && body !== null
       ? (body as Record<string, unknown>)[field]
@@ -124,7 +128,8 @@ export const pageRoutes = fp<AreaOptions>(
     app.get("/rules", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];
       // The same for everyone; asked again at each load, so that changed rules are seen.
-      return sendPage(reply, t.rulesTitle, t.rules, 200, "no-cache");
+      const deletion = `<p><a href="/delete-account">${ACCOUNT_PAGE_TEXTS[requestLanguage(req)].deleteLink}</a></p>`;
+      return sendPage(reply, t.rulesTitle, t.rules + deletion, 200, "no-cache");
     });
 
     app.get("/activate/:code", async (req, reply) => {
@@ -134,9 +139,6 @@ export const pageRoutes = fp<AreaOptions>(
         return sendPage(reply, t.activationTitle, t.activationFailed + openApp(t), 404);
       return sendPage(reply, t.activationTitle, t.activated + openApp(t));
     });
-
-    const alert = (message: string): string =>
-      `<p class="error" role="alert">${escape(message)}</p>`;
 
     app.get("/forgot-password", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];

@@ -51,6 +51,12 @@ export class AccountControl {
 
   async delete(user: User, password: unknown): Promise<void> {
     await this.accounts.checkPassword(user.id, password);
+    this.deleteChecked(user.id);
+  }
+
+  /** Deletes an account whose owner has proved it is theirs. */
+  deleteChecked(userId: number): void {
+    const user = { id: userId };
     const announce = this.store.transaction(() => {
       const announce = this.tables.personChanged(user.id, { away: true, name: FORMER_PLAYER });
       this.chat.removeLinesOf(user.id);
