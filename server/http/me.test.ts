@@ -332,4 +332,43 @@ describe("deleting an account", () => {
       "an activation link",
     );
   });
+
+  it("is offered on a web page, linked from the rules: address and password, then a confirmation", async () => {
+    const ivy = await s.person("Ivy");
+    const form = (path: string, fields: Record<string, string>) =>
+      fetch(s.url + path, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams(fields).toString(),
+      });
+    assert.match(await (await fetch(`${s.url}/rules`)).text(), /<a href="\/delete-account">/);
+    const empty = await fetch(`${s.url}/delete-account`);
+    assert.equal(empty.headers.get("cache-control"), "no-store");
+    assert.match(await empty.text(), /name="email"[\s\S]*name="password"/);
+
+    const wrong = await form("/delete-account", { email: ivy.email, password: "wrong-one" });
+    assert.equal(wrong.status, 422);
+    assert.match(
+      await wrong.text(),
+      /role="alert">The email address or the password is not correct\./,
+    );
+
+    const asked = await form("/delete-account", { email: ivy.email, password });
+    const confirmation = await asked.text();
+    assert.equal(asked.status, 200);
+    assert.match(confirmation, /Delete the account of Ivy\?/);
+    const code = /name="code" value="([^"]+)"/.exec(confirmation)?.[1] ?? "";
+    assert.equal(
+      (await ivy.call("GET", "me")).name,
+      "Ivy",
+      "nothing is deleted before the confirmation",
+    );
+
+    const done = await form("/delete-account/confirm", { code });
+    assert.equal(done.status, 200);
+    assert.match(await done.text(), /Your account is deleted/);
+    assert.equal((await s.call("GET", "me", undefined, ivy.token)).status, 401);
+    assert.equal((await s.call("POST", "login", { email: ivy.email, password })).status, 422);
+    assert.equal((await form("/delete-account/confirm", { code })).status, 404, "once");
+  });
 });
