@@ -5,6 +5,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyReply } from "fastify";
 import fp from "fastify-plugin";
+import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
@@ -14,6 +15,7 @@ import { rendered, say, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
+import { PAGE_CSS } from "./pageStyle";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
 
 export const escape = (s: string): string =>
@@ -22,14 +24,15 @@ export const escape = (s: string): string =>
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
   );
 
+/** The pages' stylesheet (pageStyle.ts); its address changes with it, so browsers keep it. */
+export const PAGE_STYLE_PATH = `/pages-${createHash("sha256").update(PAGE_CSS).digest("hex").slice(0, 16)}.css`;
+
 export function page(title: string, body: string, language: Language = "en"): string {
   return `<!doctype html>
 <html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)} – Kivo!</title>
-<style>body{font-family:system-ui,sans-serif;max-width:44rem;margin:2rem auto;padding:0 1rem;line-height:1.5;font-size:1.1rem}
-label{display:block;margin-top:1rem;font-weight:600}input{font-size:1.1rem;padding:.4rem;width:100%;max-width:24rem}
-button{margin-top:1rem;font-size:1.1rem;padding:.5rem 1rem}.error{color:#b00020;font-weight:600}</style>
-</head><body><main>${body}</main></body></html>`;
+<link rel="stylesheet" href="${PAGE_STYLE_PATH}">
+</head><body><header>Kivo!</header><main>${body}</main></body></html>`;
 }
 
 /**
@@ -121,6 +124,13 @@ export const pageRoutes = fp<AreaOptions>(
     // The way back from a page opened from a mail: the site address, where the app is.
     const openApp = (t: PageTexts): string =>
       `<p><a href="${escape(ctx.links.publicUrl)}/">${t.openApp}</a></p>`;
+
+    app.get(PAGE_STYLE_PATH, async (_req, reply) =>
+      reply
+        .type("text/css; charset=utf-8")
+        .header("cache-control", "public, max-age=31536000, immutable")
+        .send(PAGE_CSS),
+    );
 
     app.get("/", async (_req, reply) => sendIndex(reply));
     app.get("/games/:code", async (_req, reply) => sendIndex(reply));
