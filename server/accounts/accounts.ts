@@ -116,6 +116,8 @@ export class Accounts {
   private readonly loginsPerAccountAndAddress = new RateLimiter(5, 60_000);
   // Many addresses guessing at one account: slow, and high enough not to be reached by mistake.
   private readonly loginsPerAccount = new RateLimiter(LOGIN_CEILING, HOUR);
+  // A token's holder guessing at its account's password (to change it, the address, or delete).
+  private readonly passwordChecks = new RateLimiter(5, 60_000);
   private readonly registrations: RateLimiter;
   private readonly resetsPerAccount: RateLimiter;
   private readonly resetsPerAddress: RateLimiter;
@@ -519,10 +521,16 @@ export class Accounts {
 
   /** Refused (422, on `field`) unless `password` is the account's own. */
   async checkPassword(userId: number, password: unknown, field = "password"): Promise<void> {
+    const key = String(userId);
+    const waitMs = this.passwordChecks.waitMs(key, this.now());
+    if (waitMs > 0) throw tooMany("tooManyLogins", waitMs / 1000);
     const row = this.sql.hashOf.get(userId) as { password_hash: string | null } | undefined;
     const typed = typeof password === "string" ? password : "";
     const ok = await verifyPassword(typed, row?.password_hash ?? null, this.cost);
-    if (!ok) throw invalidFields({ [field]: "passwordWrong" });
+    if (!ok) {
+      this.passwordChecks.count(key, this.now());
+      throw invalidFields({ [field]: "passwordWrong" });
+    }
   }
 
   /**

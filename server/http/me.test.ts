@@ -158,6 +158,22 @@ describe("the owner's controls", () => {
     assert.ok(mailsTo(s, "ann@example.com").some((m) => /already has an account/.test(m)));
   });
 
+  it("holds back a token's holder guessing at the password", async () => {
+    const jon = await s.person("Jon");
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++)
+      statuses.push((await s.call("DELETE", "me", { password: `guess-${i}` }, jon.token)).status);
+    assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
+    const held = await s.call(
+      "POST",
+      "me/email",
+      { email: "jon.x@example.com", password },
+      jon.token,
+    );
+    assert.equal(held.status, 429, "the right password too, until the minute is over");
+    assert.equal((await jon.call("GET", "me")).name, "Jon");
+  });
+
   it("signs out on every device", async () => {
     const fay = await s.person("Fay");
     const other = await s.ask("POST", "login", { email: fay.email, password, device_name: "t" });
