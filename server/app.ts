@@ -41,6 +41,14 @@ import { securityHeaders } from "./http/securityHeaders";
 import { tableRoutes } from "./http/tableRoutes";
 import { testRoutes } from "./http/testRoutes";
 import { voiceRoutes } from "./http/voiceRoutes";
+import { accountPages } from "./http/accountPages";
+import { meRoutes } from "./http/meRoutes";
+import { moderationRoutes } from "./http/moderationRoutes";
+import { safetyRoutes } from "./http/safetyRoutes";
+import { AccountControl } from "./safety/accountControl";
+import { Blocks } from "./safety/blocks";
+import { Moderation } from "./safety/moderation";
+import { Reports } from "./safety/reports";
 import { loggerOptions, type LogSettings } from "./http/logging";
 import { Outbox, type MailTransport } from "./mail/outbox";
 import { SmtpTransport, type SmtpSettings } from "./mail/smtp";
@@ -98,6 +106,8 @@ export interface ServerOptions {
   log?: (message: string) => void;
   /** Addresses of the users who manage issues and tournaments; nobody by default. */
   adminEmails?: readonly string[];
+  /** Addresses of the moderators (chat mutes, removed lines, closed accounts); nobody by default. */
+  moderatorEmails?: readonly string[];
   /** The LiveKit service for the tables' voice rooms; without it voice chat is off. */
   liveKit?: LiveKitSettings;
   /** What the site says about the app that opens its links; nothing is served without it. */
@@ -240,6 +250,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testMode: options.testMode ?? false,
   };
 
+  const blocks = new Blocks(store);
   const voiceStates = options.liveKit ? new VoiceStates(store, options.liveKit, log) : undefined;
   // Test mode moves the tables' clock forward by hand, so that a move's time passes at once.
   let clockAheadMs = 0;
@@ -253,7 +264,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log,
     voice: voiceStates,
     waitingPerHost: limits.tablesPerHost,
+    blocked: (blockerId, userId) => blocks.has(blockerId, userId),
   });
+  const chat = new Chat(store, publisher, tables);
+  const reports = new Reports(store, chat, tables);
+  const moderation = new Moderation(
+    store,
+    accounts,
+    chat,
+    tables,
+    reports,
+    options.moderatorEmails ?? [],
+  );
+  const control = new AccountControl(store, accounts, tables, chat, blocks, reports, publisher);
   const voice = voiceStates && new VoiceChat(tables, voiceStates, publisher, log);
 
   await app.register(answerLanguage);
@@ -273,9 +296,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   await app.register(healthRoutes, { store });
-  await app.register(accountRoutes, { ctx });
+  await app.register(accountRoutes, { ctx, isModerator: (user) => moderation.isModerator(user) });
+  await app.register(meRoutes, { ctx, control });
+  await app.register(safetyRoutes, { ctx, blocks, reports });
+  await app.register(moderationRoutes, { ctx, moderation, reports });
   await app.register(tableRoutes, { ctx, tables });
-  await app.register(chatRoutes, { ctx, chat: new Chat(store, publisher, tables) });
+  await app.register(chatRoutes, { ctx, chat });
   await app.register(communityRoutes, {
     ctx,
     tables,
@@ -287,6 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(eventsApi, { credentials, realtime });
   await app.register(appLinkRoutes, { settings: options.appLinks ?? {} });
   await app.register(pageRoutes, { ctx });
+  await app.register(accountPages, { ctx, control });
 
   app.server.on("upgrade", (req, socket, head) => {
     if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();

@@ -2,6 +2,7 @@
 import { startServer } from "./app";
 import { settingsFromEnv } from "./settings";
 import { adminEmailsFrom } from "./community/managers";
+import { moderatorEmailsFrom } from "./safety/moderation";
 import { liveKitSettingsFromEnv } from "./voice/settings";
 import { appLinksFromEnv } from "./http/appLinks";
 
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     publisher: settings.publisher,
     pusherTarget: settings.pusherTarget,
     adminEmails: adminEmailsFrom(process.env.KIVO_ADMIN_EMAILS),
+    moderatorEmails: moderatorEmailsFrom(process.env.KIVO_MODERATORS),
     liveKit: liveKitSettingsFromEnv(),
     appLinks: appLinksFromEnv(),
     limits: settings.limits,

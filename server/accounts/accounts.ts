@@ -47,6 +47,7 @@ export interface UserRow {
   password_hash: string | null;
   is_bot: number;
   activated_at: string | null;
+  closed_reason: string | null;
 }
 
 export interface RegisterInput {
@@ -99,6 +100,13 @@ const TOKEN_UNUSED_MS = 180 * 24 * HOUR;
 /** Tokens whose user is kept in memory; past this the oldest looked up is forgotten. */
 const TOKENS_KEPT = 4096;
 
+/** What a deleted account is called wherever others' history still names it. */
+export const FORMER_PLAYER = "Former player";
+/** Nobody may take the name a deleted account has (in either language). */
+const FORMER_PLAYER_KEYS = new Set(["former player", "бывший игрок"]);
+/** A link that confirms a new address works this long. */
+const EMAIL_CHANGE_MS = 24 * HOUR;
+
 /** The key of one client address's logins to one account. */
 const accountAndAddress = (account: string, address: string): string => `${account}\n${address}`;
 
@@ -108,6 +116,8 @@ export class Accounts {
   private readonly loginsPerAccountAndAddress = new RateLimiter(5, 60_000);
   // Many addresses guessing at one account: slow, and high enough not to be reached by mistake.
   private readonly loginsPerAccount = new RateLimiter(LOGIN_CEILING, HOUR);
+  // A token's holder guessing at its account's password (to change it, the address, or delete).
+  private readonly passwordChecks = new RateLimiter(5, 60_000);
   private readonly registrations: RateLimiter;
   private readonly resetsPerAccount: RateLimiter;
   private readonly resetsPerAddress: RateLimiter;
@@ -122,7 +132,8 @@ export class Accounts {
   /**
    * The users of recently used tokens (by the token's hash), so that a request does not read
    * the database to learn who sent it. Safe because this process is the only writer of tokens
-   * and users: every token it drops is dropped here too, and names and addresses never change.
+   * and users: every token it drops is dropped here too, and so is every user whose name or
+   * address changes.
    */
   private readonly signedIn = new Map<string, { user: User; lastUsedAt: number }>();
 
@@ -180,6 +191,25 @@ export class Accounts {
       insertSkeleton: "INSERT OR IGNORE INTO name_skeletons (skeleton, user_id) VALUES (?, ?)",
       withoutSkeleton: `SELECT id, name FROM users u WHERE is_bot = 0
         AND NOT EXISTS (SELECT 1 FROM name_skeletons s WHERE s.user_id = u.id)`,
+      skeletonOfOther:
+        "SELECT 1 FROM name_skeletons WHERE skeleton IN (?, ?, ?) AND user_id <> ? LIMIT 1",
+      nameOfOther: "SELECT 1 FROM users WHERE name_key = ? AND is_bot = 0 AND id <> ?",
+      setName: "UPDATE users SET name = ?, name_key = ? WHERE id = ?",
+      dropSkeletons: "DELETE FROM name_skeletons WHERE user_id = ?",
+      hashOf: "SELECT password_hash FROM users WHERE id = ? AND deleted_at IS NULL",
+      setHash: "UPDATE users SET password_hash = ? WHERE id = ?",
+      dropOtherTokens: "DELETE FROM api_tokens WHERE user_id = ? AND token_hash <> ?",
+      emailTaken: "SELECT 1 FROM users WHERE email = ?",
+      insertEmailChange:
+        "INSERT INTO email_changes (code_hash, user_id, email, created_at) VALUES (?, ?, ?, ?)",
+      emailChangeByCode: "SELECT user_id, email, created_at FROM email_changes WHERE code_hash = ?",
+      setEmail: "UPDATE users SET email = ? WHERE id = ?",
+      dropEmailChanges: "DELETE FROM email_changes WHERE user_id = ?",
+      closedReason: "SELECT closed_reason FROM users WHERE id = ?",
+      setClosed: "UPDATE users SET closed_reason = ? WHERE id = ? AND is_bot = 0",
+      erase: `UPDATE users SET name = ?, name_key = ?, email = NULL, password_hash = NULL,
+        activated_at = NULL, closed_reason = NULL, deleted_at = ? WHERE id = ?`,
+      dropMailTo: "DELETE FROM mail_queue WHERE recipient = ?",
     });
     this.store.transaction(() => {
       for (const row of this.sql.withoutSkeleton.all() as { id: number; name: string }[])
@@ -191,6 +221,19 @@ export class Accounts {
   private tooClose(name: string): boolean {
     const [first = "", second = first, third = second] = nameSkeletons(name);
     return this.sql.skeletonTaken.get(first, second, third) !== undefined;
+  }
+
+  /** The registration's sentence about a new name, or none when the name may be taken. */
+  private nameProblem(name: string, ownerId = 0): MessageKey | undefined {
+    if (name.length === 0) return "nameEnter";
+    if ([...name].length < 2 || [...name].length > 30) return "nameLength";
+    if (!NAME.test(name)) return "nameLetters";
+    if (/^bot\b/i.test(name)) return "nameBot";
+    if (FORMER_PLAYER_KEYS.has(nameKey(name))) return "nameTaken";
+    if (this.sql.nameOfOther.get(nameKey(name), ownerId)) return "nameTaken";
+    const [first = "", second = first, third = second] = nameSkeletons(name);
+    if (this.sql.skeletonOfOther.get(first, second, third, ownerId)) return "nameTooClose";
+    return undefined;
   }
 
   private keepSkeletons(userId: number | bigint, name: string): void {
@@ -217,13 +260,8 @@ export class Accounts {
     const confirmation =
       typeof input.password_confirmation === "string" ? input.password_confirmation : "";
 
-    if (name.length === 0) errors.name = "nameEnter";
-    else if ([...name].length < 2 || [...name].length > 30) errors.name = "nameLength";
-    else if (!NAME.test(name)) errors.name = "nameLetters";
-    else if (/^bot\b/i.test(name)) errors.name = "nameBot";
-    else if (this.sql.nameTaken.get(nameKey(name))) {
-      errors.name = "nameTaken";
-    } else if (this.tooClose(name)) errors.name = "nameTooClose";
+    const nameWrong = this.nameProblem(name);
+    if (nameWrong) errors.name = nameWrong;
 
     // Whether the address has an account is never said: its owner hears of the attempt by mail.
     if (email.length === 0) errors.email = "emailEnter";
@@ -321,6 +359,7 @@ export class Accounts {
       this.loginsPerAccount.count(key, at);
       throw invalidFields({ email: "wrongLogin" });
     }
+    if (row.closed_reason !== null) throw forbidden("accountClosed", { reason: row.closed_reason });
     if (!row.activated_at) {
       throw forbidden("notActivated");
     }
@@ -470,6 +509,165 @@ export class Accounts {
     }
     // Rare enough that forgetting every kept login costs nothing worth a search.
     this.signedIn.clear();
+  }
+
+  // The owner's own controls
+
+  /** Forgets the kept logins of a user whose name or address changed, or who is gone. */
+  private forgetUser(userId: number): void {
+    for (const [hash, known] of this.signedIn)
+      if (known.user.id === userId) this.signedIn.delete(hash);
+  }
+
+  /** Refused (422, on `field`) unless `password` is the account's own. */
+  async checkPassword(userId: number, password: unknown, field = "password"): Promise<void> {
+    const key = String(userId);
+    const waitMs = this.passwordChecks.waitMs(key, this.now());
+    if (waitMs > 0) throw tooMany("tooManyLogins", waitMs / 1000);
+    const row = this.sql.hashOf.get(userId) as { password_hash: string | null } | undefined;
+    const typed = typeof password === "string" ? password : "";
+    const ok = await verifyPassword(typed, row?.password_hash ?? null, this.cost);
+    if (!ok) {
+      this.passwordChecks.count(key, this.now());
+      throw invalidFields({ [field]: "passwordWrong" });
+    }
+  }
+
+  /**
+   * Gives the account a new name under the registration's rules (its own name and look-alikes
+   * of it excepted); runs inside the caller's transaction, which renames it elsewhere too.
+   */
+  rename(userId: number, typedName: unknown): string {
+    const name = typeof typedName === "string" ? cleanName(typedName) : "";
+    const problem = this.nameProblem(name, userId);
+    if (problem) throw invalidFields({ name: problem });
+    this.store.transaction(() => {
+      this.sql.setName.run(name, nameKey(name), userId);
+      this.sql.dropSkeletons.run(userId);
+      this.keepSkeletons(userId, name);
+    });
+    this.forgetUser(userId);
+    return name;
+  }
+
+  /** A new password after the current one; every other login of the account ends. */
+  async changePassword(
+    userId: number,
+    current: unknown,
+    password: unknown,
+    keptToken: string,
+  ): Promise<void> {
+    const typed = typeof password === "string" ? password : "";
+    if (typed.length < 8) throw invalidFields({ password: "passwordShort" });
+    if (typed.length > 200) throw invalidFields({ password: "passwordLong" });
+    await this.checkPassword(userId, current, "current");
+    const hash = await hashPassword(typed, this.cost);
+    this.store.transaction(() => {
+      this.sql.setHash.run(hash, userId);
+      this.sql.dropOtherTokens.run(userId, tokenHash(keptToken));
+      // A change of address asked for with the old password ends too.
+      this.sql.dropEmailChanges.run(userId);
+    });
+    this.forgetUser(userId);
+  }
+
+  /**
+   * Mails a confirmation link to the new address and a notice to the old one; the address
+   * changes when the link is opened. Whether the new address has an account is said only to
+   * that address.
+   */
+  async requestEmailChange(user: User, typedEmail: unknown, password: unknown): Promise<Said> {
+    const email = typeof typedEmail === "string" ? typedEmail.trim().toLowerCase() : "";
+    if (email.length === 0) throw invalidFields({ email: "emailEnter" });
+    if (email.length > 254 || !EMAIL.test(email)) throw invalidFields({ email: "emailValid" });
+    if (email === user.email) throw invalidFields({ email: "emailSame" });
+    await this.checkPassword(user.id, password);
+    const language = answerLanguage();
+    this.store.transaction(() => {
+      if (this.sql.emailTaken.get(email)) {
+        this.sender.queue({
+          to: email,
+          subject: say(language, "emailTakenSubject"),
+          text: say(language, "emailTakenMail"),
+        });
+        return;
+      }
+      const code = newSecretToken("");
+      this.sql.insertEmailChange.run(tokenHash(code), user.id, email, this.nowIso());
+      this.sender.queue({
+        to: email,
+        subject: say(language, "emailChangeSubject"),
+        text: say(language, "emailChangeMail", {
+          name: user.name,
+          link: `${this.links.publicUrl}/confirm-email/${code}`,
+        }),
+      });
+      this.sender.queue({
+        to: user.email,
+        subject: say(language, "emailNoticeSubject"),
+        text: say(language, "emailNoticeMail", { name: user.name, email }),
+      });
+    });
+    this.sender.wake();
+    return said("emailChangeSent", { email });
+  }
+
+  /** The new address of a confirmation link, now the account's; none when the link is dead. */
+  confirmEmail(code: string): string | undefined {
+    const email = this.store.transaction(() => {
+      const row = this.sql.emailChangeByCode.get(tokenHash(code)) as
+        { user_id: number; email: string; created_at: string } | undefined;
+      if (!row || this.now() - Date.parse(row.created_at) > EMAIL_CHANGE_MS) return undefined;
+      // Taken meanwhile by a registration: the link no longer works.
+      if (this.sql.emailTaken.get(row.email)) return undefined;
+      this.sql.setEmail.run(row.email, row.user_id);
+      this.sql.dropEmailChanges.run(row.user_id);
+      this.forgetUser(row.user_id);
+      return row.email;
+    });
+    return email;
+  }
+
+  logoutEverywhere(userId: number): void {
+    this.sql.dropTokensOf.run(userId);
+    this.forgetUser(userId);
+  }
+
+  /**
+   * The account's own part of a deletion, inside the caller's transaction: the address, the
+   * password, the logins, the links and mail waiting to go are gone; the row stays, named
+   * "Former player", so that others' games and standings still read.
+   */
+  erase(userId: number): void {
+    const email = (this.sql.emailOf.get(userId) as { email: string | null } | undefined)?.email;
+    this.store.transaction(() => {
+      if (email) this.sql.dropMailTo.run(email);
+      this.sql.erase.run(FORMER_PLAYER, `\u0000former ${userId}`, this.nowIso(), userId);
+      for (const sql of [
+        this.sql.dropTokensOf,
+        this.sql.dropActivations,
+        this.sql.dropResets,
+        this.sql.dropEmailChanges,
+        this.sql.dropSkeletons,
+      ])
+        sql.run(userId);
+    });
+    this.forgetUser(userId);
+  }
+
+  /** Why a moderator closed the account, or null while it is open. */
+  closedReason(userId: number): string | null {
+    const row = this.sql.closedReason.get(userId) as { closed_reason: string | null } | undefined;
+    return row?.closed_reason ?? null;
+  }
+
+  /** Closes the account (its logins end) with a reason, or opens it again with null. */
+  setClosed(userId: number, reason: string | null): void {
+    this.store.transaction(() => {
+      this.sql.setClosed.run(reason, userId);
+      if (reason !== null) this.sql.dropTokensOf.run(userId);
+    });
+    this.forgetUser(userId);
   }
 
   /** For tools and tests: an activated account without the mail round trip. */

@@ -6,10 +6,12 @@
  * titles, also from lines kept before.
  */
 import type { User } from "../accounts/accounts";
-import { invalidFields, refused } from "../errors";
+import { forbidden, invalidFields, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { nowIso, prepared, type Store } from "../store/db";
 import { gameChannel, type Tables } from "../tables/tables";
+import { answerLanguage } from "../texts/language";
+import { readableTime } from "../texts/time";
 import { readable } from "../texts/userText";
 
 export interface ChatLineJson {
@@ -49,7 +51,22 @@ export class Chat {
       linesAfter: `SELECT m.id, m.author_id, a.name AS author, m.recipient_id, r.name AS recipient, m.text
         FROM chat_messages m JOIN users a ON a.id = m.author_id LEFT JOIN users r ON r.id = m.recipient_id
         WHERE m.game_id IS ? AND m.id > ? AND (m.recipient_id IS NULL OR m.recipient_id = ? OR m.author_id = ?)
+        AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = m.author_id)
         ORDER BY m.id LIMIT ?`,
+      mutedUntil: "SELECT until FROM chat_mutes WHERE user_id = ?",
+      blocked: "SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?",
+      lineScope: "SELECT game_id, recipient_id, author_id FROM chat_messages WHERE id = ?",
+      removeLine: "DELETE FROM chat_messages WHERE id = ?",
+      removeLinesOf: "DELETE FROM chat_messages WHERE author_id = ? OR recipient_id = ?",
+      // The public lines there, and the private ones between the two people.
+      excerpt: `SELECT m.id, m.author_id, a.name AS author, m.recipient_id, r.name AS recipient, m.text
+        FROM chat_messages m JOIN users a ON a.id = m.author_id LEFT JOIN users r ON r.id = m.recipient_id
+        WHERE m.game_id IS ? AND (m.recipient_id IS NULL
+          OR (m.author_id = ? AND m.recipient_id = ?) OR (m.author_id = ? AND m.recipient_id = ?))
+        ORDER BY m.id DESC LIMIT ?`,
+      linesBy: `SELECT m.id, g.code AS game, r.name AS recipient, m.text, m.created_at
+        FROM chat_messages m LEFT JOIN games g ON g.id = m.game_id LEFT JOIN users r ON r.id = m.recipient_id
+        WHERE m.author_id = ? ORDER BY m.id`,
     });
   }
 
@@ -60,6 +77,11 @@ export class Chat {
       .trim();
     const length = [...text].length;
     if (length === 0 || length > MAX_LENGTH) throw invalidFields({ text: "chatLength" });
+    const muted = this.sql.mutedUntil.get(user.id) as { until: string } | undefined;
+    if (muted && Date.parse(muted.until) > Date.now())
+      throw forbidden("mutedUntil", {
+        time: readableTime(Date.parse(muted.until), answerLanguage()),
+      });
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
 
     let recipient: { id: number; name: string } | null = null;
@@ -67,7 +89,10 @@ export class Chat {
     if (text.startsWith("@")) ({ recipient, body } = this.privateLine(user, text, tableId));
 
     const info = this.sql.insertLine.run(tableId, user.id, recipient?.id ?? null, body, nowIso());
-    if (recipient) this.publisher.poke([`inbox.${recipient.id}`, `inbox.${user.id}`]);
+    // A line to someone who blocked its writer reaches only the writer.
+    if (recipient && this.sql.blocked.get(recipient.id, user.id))
+      this.publisher.poke([`inbox.${user.id}`]);
+    else if (recipient) this.publisher.poke([`inbox.${recipient.id}`, `inbox.${user.id}`]);
     else this.publisher.poke([tableId === null ? "chat.room" : gameChannel(tableId)]);
     const id = Number(info.lastInsertRowid);
     return { id, line: lineText(user.name, recipient?.name ?? null, body), isMine: true };
@@ -119,6 +144,7 @@ export class Chat {
       after,
       user.id,
       user.id,
+      user.id,
       CHAT_PAGE,
     ) as MessageRow[];
     return {
@@ -128,6 +154,43 @@ export class Chat {
         isMine: r.author_id === user.id,
       })),
     };
+  }
+
+  /** Whether anyone could read the line; its readers are poked to fetch again. */
+  removeLine(lineId: number): boolean {
+    const line = this.sql.lineScope.get(lineId) as
+      { game_id: number | null; recipient_id: number | null; author_id: number } | undefined;
+    if (!line) return false;
+    this.sql.removeLine.run(lineId);
+    this.publisher.poke(
+      line.recipient_id !== null
+        ? [`inbox.${line.recipient_id}`, `inbox.${line.author_id}`]
+        : [line.game_id === null ? "chat.room" : gameChannel(line.game_id)],
+    );
+    return true;
+  }
+
+  /** Every line the person wrote or was written privately (their account is deleted). */
+  removeLinesOf(userId: number): void {
+    this.sql.removeLinesOf.run(userId, userId);
+  }
+
+  /** The last lines of a chat (the lobby's, or a table's) as a report keeps them, oldest first. */
+  excerpt(tableId: number | null, reporterId: number, reportedId: number, count: number): string[] {
+    const rows = this.sql.excerpt.all(
+      tableId,
+      reporterId,
+      reportedId,
+      reportedId,
+      reporterId,
+      count,
+    ) as MessageRow[];
+    return rows.reverse().map((r) => readable(lineText(r.author, r.recipient, r.text)));
+  }
+
+  /** The person's own lines, for the download of their data. */
+  linesBy(userId: number): unknown[] {
+    return this.sql.linesBy.all(userId);
   }
 }
 

@@ -1,5 +1,6 @@
 /** Account and configuration operations: config, register, login, me, logout. */
 import fp from "fastify-plugin";
+import type { User } from "../accounts/accounts";
 import { bearerToken, signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import { said } from "../texts/messages";
@@ -11,8 +12,8 @@ interface LoginBody {
   device_name?: string | null;
 }
 
-export const accountRoutes = fp<AreaOptions>(
-  async (app, { ctx }) => {
+export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boolean }>>(
+  async (app, { ctx, isModerator }) => {
     app.get("/api/config", async () => ({
       websocket: ctx.websocket,
       urls: {
@@ -56,12 +57,18 @@ export const accountRoutes = fp<AreaOptions>(
       }),
       async (req) => {
         const { email, password, device_name } = req.body;
-        return ctx.accounts.login(email, password, device_name ?? "unknown device", req.ip);
+        const login = await ctx.accounts.login(
+          email,
+          password,
+          device_name ?? "unknown device",
+          req.ip,
+        );
+        return { ...login, user: { ...login.user, isModerator: isModerator(login.user) } };
       },
     );
 
     await signedIn(app, (scope) => {
-      scope.get("/api/me", async (req) => req.user);
+      scope.get("/api/me", async (req) => ({ ...req.user, isModerator: isModerator(req.user) }));
 
       scope.post("/api/logout", async (req) => {
         ctx.accounts.logout(bearerToken(req) ?? "");

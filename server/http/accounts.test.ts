@@ -146,7 +146,12 @@ describe("accounts over HTTP", () => {
     assert.equal(login.status, 200);
     const token = login.body.token as string;
     assert.ok(token.length >= 40);
-    assert.deepEqual(Object.keys(login.body.user as object), ["id", "name", "email"]);
+    assert.deepEqual(Object.keys(login.body.user as object), [
+      "id",
+      "name",
+      "email",
+      "isModerator",
+    ]);
     assert.equal((login.body.user as { name: string }).name, "Ann Lee");
 
     const me = await s.api("GET", "me", undefined, token);

@@ -35,6 +35,23 @@ const signedInRoutes: [string, string, unknown?][] = [
     `tournaments/1/${a}`,
   ]),
   ["POST", "tournaments/1/matches/1/award", { winnerId: 1 }],
+  ["POST", "me/name", { name: "Ann Lee" }],
+  ["POST", "me/password", { current: "password123", password: "password456" }],
+  ["POST", "me/email", { email: "ann.new@example.com", password: "password123" }],
+  ["POST", "me/logout-everywhere"],
+  ["GET", "me/export"],
+  ["DELETE", "me", { password: "password123" }],
+  ["GET", "blocks"],
+  ["POST", "blocks", { userId: 1 }],
+  ["DELETE", "blocks/1"],
+  ["POST", "reports", { userId: 1, reason: "spam" }],
+  ["GET", "moderation/reports"],
+  ["POST", "moderation/reports/1/close"],
+  ["POST", "moderation/mutes", { userId: 1, hours: 1 }],
+  ["DELETE", "moderation/chat/1"],
+  ["POST", "moderation/bans", { userId: 1, reason: "spam links" }],
+  ["DELETE", "moderation/bans/1"],
+  ["GET", "moderation/log"],
 ];
 
 describe("logins", () => {

@@ -55,6 +55,13 @@ describe("bad input", () => {
       "pass",
       "pass-on",
     ].map((a) => `games/{code}/${a}`),
+    "me/name",
+    "me/password",
+    "me/email",
+    "blocks",
+    "reports",
+    "moderation/mutes",
+    "moderation/bans",
   ];
   const bodies: [string, string, string, boolean?][] = [
     ["garbage JSON", "{not json", "application/json"],
@@ -104,6 +111,13 @@ describe("bad input", () => {
       "games/{code}/attack",
       "games/{code}/defend",
       "games/{code}/pass-on",
+      "me/name",
+      "me/password",
+      "me/email",
+      "blocks",
+      "reports",
+      "moderation/mutes",
+      "moderation/bans",
     ]);
     for (const route of routes) {
       for (const [what, body, type, objectBody] of bodies) {
@@ -122,8 +136,28 @@ describe("bad input", () => {
         assert.equal(typeof answer.message, "string", `${route} with ${what}`);
       }
     }
+    // Deletions that take a body, fuzzed the same way: the account and its login stay.
+    for (const route of ["me", "moderation/chat/1"]) {
+      for (const [what, body, type] of bodies) {
+        const res = await raw(`${s.url}/api/${route}`, "DELETE", body, {
+          "Content-Type": type,
+          Accept: "application/json",
+          Authorization: `Bearer ${ann.token}`,
+        });
+        assert.ok(
+          res.status >= 400 && res.status < 500,
+          `DELETE ${route} with ${what}: ${res.status}`,
+        );
+        assert.equal(
+          typeof (JSON.parse(res.text) as Obj).message,
+          "string",
+          `${route} with ${what}`,
+        );
+      }
+    }
     const afterwards = (await s.api("GET", `games/${code}`, undefined, ann.token)).body;
     assert.deepEqual(afterwards, before, "nothing changed");
+    assert.equal((await s.api("GET", "me", undefined, ann.token)).body.name, "Ann");
   });
 
   it("refuses odd paths, queries and headers without a 500", async () => {
@@ -139,6 +173,12 @@ describe("bad input", () => {
       ["GET", "/api/me", { Authorization: "Bearer" }],
       ["GET", "/api/me", { Authorization: "Basic abc" }],
       ["GET", "/api/me", { Authorization: `Bearer ${"x".repeat(5000)}` }],
+      ["DELETE", "/api/blocks/%2e%2e", {}],
+      ["DELETE", "/api/blocks/99999999999999999999", {}],
+      ["DELETE", "/api/moderation/bans/-1", {}],
+      ["POST", "/api/moderation/reports/1e3/close", {}],
+      ["GET", "/confirm-email/" + "z".repeat(500), {}],
+      ["POST", "/delete-account/confirm", {}],
       ["GET", "/%zz", {}],
       ["GET", "/../../etc/passwd", {}],
       ["GET", "/activate/" + "z".repeat(500), {}],

@@ -5,6 +5,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyReply } from "fastify";
 import fp from "fastify-plugin";
+import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
@@ -13,29 +14,32 @@ import type { Language } from "../texts/language";
 import { rendered, say, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
+import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
+import { PAGE_CSS } from "./pageStyle";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
 
-const escape = (s: string): string =>
+export const escape = (s: string): string =>
   s.replace(
     /[&<>"']/g,
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
   );
 
+/** The pages' stylesheet (pageStyle.ts); its address changes with it, so browsers keep it. */
+export const PAGE_STYLE_PATH = `/pages-${createHash("sha256").update(PAGE_CSS).digest("hex").slice(0, 16)}.css`;
+
 export function page(title: string, body: string, language: Language = "en"): string {
   return `<!doctype html>
 <html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(title)} – Kivo!</title>
-<style>body{font-family:system-ui,sans-serif;max-width:44rem;margin:2rem auto;padding:0 1rem;line-height:1.5;font-size:1.1rem}
-label{display:block;margin-top:1rem;font-weight:600}input{font-size:1.1rem;padding:.4rem;width:100%;max-width:24rem}
-button{margin-top:1rem;font-size:1.1rem;padding:.5rem 1rem}.error{color:#b00020;font-weight:600}</style>
-</head><body><main>${body}</main></body></html>`;
+<link rel="stylesheet" href="${PAGE_STYLE_PATH}">
+</head><body><header>Kivo!</header><main>${body}</main></body></html>`;
 }
 
 /**
  * A plain page. Kept by no cache (`no-store`) unless `caching` says otherwise: most hold a code
  * from a mail or a form, which must not be found in a shared or a back-button cache.
  */
-function sendPage(
+export function sendPage(
   reply: FastifyReply,
   title: string,
   body: string,
@@ -64,6 +68,9 @@ function cachingOf(webDir: string, path: string): string {
   return "no-cache";
 }
 
+export const alert = (message: string): string =>
+  `<p class="error" role="alert">${escape(message)}</p>`;
+
 /** The forgotten-password form, `message` (HTML) above it. */
 const forgotForm = (t: PageTexts, message: string): string =>
   `<h1>${t.forgotTitle}</h1>${message}<p>${t.forgotIntro}</p>
@@ -77,7 +84,7 @@ const resetForm = (t: PageTexts, action: string, message: string): string =>
 <label for="password_confirmation">${t.repeatPasswordLabel}</label><input id="password_confirmation" name="password_confirmation" type="password" autocomplete="new-password" required>
 <br><button type="submit">${t.savePassword}</button></form>`;
 
-function formValue(body: unknown, field: string): string {
+export function formValue(body: unknown, field: string): string {
   const v =
     typeof body === "object" && body !== null
       ? (body as Record<string, unknown>)[field]
@@ -118,13 +125,21 @@ export const pageRoutes = fp<AreaOptions>(
     const openApp = (t: PageTexts): string =>
       `<p><a href="${escape(ctx.links.publicUrl)}/">${t.openApp}</a></p>`;
 
+    app.get(PAGE_STYLE_PATH, async (_req, reply) =>
+      reply
+        .type("text/css; charset=utf-8")
+        .header("cache-control", "public, max-age=31536000, immutable")
+        .send(PAGE_CSS),
+    );
+
     app.get("/", async (_req, reply) => sendIndex(reply));
     app.get("/games/:code", async (_req, reply) => sendIndex(reply));
 
     app.get("/rules", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];
       // The same for everyone; asked again at each load, so that changed rules are seen.
-      return sendPage(reply, t.rulesTitle, t.rules, 200, "no-cache");
+      const deletion = `<p><a href="/delete-account">${ACCOUNT_PAGE_TEXTS[requestLanguage(req)].deleteLink}</a></p>`;
+      return sendPage(reply, t.rulesTitle, t.rules + deletion, 200, "no-cache");
     });
 
     app.get("/activate/:code", async (req, reply) => {
@@ -134,9 +149,6 @@ export const pageRoutes = fp<AreaOptions>(
         return sendPage(reply, t.activationTitle, t.activationFailed + openApp(t), 404);
       return sendPage(reply, t.activationTitle, t.activated + openApp(t));
     });
-
-    const alert = (message: string): string =>
-      `<p class="error" role="alert">${escape(message)}</p>`;
 
     app.get("/forgot-password", async (req, reply) => {
       const t = PAGE_TEXTS[requestLanguage(req)];

@@ -143,4 +143,45 @@ export const migrations: readonly string[] = [
    CREATE INDEX name_skeletons_user ON name_skeletons(user_id);`,
   // 8: the move clock a table's host chose, in seconds (0: none)
   `ALTER TABLE games ADD COLUMN move_seconds INTEGER NOT NULL DEFAULT 0;`,
+  // 9: the owner's control of an account and the community's safety: deletion, closing by a
+  // moderator, a new address waiting for its confirmation, blocks, chat mutes, reports, the log
+  `ALTER TABLE users ADD COLUMN deleted_at TEXT;
+   ALTER TABLE users ADD COLUMN closed_reason TEXT;
+   CREATE TABLE email_changes (
+     code_hash TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     email TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE blocks (
+     blocker_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (blocker_id, blocked_id)
+   ) WITHOUT ROWID;
+   CREATE TABLE chat_mutes (
+     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     until TEXT NOT NULL
+   );
+   CREATE TABLE reports (
+     id INTEGER PRIMARY KEY,
+     reporter_id INTEGER NOT NULL REFERENCES users(id),
+     reported_id INTEGER NOT NULL REFERENCES users(id),
+     reason TEXT NOT NULL,
+     text TEXT NOT NULL,
+     game_id INTEGER,
+     excerpt TEXT NOT NULL,
+     status TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     closed_at TEXT
+   );
+   CREATE INDEX reports_open ON reports(status, id);
+   CREATE TABLE moderation_log (
+     id INTEGER PRIMARY KEY,
+     moderator_id INTEGER NOT NULL REFERENCES users(id),
+     action TEXT NOT NULL,
+     target_id INTEGER REFERENCES users(id),
+     reason TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );`,
 ];

@@ -101,6 +101,9 @@ export class TableStore {
       countGame: "UPDATE games SET games_played = games_played + 1 WHERE id = ?",
       touch: "UPDATE games SET updated_at = ? WHERE id = ?",
       botByName: "SELECT id FROM users WHERE is_bot = 1 AND name = ?",
+      tablesOf: `SELECT game_id AS id FROM game_seats WHERE user_id = ?
+        UNION SELECT table_id FROM game_results WHERE user_id = ?`,
+      rewriteState: "UPDATE games SET state = ? WHERE id = ?",
       insertBot:
         "INSERT INTO users (name, name_key, is_bot, activated_at, created_at) VALUES (?, ?, 1, ?, ?)",
     });
@@ -281,6 +284,17 @@ export class TableStore {
     if (bot) return bot.id;
     const now = nowIso();
     return Number(this.sql.insertBot.run(name, name.toLowerCase(), now, now).lastInsertRowid);
+  }
+
+  /** The tables where the user sits or has played a game that counted. */
+  tablesOf(userId: number): number[] {
+    return (this.sql.tablesOf.all(userId, userId) as { id: number }[]).map((row) => row.id);
+  }
+
+  /** The same game written again (a player renamed): nothing happens at the table. */
+  rewriteState(tableId: number, state: GameState, running: boolean): void {
+    this.sql.rewriteState.run(this.running.write(tableId, state, running), tableId);
+    this.changed(tableId);
   }
 
   /** `at` is the change's time, read once by a caller that saves many states together. */

@@ -8,7 +8,14 @@
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
 import { isCardCode, seededRandom } from "../engine/cards";
-import { beforeOwnMove, clockedMove, comeBack, moreTime, startClock } from "../engine/clock";
+import {
+  beforeOwnMove,
+  clockedMove,
+  comeBack,
+  goAway,
+  moreTime,
+  startClock,
+} from "../engine/clock";
 import { newGame, seatOf, type GameState, type Move } from "../engine/rules";
 import { playView, type PlayerRefJson, type PlayViewJson } from "../engine/view";
 import { forbidden, refused } from "../errors";
@@ -74,6 +81,8 @@ export interface TablesOptions {
   publicMoveSeconds?: number;
   /** A seated person who sent no request about a running game this long is away; default 120 s. */
   awayAfterSeconds?: number;
+  /** Whether the first person blocked the second (who then cannot join their tables). */
+  blocked?: (blockerId: number, userId: number) => boolean;
 }
 
 /** Every tournament match has this clock. */
@@ -100,6 +109,12 @@ const answerRef = (row: SeatRow, language: Language): PlayerRefJson => ({
   ...storedRef(row),
   name: row.is_bot === 1 ? botName(row.name, language) : row.name,
 });
+
+/** The game with the person called by a new name. */
+function renamed(state: GameState, userId: number, name: string): GameState {
+  if (!state.players.some((p) => p.id === userId && p.name !== name)) return state;
+  return { ...state, players: state.players.map((p) => (p.id === userId ? { ...p, name } : p)) };
+}
 
 /** A view's text with the voice state in it, before the object's closing brace. */
 function withVoiceText(view: string, voice: VoiceStateJson): string {
@@ -337,7 +352,12 @@ export class Tables {
   }
 
   join(code: string, user: User): Promise<GameDetailsJson> {
-    return this.change(code, user, (table, seats) => this.seating.join(table, seats, user));
+    return this.change(code, user, (table, seats) => {
+      const seated = seats.some((s) => s.id === user.id);
+      if (!seated && table.status === "waiting" && this.options.blocked?.(table.host_id, user.id))
+        throw refused("cannotJoin");
+      return this.seating.join(table, seats, user);
+    });
   }
 
   leave(code: string, user: User): Promise<GameDetailsJson> {
@@ -438,6 +458,53 @@ export class Tables {
     const seat = seatOf(state, user.id);
     if (seat < 0) throw forbidden("watching");
     return { state, seat };
+  }
+
+  // People who change or go
+
+  /**
+   * Runs inside the caller's transaction: with `away`, the person's running games go on with a
+   * bot in their seat and they leave the tables that wait; with `name`, their games name them
+   * so. The answer pokes and schedules the tables changed, once the caller has committed.
+   */
+  personChanged(userId: number, change: { away?: boolean; name?: string }): () => void {
+    const changed: number[] = [];
+    const now = this.now();
+    const person: User = { id: userId, name: change.name ?? "", email: "" };
+    for (const tableId of this.rows.tablesOf(userId)) {
+      const table = this.rows.byId(tableId);
+      if (!table) continue;
+      const state = this.rows.running.stateOf(table);
+      const running = table.status === "playing" && state !== null;
+      let next = state;
+      if (next && change.away && running) {
+        const seat = seatOf(next, userId);
+        if (seat >= 0) next = goAway(next, seat, now);
+      }
+      if (next && change.name !== undefined) next = renamed(next, userId, change.name);
+      if (next && next !== state) {
+        if (running) this.rows.saveState(tableId, next, "playing");
+        else this.rows.rewriteState(tableId, next, false);
+        changed.push(tableId);
+      }
+      const seats = this.rows.seats(tableId);
+      if (!seats.some((s) => s.id === userId)) continue;
+      if (change.away && !running) {
+        if (this.seating.leave(table, seats, person).removed) {
+          this.seating.removeTable(tableId);
+          this.answers.forget(tableId);
+        }
+      } else if (change.name !== undefined) this.rows.touch(tableId);
+      changed.push(tableId);
+    }
+    return () => {
+      for (const tableId of new Set(changed)) this.afterChange(tableId, { lobby: true });
+    };
+  }
+
+  /** The host of a waiting table, for the blocks a join checks. */
+  hostOf(code: string): number {
+    return this.rows.byCode(code).host_id;
   }
 
   // Bots

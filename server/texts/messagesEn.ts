@@ -2,7 +2,10 @@
  * The server's refusals and notices in English, as the domain and HTTP layers word them; each
  * key has its Russian twin in messagesRu.ts with the same placeholders.
  */
+import { SAFETY_EN } from "./safetyEn";
+
 export const MESSAGES_EN = {
+  ...SAFETY_EN,
   malformed: "The request is malformed.",
   tooLarge: "The request is too large.",
   tooSlow: "The request took too long to arrive.",

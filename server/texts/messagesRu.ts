@@ -1,7 +1,9 @@
 /** The server's refusals and notices in Russian: the keys and placeholders of messagesEn.ts. */
 import type { MessageKey } from "./messagesEn";
+import { SAFETY_RU } from "./safetyRu";
 
 export const MESSAGES_RU: Record<MessageKey, string> = {
+  ...SAFETY_RU,
   malformed: "Запрос составлен неверно.",
   tooLarge: "Запрос слишком велик.",
   tooSlow: "Запрос шёл слишком долго.",
