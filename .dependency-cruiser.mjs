@@ -8,8 +8,9 @@ const tests = "\\.test\\.tsx?$";
 const platformModules =
   "(^|/)node_modules/(react|react-dom|react-native|react-native-[^/]+|expo|expo-[^/]+|@expo/[^/]+|" +
   "@react-native/[^/]+|@react-native-[^/]+/[^/]+|@react-navigation/[^/]+|@livekit/[^/]+|livekit-client)/";
-// The server's domain: driven by the plugins in server/http, it throws its own errors.
-const domain = "^server/(accounts|bots|chat|community|engine|mail|store|tables|texts|voice)/";
+// The server's domain: every folder but the plugins (http), the realtime service and the test kit,
+// so a new domain folder is covered without being listed.
+const domain = "^server/(?!(http|realtime|testing)/)[^/]+/";
 const nodeHttp = "^(node:)?(http|https|http2)$";
 // The modules a screen folder offers outside itself: its index (any platform variant) and its test kit.
 const screenDoors = [

@@ -45,6 +45,7 @@ const refused: Record<string, string> = {
   "src/app/standIn.ts": "app-knows-no-server",
   "src/core/nowhere.ts": "resolvable",
   "server/texts/fastify.ts": "domain-knows-no-http",
+  "server/safety/fastify.ts": "domain-knows-no-http",
   "server/chat/nodeHttp.ts": "domain-knows-no-http",
   "server/chat/httpContext.ts": "domain-knows-no-http",
   "server/tables/appSession.ts": "domain-knows-no-app",
