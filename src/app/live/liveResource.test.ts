@@ -123,6 +123,40 @@ describe("folding", () => {
   });
 });
 
+describe("subscription confirmations", () => {
+  it.each([
+    // The first load was sent with the subscription: it already reads what a reload would.
+    { when: "during the first load", answeredFirst: false, loads: 1 },
+    // After a reconnect the confirmation may follow events missed while away.
+    { when: "after the first answer", answeredFirst: true, loads: 2 },
+  ])("a confirmation $when makes $loads load(s) in all", async (row) => {
+    const slow = heldReply();
+    replies.push(slow.reply);
+    const { first } = open();
+    await until(() => loads() === 1);
+    if (row.answeredFirst) {
+      slow.release(named("v1"));
+      await first;
+    }
+    socket.confirms("board");
+    socket.confirms("lobby");
+    slow.release(named("v1"));
+    await first;
+    await settle();
+    expect(loads()).toBe(row.loads);
+  });
+
+  it("reloads for a channel the first answer named, whose subscription came after it", async () => {
+    const { resource: live, first } = open({ channelOf: () => ({ name: "board.7", keep: false }) });
+    await first;
+    expect(socket.channelsSent("pusher:subscribe")).toEqual(["board", "board.7"]);
+    socket.confirms("board.7");
+    await settle();
+    expect(loads()).toBe(2);
+    live.close();
+  });
+});
+
 type Request = "reload" | "send" | "restart";
 
 describe("answer order", () => {

@@ -4,9 +4,12 @@ import type { ApiException } from "../../core/apiClient";
 import type { RealtimeClient } from "../../core/realtime";
 import { asApiException } from "../serverFailure";
 
-/** Without `unsubscribe` only for resources whose channels all stay subscribed. */
+/**
+ * Without `unsubscribe` only for resources whose channels all stay subscribed. With `pokes` and
+ * `subscribed` the resource tells a channel's events from its subscription's confirmation.
+ */
 export type LiveRealtime = Pick<RealtimeClient, "subscribe" | "updates"> &
-  Partial<Pick<RealtimeClient, "unsubscribe">>;
+  Partial<Pick<RealtimeClient, "unsubscribe" | "pokes" | "subscribed">>;
 
 /** The device's signals that call for a reload; each returns a function that stops it. */
 export interface LivePorts {
@@ -58,6 +61,8 @@ export class LiveResource<T> {
   private _closed = false;
   private _sent = 0;
   private _newestShown = 0;
+  /** A load has answered (with a state or a failure) since opening. */
+  private _answered = false;
   /** Answers to requests numbered below this were asked for something that no longer holds. */
   private _staleBelow = 0;
   private _running: Promise<void> | null = null;
@@ -78,11 +83,29 @@ export class LiveResource<T> {
     const { realtime, ports } = this._source;
     if (realtime !== null) {
       for (const channel of this._channels()) realtime.subscribe(channel.name);
-      this._stops.push(
-        realtime.updates.listen((name) => {
-          if (this._channels().some((channel) => channel.name === name)) void this.reload();
-        }),
-      );
+      const ours = (name: string) => this._channels().some((channel) => channel.name === name);
+      const { pokes, subscribed } = realtime;
+      if (pokes !== undefined && subscribed !== undefined) {
+        this._stops.push(
+          pokes.listen((name) => {
+            if (ours(name)) void this.reload();
+          }),
+        );
+        // A confirmation while the first load is on its way is that load's own subscription:
+        // reloading would fetch the same state again. Later ones (a reconnect, a channel named
+        // by an answer) may follow events missed meanwhile.
+        this._stops.push(
+          subscribed.listen((name) => {
+            if (ours(name) && this._answered) void this.reload();
+          }),
+        );
+      } else {
+        this._stops.push(
+          realtime.updates.listen((name) => {
+            if (ours(name)) void this.reload();
+          }),
+        );
+      }
     }
     if (ports) {
       if (this._source.timed === true)
@@ -179,6 +202,7 @@ export class LiveResource<T> {
       state = await load();
     } catch (error) {
       const failure = asApiException(error);
+      this._answered = true;
       if (!this._current(number)) return false;
       const { onSignedOut } = this._source;
       if (failure.status === 401 && onSignedOut !== undefined) {
@@ -188,6 +212,7 @@ export class LiveResource<T> {
       this._source.onFailure(failure);
       return false;
     }
+    this._answered = true;
     this._show(number, state);
     return false;
   }
