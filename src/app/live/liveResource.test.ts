@@ -125,11 +125,10 @@ describe("folding", () => {
 
 describe("subscription confirmations", () => {
   it.each([
-    // The first load was sent with the subscription: it already reads what a reload would.
-    { when: "during the first load", answeredFirst: false, loads: 1 },
-    // After a reconnect the confirmation may follow events missed while away.
-    { when: "after the first answer", answeredFirst: true, loads: 2 },
-  ])("a confirmation $when makes $loads load(s) in all", async (row) => {
+    // At a login the first answer often comes before the socket is even connected.
+    { when: "during the first load", answeredFirst: false },
+    { when: "after the first answer", answeredFirst: true },
+  ])("the first one $when loads nothing more; one after a reconnect reloads", async (row) => {
     const slow = heldReply();
     replies.push(slow.reply);
     const { first } = open();
@@ -143,7 +142,10 @@ describe("subscription confirmations", () => {
     slow.release(named("v1"));
     await first;
     await settle();
-    expect(loads()).toBe(row.loads);
+    expect(loads()).toBe(1);
+    socket.confirms("board");
+    await settle();
+    expect(loads()).toBe(2);
   });
 
   it("reloads for a channel the first answer named, whose subscription came after it", async () => {

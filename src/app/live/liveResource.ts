@@ -61,8 +61,8 @@ export class LiveResource<T> {
   private _closed = false;
   private _sent = 0;
   private _newestShown = 0;
-  /** A load has answered (with a state or a failure) since opening. */
-  private _answered = false;
+  /** Channels named at opening whose first confirmation has not come yet. */
+  private readonly _unconfirmed = new Set<string>();
   /** Answers to requests numbered below this were asked for something that no longer holds. */
   private _staleBelow = 0;
   private _running: Promise<void> | null = null;
@@ -91,12 +91,14 @@ export class LiveResource<T> {
             if (ours(name)) void this.reload();
           }),
         );
-        // A confirmation while the first load is on its way is that load's own subscription:
-        // reloading would fetch the same state again. Later ones (a reconnect, a channel named
-        // by an answer) may follow events missed meanwhile.
+        // The first confirmation of a channel named at opening answers the subscription made
+        // with the first load: reloading then would only fetch that state again. Later ones (a
+        // reconnect, a channel named by an answer) may follow events missed meanwhile.
+        for (const channel of this._channels()) this._unconfirmed.add(channel.name);
         this._stops.push(
           subscribed.listen((name) => {
-            if (ours(name) && this._answered) void this.reload();
+            if (this._unconfirmed.delete(name)) return;
+            if (ours(name)) void this.reload();
           }),
         );
       } else {
@@ -202,7 +204,6 @@ export class LiveResource<T> {
       state = await load();
     } catch (error) {
       const failure = asApiException(error);
-      this._answered = true;
       if (!this._current(number)) return false;
       const { onSignedOut } = this._source;
       if (failure.status === 401 && onSignedOut !== undefined) {
@@ -212,7 +213,6 @@ export class LiveResource<T> {
       this._source.onFailure(failure);
       return false;
     }
-    this._answered = true;
     this._show(number, state);
     return false;
   }
