@@ -40,6 +40,8 @@ export interface LiveControls<T> {
   readonly setError: (message: string | null, keepOnce?: boolean) => void;
   /** Forgets the state shown: the screen waits for the next. */
   readonly clear: () => void;
+  /** Shows a failure's message as a failed load does, and says it unless it shows already. */
+  readonly fail: (message: string) => void;
 }
 
 export interface Live<T> extends LiveControls<T> {
@@ -86,6 +88,10 @@ export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: Depend
         change({ error });
       },
       clear: () => change({ state: null }),
+      fail: (message) => {
+        announceShownFailure(latest.current.error, message);
+        change({ error: message });
+      },
     };
   }, []);
 
