@@ -49,17 +49,16 @@ export interface Live<T> extends LiveControls<T> {
   readonly state: T | null;
   /** The message of the last failure, until a state is shown. */
   readonly error: string | null;
-  /** A load is on its way. */
+  /** Nothing to show yet, neither a state nor a failure: the screen shows its progress. */
   readonly busy: boolean;
 }
 
 interface Shown<T> {
   readonly state: T | null;
   readonly error: string | null;
-  readonly loading: number;
 }
 
-const nothingShown: Shown<never> = Object.freeze({ state: null, error: null, loading: 0 });
+const nothingShown: Shown<never> = Object.freeze({ state: null, error: null });
 
 /**
  * One server state kept fresh while the screen is open (loaded at opening, on pokes, on the
@@ -102,16 +101,8 @@ export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: Depend
       latest.current = { ...latest.current, ...next };
       setShown(latest.current);
     };
-    const busy = (by: number) => change({ loading: latest.current.loading + by });
     const live: LiveResource<T> = new LiveResource<T>({
-      load: async () => {
-        busy(1);
-        try {
-          return await spec.load();
-        } finally {
-          busy(-1);
-        }
-      },
+      load: spec.load,
       realtime: session.realtime,
       channels: spec.channels,
       timed: spec.timed,
@@ -149,5 +140,6 @@ export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: Depend
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what its state is loaded from
   }, [session, ...deps]);
 
-  return { ...controls, state: shown.state, error: shown.error, busy: shown.loading > 0 };
+  const { state, error } = shown;
+  return { ...controls, state, error, busy: state === null && error === null };
 }

@@ -102,7 +102,7 @@ export function IssuesScreen() {
           )}
         </Buttons>
       </Panel>
-      {issues === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {issues !== null && (
         <StatusGroups
           groups={statusGroups()}

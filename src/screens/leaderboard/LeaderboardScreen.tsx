@@ -68,7 +68,7 @@ export function LeaderboardScreen() {
         ))}
       </Buttons>
       {error !== null && <Alert text={error} ok={false} />}
-      {rows === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {rows !== null && (
         <>
           <Body

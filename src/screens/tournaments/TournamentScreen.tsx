@@ -39,7 +39,7 @@ export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={details?.name ?? t("tournament.heading")} />
       {error !== null && <Alert text={error} ok={false} />}
-      {details === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {details !== null && <TournamentState details={details} controller={actions} />}
       {confirmingCallOff && (
         <ConfirmDialog

@@ -93,7 +93,7 @@ export function TournamentsScreen() {
           )}
         </Buttons>
       </Panel>
-      {tournaments === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {tournaments !== null && (
         <StatusGroups
           groups={statusGroups()}
