@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { Cues } from "../../app/cues/cues";
 import { asApiException } from "../../app/serverFailure";
 import { useShown } from "../../app/useShown";
+import { useViewState } from "../../app/useViewState";
 import type { ApiClient } from "../../core/apiClient";
 import type { IssueChange } from "../../core/models";
 
@@ -35,20 +36,14 @@ export function useIssueReport(
   reload: () => Promise<void>,
 ) {
   const shown = useShown();
-  const [report, setReport] = useState<IssueReport>(emptyReport);
-  const latest = useRef(report);
-  const fields = useMemo(() => {
-    const update = (change: Partial<IssueReport>) => {
-      latest.current = { ...latest.current, ...change };
-      setReport(latest.current);
-    };
-    return {
-      update,
+  const { view: report, latest, update } = useViewState<IssueReport>(emptyReport);
+  const fields = useMemo(
+    () => ({
       setTitle: (title: string) => update({ title }),
       setDescription: (description: string) => update({ description }),
-    };
-  }, []);
-  const { update } = fields;
+    }),
+    [update],
+  );
 
   const refused = (errors: Readonly<Record<string, string>>, message: string) => {
     const fieldErrors = Object.keys(errors).length > 0 ? errors : { title: message };

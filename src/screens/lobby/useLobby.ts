@@ -1,11 +1,12 @@
 import { NavigationContext } from "@react-navigation/native";
-import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useContext, useEffect, useMemo, useRef } from "react";
 import { Cues } from "../../app/cues/cues";
 import { t } from "../../app/i18n/texts";
 import { useLive } from "../../app/live/useLive";
 import { asApiException } from "../../app/serverFailure";
 import { useSessionRead } from "../../app/sessionScope";
 import { useShown } from "../../app/useShown";
+import { useViewState } from "../../app/useViewState";
 import { ApiClient } from "../../core/apiClient";
 import type { Lobby } from "../../core/models";
 import { lobbySummary } from "./lobbyTexts";
@@ -84,18 +85,13 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
   // The lobby is shown again, or for the first time after it opened under a table.
   useEffect(() => navigation?.addListener("focus", () => sayRef.current()), [navigation]);
 
-  const [forms, setForms] = useState<LobbyForms>(initialForms);
-  const latest = useRef(forms);
+  const { view: forms, latest, update } = useViewState<LobbyForms>(initialForms);
   const opening = useRef(false);
   const openTableRef = useRef(openTable);
   openTableRef.current = openTable;
   const { reload, setError } = live;
 
   const actions = useMemo(() => {
-    const update = (change: Partial<LobbyForms>) => {
-      latest.current = { ...latest.current, ...change };
-      setForms(latest.current);
-    };
     const fail = (message: string, keepOnce = false) => {
       setError(message, keepOnce);
       void Cues.announce(message, true);
@@ -161,7 +157,7 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
         await openListed(code);
       },
     };
-  }, [session, open, reload, setError]);
+  }, [session, open, reload, setError, latest, update]);
 
   return { live, forms, actions };
 }

@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { Cues } from "../../app/cues/cues";
 import { asApiException } from "../../app/serverFailure";
 import { useShown } from "../../app/useShown";
+import { useViewState } from "../../app/useViewState";
 import type { ApiClient } from "../../core/apiClient";
 import type { TournamentDetails } from "../../core/models";
 
@@ -31,20 +32,14 @@ export function useTournamentForm(
   openTournament: (tournamentId: number) => Promise<void>,
 ) {
   const shown = useShown();
-  const [form, setForm] = useState<TournamentForm>(emptyForm);
-  const latest = useRef(form);
-  const fields = useMemo(() => {
-    const update = (change: Partial<TournamentForm>) => {
-      latest.current = { ...latest.current, ...change };
-      setForm(latest.current);
-    };
-    return {
-      update,
+  const { view: form, latest, update } = useViewState<TournamentForm>(emptyForm);
+  const fields = useMemo(
+    () => ({
       setName: (name: string) => update({ name }),
       setDeckSize: (deckSize: number) => update({ deckSize }),
-    };
-  }, []);
-  const { update } = fields;
+    }),
+    [update],
+  );
 
   const create = async (): Promise<void> => {
     if (latest.current.creating) return;
