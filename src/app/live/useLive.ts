@@ -83,7 +83,7 @@ export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: Depend
       restart: () => resource.current?.restart() ?? Promise.resolve(),
       send: (request) => resource.current?.send(request) ?? Promise.resolve(),
       setError: (error, keepOnce = false) => {
-        keepErrorOnce.current = keepOnce;
+        if (keepOnce) keepErrorOnce.current = true;
         change({ error });
       },
       clear: () => change({ state: null }),
