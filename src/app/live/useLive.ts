@@ -10,7 +10,7 @@ import { LiveResource, type LiveChannel } from "./liveResource";
 export type FailureShown = "said" | "shown" | "handled";
 
 /** What a screen keeps fresh, and what it does on top of showing it. */
-export interface LiveSpec<T> {
+export interface LiveOptions<T> {
   readonly load: () => Promise<T>;
   /** The channels whose pokes reload. */
   readonly channels?: () => readonly LiveChannel[];
@@ -64,7 +64,10 @@ const nothingShown: Shown<never> = Object.freeze({ state: null, error: null });
  * One server state kept fresh while the screen is open (loaded at opening, on pokes, on the
  * timer and on return, as `make` asks), with its last failure; built again when `deps` change.
  */
-export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: DependencyList): Live<T> {
+export function useLive<T>(
+  make: (session: Session) => LiveOptions<T>,
+  deps: DependencyList,
+): Live<T> {
   const session = useSessionRead();
   const [shown, setShown] = useState<Shown<T>>(nothingShown);
   const latest = useRef<Shown<T>>(shown);
@@ -95,33 +98,33 @@ export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: Depend
   }, []);
 
   useEffect(() => {
-    const spec = makeRef.current(session);
+    const options = makeRef.current(session);
     const change = (next: Partial<Shown<T>>) => {
       if (resource.current !== live) return;
       latest.current = { ...latest.current, ...next };
       setShown(latest.current);
     };
     const live: LiveResource<T> = new LiveResource<T>({
-      load: spec.load,
+      load: options.load,
       realtime: session.realtime,
-      channels: spec.channels,
-      timed: spec.timed,
-      foreground: spec.foreground,
+      channels: options.channels,
+      timed: options.timed,
+      foreground: options.foreground,
       ports: appPorts,
       onState: (state) => {
         const previous = latest.current.state;
         const error = keepErrorOnce.current ? latest.current.error : null;
         keepErrorOnce.current = false;
         change({ state, error });
-        spec.onState?.(state, previous);
+        options.onState?.(state, previous);
       },
       onFailure: (failure) => {
-        const shownAs = spec.onFailure?.(failure) ?? "said";
+        const shownAs = options.onFailure?.(failure) ?? "said";
         if (shownAs === "handled") return;
         if (shownAs === "said") announceShownFailure(latest.current.error, failure.message);
         change({ error: failure.message });
       },
-      onSignedOut: spec.onSignedOut,
+      onSignedOut: options.onSignedOut,
     });
     resource.current = live;
     keepErrorOnce.current = false;
@@ -131,7 +134,7 @@ export function useLive<T>(make: (session: Session) => LiveSpec<T>, deps: Depend
       setShown(nothingShown);
     }
     void live.open().then(() => {
-      if (live.isOpen) spec.onOpened?.(latest.current.state, latest.current.error);
+      if (live.isOpen) options.onOpened?.(latest.current.state, latest.current.error);
     });
     return () => {
       live.close();
