@@ -67,6 +67,12 @@ export class Chat {
       linesBy: `SELECT m.id, g.code AS game, r.name AS recipient, m.text, m.created_at
         FROM chat_messages m LEFT JOIN games g ON g.id = m.game_id LEFT JOIN users r ON r.id = m.recipient_id
         WHERE m.author_id = ? ORDER BY m.id`,
+      // Walks the (game_id, id) index backwards from `before`: as cheap at any history.
+      linesBefore: `SELECT m.id, m.author_id, a.name AS author, m.recipient_id, r.name AS recipient, m.text
+        FROM chat_messages m JOIN users a ON a.id = m.author_id LEFT JOIN users r ON r.id = m.recipient_id
+        WHERE m.game_id IS ? AND m.id < ? AND (m.recipient_id IS NULL OR m.recipient_id = ? OR m.author_id = ?)
+        AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = m.author_id)
+        ORDER BY m.id DESC LIMIT ?`,
     });
   }
 
@@ -138,22 +144,27 @@ export class Chat {
    * full page asks again after its last line, so a long absence loses nothing.
    */
   lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineJson[] } {
-    const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
-    const rows = this.sql.linesAfter.all(
-      tableId,
-      after,
-      user.id,
-      user.id,
-      user.id,
-      CHAT_PAGE,
-    ) as MessageRow[];
-    return {
-      messages: rows.map((r) => ({
-        id: r.id,
-        line: readable(lineText(r.author, r.recipient, r.text)),
-        isMine: r.author_id === user.id,
-      })),
-    };
+    const tableId = this.tableOf(gameCode);
+    const rows = this.sql.linesAfter.all(tableId, after, user.id, user.id, user.id, CHAT_PAGE);
+    return { messages: (rows as MessageRow[]).map((row) => chatLine(row, user)) };
+  }
+
+  /**
+   * The newest `latest` lines below the id `before` (all ids without it), oldest first, and
+   * whether older ones remain for this reader.
+   */
+  latest(
+    user: User,
+    latest: number,
+    before: number | undefined,
+    gameCode: string | undefined,
+  ): { messages: ChatLineJson[]; earlier: boolean } {
+    const tableId = this.tableOf(gameCode);
+    const below = before ?? Number.MAX_SAFE_INTEGER;
+    // One line more than asked tells whether any are earlier.
+    const rows = this.sql.linesBefore.all(tableId, below, user.id, user.id, user.id, latest + 1);
+    const newest = (rows as MessageRow[]).slice(0, latest).reverse();
+    return { messages: newest.map((row) => chatLine(row, user)), earlier: rows.length > latest };
   }
 
   /** Whether anyone could read the line; its readers are poked to fetch again. */
@@ -192,6 +203,18 @@ export class Chat {
   linesBy(userId: number): unknown[] {
     return this.sql.linesBy.all(userId);
   }
+
+  private tableOf(gameCode: string | undefined): number | null {
+    return gameCode === undefined ? null : this.tables.tableId(gameCode);
+  }
+}
+
+function chatLine(row: MessageRow, user: User): ChatLineJson {
+  return {
+    id: row.id,
+    line: readable(lineText(row.author, row.recipient, row.text)),
+    isMine: row.author_id === user.id,
+  };
 }
 
 function lineText(author: string, recipient: string | null, text: string): string {

@@ -145,4 +145,115 @@ describe("chat over HTTP", () => {
       );
     });
   }
+
+  describe("the newest lines", () => {
+    type Page = { messages: Line[]; earlier: boolean };
+    const newest = async (token: string, query: string, game?: string): Promise<Page> => {
+      const res = await s.api(
+        "GET",
+        `chat?${query}${game ? `&game=${game}` : ""}`,
+        undefined,
+        token,
+      );
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      return res.body as unknown as Page;
+    };
+    const texts = (page: Page) => page.messages.map((l) => l.line);
+
+    for (const { where, writer } of [
+      { where: "the lobby", writer: "Dan" },
+      { where: "a table", writer: "Dora" },
+    ]) {
+      it(`pages back through ${where}'s lines, newest first page first, each oldest first`, async () => {
+        const dan = await s.user(writer);
+        let code: string | undefined;
+        if (where === "a table") {
+          const made = await s.api(
+            "POST",
+            "games",
+            { maxPlayers: 2, deckSize: 36, isPrivate: true, passing: false },
+            dan.token,
+          );
+          code = (made.body.game as { code: string }).code;
+        }
+        for (let i = 1; i <= 120; i += 1) {
+          assert.equal((await say(dan.token, `line ${i}`, code ?? null)).status, 200);
+        }
+        // Everything the reader may see, caught up page by page from the start.
+        const shown: string[] = [];
+        for (let page = await read(dan.token, 0, code); page.length > 0;) {
+          shown.push(...page.map((l) => l.line));
+          page = await read(dan.token, (page.at(-1) as Line).id, code);
+        }
+        const oldest = (page: Page) => (page.messages[0] as Line).id;
+        const last = await newest(dan.token, "latest=50", code);
+        assert.deepEqual([texts(last), last.earlier], [shown.slice(-50), true]);
+        const middle = await newest(dan.token, `latest=50&before=${oldest(last)}`, code);
+        assert.deepEqual([texts(middle), middle.earlier], [shown.slice(-100, -50), true]);
+        const first = await newest(dan.token, `latest=100&before=${oldest(middle)}`, code);
+        assert.deepEqual(
+          [texts(first), first.earlier],
+          [shown.slice(-200, -100), shown.length > 200],
+        );
+        if (shown.length <= 200) {
+          // Exactly as many as remain: nothing earlier.
+          const rest = shown.length - 100;
+          const exact = await newest(dan.token, `latest=${rest}&before=${oldest(middle)}`, code);
+          assert.deepEqual([texts(exact), exact.earlier], [shown.slice(0, rest), false]);
+        }
+      });
+    }
+
+    it("counts only the private lines the reader may see", async () => {
+      const eve = await s.user("Eve");
+      const fay = await s.user("Fay");
+      const gus = await s.user("Gus");
+      const code = (
+        (
+          await s.api(
+            "POST",
+            "games",
+            { maxPlayers: 3, deckSize: 36, isPrivate: true, passing: false },
+            eve.token,
+          )
+        ).body.game as { code: string }
+      ).code;
+      for (const who of [fay, gus]) await s.api("POST", `games/${code}/join`, undefined, who.token);
+      assert.equal((await say(eve.token, "hello", code)).status, 200);
+      assert.equal((await say(eve.token, "@Fay one", code)).status, 200);
+      assert.equal((await say(fay.token, "@Eve two", code)).status, 200);
+      const forGus = await newest(gus.token, "latest=1", code);
+      assert.deepEqual([texts(forGus), forGus.earlier], [["Eve: hello"], false]);
+      const forFay = await newest(fay.token, "latest=2", code);
+      assert.deepEqual(
+        [texts(forFay), forFay.earlier],
+        [["Eve to Fay (private): one", "Fay to Eve (private): two"], true],
+      );
+    });
+
+    const refusals: [string, string, RegExp][] = [
+      ["latest=0", "latest", /"latest" must be a whole number from 1 to 100/],
+      ["latest=101", "latest", /"latest" must be a whole number from 1 to 100/],
+      ["latest=ten", "latest", /"latest" must be a whole number from 1 to 100/],
+      ["latest=", "latest", /"latest" must be a whole number from 1 to 100/],
+      ["latest=5&before=-1", "before", /"before" must be a whole number of 0 or more/],
+      ["latest=5&after=3", "after", /"after" cannot be combined with "latest" or "before"/],
+      ["after=3&latest=5&before=9", "after", /"after" cannot be combined/],
+      ["before=9", "before", /"before" goes only with "latest"/],
+      ["after=3&before=9", "before", /"before" goes only with "latest"/],
+    ];
+    for (const [query, field, message] of refusals) {
+      it(`refuses ${query} with 422 naming "${field}"`, async () => {
+        const res = await s.api("GET", `chat?${query}`, undefined, cat.token);
+        assert.equal(res.status, 422);
+        assert.match(res.body.message as string, message);
+        assert.deepEqual(Object.keys(res.body.errors as object), [field]);
+      });
+    }
+
+    it("answers 404 for an unknown table", async () => {
+      const res = await s.api("GET", "chat?latest=5&game=zzzzzzzzzzzz", undefined, cat.token);
+      assert.equal(res.status, 404);
+    });
+  });
 });

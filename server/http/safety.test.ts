@@ -6,10 +6,15 @@ import { jsonClient, password, startStandIn, type Person, type StandIn } from ".
 
 type Obj = Record<string, unknown>;
 
-const lines = async (p: Person, game?: string): Promise<string[]> =>
-  ((await p.call("GET", `chat?after=0${game ? `&game=${game}` : ""}`)).messages as Obj[]).map(
-    (m) => m.line as string,
-  );
+/** What the person reads, the same by catching up from the start and by the newest page. */
+async function lines(p: Person, game?: string): Promise<string[]> {
+  const where = game ? `&game=${game}` : "";
+  const read = async (query: string) =>
+    ((await p.call("GET", `chat?${query}${where}`)).messages as Obj[]).map((m) => m.line as string);
+  const caughtUp = await read("after=0");
+  assert.deepEqual(await read("latest=100"), caughtUp);
+  return caughtUp;
+}
 
 async function table(host: Person, isPrivate = false): Promise<string> {
   const made = await host.call("POST", "games", { maxPlayers: 4, deckSize: 36, isPrivate });

@@ -61,6 +61,8 @@ export const MESSAGES_EN = {
   hadMoreTime: "You have already had more time in this game.",
   // Chat
   chatLength: "Write a message of 1 to 500 characters.",
+  chatAfterAlone: '"after" cannot be combined with "latest" or "before".',
+  chatBeforeWithLatest: '"before" goes only with "latest".',
   nobodyToAnswer: "Nobody has written to you privately here yet, so there is nobody to answer.",
   noSuchPlayer: 'There is no player called "{word}". Write @ and the name, then your message.',
   noSuchSeated:

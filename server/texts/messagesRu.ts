@@ -58,6 +58,8 @@ export const MESSAGES_RU: Record<MessageKey, string> = {
   clockNotRunning: "Ваши часы не идут: игра не ждёт вашего хода.",
   hadMoreTime: "Вы уже брали дополнительное время в этой игре.",
   chatLength: "Напишите сообщение длиной от 1 до 500 символов.",
+  chatAfterAlone: "Поле «after» нельзя сочетать с «latest» или «before».",
+  chatBeforeWithLatest: "Поле «before» задаётся только вместе с «latest».",
   nobodyToAnswer: "Здесь вам ещё никто не писал лично, так что отвечать некому.",
   noSuchPlayer: "Игрока «{word}» нет. Напишите @, имя, а затем сообщение.",
   noSuchSeated: "За этим столом нет игрока «{word}». Напишите @, имя игрока, а затем сообщение.",

@@ -646,6 +646,21 @@ describe("operations", () => {
       (v) => assert.deepEqual(v, []),
     ],
     [
+      (c) => c.chatLatest(null, 50),
+      "GET /api/chat?latest=50",
+      undefined,
+      { messages: [{ id: 13, line: "Ann: hi" }], earlier: true },
+      (v) =>
+        assert.deepEqual(v, { lines: [{ id: 13, line: "Ann: hi", isMine: false }], earlier: true }),
+    ],
+    [
+      (c) => c.chatLatest("abc234", 50, 13),
+      "GET /api/chat?latest=50&before=13&game=abc234",
+      undefined,
+      { messages: [] },
+      (v) => assert.deepEqual(v, { lines: [], earlier: false }),
+    ],
+    [
       (c) => c.sendChat("hi", "abc234"),
       "POST /api/chat",
       { text: "hi", game: "abc234" },

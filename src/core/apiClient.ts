@@ -65,6 +65,12 @@ const fixedMessages: Readonly<Record<number, CoreTextKey>> = {
 
 const invitationCode = /^[A-Za-z0-9]{6,16}$/;
 
+/** A page of the newest chat lines: oldest first, and whether earlier ones exist. */
+export interface ChatPage {
+  readonly lines: readonly ChatLine[];
+  readonly earlier: boolean;
+}
+
 export class ApiClient {
   /** The server's origin, without a trailing slash. */
   readonly baseUrl: string;
@@ -246,6 +252,28 @@ export class ApiClient {
     const table = game === null ? "" : `&game=${encodeURIComponent(game)}`;
     const answer = await this._send("GET", `chat?after=${encodeURIComponent(after)}${table}`);
     return new FieldReader("chat answer", answer).list("messages", ChatLine.fromJson);
+  }
+
+  /**
+   * The newest `latest` lines (below the id `before`, when given), oldest first, and whether
+   * earlier ones exist; `game` is a table code, or null for the lobby chat.
+   */
+  async chatLatest(
+    game: string | null,
+    latest: number,
+    before: number | null = null,
+  ): Promise<ChatPage> {
+    const table = game === null ? "" : `&game=${encodeURIComponent(game)}`;
+    const below = before === null ? "" : `&before=${encodeURIComponent(before)}`;
+    const answer = await this._send(
+      "GET",
+      `chat?latest=${encodeURIComponent(latest)}${below}${table}`,
+    );
+    const reader = new FieldReader("chat answer", answer);
+    return {
+      lines: reader.list("messages", ChatLine.fromJson),
+      earlier: reader.boolOr("earlier", false),
+    };
   }
 
   /** `game` is a table code, or null for the lobby chat. */

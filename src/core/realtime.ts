@@ -79,6 +79,8 @@ export class RealtimeClient {
 
   private readonly _channels = new Set<string>();
   private readonly _updates = new Broadcast<string>();
+  private readonly _pokes = new Broadcast<string>();
+  private readonly _subscribed = new Broadcast<string>();
   private readonly _refused = new Broadcast<RealtimeRefusal>();
   private readonly _connectSocket: ConnectSocket;
   private readonly _timers: RealtimeTimers;
@@ -115,6 +117,16 @@ export class RealtimeClient {
   /** The names of poked channels; every listener hears every name sent while it listens. */
   get updates(): Stream<string> {
     return this._updates;
+  }
+
+  /** The names of channels with an event: `updates` without the subscription confirmations. */
+  get pokes(): Stream<string> {
+    return this._pokes;
+  }
+
+  /** The names of channels whose subscription the server confirmed (again after a reconnect). */
+  get subscribed(): Stream<string> {
+    return this._subscribed;
   }
 
   get closed(): boolean {
@@ -171,6 +183,8 @@ export class RealtimeClient {
     const socket = this._socket;
     if (socket !== null) await socket.close();
     this._updates.close();
+    this._pokes.close();
+    this._subscribed.close();
     this._refused.close();
   }
 
@@ -295,11 +309,17 @@ export class RealtimeClient {
         this._send({ event: "pusher:pong", data: {} });
         return;
       case "pusher_internal:subscription_succeeded":
-        if (typeof object.channel === "string") this._updates.send(object.channel);
+        if (typeof object.channel === "string") {
+          this._subscribed.send(object.channel);
+          this._updates.send(object.channel);
+        }
         return;
       default: {
         const channel = RealtimeClient.channelOfAppEvent(message);
-        if (channel !== null) this._updates.send(channel);
+        if (channel !== null) {
+          this._pokes.send(channel);
+          this._updates.send(channel);
+        }
       }
     }
   }

@@ -1,15 +1,14 @@
 // The browser's registry: a pushed screen that is still on its way, as a screen-reader user meets it.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import type { RunningServer } from "../../server/app";
 import {
   allowUpdatesFromRealServers,
-  createAccount,
   recordAnnouncements,
   renderApp,
-  startStandInServer,
   testSession,
   tokenFor,
+  standInWith,
+  ann,
 } from "../app/testing/appHarness";
 import { Heading1, Page } from "../app/widgets";
 
@@ -44,13 +43,7 @@ jest.mock("./registry", () => {
   };
 });
 
-let server: RunningServer;
-const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
-beforeAll(async () => {
-  server = await startStandInServer();
-  await createAccount(server, ann);
-});
-afterAll(() => server.close());
+const standIn = standInWith(ann);
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {
@@ -59,7 +52,9 @@ beforeEach(() => {
 });
 
 async function openFromMenu(entry: string) {
-  const { session } = testSession(server.url, { secrets: { token: await tokenFor(server, ann) } });
+  const { session } = testSession(standIn.server.url, {
+    secrets: { token: await tokenFor(standIn.server, ann) },
+  });
   renderApp(session);
   await screen.findByRole("header", { name: "Lobby" });
   // From here on, only what the screen on its way says.

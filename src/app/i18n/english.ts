@@ -104,6 +104,7 @@ export const english = {
   "chat.lobbyTitle": "Main room chat",
   "chat.tableTitle": "Table chat",
   "chat.empty": "No messages yet.",
+  "chat.earlier": "Earlier messages",
   "chat.message": "Message",
   "chat.send": "Send",
 

@@ -103,6 +103,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "chat.lobbyTitle": "Чат общего зала",
   "chat.tableTitle": "Чат стола",
   "chat.empty": "Сообщений пока нет.",
+  "chat.earlier": "Более ранние сообщения",
   "chat.message": "Сообщение",
   "chat.send": "Отправить",
 

@@ -123,6 +123,42 @@ describe("folding", () => {
   });
 });
 
+describe("subscription confirmations", () => {
+  it.each([
+    // At a login the first answer often comes before the socket is even connected.
+    { when: "during the first load", answeredFirst: false },
+    { when: "after the first answer", answeredFirst: true },
+  ])("the first one $when loads nothing more; one after a reconnect reloads", async (row) => {
+    const slow = heldReply();
+    replies.push(slow.reply);
+    const { first } = open();
+    await until(() => loads() === 1);
+    if (row.answeredFirst) {
+      slow.release(named("v1"));
+      await first;
+    }
+    socket.confirms("board");
+    socket.confirms("lobby");
+    slow.release(named("v1"));
+    await first;
+    await settle();
+    expect(loads()).toBe(1);
+    socket.confirms("board");
+    await settle();
+    expect(loads()).toBe(2);
+  });
+
+  it("reloads for a channel the first answer named, whose subscription came after it", async () => {
+    const { resource: live, first } = open({ channelOf: () => ({ name: "board.7", keep: false }) });
+    await first;
+    expect(socket.channelsSent("pusher:subscribe")).toEqual(["board", "board.7"]);
+    socket.confirms("board.7");
+    await settle();
+    expect(loads()).toBe(2);
+    live.close();
+  });
+});
+
 type Request = "reload" | "send" | "restart";
 
 describe("answer order", () => {

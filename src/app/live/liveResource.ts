@@ -4,9 +4,12 @@ import type { ApiException } from "../../core/apiClient";
 import type { RealtimeClient } from "../../core/realtime";
 import { asApiException } from "../serverFailure";
 
-/** Without `unsubscribe` only for resources whose channels all stay subscribed. */
+/**
+ * Without `unsubscribe` only for resources whose channels all stay subscribed. With `pokes` and
+ * `subscribed` the resource tells a channel's events from its subscription's confirmation.
+ */
 export type LiveRealtime = Pick<RealtimeClient, "subscribe" | "updates"> &
-  Partial<Pick<RealtimeClient, "unsubscribe">>;
+  Partial<Pick<RealtimeClient, "unsubscribe" | "pokes" | "subscribed">>;
 
 /** The device's signals that call for a reload; each returns a function that stops it. */
 export interface LivePorts {
@@ -58,6 +61,8 @@ export class LiveResource<T> {
   private _closed = false;
   private _sent = 0;
   private _newestShown = 0;
+  /** Channels named at opening whose first confirmation has not come yet. */
+  private readonly _unconfirmed = new Set<string>();
   /** Answers to requests numbered below this were asked for something that no longer holds. */
   private _staleBelow = 0;
   private _running: Promise<void> | null = null;
@@ -78,11 +83,31 @@ export class LiveResource<T> {
     const { realtime, ports } = this._source;
     if (realtime !== null) {
       for (const channel of this._channels()) realtime.subscribe(channel.name);
-      this._stops.push(
-        realtime.updates.listen((name) => {
-          if (this._channels().some((channel) => channel.name === name)) void this.reload();
-        }),
-      );
+      const ours = (name: string) => this._channels().some((channel) => channel.name === name);
+      const { pokes, subscribed } = realtime;
+      if (pokes !== undefined && subscribed !== undefined) {
+        this._stops.push(
+          pokes.listen((name) => {
+            if (ours(name)) void this.reload();
+          }),
+        );
+        // The first confirmation of a channel named at opening answers the subscription made
+        // with the first load: reloading then would only fetch that state again. Later ones (a
+        // reconnect, a channel named by an answer) may follow events missed meanwhile.
+        for (const channel of this._channels()) this._unconfirmed.add(channel.name);
+        this._stops.push(
+          subscribed.listen((name) => {
+            if (this._unconfirmed.delete(name)) return;
+            if (ours(name)) void this.reload();
+          }),
+        );
+      } else {
+        this._stops.push(
+          realtime.updates.listen((name) => {
+            if (ours(name)) void this.reload();
+          }),
+        );
+      }
     }
     if (ports) {
       if (this._source.timed === true)

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { Linking, Modal } from "react-native";
-import type { RunningServer } from "../../../server/app";
 import { cueSwitches } from "../cues/switches";
 import {
   allowUpdatesFromRealServers,
-  createAccount,
   recordAnnouncements,
   renderApp,
-  startStandInServer,
   testSession,
   tokenFor,
+  standInWith,
+  ann,
 } from "../testing/appHarness";
 import { Palette } from "../theme";
 import { memoryContrast } from "../../platform/contrast/double";
@@ -22,17 +21,9 @@ jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
   default: () => mockPhoneScheme,
 }));
 
-jest.mock("../../root/registry", () =>
-  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
-);
+jest.mock("../../root/registry");
 
-let server: RunningServer;
-const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
-beforeAll(async () => {
-  server = await startStandInServer();
-  await createAccount(server, ann);
-});
-afterAll(() => server.close());
+const standIn = standInWith(ann);
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {
@@ -59,8 +50,10 @@ async function openApp({
   contrast?: ReturnType<typeof memoryContrast>;
   locale?: LocalePort;
 }) {
-  const secrets: Record<string, string> = signedIn ? { token: await tokenFor(server, ann) } : {};
-  const made = testSession(server.url, { settings, secrets, locale });
+  const secrets: Record<string, string> = signedIn
+    ? { token: await tokenFor(standIn.server, ann) }
+    : {};
+  const made = testSession(standIn.server.url, { settings, secrets, locale });
   renderApp(made.session, contrast);
   await screen.findByRole("header", { name: shows });
   // From here on, only what the menu says.
@@ -138,7 +131,7 @@ test("the rules open on the server's site", async () => {
   const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   await openApp({ signedIn: false });
   choose("Rules (opens the website)");
-  await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${server.url}/rules`));
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${standIn.server.url}/rules`));
   expect(announced).toEqual([]);
 });
 

@@ -26,6 +26,32 @@ export interface Account {
   password: string;
 }
 
+/** The account most tests log in with. */
+export const ann: Account = Object.freeze({
+  name: "Ann",
+  email: "ann@example.com",
+  password: "password123",
+});
+
+/**
+ * The stand-in server with these activated accounts, for the tests of the calling `describe` (or
+ * file): started before them, closed after them.
+ */
+export function standInWith(...accounts: Account[]): { readonly server: StandIn } {
+  let started: StandIn | null = null;
+  beforeAll(async () => {
+    started = await startStandInServer();
+    for (const account of accounts) await createAccount(started, account);
+  });
+  afterAll(() => started?.close());
+  return {
+    get server(): StandIn {
+      if (started === null) throw new Error("The stand-in server is asked for before it started.");
+      return started;
+    },
+  };
+}
+
 /** An activated account on the server, ready to log in with. */
 export async function createAccount(server: RunningServer, account: Account): Promise<void> {
   await jsonClient(server.url).ask("POST", "test/users", account);

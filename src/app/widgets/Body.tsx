@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type Ref } from "react";
 import { Text, View } from "react-native";
 import { fontFace, useLook, type Look } from "../theme";
 import { useLiveRegion } from "./liveRegion";
@@ -17,6 +17,8 @@ export interface BodyProps {
   live?: boolean;
   /** Lets another node name this paragraph (its description, say). */
   nativeID?: string;
+  /** The drawn paragraph, for the screen that moves the focus to it (not with `live`). */
+  ref?: Ref<Text>;
 }
 
 function bodyStyle(look: Look, { muted, strong, accent, size }: BodyProps) {
@@ -48,7 +50,7 @@ export const Body = memo(function Body(props: BodyProps) {
   const look = useLook();
   if (props.live) return <LiveBody {...props} />;
   return (
-    <Text nativeID={props.nativeID} style={bodyStyle(look, props)}>
+    <Text ref={props.ref} nativeID={props.nativeID} style={bodyStyle(look, props)}>
       {props.text}
     </Text>
   );

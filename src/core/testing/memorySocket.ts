@@ -39,6 +39,9 @@ export function memorySocket({ confirms = false }: { confirms?: boolean } = {}) 
       deliver({ event: "pusher:connection_established", data: '{"socket_id":"1.1"}' }),
     /** The server ends the connection, with a close code and reason when given. */
     closes: (code?: number, reason?: string) => listener?.closed(code, reason),
+    /** The server confirms the subscription of `channel`. */
+    confirms: (channel: string) =>
+      deliver({ event: "pusher_internal:subscription_succeeded", channel, data: "{}" }),
     /** An application event on `channel`: the screens following it load again. */
     poke: (channel: string) => deliver({ event: "update", channel, data: "{}" }),
     /** The channels named in the messages of this event the client sent, in order. */

@@ -1,22 +1,19 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
-import type { RunningServer } from "../../../server/app";
 import {
   allowUpdatesFromRealServers,
   configAnswer,
-  createAccount,
   focusedField,
   recordAnnouncements,
   renderApp,
   startHeldServer,
-  startStandInServer,
   testSession,
+  standInWith,
+  ann,
 } from "../../app/testing/appHarness";
 import { emptyLoginMessage } from "./LoginScreen";
 
-jest.mock("../../root/registry", () =>
-  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
-);
+jest.mock("../../root/registry");
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {
@@ -33,16 +30,10 @@ function typeLogin(email: string, password: string) {
 }
 
 describe("against the stand-in server", () => {
-  let server: RunningServer;
-  const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
-  beforeAll(async () => {
-    server = await startStandInServer();
-    await createAccount(server, ann);
-  });
-  afterAll(() => server.close());
+  const standIn = standInWith(ann);
 
   async function openLogin(options: Parameters<typeof testSession>[1] = {}) {
-    const made = testSession(server.url, options);
+    const made = testSession(standIn.server.url, options);
     renderApp(made.session);
     await screen.findByRole("header", { name: "Log in" });
     return made;
@@ -119,7 +110,7 @@ describe("against the stand-in server", () => {
     fireEvent.press(
       screen.getByRole("button", { name: "Forgot your password? (opens the website)" }),
     );
-    expect(openURL).toHaveBeenCalledWith(`${server.url}/forgot-password`);
+    expect(openURL).toHaveBeenCalledWith(`${standIn.server.url}/forgot-password`);
     openURL.mockRestore();
   });
 });

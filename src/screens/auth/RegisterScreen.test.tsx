@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
-import type { RunningServer } from "../../../server/app";
 import {
   allowUpdatesFromRealServers,
   configAnswer,
@@ -7,13 +6,11 @@ import {
   recordAnnouncements,
   renderApp,
   startHeldServer,
-  startStandInServer,
   testSession,
+  standInWith,
 } from "../../app/testing/appHarness";
 
-jest.mock("../../root/registry", () =>
-  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
-);
+jest.mock("../../root/registry");
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {
@@ -37,14 +34,10 @@ function fill(values: { name: string; email: string; password: string; repeat: s
 }
 
 describe("against the stand-in server", () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startStandInServer();
-  });
-  afterAll(() => server.close());
+  const standIn = standInWith();
 
   test("a new account returns to the login screen with the notice and the address filled in", async () => {
-    const { session, settingsStore } = await openRegistration(server.url);
+    const { session, settingsStore } = await openRegistration(standIn.server.url);
     fill({
       name: "Bob",
       email: "  Bob@Example.COM ",
@@ -65,7 +58,7 @@ describe("against the stand-in server", () => {
   });
 
   test("refused fields show their messages, focus goes to the first, and all are said once", async () => {
-    await openRegistration(server.url);
+    await openRegistration(standIn.server.url);
     fill({ name: "", email: "not an address", password: "short", repeat: "other" });
     fireEvent.press(screen.getByRole("button", { name: "Create account" }));
 
@@ -86,7 +79,7 @@ describe("against the stand-in server", () => {
   });
 
   test("Back to log in and the back button leave the login screen as it was", async () => {
-    await openRegistration(server.url);
+    await openRegistration(standIn.server.url);
     fireEvent.press(screen.getByRole("button", { name: "Back to log in" }));
     await screen.findByRole("header", { name: "Log in" });
     fireEvent.press(screen.getByRole("button", { name: "Create an account" }));

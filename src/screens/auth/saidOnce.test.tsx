@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { AccessibilityInfo, Platform } from "react-native";
-import type { RunningServer } from "../../../server/app";
 import { setCuePorts } from "../../app/cues/cuePorts";
 import {
   allowUpdatesFromRealServers,
-  createAccount,
   renderApp,
-  startStandInServer,
   testSession,
+  standInWith,
+  ann,
 } from "../../app/testing/appHarness";
 import { announcer as iosAnnouncer } from "../../platform/announce/index.ios";
 import type { AnnouncePort } from "../../platform/announce/port";
@@ -16,9 +15,7 @@ import {
   liveRegions as webRegions,
 } from "../../platform/announce/index.web";
 
-jest.mock("../../root/registry", () =>
-  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
-);
+jest.mock("../../root/registry");
 
 type Os = "ios" | "android" | "web";
 
@@ -99,13 +96,7 @@ function textOf(node: Drawn | string): string {
 const afterTheQueue = () => new Promise((resume) => setTimeout(resume, 300));
 
 describe.each<Os>(["ios", "android", "web"])("on %s, each message is heard once", (os) => {
-  let server: RunningServer;
-  const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
-  beforeAll(async () => {
-    server = await startStandInServer();
-    await createAccount(server, ann);
-  });
-  afterAll(() => server.close());
+  const standIn = standInWith(ann);
   beforeEach(() => allowUpdatesFromRealServers());
   afterEach(() => {
     jest.restoreAllMocks();
@@ -114,7 +105,7 @@ describe.each<Os>(["ios", "android", "web"])("on %s, each message is heard once"
 
   async function openLogin() {
     const reader = readerOn(os);
-    renderApp(testSession(server.url).session);
+    renderApp(testSession(standIn.server.url).session);
     await screen.findByRole("header", { name: "Log in" });
     return reader;
   }

@@ -12,15 +12,25 @@ import {
   type Reply,
 } from "./testing/fixtureServer";
 import { memorySocket } from "../../core/testing/memorySocket";
+import { setReaderFocusPort } from "../../app/focus/readerFocus";
+import { memoryReaderFocus } from "../../platform/readerFocus/double";
 import { listen, renderApp, signedInSession } from "./testing/renderApp";
 
 type Line = { id: number; line: string };
 
-/** The server's chat: every line it holds, answered after the asked id. */
+/** The server's chat: every line it holds, answered after the asked id or newest first. */
 function chatRoute(lines: Line[]) {
   return (path: string): Reply => {
-    const after = Number(new URLSearchParams(path.split("?")[1]).get("after"));
-    return { body: { messages: lines.filter((line) => line.id > after) } };
+    const query = new URLSearchParams(path.split("?")[1]);
+    const latest = query.get("latest");
+    if (latest === null) {
+      const after = Number(query.get("after"));
+      return { body: { messages: lines.filter((line) => line.id > after) } };
+    }
+    const before = Number(query.get("before") ?? Infinity);
+    const below = lines.filter((line) => line.id < before);
+    const messages = below.slice(-Number(latest));
+    return { body: { messages, earlier: below.length > messages.length } };
   };
 }
 
@@ -66,7 +76,7 @@ describe("loading", () => {
     expect(await screen.findByText("Dan: me")).toBeTruthy();
     expect(heard.announcements).toEqual([{ text: "Bob: anyone? Dan: me", assertive: false }]);
     expect(heard.sounds()).toEqual([Sound.chat]);
-    expect(chatAsks(fixture)).toEqual(["chat?after=0", "chat?after=2"]);
+    expect(chatAsks(fixture)).toEqual(["chat?latest=50", "chat?after=2"]);
   });
 
   it("says no messages yet for an empty chat", async () => {
@@ -88,7 +98,7 @@ describe("loading", () => {
       socket.poke("inbox.7");
     });
     await waitFor(() =>
-      expect(chatAsks(fixture)).toEqual(["chat?after=0", "chat?after=2", "chat?after=2"]),
+      expect(chatAsks(fixture)).toEqual(["chat?latest=50", "chat?after=2", "chat?after=2"]),
     );
 
     const news = { body: { messages: [{ id: 3, line: "Bob: once" }] } };
@@ -117,6 +127,7 @@ describe("loading", () => {
     act(() => socket.poke("chat.room"));
     expect(await screen.findByText("line 61")).toBeTruthy();
     expect(screen.queryByText("line 11")).toBeNull();
+    expect(screen.getByRole("button", { name: "Earlier messages" })).toBeTruthy();
     expect(chatAsks(fixture).at(-1)).toBe("chat?after=60");
   });
 
@@ -132,6 +143,78 @@ describe("loading", () => {
     expect(await screen.findByText("Cleo: hi all")).toBeTruthy();
     // Still the first successful load: nothing is announced.
     expect(heard.announcements).toEqual([]);
+  });
+});
+
+describe("earlier messages", () => {
+  const history = (count: number) =>
+    lines.splice(
+      0,
+      lines.length,
+      ...Array.from({ length: count }, (_, k) => ({ id: k + 1, line: `line ${k + 1}` })),
+    );
+  const shownLines = () =>
+    screen.queryAllByText(/^line \d+$/).map((node) => String(node.props.children));
+  const earlierButton = () => screen.queryByRole("button", { name: "Earlier messages" });
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, k) => `line ${from + k}`);
+
+  it.each([
+    { count: 30, presses: 0, from: 1, asks: [], button: false, focus: null },
+    { count: 50, presses: 0, from: 1, asks: [], button: false, focus: null },
+    { count: 51, presses: 0, from: 2, asks: [], button: true, focus: null },
+    { count: 51, presses: 1, from: 1, asks: ["before=2"], button: false, focus: "line 1" },
+    { count: 120, presses: 1, from: 21, asks: ["before=71"], button: true, focus: null },
+    {
+      count: 120,
+      presses: 2,
+      from: 1,
+      asks: ["before=71", "before=21"],
+      button: false,
+      focus: "line 1",
+    },
+  ])(
+    "$count lines, $presses presses: from line $from, the button $button, the focus moved to $focus",
+    async (row) => {
+      history(row.count);
+      const focus = memoryReaderFocus();
+      setReaderFocusPort(focus);
+      try {
+        renderApp(session, () => <ChatPanel />);
+        await screen.findByText(`line ${row.count}`);
+        for (let press = 0; press < row.presses; press += 1) {
+          const shown = shownLines().length;
+          fireEvent.press(screen.getByRole("button", { name: "Earlier messages" }));
+          await waitFor(() => expect(shownLines().length).toBeGreaterThan(shown));
+        }
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+        expect(shownLines()).toEqual(range(row.from, row.count));
+        expect(earlierButton() !== null).toBe(row.button);
+        expect(chatAsks(fixture)).toEqual([
+          "chat?latest=50",
+          ...row.asks.map((ask) => `chat?latest=50&${ask}`),
+        ]);
+        expect(focus.state.moves.map((target) => String(target.props.children))).toEqual(
+          row.focus === null ? [] : [row.focus],
+        );
+        expect(heard.announcements).toEqual([]);
+      } finally {
+        setReaderFocusPort(null);
+      }
+    },
+  );
+
+  it("keeps every line once earlier ones were asked for; else new ones push the oldest off", async () => {
+    history(120);
+    renderApp(session, () => <ChatPanel />);
+    await screen.findByText("line 120");
+    fireEvent.press(screen.getByRole("button", { name: "Earlier messages" }));
+    await screen.findByText("line 21");
+    lines.push({ id: 121, line: "line 121" });
+    act(() => socket.poke("chat.room"));
+    expect(await screen.findByText("line 121")).toBeTruthy();
+    expect(shownLines()).toEqual(range(21, 121));
+    expect(chatAsks(fixture).at(-1)).toBe("chat?after=120");
   });
 });
 
@@ -168,7 +251,7 @@ describe("channels", () => {
   it("at a table follows the inbox, then the table's channel once known, and leaves both subscribed", async () => {
     renderApp(session, TableChat);
     expect(screen.getByRole("header", { name: "Table chat" })).toBeTruthy();
-    await waitFor(() => expect(chatAsks(fixture)).toEqual(["chat?after=0&game=abc123"]));
+    await waitFor(() => expect(chatAsks(fixture)).toEqual(["chat?latest=50&game=abc123"]));
     expect(realtimeChannels()).toEqual([`inbox.${fixtureUser.id}`]);
 
     fireEvent.press(screen.getByRole("button", { name: "First state" }));

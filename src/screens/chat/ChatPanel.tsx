@@ -1,4 +1,6 @@
-import { memo, useEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import type { Text } from "react-native";
+import { moveReaderFocus } from "../../app/focus/readerFocus";
 import { useScreenController } from "../../app/useScreenController";
 import { Body, Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
@@ -12,7 +14,7 @@ export interface ChatPanelProps {
   channel?: string | null;
 }
 
-const emptyView: ChatView = { lines: [], input: "", error: null };
+const emptyView: ChatView = { lines: [], earlier: false, input: "", error: null };
 
 /** The lobby's chat (no props) or a table's chat, with private messages in both. */
 export const ChatPanel = memo(function ChatPanel({ gameCode, channel = null }: ChatPanelProps) {
@@ -47,11 +49,31 @@ export const ChatPanel = memo(function ChatPanel({ gameCode, channel = null }: C
   );
   const send = () => void controller?.send();
 
+  // With nothing earlier left the button goes, and the focus goes to the oldest line instead.
+  const firstLine = useRef<Text>(null);
+  const [oldestWanted, setOldestWanted] = useState(0);
+  useEffect(() => {
+    if (oldestWanted > 0) moveReaderFocus(firstLine.current);
+  }, [oldestWanted]);
+  const earlier = async () => {
+    const more = await controller?.loadEarlier();
+    if (more === false) setOldestWanted((times) => times + 1);
+  };
+
   return (
     <Panel title={table === null ? t("chat.lobbyTitle") : t("chat.tableTitle")}>
       {view.lines.length === 0 && <Body text={t("chat.empty")} />}
-      {view.lines.map((line) => (
-        <Body key={line.id} text={line.line} />
+      {view.earlier && (
+        <Buttons>
+          <Btn
+            label={t("chat.earlier")}
+            kind={ButtonKind.secondary}
+            onPressed={() => void earlier()}
+          />
+        </Buttons>
+      )}
+      {view.lines.map((line, index) => (
+        <Body key={line.id} ref={index === 0 ? firstLine : undefined} text={line.line} />
       ))}
       <Field
         label={t("chat.message")}

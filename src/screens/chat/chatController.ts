@@ -4,11 +4,19 @@ import { asApiException } from "../../app/serverFailure";
 import type { ChatLine } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
 import { Cues, Sound } from "../../app/cues/cues";
-import { appendChatLines, chatPageSize, emptyChatWindow, type ChatWindow } from "./chatWindow";
+import {
+  appendChatLines,
+  chatPageSize,
+  chatWindowSize,
+  earlierBefore,
+  emptyChatWindow,
+  prependChatLines,
+  type ChatWindow,
+} from "./chatWindow";
 
 /** What the panel needs from the session. */
 export interface ChatServices {
-  readonly api: Pick<ApiClient, "chat" | "sendChat">;
+  readonly api: Pick<ApiClient, "chat" | "chatLatest" | "sendChat">;
   readonly realtime: Pick<RealtimeClient, "subscribe" | "unsubscribe" | "updates"> | null;
   /** The signed-in user's id, read whenever the channels are needed; null while signed out. */
   readonly userId: () => number | null;
@@ -17,8 +25,16 @@ export interface ChatServices {
 /** What the panel draws. */
 export interface ChatView {
   readonly lines: readonly ChatLine[];
+  /** Older lines can be asked for ("Earlier messages"). */
+  readonly earlier: boolean;
   readonly input: string;
   readonly error: string | null;
+}
+
+/** Received lines; `earlier` only from a newest page, which tells whether older ones exist. */
+interface Received {
+  readonly lines: readonly ChatLine[];
+  readonly earlier: boolean;
 }
 
 const lobbyRoom = "chat.room";
@@ -30,7 +46,8 @@ export class ChatController {
   private _input = "";
   private _error: string | null = null;
   private _open = false;
-  private readonly _live: LiveResource<readonly ChatLine[]>;
+  private _loadingEarlier = false;
+  private readonly _live: LiveResource<Received>;
 
   constructor(
     private readonly _services: ChatServices,
@@ -40,7 +57,8 @@ export class ChatController {
     private readonly _onChange: (view: ChatView) => void,
   ) {
     this._live = new LiveResource({
-      load: () => this._linesAfter(this._window.lastId),
+      // The newest page first, whatever the history; then what came after the newest shown.
+      load: () => (this._loaded ? this._linesAfter(this._window.lastId) : this._newest()),
       realtime: _services.realtime,
       channels: () => this._channels(),
       // Lines are merged by id, so overlapping loads lose nothing and a poke's lines need not
@@ -54,7 +72,8 @@ export class ChatController {
   }
 
   get view(): ChatView {
-    return { lines: this._window.lines, input: this._input, error: this._error };
+    const { lines, earlier } = this._window;
+    return { lines, earlier, input: this._input, error: this._error };
   }
 
   open(): void {
@@ -86,11 +105,7 @@ export class ChatController {
       await this._services.api.sendChat(text, this._gameCode);
     } catch (error) {
       const failure = asApiException(error);
-      if (!this._open) return;
-      this._error = failure.message;
-      this._changed();
-      Cues.play(Sound.error);
-      void Cues.announce(failure.message, true);
+      if (this._open) this._failed(failure.message);
       return;
     }
     if (!this._open) return;
@@ -101,8 +116,35 @@ export class ChatController {
     await this._live.reload();
   }
 
+  /**
+   * Puts the page before the oldest line shown above it, saying nothing; resolves true when
+   * still more remain. Asked again while one is on its way, it does nothing.
+   */
+  async loadEarlier(): Promise<boolean> {
+    const before = earlierBefore(this._window);
+    if (before === null || this._loadingEarlier) return this._window.earlier;
+    this._loadingEarlier = true;
+    try {
+      const page = await this._services.api.chatLatest(this._gameCode, chatWindowSize, before);
+      if (!this._open) return false;
+      this._window = prependChatLines(this._window, page.lines, page.earlier);
+      this._changed();
+    } catch (error) {
+      const failure = asApiException(error);
+      if (this._open) this._failed(failure.message);
+    } finally {
+      this._loadingEarlier = false;
+    }
+    return this._window.earlier;
+  }
+
+  private async _newest(): Promise<Received> {
+    const page = await this._services.api.chatLatest(this._gameCode, chatWindowSize);
+    return { lines: page.lines, earlier: page.earlier };
+  }
+
   /** Every line after `after`: the server answers a page at a time, oldest first. */
-  private async _linesAfter(after: number): Promise<readonly ChatLine[]> {
+  private async _linesAfter(after: number): Promise<Received> {
     const lines: ChatLine[] = [];
     for (let from = after; ;) {
       const page = await this._services.api.chat(this._gameCode, from);
@@ -110,7 +152,7 @@ export class ChatController {
       const last = page[page.length - 1];
       // A short page is the last; so is one that does not move on, from a server gone wrong.
       if (!this._open || page.length < chatPageSize || last === undefined || last.id <= from)
-        return lines;
+        return { lines, earlier: false };
       from = last.id;
     }
   }
@@ -124,16 +166,24 @@ export class ChatController {
     return channels;
   }
 
-  private _received(received: readonly ChatLine[]): void {
-    const { window, added } = appendChatLines(this._window, received);
+  private _received(received: Received): void {
+    const previous = this._window;
+    const { window, added } = appendChatLines(previous, received.lines, received.earlier);
     this._window = window;
     const announce = this._loaded && added.length > 0;
     this._loaded = true;
-    if (added.length === 0) return;
-    this._changed();
+    if (window !== previous) this._changed();
     if (!announce) return;
     Cues.play(Sound.chat);
     void Cues.announce(added.map((line) => line.line).join(" "));
+  }
+
+  /** Shown under the field and said at once, as a failed send is. */
+  private _failed(message: string): void {
+    this._error = message;
+    this._changed();
+    Cues.play(Sound.error);
+    void Cues.announce(message, true);
   }
 
   private _changed(): void {

@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
-import type { RunningServer } from "../../../server/app";
 import { Palette } from "../../app/theme";
 import {
   allowUpdatesFromRealServers,
   configAnswer,
-  createAccount,
   renderApp,
   startHeldServer,
-  startStandInServer,
   testSession,
   tokenFor,
+  standInWith,
+  ann,
 } from "../../app/testing/appHarness";
 import { Session } from "../../app/session";
 import { memorySecureStore } from "../../platform/secureStore/double";
@@ -19,9 +18,7 @@ import { failedStartMessage, unreadableStartMessage } from "./Home";
 
 beforeEach(allowUpdatesFromRealServers);
 
-jest.mock("../../root/registry", () =>
-  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
-);
+jest.mock("../../root/registry");
 
 const unreachable = "Cannot reach the Kivo! server. Check your internet connection and try again.";
 
@@ -87,24 +84,18 @@ describe("start-up against a server that answers when told", () => {
 });
 
 describe("start-up against the stand-in server", () => {
-  let server: RunningServer;
-  const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
-  beforeAll(async () => {
-    server = await startStandInServer();
-    await createAccount(server, ann);
-  });
-  afterAll(() => server.close());
+  const standIn = standInWith(ann);
 
   test.each([
     { stored: "no login", secrets: async () => ({}), shows: "Log in" },
     { stored: "a refused login", secrets: async () => ({ token: "forgotten" }), shows: "Log in" },
     {
       stored: "a valid login",
-      secrets: async () => ({ token: await tokenFor(server, ann) }),
+      secrets: async () => ({ token: await tokenFor(standIn.server, ann) }),
       shows: "Lobby",
     },
   ])("with $stored stored, the first screen shows $shows", async ({ secrets, shows }) => {
-    const { session } = testSession(server.url, { secrets: await secrets() });
+    const { session } = testSession(standIn.server.url, { secrets: await secrets() });
     renderApp(session);
     expect(await screen.findByRole("header", { name: shows })).toBeTruthy();
   });
@@ -113,7 +104,7 @@ describe("start-up against the stand-in server", () => {
     const initialUrl = jest
       .spyOn(Linking, "getInitialURL")
       .mockResolvedValue("kivo://games/AbC123xyz");
-    renderApp(testSession(server.url).session);
+    renderApp(testSession(standIn.server.url).session);
     fireEvent.changeText(await screen.findByLabelText("Email address"), ann.email);
     fireEvent.changeText(screen.getByLabelText("Password"), ann.password);
     fireEvent.press(screen.getByRole("button", { name: "Log in" }));

@@ -1,8 +1,10 @@
 import { useMemo, useRef } from "react";
 import { type TextInput } from "react-native";
+import { useLive } from "../../app/live/useLive";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
-import { useScreenController } from "../../app/useScreenController";
+import { useSessionRead } from "../../app/sessionScope";
+import { useScreenAbove } from "../../app/useScreenAbove";
 import {
   Alert,
   Body,
@@ -19,9 +21,10 @@ import {
   StatusGroups,
   type StatusGroup,
 } from "../../app/widgets";
-import { initialIssuesView, IssuesController, type IssuesView } from "./issuesController";
+import { useIssueReport } from "./useIssueReport";
 import { descriptionHelp, issueLine, titleHelp } from "./issueTexts";
 import { useTexts } from "../../app/i18n/useTexts";
+import type { Issue } from "../../core/models";
 import { t } from "../../app/i18n/texts";
 
 const statusGroups = (): readonly StatusGroup[] => [
@@ -36,33 +39,31 @@ export function IssuesScreen() {
   const navigator = useNavigator();
   const titleFocus = useRef<TextInput>(null);
   const descriptionFocus = useRef<TextInput>(null);
-  const { view, controller } = useScreenController<IssuesController, IssuesView>(
-    (screen, setView) =>
-      new IssuesController(
-        {
-          api: screen.session.api,
-          openIssue: (issue, canManage) => screen.navigator().push("Issue", { issue, canManage }),
-          focus: (field) => (field === "title" ? titleFocus : descriptionFocus).current?.focus(),
-        },
-        setView,
-      ),
-    initialIssuesView,
-    [],
-    navigator,
+  const session = useSessionRead();
+  const live = useLive(({ api }) => ({ load: () => api.issues() }), []);
+  const canManage = live.state?.canManage ?? false;
+  /** Opens an issue and loads the list again once the user is back. */
+  const openIssue = useScreenAbove(
+    (issue: Issue) => navigator.push("Issue", { issue, canManage }),
+    live.reload,
+  );
+  const { report, setTitle, setDescription, send } = useIssueReport(
+    session.api,
+    (field) => (field === "title" ? titleFocus : descriptionFocus).current?.focus(),
+    live.reload,
   );
 
   const title = useMemo<TextController>(
-    () => ({ text: view.title, setText: (text) => controller?.setTitle(text) }),
-    [view.title, controller],
+    () => ({ text: report.title, setText: setTitle }),
+    [report.title, setTitle],
   );
   const description = useMemo<TextController>(
-    () => ({
-      text: view.description,
-      setText: (text) => controller?.setDescription(text),
-    }),
-    [view.description, controller],
+    () => ({ text: report.description, setText: setDescription }),
+    [report.description, setDescription],
   );
-  const { issues, error, fieldErrors } = view;
+  const issues = live.state?.issues ?? null;
+  const { error } = live;
+  const { fieldErrors } = report;
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
@@ -70,7 +71,7 @@ export function IssuesScreen() {
       <Body text={t("issues.intro")} />
       {error !== null && <Alert text={error} ok={false} />}
       <Panel title={t("issues.report")}>
-        {view.notice !== null && <Alert text={view.notice} ok />}
+        {report.notice !== null && <Alert text={report.notice} ok />}
         <Field
           ref={titleFocus}
           label={t("issues.title")}
@@ -90,24 +91,24 @@ export function IssuesScreen() {
           maxLines={10}
         />
         <Buttons>
-          {view.reporting ? (
+          {report.reporting ? (
             <Btn label={t("issues.reporting")} kind={ButtonKind.primary} />
           ) : (
             <Btn
               label={t("issues.reportButton")}
               kind={ButtonKind.primary}
-              onPressed={() => void controller?.report()}
+              onPressed={() => void send()}
             />
           )}
         </Buttons>
       </Panel>
-      {issues === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {issues !== null && (
         <StatusGroups
           groups={statusGroups()}
           items={issues}
           lineOf={issueLine}
-          onOpen={(issue) => void controller?.openIssue(issue)}
+          onOpen={(issue) => void openIssue(issue)}
         />
       )}
     </Page>

@@ -12,7 +12,6 @@ import {
 } from "../chat/testing/fixtureServer";
 import { memorySocket } from "../../core/testing/memorySocket";
 import { listen, renderApp, signedInSession } from "../chat/testing/renderApp";
-import { LobbyController } from "./lobbyController";
 import { LobbyScreen } from "./LobbyScreen";
 
 interface TableShape {
@@ -461,28 +460,17 @@ describe("invitation link", () => {
 
 describe("a lobby opened under a table (a table's address loaded)", () => {
   it("keeps its lists to itself until it is shown, then says them once", async () => {
-    let shown = false;
-    const controller = new LobbyController(
-      {
-        api: session.api,
-        realtime: null,
-        forget: () => Promise.resolve(),
-        openTable: () => Promise.resolve(undefined),
-        shown: () => shown,
-      },
-      () => undefined,
-    );
-    controller.open();
+    renderApp(session, LobbyScreen, "abc123");
+    expect(await screen.findByRole("header", { name: "Table abc123" })).toBeTruthy();
     await waitFor(() => expect(lobbyLoads()).toBe(1));
     await settle();
     expect(heard.announcements).toEqual([]);
 
-    shown = true;
-    controller.onShown();
-    controller.onShown();
+    fireEvent.press(screen.getByRole("button", { name: "Close table" }));
+    await waitFor(() => expect(spoken()).toHaveLength(1));
+    await settle();
     expect(spoken()).toEqual([
       "Tables. No public tables waiting for players, no games being played.",
     ]);
-    controller.close();
   });
 });

@@ -3,12 +3,11 @@ import { useTexts } from "../../app/i18n/useTexts";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { useScreenController } from "../../app/useScreenController";
 import { Alert, Heading1, Loading, Page } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatPanel } from "../chat";
 import { InvitationPanel } from "./InvitationPanel";
-import { initialLobbyView, LobbyController, type LobbyView } from "./lobbyController";
+import { useLobby } from "./useLobby";
 import { NewTablePanel } from "./NewTablePanel";
 import { OwnTables, PlayingGames, WaitingTables, type TableActions } from "./TableLists";
 
@@ -17,51 +16,39 @@ export function LobbyScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
   const t = useTexts();
-  const { view, controller } = useScreenController<LobbyController, LobbyView>(
-    (screen, setView) =>
-      new LobbyController(
-        {
-          api: screen.session.api,
-          realtime: screen.session.realtime,
-          forget: () => screen.session.forget(),
-          openTable: (code) => screen.navigator().push("Game", { code }),
-          ports: screen.ports,
-          shown: screen.shown,
-        },
-        setView,
-      ),
-    initialLobbyView,
-    [],
-    navigator,
-  );
+  const {
+    live,
+    forms,
+    actions: lobbyActions,
+  } = useLobby((code) => navigator.push("Game", { code }));
 
   const link = useMemo<TextController>(
-    () => ({ text: view.link, setText: (text) => controller?.setLink(text) }),
-    [view.link, controller],
+    () => ({ text: forms.link, setText: lobbyActions.setLink }),
+    [forms.link, lobbyActions],
   );
   const actions: TableActions = {
-    onOpen: (code) => void controller?.openTable(code),
-    onJoin: (code) => void controller?.join(code),
+    onOpen: (code) => void lobbyActions.openTable(code),
+    onJoin: (code) => void lobbyActions.join(code),
   };
-  const { lobby, error } = view;
+  const { state: lobby, error } = live;
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={t("lobby.heading")} />
       {error !== null && <Alert text={error} ok={false} />}
-      {lobby === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {lobby !== null && <OwnTables lobby={lobby} actions={actions} />}
       <NewTablePanel
-        newTable={view.newTable}
-        creating={view.creating}
-        onChanged={(change) => controller?.setNewTable(change)}
-        onCreate={() => void controller?.create()}
+        newTable={forms.newTable}
+        creating={forms.creating}
+        onChanged={lobbyActions.setNewTable}
+        onCreate={() => void lobbyActions.create()}
       />
       <InvitationPanel
         link={link}
-        linkError={view.linkError}
+        linkError={forms.linkError}
         baseUrl={session.api.baseUrl}
-        onOpen={() => void controller?.openLink()}
+        onOpen={() => void lobbyActions.openLink()}
       />
       {lobby !== null && <WaitingTables lobby={lobby} actions={actions} />}
       {lobby !== null && <PlayingGames lobby={lobby} actions={actions} />}

@@ -1,6 +1,6 @@
 import { useTexts } from "../../app/i18n/useTexts";
 import { Btn, ButtonKind, Buttons, CheckboxRow, Choice, Panel } from "../../app/widgets";
-import type { NewTable } from "./lobbyController";
+import type { NewTable } from "./useLobby";
 
 const playerCounts = new Map<number, string>([2, 3, 4, 5, 6].map((n) => [n, String(n)]));
 

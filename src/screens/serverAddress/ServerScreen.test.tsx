@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
-import type { RunningServer } from "../../../server/app";
 import {
   allowUpdatesFromRealServers,
   configAnswer,
-  createAccount,
   recordAnnouncements,
   renderApp,
   startHeldServer,
-  startStandInServer,
   testSession,
   tokenFor,
+  standInWith,
+  ann,
 } from "../../app/testing/appHarness";
 import { serverKey } from "../../app/session";
 import { nodeFetch } from "../../app/testing/nodeFetch";
@@ -18,9 +17,7 @@ import { serverAddressTexts } from "../../core/serverAddress";
 import { otherServerTexts } from "../home";
 import { notKivoMessage } from "./ServerScreen";
 
-jest.mock("../../root/registry", () =>
-  jest.requireActual("../../root/testing/stubScreens").registryWithStubs(),
-);
+jest.mock("../../root/registry");
 
 let announced: ReturnType<typeof recordAnnouncements>;
 beforeEach(() => {
@@ -116,18 +113,12 @@ describe("addresses that answer badly", () => {
 });
 
 describe("with the stand-in server", () => {
-  let server: RunningServer;
-  const ann = { name: "Ann", email: "ann@example.com", password: "password123" };
-  beforeAll(async () => {
-    server = await startStandInServer();
-    await createAccount(server, ann);
-  });
-  afterAll(() => server.close());
+  const standIn = standInWith(ann);
 
   test("a stored server is used at once; Change server asks first, signs out and asks again", async () => {
-    const token = await tokenFor(server, ann);
+    const token = await tokenFor(standIn.server, ann);
     const { session, secureStore, settingsStore } = testSession(null, {
-      settings: { [serverKey]: server.url },
+      settings: { [serverKey]: standIn.server.url },
       secrets: { token },
     });
     renderApp(session);
@@ -152,12 +143,12 @@ describe("with the stand-in server", () => {
         "You are logged out. Enter the address of the new server.",
       ),
     );
-    const refused = await jsonStatus(server.url, token);
+    const refused = await jsonStatus(standIn.server.url, token);
     expect(refused).toBe(401);
   });
 
   test("a pinned build has no Change server entry", async () => {
-    renderApp(testSession(server.url).session);
+    renderApp(testSession(standIn.server.url).session);
     fireEvent.press(await screen.findByRole("button", { name: "Menu" }));
     expect(await screen.findByRole("menuitem", { name: "Dark mode" })).toBeTruthy();
     expect(screen.queryByRole("menuitem", { name: "Change server" })).toBeNull();
@@ -167,10 +158,10 @@ describe("with the stand-in server", () => {
     const initialUrl = jest
       .spyOn(Linking, "getInitialURL")
       .mockResolvedValue("https://other.example/games/AbC123xyz");
-    renderApp(testSession(null, { settings: { [serverKey]: server.url } }).session);
+    renderApp(testSession(null, { settings: { [serverKey]: standIn.server.url } }).session);
     expect(await screen.findByText(otherServerTexts.question)).toBeTruthy();
     expect(
-      screen.getByText(otherServerTexts.text("https://other.example", server.url)),
+      screen.getByText(otherServerTexts.text("https://other.example", standIn.server.url)),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: otherServerTexts.yes }));
     expect(await screen.findByRole("header", { name: "Choose your server" })).toBeTruthy();
@@ -182,9 +173,10 @@ describe("with the stand-in server", () => {
     const initialUrl = jest
       .spyOn(Linking, "getInitialURL")
       .mockResolvedValue("https://other.example/games/abc123xyz");
-    const token = await tokenFor(server, ann);
+    const token = await tokenFor(standIn.server, ann);
     renderApp(
-      testSession(null, { settings: { [serverKey]: server.url }, secrets: { token } }).session,
+      testSession(null, { settings: { [serverKey]: standIn.server.url }, secrets: { token } })
+        .session,
     );
     fireEvent.press(await screen.findByRole("button", { name: otherServerTexts.no }));
     await waitFor(() => expect(screen.queryByText(otherServerTexts.question)).toBeNull());
@@ -197,7 +189,10 @@ describe("with the stand-in server", () => {
     const initialUrl = jest
       .spyOn(Linking, "getInitialURL")
       .mockResolvedValue("https://other.example/games/abc123xyz");
-    renderApp(testSession(server.url, { secrets: { token: await tokenFor(server, ann) } }).session);
+    renderApp(
+      testSession(standIn.server.url, { secrets: { token: await tokenFor(standIn.server, ann) } })
+        .session,
+    );
     expect(await screen.findByRole("header", { name: "Lobby" })).toBeTruthy();
     await waitFor(() =>
       expect(announced).toContainEqual({ text: otherServerTexts.pinned, assertive: true }),

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
 import { AppMenu } from "../../app/menu/AppMenu";
-import { useNavigator } from "../../app/navigation";
-import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -16,11 +14,7 @@ import {
   Panel,
 } from "../../app/widgets";
 import type { TournamentDetails, TournamentMatchView } from "../../core/models";
-import {
-  initialTournamentView,
-  TournamentController,
-  type TournamentView,
-} from "./tournamentController";
+import { useTournament, type TournamentActions } from "./useTournament";
 import {
   managerNote,
   matchReadyTitle,
@@ -38,42 +32,22 @@ export interface TournamentScreenProps {
 /** One knock-out tournament: status, players, standings, rounds and the user's own match. */
 export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
   useTexts();
-  const navigator = useNavigator();
-  const { view, controller } = useScreenController<TournamentController, TournamentView>(
-    (screen, setView) =>
-      new TournamentController(
-        {
-          api: screen.session.api,
-          realtime: screen.session.realtime,
-          openTable: (code) => screen.navigator().push("Game", { code }),
-          close: () => screen.navigator().close(),
-          ports: screen.ports,
-        },
-        tournamentId,
-        setView,
-      ),
-    initialTournamentView,
-    [tournamentId],
-    navigator,
-  );
-
-  const { details, error } = view;
+  const { live, confirmingCallOff, actions } = useTournament(tournamentId);
+  const { state: details, error } = live;
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={details?.name ?? t("tournament.heading")} />
       {error !== null && <Alert text={error} ok={false} />}
-      {details === null && error === null && <Loading />}
-      {details !== null && controller !== null && (
-        <TournamentState details={details} controller={controller} />
-      )}
-      {view.confirmingCallOff && controller !== null && (
+      {live.busy && <Loading />}
+      {details !== null && <TournamentState details={details} controller={actions} />}
+      {confirmingCallOff && (
         <ConfirmDialog
           question={t("tournament.callOff.question")}
           text={t("tournament.callOff.text")}
           noLabel={t("tournament.callOff.no")}
           yesLabel={t("tournament.callOff.yes")}
-          onClose={(yes) => void controller.answerCallOff(yes)}
+          onClose={(yes) => void actions.answerCallOff(yes)}
         />
       )}
     </Page>
@@ -82,7 +56,7 @@ export function TournamentScreen({ tournamentId }: TournamentScreenProps) {
 
 interface StateProps {
   details: TournamentDetails;
-  controller: TournamentController;
+  controller: TournamentActions;
 }
 
 function TournamentState({ details, controller }: StateProps) {
@@ -202,7 +176,7 @@ interface MatchButtonsProps {
   match: TournamentMatchView;
   gameCode: string;
   manages: boolean;
-  controller: TournamentController;
+  controller: TournamentActions;
 }
 
 function MatchButtons({ match, gameCode, manages, controller }: MatchButtonsProps) {

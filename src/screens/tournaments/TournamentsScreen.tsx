@@ -1,7 +1,9 @@
 import { useMemo } from "react";
+import { useLive } from "../../app/live/useLive";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
-import { useScreenController } from "../../app/useScreenController";
+import { useScreenAbove } from "../../app/useScreenAbove";
+import { useSessionRead } from "../../app/sessionScope";
 import {
   Alert,
   Body,
@@ -18,11 +20,7 @@ import {
   StatusGroups,
   type StatusGroup,
 } from "../../app/widgets";
-import {
-  initialTournamentListView,
-  TournamentListController,
-  type TournamentListView,
-} from "./tournamentListController";
+import { tournamentsChannel, useTournamentForm } from "./useTournamentForm";
 import { useTexts } from "../../app/i18n/useTexts";
 import { t } from "../../app/i18n/texts";
 
@@ -42,26 +40,27 @@ const deckChoices = (): ReadonlyMap<number, string> =>
 export function TournamentsScreen() {
   useTexts();
   const navigator = useNavigator();
-  const { view, controller } = useScreenController<TournamentListController, TournamentListView>(
-    (screen, setView) =>
-      new TournamentListController(
-        {
-          api: screen.session.api,
-          realtime: screen.session.realtime,
-          openTournament: (tournamentId) => screen.navigator().push("Tournament", { tournamentId }),
-        },
-        setView,
-      ),
-    initialTournamentListView,
+  const session = useSessionRead();
+  const live = useLive(
+    ({ api }) => ({
+      load: () => api.tournaments(),
+      // Stays subscribed after the list closes: the session's client outlives the screen.
+      channels: () => [{ name: tournamentsChannel, keep: true }],
+    }),
     [],
-    navigator,
   );
+  /** Opens a tournament and loads the list again once the user is back. */
+  const openTournament = useScreenAbove(
+    (tournamentId: number) => navigator.push("Tournament", { tournamentId }),
+    live.reload,
+  );
+  const { form, setName, setDeckSize, create } = useTournamentForm(session.api, openTournament);
 
   const name = useMemo<TextController>(
-    () => ({ text: view.name, setText: (text) => controller?.setName(text) }),
-    [view.name, controller],
+    () => ({ text: form.name, setText: setName }),
+    [form.name, setName],
   );
-  const { tournaments, error } = view;
+  const { state: tournaments, error } = live;
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
@@ -73,34 +72,34 @@ export function TournamentsScreen() {
           label={t("tournaments.name")}
           controller={name}
           help={t("tournaments.nameHelp")}
-          error={view.nameError ?? undefined}
+          error={form.nameError ?? undefined}
           action="next"
         />
         <Choice
           label={t("tournaments.deck")}
-          value={view.deckSize}
+          value={form.deckSize}
           options={deckChoices()}
-          onChanged={(deckSize) => controller?.setDeckSize(deckSize)}
+          onChanged={setDeckSize}
         />
         <Buttons>
-          {view.creating ? (
+          {form.creating ? (
             <Btn label={t("tournaments.creating")} kind={ButtonKind.primary} />
           ) : (
             <Btn
               label={t("tournaments.create")}
               kind={ButtonKind.primary}
-              onPressed={() => void controller?.create()}
+              onPressed={() => void create()}
             />
           )}
         </Buttons>
       </Panel>
-      {tournaments === null && error === null && <Loading />}
+      {live.busy && <Loading />}
       {tournaments !== null && (
         <StatusGroups
           groups={statusGroups()}
           items={tournaments}
           lineOf={(tournament) => tournament.line}
-          onOpen={(tournament) => void controller?.openTournament(tournament.id)}
+          onOpen={(tournament) => void openTournament(tournament.id)}
         />
       )}
     </Page>

@@ -43,11 +43,24 @@ function TableStandIn() {
   );
 }
 
-/** The app's frame around `Home`, shown while signed in, as the first screen of a stack. */
-export function renderApp(session: Session, Home: ComponentType) {
+/**
+ * The app's frame around `Home`, shown while signed in, as the first screen of a stack; with
+ * `underTable`, a table screen for that code is open above it from the start.
+ */
+export function renderApp(session: Session, Home: ComponentType, underTable?: string) {
   function First() {
     const current = useSession();
     return current.user ? <Home /> : <Text>Signed out</Text>;
   }
-  return renderScreens(session, { Home: First, Game: TableStandIn });
+  const opened =
+    underTable === undefined
+      ? undefined
+      : {
+          index: 1,
+          routes: [
+            { name: "Home" as const },
+            { name: "Game" as const, params: { code: underTable } },
+          ],
+        };
+  return renderScreens(session, { Home: First, Game: TableStandIn }, opened);
 }
