@@ -6,6 +6,7 @@ import { Session } from "./app/session";
 import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
 import { connectivity } from "./platform/connectivity";
+import { deviceName } from "./platform/device";
 import { contrast } from "./platform/contrast";
 import { locale } from "./platform/locale";
 import { secureStore } from "./platform/secureStore";
@@ -18,6 +19,7 @@ const session = new Session(serverAddress(), {
   secureStore,
   connectivity,
   locale,
+  deviceName: deviceName(),
 });
 
 /** How long the first screen waits for the font before the system font stands in. */

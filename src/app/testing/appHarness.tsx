@@ -58,10 +58,12 @@ export function testSession(
     settings = {},
     secrets = {},
     locale,
+    deviceName,
   }: {
     settings?: Record<string, string | boolean | number>;
     secrets?: Record<string, string>;
     locale?: LocalePort;
+    deviceName?: string;
   } = {},
 ) {
   const settingsStore = memorySettingsStore(settings);
@@ -72,6 +74,7 @@ export function testSession(
     fetchImpl: nodeFetch(),
     createRealtime: disconnectedRealtime,
     locale,
+    deviceName,
   });
   return { session, settingsStore, secureStore };
 }
