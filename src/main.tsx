@@ -11,6 +11,8 @@ import { contrast } from "./platform/contrast";
 import { locale } from "./platform/locale";
 import { secureStore } from "./platform/secureStore";
 import { settingsStore } from "./platform/settingsStore";
+import { splash } from "./platform/splash";
+import { systemUi } from "./platform/systemUi";
 import { isWeb } from "./platform/detection";
 
 // The one session of the run; it lives as long as the app.
@@ -42,7 +44,11 @@ function useFontsOrTimeout(): boolean {
 
 export default function Main() {
   const ready = useFontsOrTimeout();
-  // Until the font is there, an empty screen rather than text drawn in the wrong face.
+  // Until the font is there, the splash stays rather than text drawn in the wrong face.
   if (!ready) return <View style={{ flex: 1 }} />;
-  return <TebrakApp session={session} contrast={contrast} />;
+  return (
+    <View style={{ flex: 1 }} onLayout={splash.hide}>
+      <TebrakApp session={session} contrast={contrast} systemUi={systemUi} />
+    </View>
+  );
 }
