@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
-import { AndroidConfig, withAndroidColorsNight, type ConfigPlugin } from "expo/config-plugins";
+import {
+  AndroidConfig,
+  withAndroidColorsNight,
+  withAndroidManifest,
+  type ConfigPlugin,
+} from "expo/config-plugins";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -127,4 +132,32 @@ const withDarkWindow: ConfigPlugin = (config) =>
     return night;
   });
 
-export default (_context: ConfigContext): ExpoConfig => withDarkWindow(appConfig());
+// The app's own module (modules/voice-service) holds the microphone in a foreground service while
+// the person is in a voice chat: from Android 14 on the system may cut it with the screen off
+// otherwise. The service and its permissions come together, declared with its type.
+const voiceService = "app.kivo.voiceservice.VoiceService";
+const withVoiceService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (android) => {
+    const manifest = android.modResults;
+    AndroidConfig.Permissions.ensurePermissions(manifest, [
+      "android.permission.FOREGROUND_SERVICE",
+      "android.permission.FOREGROUND_SERVICE_MICROPHONE",
+    ]);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application.service = [
+      ...(application.service ?? []).filter(
+        (service) => service.$["android:name"] !== voiceService,
+      ),
+      {
+        $: {
+          "android:name": voiceService,
+          "android:foregroundServiceType": "microphone",
+          "android:exported": "false",
+        },
+      },
+    ];
+    return android;
+  });
+
+export default (_context: ConfigContext): ExpoConfig =>
+  withVoiceService(withDarkWindow(appConfig()));

@@ -88,7 +88,51 @@ describe("the generated native projects", () => {
         `${name} is removed from the merge`,
       );
     }
-    assert.doesNotMatch(manifest, /FOREGROUND_SERVICE/);
+  });
+
+  it("Android holds the microphone in a voice chat through a service of that type, and asks for nothing more", (t) => {
+    if (skipped) return t.skip(skipped);
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    const services = [...manifest.matchAll(/<service\b[^>]*>/g)].map((found) => found[0]);
+    const voice = services.filter((service) =>
+      service.includes('android:name="app.kivo.voiceservice.VoiceService"'),
+    );
+    assert.equal(voice.length, 1, "the voice service is declared once");
+    assert.match(voice[0] ?? "", /android:foregroundServiceType="microphone"/);
+    assert.match(voice[0] ?? "", /android:exported="false"/);
+    // Each foreground service permission belongs to a declared service of its type.
+    const asked = [
+      ...manifest.matchAll(
+        /<uses-permission android:name="android\.permission\.(FOREGROUND_SERVICE\w*)"\s*\/>/g,
+      ),
+    ].map((found) => found[1]);
+    const types = services.flatMap((service) =>
+      (/android:foregroundServiceType="([^"]+)"/.exec(service)?.[1] ?? "")
+        .split("|")
+        .filter(Boolean),
+    );
+    assert.deepEqual(
+      asked.sort(),
+      [
+        "FOREGROUND_SERVICE",
+        ...types.map((type) => `FOREGROUND_SERVICE_${type.toUpperCase()}`),
+      ].sort(),
+    );
+  });
+
+  it("the voice service's own module is linked into the Android build, and not into iOS", async () => {
+    const linked = async (platform: string) =>
+      (
+        await promisify(execFile)(
+          "npx",
+          ["expo-modules-autolinking", "resolve", "--platform", platform, "--json"],
+          {
+            cwd: root,
+          },
+        )
+      ).stdout;
+    assert.match(await linked("android"), /app\.kivo\.voiceservice\.VoiceServiceModule/);
+    assert.doesNotMatch(await linked("apple"), /voice-service/);
   });
 
   it("Android is the app's own, and opens the site's invitation links after verifying them", (t) => {
