@@ -37,7 +37,7 @@ class VoiceService : Service() {
         notification(title, text, stopLabel),
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) ServiceInfo.FOREGROUND_SERVICE_TYPE_MICROPHONE else 0,
       )
-    } catch (_: Exception) {
+    } catch (refused: Exception) {
       // Without the microphone permission the system refuses; the call itself is not affected.
       stopSelf()
     }
