@@ -210,6 +210,25 @@ describe("the generated native projects", () => {
     );
   });
 
+  it("plain http reaches the developer's computer in development builds only; the dev client opens them", (t) => {
+    if (skipped) return t.skip(skipped);
+    const cleartext = /android:usesCleartextTraffic="true"/;
+    // Debug builds (EAS's development profile) take their manifest over the main one.
+    for (const variant of ["debug", "debugOptimized"]) {
+      assert.match(read(`android/app/src/${variant}/AndroidManifest.xml`), cleartext, variant);
+    }
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    assert.doesNotMatch(manifest, cleartext, "release builds keep https");
+    assert.match(manifest, /<data android:scheme="exp\+kivo"\/>/, "the dev client's link");
+    // iOS lets local addresses through its transport security; the app's own rule keeps store
+    // builds to https and this device.
+    assert.match(
+      read("ios/Kivo/Info.plist"),
+      /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>\s*<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/,
+    );
+    assert.match(read("ios/Kivo/Info.plist"), /<string>exp\+kivo<\/string>/);
+  });
+
   it("iOS says true things about the camera and Face ID, keeps calls going locked, claims the links", (t) => {
     if (skipped) return t.skip(skipped);
     const plist = read("ios/Kivo/Info.plist");

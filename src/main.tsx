@@ -2,6 +2,7 @@ import "./app/i18n/intlSupport";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { serverAddress } from "./app/serverAddress";
+import { allowPlainHttpOnPrivateNetwork } from "./core/serverAddress";
 import { Session } from "./app/session";
 import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
@@ -14,6 +15,9 @@ import { settingsStore } from "./platform/settingsStore";
 import { splash } from "./platform/splash";
 import { systemUi } from "./platform/systemUi";
 import { isWeb } from "./platform/detection";
+
+// A development build reaches the stand-in on the developer's computer over plain http.
+allowPlainHttpOnPrivateNetwork(__DEV__);
 
 // The one session of the run; it lives as long as the app.
 const session = new Session(serverAddress(), {
