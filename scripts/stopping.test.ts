@@ -51,6 +51,18 @@ describe("stopping by pid", { timeout: 120_000 }, () => {
     }
   });
 
+  it("stops npm run phone, the dev server for development builds, freeing its port", async () => {
+    const port = await freePort();
+    const { child, seen } = await startNpm(
+      ["run", "phone", "--", "--port", String(port)],
+      { ...process.env, CI: "1" },
+      /Waiting on http:/,
+      120_000,
+    );
+    await stopByPid(child, seen);
+    assert.equal(await portTaken(port), false, "the port is free");
+  });
+
   it("stops npm run server and its server, freeing the port", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "kivo-stop-"));
     const port = await freePort();
