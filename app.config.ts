@@ -1,4 +1,10 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
+import {
+  AndroidConfig,
+  withAndroidColorsNight,
+  withAndroidManifest,
+  type ConfigPlugin,
+} from "expo/config-plugins";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -24,8 +30,13 @@ if (!parts) throw new Error(`package.json's version "${version}" is not major.mi
 const buildNumber = Number(parts[1]) * 10_000 + Number(parts[2]) * 100 + Number(parts[3]);
 
 const blue = "#0B1B3F";
+// The splash and the root view wear the look's page colour (Expo cannot load the app's palette
+// here; the prebuild check compares them), so the first screen appears without a flash. The dark
+// splash is black: the high contrast look's page, nearly the dark look's.
+const lightPage = "#F5F5F4";
+const darkPage = "#000000";
 
-export default (_context: ConfigContext): ExpoConfig => ({
+const appConfig = (): ExpoConfig => ({
   name: "Kivo!",
   slug: "kivo",
   scheme: "kivo",
@@ -33,6 +44,8 @@ export default (_context: ConfigContext): ExpoConfig => ({
   orientation: "portrait",
   userInterfaceStyle: "automatic",
   icon: "./assets/icon.png",
+  // Behind the first screen and the keyboard; the app sets the look's own colour once it runs.
+  backgroundColor: lightPage,
   web: { bundler: "metro", output: "single", favicon: "./assets/favicon.png" },
   ios: {
     bundleIdentifier: appId,
@@ -86,6 +99,16 @@ export default (_context: ConfigContext): ExpoConfig => ({
     ["expo-audio", { enableBackgroundPlayback: false }],
     "expo-font",
     "expo-status-bar",
+    "expo-system-ui",
+    [
+      "expo-splash-screen",
+      {
+        image: "./assets/splash-light.png",
+        backgroundColor: lightPage,
+        dark: { image: "./assets/splash.png", backgroundColor: darkPage },
+        imageWidth: 200,
+      },
+    ],
     "@livekit/react-native-expo-plugin",
     [
       "@config-plugins/react-native-webrtc",
@@ -98,3 +121,43 @@ export default (_context: ConfigContext): ExpoConfig => ({
     ],
   ],
 });
+
+// expo-system-ui gives Android's window one colour; a dark phone gets the dark one from the start.
+const withDarkWindow: ConfigPlugin = (config) =>
+  withAndroidColorsNight(config, (night) => {
+    night.modResults = AndroidConfig.Colors.assignColorValue(night.modResults, {
+      name: "activityBackground",
+      value: darkPage,
+    });
+    return night;
+  });
+
+// The app's own module (modules/voice-service) holds the microphone in a foreground service while
+// the person is in a voice chat: from Android 14 on the system may cut it with the screen off
+// otherwise. The service and its permissions come together, declared with its type.
+const voiceService = "app.kivo.voiceservice.VoiceService";
+const withVoiceService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (android) => {
+    const manifest = android.modResults;
+    AndroidConfig.Permissions.ensurePermissions(manifest, [
+      "android.permission.FOREGROUND_SERVICE",
+      "android.permission.FOREGROUND_SERVICE_MICROPHONE",
+    ]);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application.service = [
+      ...(application.service ?? []).filter(
+        (service) => service.$["android:name"] !== voiceService,
+      ),
+      {
+        $: {
+          "android:name": voiceService,
+          "android:foregroundServiceType": "microphone",
+          "android:exported": "false",
+        },
+      },
+    ];
+    return android;
+  });
+
+export default (_context: ConfigContext): ExpoConfig =>
+  withVoiceService(withDarkWindow(appConfig()));

@@ -12,6 +12,7 @@ export const renderedIcons: readonly { png: string; svg: string; width: number }
   { png: "adaptive-foreground.png", svg: "adaptive-foreground.svg", width: 1024 },
   { png: "adaptive-monochrome.png", svg: "adaptive-monochrome.svg", width: 1024 },
   { png: "splash.png", svg: "splash.svg", width: 1024 },
+  { png: "splash-light.png", svg: "splash-light.svg", width: 1024 },
   { png: "favicon.png", svg: "icon.svg", width: 48 },
 ];
 

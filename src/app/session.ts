@@ -32,6 +32,8 @@ export interface SessionServices {
   readonly requestTimeoutMs?: number;
   /** Tells the realtime client when its connection may have died unnoticed. */
   readonly connectivity?: ConnectivityPort;
+  /** What the login calls this device; the API client's own name when not given. */
+  readonly deviceName?: string;
   /** The device's languages, followed while the person chose none; English without it. */
   readonly locale?: LocalePort;
   readonly createRealtime?: (
@@ -285,6 +287,7 @@ export class Session {
       credentials: this.credentials,
       language: () => this.language,
       timeoutMs: this._services.requestTimeoutMs,
+      deviceName: this._services.deviceName,
     });
   }
 

@@ -428,12 +428,12 @@ describe("answers", () => {
   });
 
   it("login keeps the token; logout sends it and drops it even when it fails", async () => {
-    const client = new ApiClient(origin);
+    const client = new ApiClient(origin, undefined, { deviceName: "iPad" });
     handler = answer(200, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
     const result = await client.login("a@b", "pw");
     assert.deepEqual(result, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
     assert.equal(client.credentials.token, "t-1");
-    assert.equal(seen[0]?.body, '{"email":"a@b","password":"pw","device_name":"Android app"}');
+    assert.equal(seen[0]?.body, '{"email":"a@b","password":"pw","device_name":"iPad"}');
 
     handler = answer(500, {});
     await apiFailure(client.logout());

@@ -45,6 +45,8 @@ export interface ApiClientOptions {
   credentials?: Credentials;
   /** The language in use, asked before every request: the server answers in it, and so does the client. */
   language?: () => Language;
+  /** What the login calls this device, so that the person can tell their logins apart. */
+  deviceName?: string;
 }
 
 export type IssueStatus = "open" | "in_progress" | "resolved";
@@ -81,6 +83,7 @@ export class ApiClient {
   private readonly _timeoutMs: number;
   private readonly _maxBodyBytes: number;
   private readonly _language: () => Language;
+  private readonly _deviceName: string;
 
   constructor(baseUrl: string, fetchImpl?: FetchImpl, options: ApiClientOptions = {}) {
     this.baseUrl = originOf(baseUrl);
@@ -89,6 +92,7 @@ export class ApiClient {
     this._maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
     this.credentials = options.credentials ?? new Credentials();
     this._language = options.language ?? (() => "en");
+    this._deviceName = options.deviceName ?? "Kivo! app";
   }
 
   /** The table code in a pasted invitation link or bare code, in lower case; null if none. */
@@ -115,7 +119,7 @@ export class ApiClient {
     const answer = await this._send("POST", "login", {
       email,
       password,
-      device_name: "Android app",
+      device_name: this._deviceName,
     });
     const result = LoginResult.fromJson(answer);
     this.credentials.set(result.token);

@@ -1,6 +1,11 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { readServerOrigin, serverAddressFromInput, serverAddressTexts } from "./serverAddress";
+import {
+  allowPlainHttpOnPrivateNetwork,
+  readServerOrigin,
+  serverAddressFromInput,
+  serverAddressTexts,
+} from "./serverAddress";
 
 const { empty, notAnAddress, needsHttps } = serverAddressTexts;
 
@@ -30,6 +35,32 @@ describe("a typed server address", () => {
       const reading = serverAddressFromInput(typed);
       assert.equal(reading.origin, origin ?? undefined);
       assert.equal(reading.error, error ?? undefined);
+    });
+  }
+});
+
+describe("plain http in a development build", () => {
+  const cases: [address: string, allowed: boolean][] = [
+    ["http://192.168.1.20:8080", true],
+    ["http://10.0.2.2:8080", true],
+    ["http://172.16.0.5:8080", true],
+    ["http://172.31.255.1", true],
+    ["http://172.32.0.1", false],
+    ["http://192.169.1.20", false],
+    ["http://8.8.8.8", false],
+    ["http://10.0.2.256", false],
+    ["http://kivo.example.org", false],
+    ["http://192.168.1.20.kivo.example", false],
+  ];
+  for (const [address, allowed] of cases) {
+    it(`${address} is ${allowed ? "allowed" : "refused"} there, and refused in a store build`, () => {
+      try {
+        allowPlainHttpOnPrivateNetwork(true);
+        assert.equal(readServerOrigin(address).error, allowed ? undefined : needsHttps);
+      } finally {
+        allowPlainHttpOnPrivateNetwork(false);
+      }
+      assert.equal(readServerOrigin(address).error, needsHttps);
     });
   }
 });

@@ -21,6 +21,26 @@ export function isLoopback(hostname: string): boolean {
   );
 }
 
+/**
+ * An address of a private network (10/8, 172.16/12, 192.168/16): a computer on the same Wi-Fi,
+ * or 10.0.2.2, the Android emulator's name for the computer it runs on.
+ */
+export function isPrivateNetwork(hostname: string): boolean {
+  const parts = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname)?.slice(1).map(Number);
+  if (parts === undefined || parts.some((part) => part > 255)) return false;
+  const [a, b = 0] = parts;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+// Plain http reaches this device only; a development build also lets it reach the developer's
+// computer on the private network. Set once at start, for the whole run.
+let plainHttpOnPrivateNetwork = false;
+
+/** Lets plain http reach private network addresses too: for development builds only. */
+export function allowPlainHttpOnPrivateNetwork(allowed: boolean): void {
+  plainHttpOnPrivateNetwork = allowed;
+}
+
 // Read by hand rather than with URL: React Native's URL checks next to nothing, and the phone
 // must judge an address exactly as the tests here do.
 const fullAddress = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(?:[/?#].*)?$/i;
@@ -29,8 +49,8 @@ const hostAndPort =
 const defaultPorts: Readonly<Record<string, string>> = { https: "443", http: "80" };
 
 /**
- * The origin of a full address (scheme included): https, or plain http for this device only. A
- * path, query or fragment is dropped.
+ * The origin of a full address (scheme included): https, or plain http for this device only (and
+ * the private network in development builds). A path, query or fragment is dropped.
  */
 export function readServerOrigin(address: string, language: Language = "en"): ServerAddressReading {
   const notAnAddress = coreText(language, "address.notAnAddress");
@@ -49,7 +69,8 @@ export function readServerOrigin(address: string, language: Language = "en"): Se
   const origin = `${scheme}://${host}${shownPort}`;
   if (scheme === "https") return { origin };
   if (scheme === "http") {
-    return isLoopback(host) ? { origin } : { error: coreText(language, "address.needsHttps") };
+    const allowed = isLoopback(host) || (plainHttpOnPrivateNetwork && isPrivateNetwork(host));
+    return allowed ? { origin } : { error: coreText(language, "address.needsHttps") };
   }
   return { error: notAnAddress };
 }

@@ -25,6 +25,7 @@ import { createStackNavigator } from "./stackNavigator";
 import { LookProvider, useLook, type Scheme } from "../app/theme";
 import { ThemeTransition } from "../app/ThemeTransition";
 import type { ContrastPort } from "../platform/contrast/port";
+import type { SystemUiPort } from "../platform/systemUi/port";
 import { isWeb } from "../platform/detection";
 
 export const appTitle = "Kivo!";
@@ -133,8 +134,14 @@ function Navigation() {
   );
 }
 
+/** What the app shell asks of the device. */
+export interface ShellPorts {
+  readonly contrast: ContrastPort;
+  readonly systemUi: SystemUiPort;
+}
+
 /** Redrawn on every notification of the session, so a new theme or text size applies at once. */
-function Shell({ contrast }: { contrast: ContrastPort }) {
+function Shell({ contrast, systemUi }: ShellPorts) {
   const session = useSession();
   const scheme = schemeFor(session.theme, useColorScheme(), useMoreContrast(contrast));
   const language = session.language;
@@ -144,13 +151,15 @@ function Shell({ contrast }: { contrast: ContrastPort }) {
   }, [language]);
   return (
     <LookProvider scheme={scheme} largerTextPercent={session.largerTextPercent}>
-      <ShellContent />
+      <ShellContent systemUi={systemUi} />
     </LookProvider>
   );
 }
 
-function ShellContent() {
+function ShellContent({ systemUi }: { systemUi: SystemUiPort }) {
   const { palette } = useLook();
+  // The system's own background follows the page, so the keyboard opens over the look's colour.
+  useEffect(() => systemUi.setBackground(palette.background), [systemUi, palette.background]);
   return (
     <ThemeTransition background={palette.background}>
       <Navigation />
@@ -160,12 +169,12 @@ function ShellContent() {
 }
 
 /** The root of the app: the session for every screen, the look, and the stack of screens. */
-export function TebrakApp({ session, contrast }: { session: Session; contrast: ContrastPort }) {
+export function TebrakApp({ session, ...ports }: { session: Session } & ShellPorts) {
   useEffect(() => preloadScreens(), []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <SessionScope.Provider session={session}>
-        <Shell contrast={contrast} />
+        <Shell {...ports} />
       </SessionScope.Provider>
     </SafeAreaProvider>
   );

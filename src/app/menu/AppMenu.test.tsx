@@ -12,6 +12,7 @@ import {
 } from "../testing/appHarness";
 import { Palette } from "../theme";
 import { memoryContrast } from "../../platform/contrast/double";
+import { memorySystemUi } from "../../platform/systemUi/double";
 import { memoryLocale } from "../../platform/locale/double";
 import type { LocalePort } from "../../platform/locale/port";
 
@@ -42,19 +43,21 @@ async function openApp({
   settings = {},
   shows = signedIn ? "Lobby" : "Log in",
   contrast = memoryContrast(),
+  systemUi = memorySystemUi(),
   locale,
 }: {
   signedIn: boolean;
   settings?: Stored;
   shows?: string;
   contrast?: ReturnType<typeof memoryContrast>;
+  systemUi?: ReturnType<typeof memorySystemUi>;
   locale?: LocalePort;
 }) {
   const secrets: Record<string, string> = signedIn
     ? { token: await tokenFor(standIn.server, ann) }
     : {};
   const made = testSession(standIn.server.url, { settings, secrets, locale });
-  renderApp(made.session, contrast);
+  renderApp(made.session, contrast, systemUi);
   await screen.findByRole("header", { name: shows });
   // From here on, only what the menu says.
   announced.length = 0;
@@ -151,6 +154,21 @@ describe("dark mode", () => {
     expect(settingsStore.values.get("theme")).toBe("light");
     expect(heading()).toHaveStyle({ color: Palette.light.text });
     expect(checkMarkOf("Dark mode")).toBe(false);
+  });
+
+  test("the system's background behind the app follows the look", async () => {
+    mockPhoneScheme = "dark";
+    const systemUi = memorySystemUi();
+    await openApp({ signedIn: false, systemUi });
+    choose("Dark mode");
+    await waitFor(() => expect(systemUi.colours.at(-1)).toBe(Palette.light.background));
+    choose("High contrast");
+    await waitFor(() => expect(systemUi.colours.at(-1)).toBe(Palette.contrast.background));
+    expect(systemUi.colours).toEqual([
+      Palette.dark.background,
+      Palette.light.background,
+      Palette.contrast.background,
+    ]);
   });
 
   test("with light forced, choosing it turns dark mode on", async () => {

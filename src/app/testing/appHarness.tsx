@@ -12,6 +12,8 @@ import { Session } from "../session";
 import { TebrakApp } from "../../root/TebrakApp";
 import { memoryContrast } from "../../platform/contrast/double";
 import type { ContrastPort } from "../../platform/contrast/port";
+import { memorySystemUi } from "../../platform/systemUi/double";
+import type { SystemUiPort } from "../../platform/systemUi/port";
 import { nodeFetch } from "./nodeFetch";
 import type { LocalePort } from "../../platform/locale/port";
 
@@ -84,10 +86,12 @@ export function testSession(
     settings = {},
     secrets = {},
     locale,
+    deviceName,
   }: {
     settings?: Record<string, string | boolean | number>;
     secrets?: Record<string, string>;
     locale?: LocalePort;
+    deviceName?: string;
   } = {},
 ) {
   const settingsStore = memorySettingsStore(settings);
@@ -98,6 +102,7 @@ export function testSession(
     fetchImpl: nodeFetch(),
     createRealtime: disconnectedRealtime,
     locale,
+    deviceName,
   });
   return { session, settingsStore, secureStore };
 }
@@ -110,8 +115,12 @@ export function recordAnnouncements() {
 }
 
 /** The whole app, as the entry starts it. */
-export function renderApp(session: Session, contrast: ContrastPort = memoryContrast()) {
-  return render(<TebrakApp session={session} contrast={contrast} />);
+export function renderApp(
+  session: Session,
+  contrast: ContrastPort = memoryContrast(),
+  systemUi: SystemUiPort = memorySystemUi(),
+) {
+  return render(<TebrakApp session={session} contrast={contrast} systemUi={systemUi} />);
 }
 
 /** A request that the held server has not answered yet. */

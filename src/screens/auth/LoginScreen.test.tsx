@@ -123,7 +123,7 @@ describe("while the login request is under way", () => {
   afterEach(() => held.close());
 
   test("the button says Logging in... and a second press sends nothing; no answer is a message", async () => {
-    renderApp(testSession(held.url).session);
+    renderApp(testSession(held.url, { deviceName: "iPhone" }).session);
     (await held.next()).answer(200, configAnswer(held.url));
     await screen.findByRole("header", { name: "Log in" });
     typeLogin("ann@example.com", "password123");
@@ -132,7 +132,7 @@ describe("while the login request is under way", () => {
     expect(JSON.parse(login.body)).toEqual({
       email: "ann@example.com",
       password: "password123",
-      device_name: "Android app",
+      device_name: "iPhone",
     });
     expect(screen.getByRole("button", { name: "Logging in...", disabled: true })).toBeTruthy();
     fireEvent(passwordField(), "submitEditing", { nativeEvent: { text: "password123" } });

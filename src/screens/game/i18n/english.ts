@@ -168,6 +168,8 @@ export const english = {
   "voice.stopped": "The host stopped you speaking. You can still listen.",
   "voice.letSpeakAgain": "The host lets you speak again. Turn your microphone on to talk.",
   "voice.youLeft": "You left the voice chat.",
+  "voice.service.title": "Kivo! voice chat",
+  "voice.service.text": "You are in the voice chat at your table.",
   "voice.joinedStopped":
     "You joined the voice chat. The host stopped you speaking, you can listen.",
   "voice.joined": "You joined the voice chat. {mic}",

@@ -173,6 +173,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "voice.letSpeakAgain":
     "Хозяин стола снова разрешает вам говорить. Включите микрофон, чтобы говорить.",
   "voice.youLeft": "Вы вышли из голосового чата.",
+  "voice.service.title": "Голосовой чат Kivo!",
+  "voice.service.text": "Вы в голосовом чате за своим столом.",
   "voice.joinedStopped":
     "Вы вошли в голосовой чат. Хозяин стола запретил вам говорить, но слушать вы можете.",
   "voice.joined": "Вы вошли в голосовой чат. {mic}",

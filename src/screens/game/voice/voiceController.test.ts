@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react-native";
 import { memoryAudio } from "../../../platform/audio/double";
 import { gate, participant } from "../../../platform/room/double";
 import { setCuePorts } from "../../../app/cues/cuePorts";
@@ -344,6 +345,50 @@ describe("leaving", () => {
     await controller.leave();
     expect(spoken).toEqual([]);
     expect(voiceCues()).toEqual([]);
+  });
+});
+
+describe("the microphone service with the screen off", () => {
+  const notification = {
+    title: "Kivo! voice chat",
+    text: "You are in the voice chat at your table.",
+    stop: "Leave voice chat",
+  };
+
+  it.each([
+    ["leaving", (setup: Awaited<ReturnType<typeof joined>>) => setup.controller.leave()],
+    [
+      "the host's removal",
+      (setup: Awaited<ReturnType<typeof joined>>) => setup.room().end("participantRemoved"),
+    ],
+    ["a lost room", (setup: Awaited<ReturnType<typeof joined>>) => setup.room().end("other")],
+    [
+      "closing the table",
+      (setup: Awaited<ReturnType<typeof joined>>) => setup.controller.dispose(),
+    ],
+  ])("runs from joining until %s", async (_case, end) => {
+    const setup = await joined();
+    expect(setup.voiceService.state.running).toEqual(notification);
+    await end(setup);
+    expect(setup.voiceService.state.running).toBeNull();
+  });
+
+  it("is not started by a join that fails", async () => {
+    const { controller, voiceService } = voiceSetup(server, "fails");
+    server.replies.push(mayJoin(true));
+    await controller.join();
+    expect(controller.status).toBe(VoiceStatus.idle);
+    expect(voiceService.state.running).toBeNull();
+  });
+
+  it("leaves the voice chat from the notification's stop action, as the button does", async () => {
+    const { controller, spoken, room, voiceService } = await joined();
+    voiceService.pressStop();
+    await waitFor(() => expect(controller.status).toBe(VoiceStatus.idle));
+    expect(room().released).toBe(true);
+    expect(spoken).toEqual(["You left the voice chat."]);
+    expect(voiceCues()).toEqual([Sound.voiceLeft]);
+    expect(voiceService.state.running).toBeNull();
   });
 });
 

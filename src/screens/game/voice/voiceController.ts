@@ -8,6 +8,8 @@ import type {
   RoomParticipant,
   RoomSubscription,
 } from "../../../platform/room/port";
+import { voiceService } from "../../../platform/voiceService";
+import type { VoiceServicePort } from "../../../platform/voiceService/port";
 import { Cues, Sound } from "../../../app/cues/cues";
 import { VoicePerson } from "./voicePerson";
 import {
@@ -22,6 +24,7 @@ import {
   personLeftText,
   removedText,
   stoppedText,
+  voiceServiceTexts,
   youLeftText,
 } from "./voiceTexts";
 
@@ -50,6 +53,8 @@ export interface VoiceControllerOptions {
    * controls, so the table screen loads it again rather than wait for a poke.
    */
   readonly peopleChanged?: () => void;
+  /** Keeps the microphone going with the screen off; the platform's own unless a test gives one. */
+  readonly voiceService?: VoiceServicePort;
 }
 
 /** The client side of one table's voice room, for as long as the table screen is open. */
@@ -177,6 +182,7 @@ export class VoiceController {
     this._message = null;
     if (this._canSpeak) await this._setMic(true, true);
     if (this._room !== room) return;
+    this._keepGoing();
 
     this._refresh();
     Cues.play(Sound.voiceJoined);
@@ -249,6 +255,7 @@ export class VoiceController {
     const room = this._room;
     this._room = null;
     room?.release();
+    this._voiceService.stop();
     this._status = VoiceStatus.idle;
     this._micOn = false;
     this._people = [];
@@ -263,6 +270,8 @@ export class VoiceController {
       if (this._room !== room) return;
       this._micOn = enabled;
       this._message = null;
+      // A microphone allowed only now: the system refused the service while it was not.
+      if (enabled && !quiet) this._keepGoing();
       if (!quiet) this._say(enabled ? micOnText() : micOffText());
     } catch {
       if (this._room !== room) return;
@@ -330,6 +339,15 @@ export class VoiceController {
       this._say(removedText());
     }
     this._notify();
+  }
+
+  private get _voiceService(): VoiceServicePort {
+    return this._options.voiceService ?? voiceService;
+  }
+
+  /** The service for the room in use, with its stop action leaving the voice chat. */
+  private _keepGoing(): void {
+    this._voiceService.start(voiceServiceTexts(), () => void this.leave());
   }
 
   private _failConnecting(): void {

@@ -1,5 +1,6 @@
 // Everything the voice chat says and shows, in one place.
 import { t } from "../i18n/texts";
+import type { VoiceServiceTexts } from "../../../platform/voiceService/port";
 
 export const joiningText = (): string => t("voice.joining");
 export const couldNotConnectText = (): string => t("voice.couldNotConnect");
@@ -10,6 +11,13 @@ export const micOffText = (): string => t("voice.micIsOff");
 export const stoppedText = (): string => t("voice.stopped");
 export const letSpeakAgainText = (): string => t("voice.letSpeakAgain");
 export const youLeftText = (): string => t("voice.youLeft");
+
+/** The notification that keeps the microphone going with the screen off. */
+export const voiceServiceTexts = (): VoiceServiceTexts => ({
+  title: t("voice.service.title"),
+  text: t("voice.service.text"),
+  stop: t("voice.leave"),
+});
 
 export function joinedText(canSpeak: boolean, micOn: boolean): string {
   if (!canSpeak) return t("voice.joinedStopped");

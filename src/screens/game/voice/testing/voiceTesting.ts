@@ -3,6 +3,7 @@ import { GameDetails } from "../../../../core/models";
 import { startFixtureServer } from "../../../../../testing/fixtureServer";
 import { memoryRooms, participant, type ConnectOutcome } from "../../../../platform/room/double";
 import { nodeFetch } from "../../../../app/testing/nodeFetch";
+import { memoryVoiceService } from "../../../../platform/voiceService/double";
 import { VoiceController } from "../voiceController";
 
 export const gameCode = "abc123";
@@ -73,15 +74,18 @@ export function voiceSetup(server: VoiceServer, ...outcomes: ConnectOutcome[]) {
   const rooms = memoryRooms(me, ...outcomes);
   const api = new ApiClient(server.url, nodeFetch());
   let tableReloads = 0;
+  const voiceService = memoryVoiceService();
   const controller = new VoiceController((text) => spoken.push(text), api, gameCode, {
     openRoom: rooms.factory,
     peopleChanged: () => (tableReloads += 1),
+    voiceService,
   });
   let notified = 0;
   controller.addListener(() => (notified += 1));
   return {
     controller,
     spoken,
+    voiceService,
     rooms: rooms.made,
     refuseMicrophone() {
       rooms.microphoneRefused = true;
