@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, it } from "node:test";
-import { defaultLimits, settingsFromEnv } from "./settings";
+import { defaultLimits, projectDir, settingsFromEnv, settingsSchema } from "./settings";
 
 const env = (vars: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: "test", ...vars });
 
@@ -117,4 +119,36 @@ describe("clock settings", () => {
       }
     });
   }
+});
+
+describe("the settings table of server/README.md", () => {
+  const readme = readFileSync(join(projectDir, "server", "README.md"), "utf8");
+  const section = readme.split("## Settings (environment)")[1]?.split("\n## ")[0] ?? "";
+  // Each row: its settings (`KIVO_PUSHER_HOST`, `_PORT` shares the first one's prefix) and default.
+  const rows = section
+    .split("\n")
+    .filter((line) => line.startsWith("| `"))
+    .map((line) => {
+      const [names = "", fallback = ""] = line.split("|").slice(1, 3);
+      const [first = "", ...more] = [...names.matchAll(/`([A-Z_]+)`/g)].map((m) => m[1] ?? "");
+      const prefix = first.split("_").slice(0, 2).join("_");
+      return {
+        names: [first, ...more.map((name) => (name.startsWith("_") ? prefix + name : name))],
+        fallback: fallback.trim(),
+      };
+    });
+
+  it("names every setting once, and only those", () => {
+    const named = rows.flatMap((row) => row.names);
+    assert.deepEqual([...named].sort(), Object.keys(settingsSchema.properties).sort());
+  });
+
+  it("gives each setting's own default", () => {
+    const properties: Record<string, object> = settingsSchema.properties;
+    for (const { names, fallback } of rows) {
+      const schema = names.length === 1 ? (properties[names[0] ?? ""] ?? {}) : {};
+      const declared = "default" in schema ? schema.default : undefined;
+      if (declared !== undefined) assert.equal(fallback, `\`${String(declared)}\``, names[0]);
+    }
+  });
 });

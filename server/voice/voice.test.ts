@@ -5,7 +5,7 @@ import { AccessToken, TokenVerifier } from "livekit-server-sdk";
 import { person, type Person } from "../testing/community";
 import { testServer, type TestServer } from "../testing/harness";
 import { startFixtureServer } from "../../testing/fixtureServer";
-import { liveKitSettingsFromEnv } from "./settings";
+import { settingsFromEnv } from "../settings";
 
 type Obj = Record<string, unknown>;
 
@@ -371,6 +371,7 @@ describe("voice without LiveKit", () => {
 });
 
 describe("LiveKit settings from the environment", () => {
+  const liveKitSettingsFromEnv = (env: Record<string, string>) => settingsFromEnv(env).liveKit;
   const full = {
     KIVO_LIVEKIT_URL: "wss://voice.example.org",
     KIVO_LIVEKIT_API_KEY: "k",
