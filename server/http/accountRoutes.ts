@@ -3,16 +3,11 @@ import fp from "fastify-plugin";
 import { bearerToken, signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import { said } from "../texts/messages";
-import { checkedLater, input, optionalText, text } from "./schemas";
-
-interface LoginBody {
-  email: string;
-  password: string;
-  device_name?: string | null;
-}
+import { body, checkedLater, input, optionalText, text, typed } from "./schemas";
 
 export const accountRoutes = fp<AreaOptions>(
-  async (app, { ctx }) => {
+  async (plain, { ctx }) => {
+    const app = typed(plain);
     app.get("/api/config", async () => ({
       websocket: ctx.websocket,
       urls: {
@@ -23,17 +18,15 @@ export const accountRoutes = fp<AreaOptions>(
     }));
 
     // The account checks the values themselves, so that every wrong one is named at once.
-    app.post<{ Body: Record<string, unknown> }>(
+    app.post(
       "/api/register",
       input({
-        body: {
-          fields: {
-            name: checkedLater(),
-            email: checkedLater(),
-            password: checkedLater(),
-            password_confirmation: checkedLater(),
-          },
-        },
+        body: body({
+          name: checkedLater(),
+          email: checkedLater(),
+          password: checkedLater(),
+          password_confirmation: checkedLater(),
+        }),
       }),
       async (req) => {
         const { name, email, password, password_confirmation } = req.body;
@@ -46,13 +39,10 @@ export const accountRoutes = fp<AreaOptions>(
       },
     );
 
-    app.post<{ Body: LoginBody }>(
+    app.post(
       "/api/login",
       input({
-        body: {
-          fields: { email: text(254), password: text(200), device_name: optionalText(100) },
-          required: ["email", "password"],
-        },
+        body: body({ email: text(254), password: text(200), device_name: optionalText(100) }),
       }),
       async (req) => {
         const { email, password, device_name } = req.body;

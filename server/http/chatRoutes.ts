@@ -3,25 +3,23 @@ import fp from "fastify-plugin";
 import type { Chat } from "../chat/chat";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { input, optionalText, queryCount, queryText, text } from "./schemas";
+import { body, input, optionalText, query, queryCount, queryText, text } from "./schemas";
 
 export const chatRoutes = fp<AreaOptions<{ chat: Chat }>>(
   async (app, { chat }) => {
     await signedIn(app, (scope) => {
-      scope.get<{ Querystring: { after?: string; game?: string } }>(
+      scope.get(
         "/api/chat",
-        input({ querystring: { fields: { after: queryCount(), game: queryText() } } }),
+        input({ querystring: query({ after: queryCount(), game: queryText() }) }),
         async (req) => {
           const { after, game } = req.query;
           return chat.lines(req.user, after ? Number(after) : 0, game || undefined);
         },
       );
 
-      scope.post<{ Body: { text: string; game?: string | null } }>(
+      scope.post(
         "/api/chat",
-        input({
-          body: { fields: { text: text(5000), game: optionalText(50) }, required: ["text"] },
-        }),
+        input({ body: body({ text: text(5000), game: optionalText(50) }) }),
         async (req) => chat.send(req.user, req.body.text, req.body.game ?? undefined),
       );
     });

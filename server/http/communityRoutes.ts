@@ -11,7 +11,7 @@ import { Tournaments } from "../community/tournaments";
 import type { Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { checkedLater, input, pathId, queryText } from "./schemas";
+import { body, checkedLater, input, params, pathId, query, queryText } from "./schemas";
 
 export interface CommunityOptions {
   tables: Tables;
@@ -24,8 +24,6 @@ export interface CommunityOptions {
 const MISSING_ISSUE = "missingIssue";
 const MISSING_TOURNAMENT = "missingTournament";
 
-type IdParams = { Params: { id: string } };
-
 export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
   async (app, { ctx, tables, adminEmails, seed, now }) => {
     const managers = new Managers(adminEmails);
@@ -35,31 +33,31 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
     tables.onGameFinished((game) => leaderboard.record(game));
     tables.onGameFinished((game) => tournaments.gameFinished(game));
 
-    const tournamentId = input({ params: { id: pathId(MISSING_TOURNAMENT) } });
+    const tournamentId = input({ params: params({ id: pathId(MISSING_TOURNAMENT) }) });
 
     await signedIn(app, (scope) => {
       // Issue reports: the list, a new report, and a manager's change of status.
       scope.get("/api/issues", async (req) => issues.list(req.user));
 
-      scope.post<{ Body: { title?: unknown; description?: unknown } }>(
+      scope.post(
         "/api/issues",
-        input({ body: { fields: { title: checkedLater(), description: checkedLater() } } }),
+        input({ body: body({ title: checkedLater(), description: checkedLater() }) }),
         async (req) => issues.report(req.user, req.body),
       );
 
-      scope.post<IdParams & { Body: { status?: unknown } }>(
+      scope.post(
         "/api/issues/:id/status",
         input({
-          params: { id: pathId(MISSING_ISSUE) },
-          body: { fields: { status: checkedLater() } },
+          params: params({ id: pathId(MISSING_ISSUE) }),
+          body: body({ status: checkedLater() }),
         }),
         async (req) => issues.setStatus(req.user, Number(req.params.id), req.body),
       );
 
       // The leaderboard for all time or the current month.
-      scope.get<{ Querystring: { period?: string } }>(
+      scope.get(
         "/api/leaderboard",
-        input({ querystring: { fields: { period: queryText() } } }),
+        input({ querystring: query({ period: queryText() }) }),
         async (req) => leaderboard.lines(req.user, periodFrom(req.query.period || undefined)),
       );
 
@@ -67,13 +65,13 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
       // off, and a manager's award of a match.
       scope.get("/api/tournaments", async () => tournaments.list());
 
-      scope.post<{ Body: { name?: unknown; deckSize?: unknown } }>(
+      scope.post(
         "/api/tournaments",
-        input({ body: { fields: { name: checkedLater(), deckSize: checkedLater() } } }),
+        input({ body: body({ name: checkedLater(), deckSize: checkedLater() }) }),
         async (req) => tournaments.create(req.user, req.body),
       );
 
-      scope.get<IdParams>("/api/tournaments/:id", tournamentId, async (req) =>
+      scope.get("/api/tournaments/:id", tournamentId, async (req) =>
         tournaments.details(Number(req.params.id), req.user),
       );
 
@@ -84,19 +82,16 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
         cancel: (id, user) => tournaments.cancel(id, user),
       };
       for (const [name, act] of Object.entries(actions)) {
-        scope.post<IdParams>(`/api/tournaments/:id/${name}`, tournamentId, async (req) =>
+        scope.post(`/api/tournaments/:id/${name}`, tournamentId, async (req) =>
           act(Number(req.params.id), req.user),
         );
       }
 
-      scope.post<{ Params: { id: string; matchId: string }; Body: { winnerId?: unknown } }>(
+      scope.post(
         "/api/tournaments/:id/matches/:matchId/award",
         input({
-          params: {
-            id: pathId(MISSING_TOURNAMENT),
-            matchId: pathId("missingMatch"),
-          },
-          body: { fields: { winnerId: checkedLater() } },
+          params: params({ id: pathId(MISSING_TOURNAMENT), matchId: pathId("missingMatch") }),
+          body: body({ winnerId: checkedLater() }),
         }),
         async (req) =>
           tournaments.award(Number(req.params.id), Number(req.params.matchId), req.user, req.body),

@@ -10,9 +10,9 @@ import type { VoiceChat } from "../voice/voiceChat";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
-import { checkedLater, flag, input } from "./schemas";
+import { body, checkedLater, flag, input, params, pathText } from "./schemas";
 
-type CodeParams = { Params: { code: string } };
+const code = params({ code: pathText() });
 
 export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>>(
   async (app, { tables, voice }) => {
@@ -27,30 +27,25 @@ export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>
 
     await signedIn(app, (scope) => {
       if (!voice) {
-        const unavailable = async (req: { params: { code: string } }): Promise<never> => {
-          tables.tableId(req.params.code);
-          throw refused("voiceNotSetUp");
-        };
         for (const name of ["join", "mute", "remove"])
-          scope.post<CodeParams>(`/api/games/:code/voice/${name}`, unavailable);
+          scope.post(`/api/games/:code/voice/${name}`, input({ params: code }), async (req) => {
+            tables.tableId(req.params.code);
+            throw refused("voiceNotSetUp");
+          });
         return;
       }
 
-      scope.post<CodeParams>("/api/games/:code/voice/join", async (req) =>
+      scope.post("/api/games/:code/voice/join", input({ params: code }), async (req) =>
         voice.join(req.params.code, req.user),
       );
-      scope.post<CodeParams & { Body: { userId?: unknown; muted: boolean } }>(
+      scope.post(
         "/api/games/:code/voice/mute",
-        input({
-          body: { fields: { userId: checkedLater(), muted: flag() }, required: ["muted"] },
-        }),
+        input({ params: code, body: body({ userId: checkedLater(), muted: flag() }) }),
         async (req) => voice.mute(req.params.code, req.user, req.body),
       );
-      scope.post<CodeParams & { Body: { userId?: unknown; removed: boolean } }>(
+      scope.post(
         "/api/games/:code/voice/remove",
-        input({
-          body: { fields: { userId: checkedLater(), removed: flag() }, required: ["removed"] },
-        }),
+        input({ params: code, body: body({ userId: checkedLater(), removed: flag() }) }),
         async (req) => voice.remove(req.params.code, req.user, req.body),
       );
     });
