@@ -25,7 +25,7 @@ describe("backups", () => {
     try {
       // The bots wait a minute, so the game stays where the copy is taken.
       const s = await testServer({ dataDir: live, botDelayMs: 60_000 });
-      const ann = await s.user("Ann");
+      const ann = await s.person("Ann");
       const created = await s.api(
         "POST",
         "games",

@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { join, resolve } from "node:path";
 import envSchema from "env-schema";
-import { Type, type Static, type TSchema } from "typebox";
+import { Type, type Static, type TSchema } from "@sinclair/typebox";
 
 export interface PusherCredentials {
   appId: string;

@@ -4,7 +4,7 @@ import type { GameState } from "../engine/rules";
 import { openStore } from "../store/db";
 import { testServer, type TestServer } from "../testing/harness";
 import { Leaderboard } from "./leaderboard";
-import { person, playOut, startedTable, type Person } from "../testing/community";
+import { playOut, startedTable, type Person } from "../testing/community";
 
 type Obj = Record<string, unknown>;
 
@@ -15,9 +15,9 @@ describe("leaderboard over HTTP", () => {
   let cat: Person;
   before(async () => {
     s = await testServer({ inMemory: true });
-    ann = await person(s, "Ann", "ann@example.com");
-    bob = await person(s, "Bob", "bob@example.com");
-    cat = await person(s, "Cat", "cat@example.com");
+    ann = await s.person("Ann", "ann@example.com");
+    bob = await s.person("Bob", "bob@example.com");
+    cat = await s.person("Cat", "cat@example.com");
   });
   after(() => s.close());
 

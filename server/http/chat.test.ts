@@ -11,9 +11,9 @@ describe("chat over HTTP", () => {
   let cat: { token: string; id: number };
   before(async () => {
     s = await testServer();
-    ann = await s.user("Ann Lee");
-    bob = await s.user("Bob");
-    cat = await s.user("Cat");
+    ann = await s.person("Ann Lee");
+    bob = await s.person("Bob");
+    cat = await s.person("Cat");
   });
   after(() => s.close());
 

@@ -15,9 +15,9 @@ describe("the move clock over HTTP", () => {
   before(async () => {
     // Bots wait long, so that an away seat's turn holds the game where the test looks at it.
     s = await testServer({ botDelayMs: 60_000, limits: { tablesPerHost: 0 } });
-    ann = await s.user("Ann");
-    bob = await s.user("Bob");
-    cat = await s.user("Cat");
+    ann = await s.person("Ann");
+    bob = await s.person("Bob");
+    cat = await s.person("Cat");
   });
   after(() => s.close());
 

@@ -1,18 +1,16 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
-
-type Obj = Record<string, unknown>;
+import { newTable, type Person } from "../testing/standIn";
 
 describe("request schemas", () => {
   let s: TestServer;
-  let ann: { token: string; id: number };
+  let ann: Person;
   let code: string;
   before(async () => {
     s = await testServer();
-    ann = await s.user("Ann");
-    const made = await s.api("POST", "games", { maxPlayers: 2, deckSize: 36 }, ann.token);
-    code = (made.body.game as Obj).code as string;
+    ann = await s.person("Ann");
+    code = await newTable(ann);
   });
   after(() => s.close());
 

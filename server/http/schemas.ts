@@ -17,7 +17,7 @@ import {
   type TSchema,
   type TString,
   type TUnsafe,
-} from "typebox";
+} from "@sinclair/typebox";
 import { said, type MessageKey, type Said } from "../texts/messages";
 import { WELL_FORMED } from "../texts/userText";
 import { HttpError } from "./errors";

@@ -17,7 +17,7 @@ import {
   text,
   wholeNumber,
 } from "./schemas";
-import { Type } from "typebox";
+import { Type } from "@sinclair/typebox";
 
 const card = (value: string): string => value.trim().toUpperCase();
 

@@ -14,8 +14,8 @@ describe("a restart in the middle of a game", () => {
     try {
       // Bots wait a minute in the first run, so the game stops where we leave it.
       let s = await testServer({ dataDir, botDelayMs: 60_000 });
-      const ann = await s.user("Ann");
-      const bob = await s.user("Bob");
+      const ann = await s.person("Ann");
+      const bob = await s.person("Bob");
       const code = (
         (
           await s.api(
@@ -116,8 +116,8 @@ describe("a restart in the middle of a game", () => {
     const dataDir = mkdtempSync(join(tmpdir(), "kivo-restart-"));
     try {
       let s = await testServer({ dataDir, botDelayMs: 60_000 });
-      const ann = await s.user("Ann");
-      const bob = await s.user("Bob");
+      const ann = await s.person("Ann");
+      const bob = await s.person("Bob");
       const game = (
         await s.api(
           "POST",

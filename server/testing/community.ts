@@ -1,14 +1,9 @@
-/** Test helpers of the community side: people with chosen addresses, and games played out. */
+/** Test helpers of the community side: tables started and games played out. */
 import type { TestServer } from "./harness";
 import { playOut as playEveryMove } from "./player";
 import type { Person } from "./standIn";
 
 export type { Person } from "./standIn";
-
-/** An activated, logged-in account with the given address (managers are chosen by address). */
-export function person(s: TestServer, name: string, email: string): Promise<Person> {
-  return s.person(name, email);
-}
 
 /** The people at a table play in turn, one move at a time, until the game is over; its last state. */
 export async function playOut(

@@ -160,3 +160,17 @@ export async function startStandIn({
     },
   };
 }
+
+/** A new table of `host`'s, two seats and 36 cards unless `fields` say otherwise: its code. */
+export async function newTable(host: Person, fields: Json = {}): Promise<string> {
+  const made = await host.call("POST", "games", { maxPlayers: 2, deckSize: 36, ...fields });
+  const game = made.game;
+  if (
+    typeof game !== "object" ||
+    game === null ||
+    !("code" in game) ||
+    typeof game.code !== "string"
+  )
+    throw new Error(`POST games: no table in ${JSON.stringify(made)}`);
+  return game.code;
+}
