@@ -1,14 +1,22 @@
 /** Account and configuration operations: config, register, login, me, logout. */
 import fp from "fastify-plugin";
+import type { User } from "../accounts/accounts";
 import { bearerToken, signedIn } from "./auth";
-import type { AreaOptions } from "./context";
-import { said } from "../texts/messages";
-import { body, checkedLater, input, optionalText, text, typed } from "./schemas";
+import type { AreaOptions, WebsocketSettings } from "./context";
+import { said, type Said } from "../texts/messages";
+import { answer, body, checkedLater, input, optionalText, text, typed } from "./schemas";
+
+interface ConfigAnswer {
+  websocket: WebsocketSettings;
+  urls: { site: string; rules: string; forgotPassword: string };
+}
+
+const done = answer<{ message: Said }>();
 
 export const accountRoutes = fp<AreaOptions>(
   async (plain, { ctx }) => {
     const app = typed(plain);
-    app.get("/api/config", async () => ({
+    app.get("/api/config", input({ response: { 200: answer<ConfigAnswer>() } }), async () => ({
       websocket: ctx.websocket,
       urls: {
         site: ctx.links.publicUrl,
@@ -27,6 +35,7 @@ export const accountRoutes = fp<AreaOptions>(
           password: checkedLater(),
           password_confirmation: checkedLater(),
         }),
+        response: { 200: done },
       }),
       async (req) => {
         const { name, email, password, password_confirmation } = req.body;
@@ -43,6 +52,7 @@ export const accountRoutes = fp<AreaOptions>(
       "/api/login",
       input({
         body: body({ email: text(254), password: text(200), device_name: optionalText(100) }),
+        response: { 200: answer<{ token: string; user: User }>() },
       }),
       async (req) => {
         const { email, password, device_name } = req.body;
@@ -51,9 +61,9 @@ export const accountRoutes = fp<AreaOptions>(
     );
 
     await signedIn(app, (scope) => {
-      scope.get("/api/me", async (req) => req.user);
+      scope.get("/api/me", input({ response: { 200: answer<User>() } }), async (req) => req.user);
 
-      scope.post("/api/logout", async (req) => {
+      scope.post("/api/logout", input({ response: { 200: done } }), async (req) => {
         ctx.accounts.logout(bearerToken(req) ?? "");
         return { message: said("loggedOutDone") };
       });

@@ -137,10 +137,19 @@ export const query = <P extends TProperties>(fields: P): TObject<P> =>
 
 export const params = <P extends TProperties>(fields: P): TObject<P> => Type.Object(fields);
 
+/**
+ * A route's answer, for its handler's type only. The route serializes with JSON.stringify, as
+ * routes without an answer schema do, so no answer loses a field the schema does not list.
+ */
+export const answer = <T>(): TUnsafe<T> => Type.Unsafe<T>({});
+
+const wholeAnswers = () => (data: unknown) => JSON.stringify(data);
+
 export interface RouteInput {
   body?: TObject;
   querystring?: TObject;
   params?: TObject;
+  response?: { 200: TSchema };
 }
 
 export const NOT_AN_OBJECT = "notAnObject";
@@ -182,15 +191,17 @@ function refusalOf(part: TObject, errors: FastifySchemaValidationError[]): HttpE
   return fieldRefusal(unknown, said("notAField", { field: unknown }));
 }
 
-/** A route's schema and the formatter that words its refusals. */
+/** A route's schema, the formatter that words its refusals, and its answers' serializer. */
 export function input<const Wanted extends RouteInput>(
   wanted: Wanted,
 ): {
   schema: Wanted;
   schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) => Error;
+  serializerCompiler: typeof wholeAnswers;
 } {
   return {
     schema: wanted,
+    serializerCompiler: wholeAnswers,
     schemaErrorFormatter: (errors, dataVar) => {
       const params = wanted.params;
       if (dataVar === "params" && params) {

@@ -5,6 +5,7 @@ import type { GameDetailsJson, Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import {
+  answer,
   anyBody,
   body,
   flag,
@@ -26,10 +27,17 @@ const noFields = anyBody();
 
 const code = params({ code: pathText() });
 
+/** What every table action answers: the table as its reader sees it. */
+const table = { 200: answer<GameDetailsJson>() };
+
 export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
   async (app, { tables }) => {
     await signedIn(app, (scope) => {
-      scope.get("/api/lobby", async (req) => tables.lobby(req.user));
+      scope.get(
+        "/api/lobby",
+        input({ response: { 200: answer<ReturnType<Tables["lobby"]>>() } }),
+        async (req) => tables.lobby(req.user),
+      );
 
       scope.post(
         "/api/games",
@@ -41,6 +49,7 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
             passing: optionalFlag(),
             moveSeconds: Type.Optional(moveSeconds()),
           }),
+          response: table,
         }),
         async (req) =>
           tables.create(req.user, {
@@ -75,7 +84,7 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
       for (const [name, act] of Object.entries(withoutFields)) {
         scope.post(
           `/api/games/:code/${name}`,
-          input({ params: code, body: noFields }),
+          input({ params: code, body: noFields, response: table }),
           async (req) => act(req.params.code, req.user),
         );
       }
@@ -83,23 +92,27 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
       // The actions with fields.
       scope.post(
         "/api/games/:code/privacy",
-        input({ params: code, body: body({ isPrivate: flag() }) }),
+        input({ params: code, body: body({ isPrivate: flag() }), response: table }),
         async (req) => t.setPrivacy(req.params.code, req.user, req.body.isPrivate),
       );
       scope.post(
         "/api/games/:code/clock",
-        input({ params: code, body: body({ moveSeconds: moveSeconds() }) }),
+        input({ params: code, body: body({ moveSeconds: moveSeconds() }), response: table }),
         async (req) => t.setClock(req.params.code, req.user, req.body.moveSeconds),
       );
       scope.post(
         "/api/games/:code/attack",
-        input({ params: code, body: body({ card: text(10) }) }),
+        input({ params: code, body: body({ card: text(10) }), response: table }),
         async (req) =>
           t.play(req.params.code, req.user, { kind: "attack", card: card(req.body.card) }),
       );
       scope.post(
         "/api/games/:code/defend",
-        input({ params: code, body: body({ card: text(10), target: wholeNumber(0, 35) }) }),
+        input({
+          params: code,
+          body: body({ card: text(10), target: wholeNumber(0, 35) }),
+          response: table,
+        }),
         async (req) =>
           t.play(req.params.code, req.user, {
             kind: "defend",
@@ -109,7 +122,11 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
       );
       scope.post(
         "/api/games/:code/pass-on",
-        input({ params: code, body: body({ card: text(10), show: optionalFlag() }) }),
+        input({
+          params: code,
+          body: body({ card: text(10), show: optionalFlag() }),
+          response: table,
+        }),
         async (req) =>
           t.play(req.params.code, req.user, {
             kind: "passOn",

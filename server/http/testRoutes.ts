@@ -9,7 +9,10 @@
 import fp from "fastify-plugin";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
-import { body, input, text, typed, wholeNumber } from "./schemas";
+import type { User } from "../accounts/accounts";
+import { answer, body, input, text, typed, wholeNumber } from "./schemas";
+
+const done = { 200: answer<{ message: string }>() };
 
 /** A cut-off JSON text, sent as JSON with the answer's own status. */
 export const garbageAnswer = '{"message": "ok", "gam';
@@ -26,7 +29,7 @@ export const testRoutes = fp<AreaOptions<{ moveClock: (ms: number) => void }>>(
 
     app.post(
       "/api/test/clock",
-      input({ body: body({ seconds: wholeNumber(1, 86_400) }) }),
+      input({ body: body({ seconds: wholeNumber(1, 86_400) }), response: done }),
       async (req) => {
         moveClock(req.body.seconds * 1000);
         return { message: `The tables' clock moved ${req.body.seconds} s forward.` };
@@ -35,7 +38,10 @@ export const testRoutes = fp<AreaOptions<{ moveClock: (ms: number) => void }>>(
 
     app.post(
       "/api/test/users",
-      input({ body: body({ name: text(30), email: text(254), password: text(200) }) }),
+      input({
+        body: body({ name: text(30), email: text(254), password: text(200) }),
+        response: { 200: answer<User>() },
+      }),
       async (req) => ctx.accounts.createActivated(req.body.name, req.body.email, req.body.password),
     );
 
@@ -43,7 +49,7 @@ export const testRoutes = fp<AreaOptions<{ moveClock: (ms: number) => void }>>(
 
     app.post(
       "/api/test/fault",
-      input({ body: body({ path: text(500), kind: text(20) }) }),
+      input({ body: body({ path: text(500), kind: text(20) }), response: done }),
       async (req) => {
         const { path, kind } = req.body;
         if (!path.startsWith("/"))

@@ -5,14 +5,15 @@
  */
 import fp from "fastify-plugin";
 import { refused } from "../errors";
-import type { Tables } from "../tables/tables";
-import type { VoiceChat } from "../voice/voiceChat";
+import type { GameDetailsJson, Tables } from "../tables/tables";
+import type { VoiceAccessJson, VoiceChat } from "../voice/voiceChat";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
-import { body, checkedLater, flag, input, params, pathText } from "./schemas";
+import { answer, body, checkedLater, flag, input, params, pathText } from "./schemas";
 
 const code = params({ code: pathText() });
+const table = { 200: answer<GameDetailsJson>() };
 
 export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>>(
   async (app, { tables, voice }) => {
@@ -35,17 +36,27 @@ export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>
         return;
       }
 
-      scope.post("/api/games/:code/voice/join", input({ params: code }), async (req) =>
-        voice.join(req.params.code, req.user),
+      scope.post(
+        "/api/games/:code/voice/join",
+        input({ params: code, response: { 200: answer<VoiceAccessJson>() } }),
+        async (req) => voice.join(req.params.code, req.user),
       );
       scope.post(
         "/api/games/:code/voice/mute",
-        input({ params: code, body: body({ userId: checkedLater(), muted: flag() }) }),
+        input({
+          params: code,
+          body: body({ userId: checkedLater(), muted: flag() }),
+          response: table,
+        }),
         async (req) => voice.mute(req.params.code, req.user, req.body),
       );
       scope.post(
         "/api/games/:code/voice/remove",
-        input({ params: code, body: body({ userId: checkedLater(), removed: flag() }) }),
+        input({
+          params: code,
+          body: body({ userId: checkedLater(), removed: flag() }),
+          response: table,
+        }),
         async (req) => voice.remove(req.params.code, req.user, req.body),
       );
     });
