@@ -174,3 +174,18 @@ export async function newTable(host: Person, fields: Json = {}): Promise<string>
     throw new Error(`POST games: no table in ${JSON.stringify(made)}`);
   return game.code;
 }
+
+/** A table of these people, the first as host, and `bots` bots, with its game started: its code. */
+export async function startedTable(
+  people: readonly Person[],
+  bots = 0,
+  fields: Json = {},
+): Promise<string> {
+  const [host, ...guests] = people;
+  if (!host) throw new Error("A table needs a host.");
+  const code = await newTable(host, { maxPlayers: people.length + bots, ...fields });
+  for (const guest of guests) await guest.call("POST", `games/${code}/join`);
+  for (let i = 0; i < bots; i++) await host.call("POST", `games/${code}/bots/add`);
+  await host.call("POST", `games/${code}/start`);
+  return code;
+}
