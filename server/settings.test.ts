@@ -62,6 +62,8 @@ describe("mail and backup settings", () => {
       { KIVO_BACKUP_DIR: "/srv/b", KIVO_BACKUP_HOURS: "0" },
       /KIVO_BACKUP_HOURS must be a whole number/,
     ],
+    // Without a folder the hours are never read, so they are not checked either.
+    [{ KIVO_BACKUP_HOURS: "0" }, { mail: undefined, backup: undefined }],
   ];
   for (const [vars, expected] of cases) {
     it(`reads ${JSON.stringify(vars)}`, () => {
@@ -70,6 +72,33 @@ describe("mail and backup settings", () => {
         const { mail, backup } = settingsFromEnv(env(vars));
         assert.deepEqual({ mail, backup }, expected);
       }
+    });
+  }
+});
+
+describe("an outside realtime cluster", () => {
+  // [environment, where pokes go, or the sentence of the refusal]
+  const cases: [Record<string, string>, object | undefined | RegExp][] = [
+    [{}, undefined],
+    [{ KIVO_PUSHER_HOST: "p.example.org" }, { host: "p.example.org", port: 443, scheme: "https" }],
+    [
+      { KIVO_PUSHER_HOST: "p.example.org", KIVO_PUSHER_SCHEME: "http" },
+      { host: "p.example.org", port: 80, scheme: "http" },
+    ],
+    [
+      { KIVO_PUSHER_HOST: "p.example.org", KIVO_PUSHER_PORT: "6001" },
+      { host: "p.example.org", port: 6001, scheme: "https" },
+    ],
+    [
+      { KIVO_PUSHER_HOST: "p.example.org", KIVO_PUSHER_PORT: "0" },
+      /KIVO_PUSHER_PORT must be a whole number of at least 1/,
+    ],
+    [{ KIVO_PUSHER_PORT: "0" }, undefined],
+  ];
+  for (const [vars, expected] of cases) {
+    it(`reads ${JSON.stringify(vars)}`, () => {
+      if (expected instanceof RegExp) assert.throws(() => settingsFromEnv(env(vars)), expected);
+      else assert.deepEqual(settingsFromEnv(env(vars)).pusherTarget, expected);
     });
   }
 });

@@ -191,12 +191,19 @@ export interface ServerSettings {
 
 const settingNames = Object.keys(settingsSchema.properties);
 
+/** Settings read only with another one set, and so not checked without it. */
+const readOnlyWith: Readonly<Record<string, string>> = {
+  KIVO_PUSHER_PORT: "KIVO_PUSHER_HOST",
+  KIVO_BACKUP_HOURS: "KIVO_BACKUP_DIR",
+};
+
 /** The environment's values of our settings, trimmed, those set to nothing left out. */
 function given(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
   const values: Record<string, string> = {};
   for (const name of settingNames) {
     const value = env[name]?.trim();
-    if (value) values[name] = value;
+    const needed = readOnlyWith[name];
+    if (value && (needed === undefined || env[needed]?.trim())) values[name] = value;
   }
   return values;
 }
