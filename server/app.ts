@@ -33,7 +33,7 @@ import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
 import { rendered, said } from "./texts/messages";
 import { pageRoutes } from "./http/pageRoutes";
-import { appLinkRoutes, type AppLinkSettings } from "./http/appLinks";
+import { appLinkRoutes } from "./http/appLinks";
 import { answerLanguage, requestLanguage } from "./http/language";
 import { machinePath, refusals } from "./http/refusals";
 import { connectionOptions } from "./http/connections";
@@ -51,7 +51,7 @@ import { Moderation } from "./safety/moderation";
 import { Reports } from "./safety/reports";
 import { loggerOptions, type LogSettings } from "./http/logging";
 import { Outbox, type MailTransport } from "./mail/outbox";
-import { SmtpTransport, type SmtpSettings } from "./mail/smtp";
+import { SmtpTransport } from "./mail/smtp";
 import { RollingBackups } from "./backup";
 import { eventsApi } from "./realtime/eventsApi";
 import {
@@ -66,74 +66,41 @@ import {
   projectDir,
   realtimeCredentials,
   type PusherCredentials,
-  type PusherTarget,
   type ServerLimits,
+  type ServerSettings,
   type TrustProxy,
 } from "./settings";
 import type { PasswordCost } from "./accounts/secrets";
 import { openStore } from "./store/db";
 import { ownerDataFolder } from "./store/fileModes";
 import { Tables } from "./tables/tables";
-import type { LiveKitSettings } from "./voice/settings";
 import { VoiceChat, VoiceStates } from "./voice/voiceChat";
 
-export interface ServerOptions {
-  /** Address to listen on; default 127.0.0.1. */
-  host?: string;
-  /** Port; 0 (the default here) takes a free one. */
-  port?: number;
-  /** Folder for the database, the secrets and the mail outbox. */
-  dataDir?: string;
+/**
+ * What `startServer` runs with: the settings of the environment (any left out keep their
+ * defaults), and what only tests and tools choose.
+ */
+export interface ServerOptions extends Partial<Omit<ServerSettings, "limits" | "logger">> {
+  /** Limits per client and person; those left out keep their defaults, 0 turns one off. */
+  limits?: Partial<ServerLimits>;
+  /** The request log (JSON lines); none without it. Problems also go there unless `log` is given. */
+  logger?: LogSettings;
   /** Keep the database in memory (nothing survives close). */
   inMemory?: boolean;
-  /** The site address announced to clients; default http://{host}:{port}. */
-  publicUrl?: string;
-  /** Pause before each bot move; default 1000 ms. */
-  botDelayMs?: number;
-  /** The app's web build, served at /; default <project>/dist. */
-  webDir?: string;
   /** Seed of the random numbers of dealing and bots. */
   seed?: number;
   /** Adds the test helper routes. */
   testMode?: boolean;
-  /** Realtime credentials; missing ones come from (or are generated into) the data folder. */
-  pusher?: Partial<PusherCredentials>;
-  /** "pusher" sends pokes through the Pusher HTTP API (to `pusherTarget`, or to this server itself). */
-  publisher?: "local" | "pusher";
-  /** An outside Pusher-compatible cluster: pokes go there and clients are told to connect there. */
-  pusherTarget?: PusherTarget;
   /** Where problems are reported; default console.error. */
   log?: (message: string) => void;
-  /** Addresses of the users who manage issues and tournaments; nobody by default. */
-  adminEmails?: readonly string[];
-  /** Addresses of the moderators (chat mutes, removed lines, closed accounts); nobody by default. */
-  moderatorEmails?: readonly string[];
-  /** The LiveKit service for the tables' voice rooms; without it voice chat is off. */
-  liveKit?: LiveKitSettings;
-  /** What the site says about the app that opens its links; nothing is served without it. */
-  appLinks?: AppLinkSettings;
-  /** Limits per client and person; those left out keep their defaults, 0 turns one off. */
-  limits?: Partial<ServerLimits>;
   /** The work of new password hashes; tests choose a cheap one. */
   passwordCost?: PasswordCost;
   /** The clock of accounts and tournaments; tests move it by hand. */
   now?: () => number;
-  /** A mail service reached by SMTP; without it mail is written to the outbox folder. */
-  smtp?: SmtpSettings;
   /** The first wait before a refused mail is tried again (it doubles each time); default 15 s. */
   mailRetryMs?: number;
-  /** The request log (JSON lines); none without it. Problems also go there unless `log` is given. */
-  logger?: LogSettings;
-  /** Rolling copies of the database every `hours` into `dir`, the last 7 kept. */
-  backup?: { dir: string; hours: number };
-  /** Proxies in front whose X-Forwarded-For names the client; none by default. */
-  trustProxy?: TrustProxy;
   /** How long a request's headers and body may take to arrive; default 30 s. */
   requestTimeoutMs?: number;
-  /** Seconds a move at public tables whose host chose no clock; default 120, 0 for none. */
-  publicMoveSeconds?: number;
-  /** A seated person who sent no request about a running game this long is away; default 120. */
-  awayAfterSeconds?: number;
 }
 
 export interface RunningServer {
@@ -226,7 +193,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const store = openStore(options.inMemory ? ":memory:" : join(dataDir, "kivo.sqlite"));
   const outbox = new Outbox(join(dataDir, "outbox"));
-  const mailTransport: MailTransport = options.smtp ? new SmtpTransport(options.smtp) : outbox;
+  const mailTransport: MailTransport = options.mail ? new SmtpTransport(options.mail) : outbox;
   const realtime = new RealtimeService({ key: credentials.key });
 
   // Addresses are known only once the port is; the routes read them from here.

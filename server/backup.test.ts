@@ -10,6 +10,7 @@ import { RollingBackups } from "./backup";
 import { projectDir } from "./settings";
 import { openStore } from "./store/db";
 import { testServer } from "./testing/harness";
+import { startedTable } from "./testing/standIn";
 import { playToEnd, simpleMove } from "./testing/player";
 
 type Obj = Record<string, unknown>;
@@ -25,17 +26,8 @@ describe("backups", () => {
     try {
       // The bots wait a minute, so the game stays where the copy is taken.
       const s = await testServer({ dataDir: live, botDelayMs: 60_000 });
-      const ann = await s.user("Ann");
-      const created = await s.api(
-        "POST",
-        "games",
-        { maxPlayers: 3, deckSize: 36, isPrivate: false, passing: false },
-        ann.token,
-      );
-      const code = (created.body.game as Obj).code as string;
-      await s.api("POST", `games/${code}/bots/add`, undefined, ann.token);
-      await s.api("POST", `games/${code}/bots/add`, undefined, ann.token);
-      await s.api("POST", `games/${code}/start`, undefined, ann.token);
+      const ann = await s.person("Ann");
+      const code = await startedTable([ann], 2);
       for (let moves = 0; moves < 40; moves++) {
         const play = (await s.api("GET", `games/${code}`, undefined, ann.token)).body
           .play as Parameters<typeof simpleMove>[0];

@@ -1,10 +1,6 @@
 /** `npm run server`: the stand-in game server with its settings from the environment. */
 import { startServer } from "./app";
 import { settingsFromEnv } from "./settings";
-import { adminEmailsFrom } from "./community/managers";
-import { moderatorEmailsFrom } from "./safety/moderation";
-import { liveKitSettingsFromEnv } from "./voice/settings";
-import { appLinksFromEnv } from "./http/appLinks";
 
 /** A service manager waits about this long before it kills; stop on our own first. */
 const STOP_WITHIN_MS = 5000;
@@ -12,27 +8,9 @@ const STOP_WITHIN_MS = 5000;
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const server = await startServer({
-    host: settings.host,
-    port: settings.port,
-    dataDir: settings.dataDir,
-    publicUrl: settings.publicUrl,
-    botDelayMs: settings.botDelayMs,
-    webDir: settings.webDir,
-    pusher: settings.pusher,
-    publisher: settings.publisher,
-    pusherTarget: settings.pusherTarget,
-    adminEmails: adminEmailsFrom(process.env.KIVO_ADMIN_EMAILS),
-    moderatorEmails: moderatorEmailsFrom(process.env.KIVO_MODERATORS),
-    liveKit: liveKitSettingsFromEnv(),
-    appLinks: appLinksFromEnv(),
-    limits: settings.limits,
-    smtp: settings.mail,
-    backup: settings.backup,
+    ...settings,
     // JSON lines for a log collector; readable lines on a terminal.
-    logger: { level: settings.logLevel, pretty: process.stdout.isTTY },
-    trustProxy: settings.trustProxy,
-    publicMoveSeconds: settings.publicMoveSeconds,
-    awayAfterSeconds: settings.awayAfterSeconds,
+    logger: { ...settings.logger, pretty: process.stdout.isTTY },
   }).catch((e: unknown) => {
     if (e instanceof Error && "code" in e && e.code === "EADDRINUSE")
       throw new Error(

@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, it } from "node:test";
-import { defaultLimits, settingsFromEnv } from "./settings";
+import { defaultLimits, projectDir, settingsFromEnv, settingsSchema } from "./settings";
 
 const env = (vars: Record<string, string>): NodeJS.ProcessEnv => ({ NODE_ENV: "test", ...vars });
 
@@ -60,6 +62,8 @@ describe("mail and backup settings", () => {
       { KIVO_BACKUP_DIR: "/srv/b", KIVO_BACKUP_HOURS: "0" },
       /KIVO_BACKUP_HOURS must be a whole number/,
     ],
+    // Without a folder the hours are never read, so they are not checked either.
+    [{ KIVO_BACKUP_HOURS: "0" }, { mail: undefined, backup: undefined }],
   ];
   for (const [vars, expected] of cases) {
     it(`reads ${JSON.stringify(vars)}`, () => {
@@ -68,6 +72,33 @@ describe("mail and backup settings", () => {
         const { mail, backup } = settingsFromEnv(env(vars));
         assert.deepEqual({ mail, backup }, expected);
       }
+    });
+  }
+});
+
+describe("an outside realtime cluster", () => {
+  // [environment, where pokes go, or the sentence of the refusal]
+  const cases: [Record<string, string>, object | undefined | RegExp][] = [
+    [{}, undefined],
+    [{ KIVO_PUSHER_HOST: "p.example.org" }, { host: "p.example.org", port: 443, scheme: "https" }],
+    [
+      { KIVO_PUSHER_HOST: "p.example.org", KIVO_PUSHER_SCHEME: "http" },
+      { host: "p.example.org", port: 80, scheme: "http" },
+    ],
+    [
+      { KIVO_PUSHER_HOST: "p.example.org", KIVO_PUSHER_PORT: "6001" },
+      { host: "p.example.org", port: 6001, scheme: "https" },
+    ],
+    [
+      { KIVO_PUSHER_HOST: "p.example.org", KIVO_PUSHER_PORT: "0" },
+      /KIVO_PUSHER_PORT must be a whole number of at least 1/,
+    ],
+    [{ KIVO_PUSHER_PORT: "0" }, undefined],
+  ];
+  for (const [vars, expected] of cases) {
+    it(`reads ${JSON.stringify(vars)}`, () => {
+      if (expected instanceof RegExp) assert.throws(() => settingsFromEnv(env(vars)), expected);
+      else assert.deepEqual(settingsFromEnv(env(vars)).pusherTarget, expected);
     });
   }
 });
@@ -117,4 +148,36 @@ describe("clock settings", () => {
       }
     });
   }
+});
+
+describe("the settings table of server/README.md", () => {
+  const readme = readFileSync(join(projectDir, "server", "README.md"), "utf8");
+  const section = readme.split("## Settings (environment)")[1]?.split("\n## ")[0] ?? "";
+  // Each row: its settings (`KIVO_PUSHER_HOST`, `_PORT` shares the first one's prefix) and default.
+  const rows = section
+    .split("\n")
+    .filter((line) => line.startsWith("| `"))
+    .map((line) => {
+      const [names = "", fallback = ""] = line.split("|").slice(1, 3);
+      const [first = "", ...more] = [...names.matchAll(/`([A-Z_]+)`/g)].map((m) => m[1] ?? "");
+      const prefix = first.split("_").slice(0, 2).join("_");
+      return {
+        names: [first, ...more.map((name) => (name.startsWith("_") ? prefix + name : name))],
+        fallback: fallback.trim(),
+      };
+    });
+
+  it("names every setting once, and only those", () => {
+    const named = rows.flatMap((row) => row.names);
+    assert.deepEqual([...named].sort(), Object.keys(settingsSchema.properties).sort());
+  });
+
+  it("gives each setting's own default", () => {
+    const properties: Record<string, object> = settingsSchema.properties;
+    for (const { names, fallback } of rows) {
+      const schema = names.length === 1 ? (properties[names[0] ?? ""] ?? {}) : {};
+      const declared = "default" in schema ? schema.default : undefined;
+      if (declared !== undefined) assert.equal(fallback, `\`${String(declared)}\``, names[0]);
+    }
+  });
 });

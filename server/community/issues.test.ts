@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
-import { person, type Person } from "../testing/community";
+import type { Person } from "../testing/standIn";
 
 type Obj = Record<string, unknown>;
 
@@ -12,9 +12,9 @@ describe("issue reports over HTTP", () => {
   let bob: Person;
   before(async () => {
     s = await testServer({ inMemory: true, adminEmails: [" Root@Example.com "] });
-    admin = await person(s, "Root", "root@example.com");
-    ann = await person(s, "Ann", "ann@example.com");
-    bob = await person(s, "Bob", "bob@example.com");
+    admin = await s.person("Root", "root@example.com");
+    ann = await s.person("Ann", "ann@example.com");
+    bob = await s.person("Bob", "bob@example.com");
   });
   after(() => s.close());
 

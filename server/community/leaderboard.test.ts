@@ -4,7 +4,8 @@ import type { GameState } from "../engine/rules";
 import { openStore } from "../store/db";
 import { testServer, type TestServer } from "../testing/harness";
 import { Leaderboard } from "./leaderboard";
-import { person, playOut, startedTable, type Person } from "../testing/community";
+import { playOut, type Person } from "../testing/community";
+import { startedTable } from "../testing/standIn";
 
 type Obj = Record<string, unknown>;
 
@@ -15,9 +16,9 @@ describe("leaderboard over HTTP", () => {
   let cat: Person;
   before(async () => {
     s = await testServer({ inMemory: true });
-    ann = await person(s, "Ann", "ann@example.com");
-    bob = await person(s, "Bob", "bob@example.com");
-    cat = await person(s, "Cat", "cat@example.com");
+    ann = await s.person("Ann", "ann@example.com");
+    bob = await s.person("Bob", "bob@example.com");
+    cat = await s.person("Cat", "cat@example.com");
   });
   after(() => s.close());
 
@@ -28,14 +29,14 @@ describe("leaderboard over HTTP", () => {
     assert.deepEqual(await board(ann.token), { rows: [], me: null });
 
     // Cat plays a whole game against bots: nothing is recorded.
-    const botsOnly = await startedTable(s, [cat], 2);
+    const botsOnly = await startedTable([cat], 2);
     await playOut(botsOnly, [cat]);
     assert.deepEqual(await board(cat.token), { rows: [], me: null });
 
     // Ann and Bob with a bot: a game of two people, so each who is not the fool wins it.
     const results: Record<string, number> = { Ann: 0, Bob: 0 };
     for (let game = 0; game < 2; game++) {
-      const code = await startedTable(s, [ann, bob], 1);
+      const code = await startedTable([ann, bob], 1);
       const end = await playOut(code, [ann, bob]);
       const loserId = (end.play as Obj).loserId;
       if (loserId !== ann.id) results.Ann = (results.Ann ?? 0) + 1;
@@ -63,7 +64,7 @@ describe("leaderboard over HTTP", () => {
     assert.equal((await board(cat.token)).me, null);
 
     // Giving up (leaving a running game) makes the leaver the fool and the other a winner.
-    const given = await startedTable(s, [ann, bob]);
+    const given = await startedTable([ann, bob]);
     assert.equal((await s.api("POST", `games/${given}/leave`, undefined, bob.token)).status, 200);
     const wins = async (who: Person) =>
       Number(/: (\d+) games? won$/.exec(((await board(who.token)).me as Obj).line as string)?.[1]);

@@ -1,17 +1,10 @@
 /**
- * Who may manage issues and tournaments: the addresses given in the KIVO_ADMIN_EMAILS setting
- * (comma-separated). Nobody is a manager by default.
+ * Who may manage issues and tournaments: the addresses given in the KIVO_ADMIN_EMAILS setting.
+ * Nobody is a manager by default.
  */
 import type { User } from "../accounts/accounts";
 
 const normalize = (email: string): string => email.trim().toLowerCase();
-
-export function adminEmailsFrom(setting: string | undefined): string[] {
-  return (setting ?? "")
-    .split(",")
-    .map(normalize)
-    .filter((email) => email.length > 0);
-}
 
 export class Managers {
   private readonly emails: ReadonlySet<string>;

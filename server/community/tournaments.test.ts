@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
-import { person, playOut, type Person } from "../testing/community";
+import { playOut, type Person } from "../testing/community";
 import { TIME_TO_COME_MS } from "./tournaments";
 
 type Obj = Record<string, unknown>;
@@ -36,10 +36,10 @@ describe("knock-out tournaments over HTTP", () => {
       adminEmails: ["root@example.com"],
       now: () => clockMs,
     });
-    admin = await person(s, "Root", "root@example.com");
+    admin = await s.person("Root", "root@example.com");
     people = [];
     for (const name of NAMES)
-      people.push(await person(s, name, `${name.toLowerCase()}@example.com`));
+      people.push(await s.person(name, `${name.toLowerCase()}@example.com`));
     // Watch what the realtime service is asked to publish.
     const publish = s.realtime.publish.bind(s.realtime);
     s.realtime.publish = (channels, ...rest) => {

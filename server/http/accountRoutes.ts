@@ -2,19 +2,23 @@
 import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
 import { bearerToken, signedIn } from "./auth";
-import type { AreaOptions } from "./context";
-import { said } from "../texts/messages";
-import { checkedLater, input, optionalText, text } from "./schemas";
+import type { AreaOptions, WebsocketSettings } from "./context";
+import { said, type Said } from "../texts/messages";
+import { answer, body, checkedLater, input, optionalText, text, typed } from "./schemas";
 
-interface LoginBody {
-  email: string;
-  password: string;
-  device_name?: string | null;
+interface ConfigAnswer {
+  websocket: WebsocketSettings;
+  urls: { site: string; rules: string; forgotPassword: string };
 }
 
+const done = answer<{ message: Said }>();
+
+type Me = User & { isModerator: boolean };
+
 export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boolean }>>(
-  async (app, { ctx, isModerator }) => {
-    app.get("/api/config", async () => ({
+  async (plain, { ctx, isModerator }) => {
+    const app = typed(plain);
+    app.get("/api/config", input({ response: { 200: answer<ConfigAnswer>() } }), async () => ({
       websocket: ctx.websocket,
       urls: {
         site: ctx.links.publicUrl,
@@ -24,17 +28,16 @@ export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boole
     }));
 
     // The account checks the values themselves, so that every wrong one is named at once.
-    app.post<{ Body: Record<string, unknown> }>(
+    app.post(
       "/api/register",
       input({
-        body: {
-          fields: {
-            name: checkedLater(),
-            email: checkedLater(),
-            password: checkedLater(),
-            password_confirmation: checkedLater(),
-          },
-        },
+        body: body({
+          name: checkedLater(),
+          email: checkedLater(),
+          password: checkedLater(),
+          password_confirmation: checkedLater(),
+        }),
+        response: { 200: done },
       }),
       async (req) => {
         const { name, email, password, password_confirmation } = req.body;
@@ -47,13 +50,11 @@ export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boole
       },
     );
 
-    app.post<{ Body: LoginBody }>(
+    app.post(
       "/api/login",
       input({
-        body: {
-          fields: { email: text(254), password: text(200), device_name: optionalText(100) },
-          required: ["email", "password"],
-        },
+        body: body({ email: text(254), password: text(200), device_name: optionalText(100) }),
+        response: { 200: answer<{ token: string; user: Me }>() },
       }),
       async (req) => {
         const { email, password, device_name } = req.body;
@@ -68,9 +69,12 @@ export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boole
     );
 
     await signedIn(app, (scope) => {
-      scope.get("/api/me", async (req) => ({ ...req.user, isModerator: isModerator(req.user) }));
+      scope.get("/api/me", input({ response: { 200: answer<Me>() } }), async (req) => ({
+        ...req.user,
+        isModerator: isModerator(req.user),
+      }));
 
-      scope.post("/api/logout", async (req) => {
+      scope.post("/api/logout", input({ response: { 200: done } }), async (req) => {
         ctx.accounts.logout(bearerToken(req) ?? "");
         return { message: said("loggedOutDone") };
       });

@@ -1,7 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { startStandIn } from "../testing/standIn";
-import { appLinksFromEnv, type AppLinkSettings } from "./appLinks";
+import { settingsFromEnv, type AppLinkSettings } from "../settings";
+
+const appLinksFromEnv = (env: Record<string, string>) => settingsFromEnv(env).appLinks;
 
 const print = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, "0")).join(":");
 

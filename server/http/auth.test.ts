@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
+import { newTable } from "../testing/standIn";
 
 const LOGGED_OUT = { message: "You are logged out. Please log in again." };
 
@@ -59,9 +60,7 @@ describe("logins", () => {
   let code: string;
   before(async () => {
     s = await testServer();
-    const ann = await s.user("Ann");
-    const made = await s.api("POST", "games", { maxPlayers: 2, deckSize: 36 }, ann.token);
-    code = (made.body.game as Record<string, unknown>).code as string;
+    code = await newTable(await s.person("Ann"));
   });
   after(() => s.close());
 

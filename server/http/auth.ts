@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import type { Accounts, User } from "../accounts/accounts";
 import { HttpError } from "./errors";
+import { typed, type TypedInstance } from "./schemas";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -52,7 +53,7 @@ export const authentication = fp<{ accounts: Accounts }>(
  */
 export async function signedIn(
   app: FastifyInstance,
-  routes: (scope: FastifyInstance) => void,
+  routes: (scope: TypedInstance) => void,
 ): Promise<void> {
   await app.register(async (scope) => {
     // Not async: the check needs no wait, and every signed-in request runs it.
@@ -61,6 +62,6 @@ export async function signedIn(
       scope.authenticate(req);
       done();
     });
-    routes(scope);
+    routes(typed(scope));
   });
 }

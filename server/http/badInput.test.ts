@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
+import { newTable, type Person } from "../testing/standIn";
 
 type Obj = Record<string, unknown>;
 
@@ -17,21 +18,12 @@ async function raw(
 
 describe("bad input", () => {
   let s: TestServer;
-  let ann: { token: string; id: number };
+  let ann: Person;
   let code: string;
   before(async () => {
     s = await testServer();
-    ann = await s.user("Ann");
-    code = (
-      (
-        await s.api(
-          "POST",
-          "games",
-          { maxPlayers: 2, deckSize: 36, isPrivate: false, passing: true },
-          ann.token,
-        )
-      ).body.game as Obj
-    ).code as string;
+    ann = await s.person("Ann");
+    code = await newTable(ann, { isPrivate: false, passing: true });
     await s.api("POST", `games/${code}/bots/add`, undefined, ann.token);
     await s.api("POST", `games/${code}/start`, undefined, ann.token);
   });
@@ -229,7 +221,7 @@ describe("bad input", () => {
       Authorization: `Bearer ${ann.token}`,
     });
     assert.equal(res.status, 200);
-    const other = await s.user("Bob");
+    const other = await s.person("Bob");
     const fresh = (
       (
         await s.api(

@@ -11,9 +11,9 @@ describe("chat over HTTP", () => {
   let cat: { token: string; id: number };
   before(async () => {
     s = await testServer();
-    ann = await s.user("Ann Lee");
-    bob = await s.user("Bob");
-    cat = await s.user("Cat");
+    ann = await s.person("Ann Lee");
+    bob = await s.person("Bob");
+    cat = await s.person("Cat");
   });
   after(() => s.close());
 
@@ -165,7 +165,7 @@ describe("chat over HTTP", () => {
       { where: "a table", writer: "Dora" },
     ]) {
       it(`pages back through ${where}'s lines, newest first page first, each oldest first`, async () => {
-        const dan = await s.user(writer);
+        const dan = await s.person(writer);
         let code: string | undefined;
         if (where === "a table") {
           const made = await s.api(
@@ -205,9 +205,9 @@ describe("chat over HTTP", () => {
     }
 
     it("counts only the private lines the reader may see", async () => {
-      const eve = await s.user("Eve");
-      const fay = await s.user("Fay");
-      const gus = await s.user("Gus");
+      const eve = await s.person("Eve");
+      const fay = await s.person("Fay");
+      const gus = await s.person("Gus");
       const code = (
         (
           await s.api(

@@ -3,42 +3,35 @@
  * earlier ones), and sending a line (lobby when "game" is null).
  */
 import fp from "fastify-plugin";
-import type { Chat } from "../chat/chat";
+import type { Chat, ChatLineJson } from "../chat/chat";
 import { invalidFields } from "../errors";
-import { said } from "../texts/messages";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { input, optionalText, queryCount, queryText, text, type Field } from "./schemas";
-
-const LATEST_MOST = 100;
-
-/** "latest=N": how many of the newest lines, 1 to 100. */
-const latestCount = (): Field => ({
-  schema: { type: "string", pattern: "^(100|[1-9]\\d?)$" },
-  must: () => said("mustRange", { min: 1, max: LATEST_MOST }),
-});
-
-interface ChatQuery {
-  after?: string;
-  latest?: string;
-  before?: string;
-  game?: string;
-}
+import {
+  answer,
+  body,
+  input,
+  optionalText,
+  query,
+  queryCount,
+  queryLatest,
+  queryText,
+  text,
+} from "./schemas";
 
 export const chatRoutes = fp<AreaOptions<{ chat: Chat }>>(
   async (app, { chat }) => {
     await signedIn(app, (scope) => {
-      scope.get<{ Querystring: ChatQuery }>(
+      scope.get(
         "/api/chat",
         input({
-          querystring: {
-            fields: {
-              after: queryCount(),
-              latest: latestCount(),
-              before: queryCount(),
-              game: queryText(),
-            },
-          },
+          querystring: query({
+            after: queryCount(),
+            latest: queryLatest(),
+            before: queryCount(),
+            game: queryText(),
+          }),
+          response: { 200: answer<{ messages: ChatLineJson[]; earlier?: boolean }>() },
         }),
         async (req) => {
           const { after, latest, before, game } = req.query;
@@ -57,10 +50,11 @@ export const chatRoutes = fp<AreaOptions<{ chat: Chat }>>(
         },
       );
 
-      scope.post<{ Body: { text: string; game?: string | null } }>(
+      scope.post(
         "/api/chat",
         input({
-          body: { fields: { text: text(5000), game: optionalText(50) }, required: ["text"] },
+          body: body({ text: text(5000), game: optionalText(50) }),
+          response: { 200: answer<ChatLineJson>() },
         }),
         async (req) => chat.send(req.user, req.body.text, req.body.game ?? undefined),
       );

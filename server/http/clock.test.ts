@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
+import { newTable, startedTable, type Person } from "../testing/standIn";
 
 type Obj = Record<string, unknown>;
-type Person = { token: string; id: number; name: string };
 
 const MUST = '"moveSeconds" must be 0 (no clock) or a whole number of seconds from 30 to 600.';
 
@@ -15,29 +15,15 @@ describe("the move clock over HTTP", () => {
   before(async () => {
     // Bots wait long, so that an away seat's turn holds the game where the test looks at it.
     s = await testServer({ botDelayMs: 60_000, limits: { tablesPerHost: 0 } });
-    ann = await s.user("Ann");
-    bob = await s.user("Bob");
-    cat = await s.user("Cat");
+    ann = await s.person("Ann");
+    bob = await s.person("Bob");
+    cat = await s.person("Cat");
   });
   after(() => s.close());
 
-  const table = async (body: Obj = {}): Promise<string> => {
-    const res = await s.api(
-      "POST",
-      "games",
-      { maxPlayers: 2, deckSize: 36, isPrivate: false, passing: false, ...body },
-      ann.token,
-    );
-    assert.equal(res.status, 200, JSON.stringify(res.body));
-    return (res.body.game as Obj).code as string;
-  };
+  const table = (body: Obj = {}): Promise<string> => newTable(ann, body);
   /** A running game of Ann and Bob at a table with this clock. */
-  const running = async (body: Obj = {}): Promise<string> => {
-    const code = await table(body);
-    await s.api("POST", `games/${code}/join`, undefined, bob.token);
-    assert.equal((await s.api("POST", `games/${code}/start`, undefined, ann.token)).status, 200);
-    return code;
-  };
+  const running = (body: Obj = {}): Promise<string> => startedTable([ann, bob], 0, body);
   const play = async (code: string, who: Person) =>
     (await s.api("GET", `games/${code}`, undefined, who.token)).body.play as Obj;
   /** The seated person whose clock runs now, and their deadline. */

@@ -5,13 +5,15 @@
 import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
 import { Issues } from "../community/issues";
-import { Leaderboard, periodFrom } from "../community/leaderboard";
+import { Leaderboard, periodFrom, type LeaderboardJson } from "../community/leaderboard";
 import { Managers } from "../community/managers";
 import { Tournaments } from "../community/tournaments";
+import type { TournamentDetailsJson } from "../community/tournamentView";
+import type { Said } from "../texts/messages";
 import type { Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { checkedLater, input, pathId, queryText } from "./schemas";
+import { answer, body, checkedLater, input, params, pathId, query, queryText } from "./schemas";
 
 export interface CommunityOptions {
   tables: Tables;
@@ -24,7 +26,8 @@ export interface CommunityOptions {
 const MISSING_ISSUE = "missingIssue";
 const MISSING_TOURNAMENT = "missingTournament";
 
-type IdParams = { Params: { id: string } };
+const issue = { 200: answer<ReturnType<Issues["report"]>>() };
+const tournament = { 200: answer<TournamentDetailsJson>() };
 
 export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
   async (app, { ctx, tables, adminEmails, seed, now }) => {
@@ -35,68 +38,89 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
     tables.onGameFinished((game) => leaderboard.record(game));
     tables.onGameFinished((game) => tournaments.gameFinished(game));
 
-    const tournamentId = input({ params: { id: pathId(MISSING_TOURNAMENT) } });
+    const tournamentId = params({ id: pathId(MISSING_TOURNAMENT) });
 
     await signedIn(app, (scope) => {
       // Issue reports: the list, a new report, and a manager's change of status.
-      scope.get("/api/issues", async (req) => issues.list(req.user));
-
-      scope.post<{ Body: { title?: unknown; description?: unknown } }>(
+      scope.get(
         "/api/issues",
-        input({ body: { fields: { title: checkedLater(), description: checkedLater() } } }),
+        input({ response: { 200: answer<ReturnType<Issues["list"]>>() } }),
+        async (req) => issues.list(req.user),
+      );
+
+      scope.post(
+        "/api/issues",
+        input({
+          body: body({ title: checkedLater(), description: checkedLater() }),
+          response: issue,
+        }),
         async (req) => issues.report(req.user, req.body),
       );
 
-      scope.post<IdParams & { Body: { status?: unknown } }>(
+      scope.post(
         "/api/issues/:id/status",
         input({
-          params: { id: pathId(MISSING_ISSUE) },
-          body: { fields: { status: checkedLater() } },
+          params: params({ id: pathId(MISSING_ISSUE) }),
+          body: body({ status: checkedLater() }),
+          response: issue,
         }),
         async (req) => issues.setStatus(req.user, Number(req.params.id), req.body),
       );
 
       // The leaderboard for all time or the current month.
-      scope.get<{ Querystring: { period?: string } }>(
+      scope.get(
         "/api/leaderboard",
-        input({ querystring: { fields: { period: queryText() } } }),
+        input({
+          querystring: query({ period: queryText() }),
+          response: { 200: answer<LeaderboardJson>() },
+        }),
         async (req) => leaderboard.lines(req.user, periodFrom(req.query.period || undefined)),
       );
 
       // Tournaments: the list, one tournament, creating, joining, leaving, starting, calling
       // off, and a manager's award of a match.
-      scope.get("/api/tournaments", async () => tournaments.list());
-
-      scope.post<{ Body: { name?: unknown; deckSize?: unknown } }>(
+      scope.get(
         "/api/tournaments",
-        input({ body: { fields: { name: checkedLater(), deckSize: checkedLater() } } }),
+        input({ response: { 200: answer<ReturnType<Tournaments["list"]>>() } }),
+        async () => tournaments.list(),
+      );
+
+      scope.post(
+        "/api/tournaments",
+        input({
+          body: body({ name: checkedLater(), deckSize: checkedLater() }),
+          response: tournament,
+        }),
         async (req) => tournaments.create(req.user, req.body),
       );
 
-      scope.get<IdParams>("/api/tournaments/:id", tournamentId, async (req) =>
-        tournaments.details(Number(req.params.id), req.user),
+      scope.get(
+        "/api/tournaments/:id",
+        input({ params: tournamentId, response: tournament }),
+        async (req) => tournaments.details(Number(req.params.id), req.user),
       );
 
-      const actions: Record<string, (id: number, user: User) => object> = {
+      type Done = TournamentDetailsJson | { message: Said };
+      const actions: Record<string, (id: number, user: User) => Done> = {
         join: (id, user) => tournaments.join(id, user),
         leave: (id, user) => tournaments.leave(id, user),
         start: (id, user) => tournaments.start(id, user),
         cancel: (id, user) => tournaments.cancel(id, user),
       };
       for (const [name, act] of Object.entries(actions)) {
-        scope.post<IdParams>(`/api/tournaments/:id/${name}`, tournamentId, async (req) =>
-          act(Number(req.params.id), req.user),
+        scope.post(
+          `/api/tournaments/:id/${name}`,
+          input({ params: tournamentId, response: { 200: answer<Done>() } }),
+          async (req) => act(Number(req.params.id), req.user),
         );
       }
 
-      scope.post<{ Params: { id: string; matchId: string }; Body: { winnerId?: unknown } }>(
+      scope.post(
         "/api/tournaments/:id/matches/:matchId/award",
         input({
-          params: {
-            id: pathId(MISSING_TOURNAMENT),
-            matchId: pathId("missingMatch"),
-          },
-          body: { fields: { winnerId: checkedLater() } },
+          params: params({ id: pathId(MISSING_TOURNAMENT), matchId: pathId("missingMatch") }),
+          body: body({ winnerId: checkedLater() }),
+          response: tournament,
         }),
         async (req) =>
           tournaments.award(Number(req.params.id), Number(req.params.matchId), req.user, req.body),

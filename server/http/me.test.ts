@@ -88,11 +88,7 @@ describe("the owner's controls", () => {
         "password",
         "The password must be at least 8 characters long.",
       ],
-      [
-        { current: password },
-        "password",
-        '"password" must be well-formed text, without a lone surrogate.',
-      ],
+      [{ current: password }, "password", "The password must be at least 8 characters long."],
     ];
     for (const [body, field, message] of cases) {
       const res = await s.call("POST", "me/password", body, dan.token);

@@ -17,6 +17,7 @@ import { requestLanguage } from "./language";
 import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
 import { PAGE_CSS } from "./pageStyle";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
+import { params, pathText, typed } from "./schemas";
 
 export const escape = (s: string): string =>
   s.replace(
@@ -93,7 +94,10 @@ export function formValue(body: unknown, field: string): string {
 }
 
 export const pageRoutes = fp<AreaOptions>(
-  async (app, { ctx }) => {
+  async (plain, { ctx }) => {
+    const app = typed(plain);
+    // Path codes of mails' links, taken as they come: the accounts say whether one is known.
+    const withCode = { schema: { params: params({ code: pathText() }) } };
     const indexFile = join(ctx.webDir, "index.html");
 
     // Files of the web build (scripts, fonts, images), never outside its folder; each as it was
@@ -142,8 +146,8 @@ export const pageRoutes = fp<AreaOptions>(
       return sendPage(reply, t.rulesTitle, t.rules + deletion, 200, "no-cache");
     });
 
-    app.get("/activate/:code", async (req, reply) => {
-      const { code } = req.params as { code: string };
+    app.get("/activate/:code", withCode, async (req, reply) => {
+      const { code } = req.params;
       const t = PAGE_TEXTS[requestLanguage(req)];
       if (code.length > 100 || !ctx.accounts.activate(code))
         return sendPage(reply, t.activationTitle, t.activationFailed + openApp(t), 404);
@@ -185,15 +189,15 @@ export const pageRoutes = fp<AreaOptions>(
 
     const resetAction = (code: string): string => `/reset-password/${escape(code)}`;
 
-    app.get("/reset-password/:code", async (req, reply) => {
-      const { code } = req.params as { code: string };
+    app.get("/reset-password/:code", withCode, async (req, reply) => {
+      const { code } = req.params;
       const t = PAGE_TEXTS[requestLanguage(req)];
       if (code.length > 100 || !ctx.accounts.resetCodeValid(code))
         return sendPage(reply, t.newPasswordTitle, t.resetFailed, 404);
       return sendPage(reply, t.newPasswordTitle, resetForm(t, resetAction(code), ""));
     });
-    app.post("/reset-password/:code", async (req, reply) => {
-      const { code } = req.params as { code: string };
+    app.post("/reset-password/:code", withCode, async (req, reply) => {
+      const { code } = req.params;
       const language = requestLanguage(req);
       const t = PAGE_TEXTS[language];
       try {

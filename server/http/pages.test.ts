@@ -134,7 +134,7 @@ describe("the web side", () => {
   });
 
   it("resets a forgotten password through the mailed link", async () => {
-    const user = await s.user("Dora");
+    const user = await s.person("Dora");
     const email = (await s.api("GET", "me", undefined, user.token)).body.email as string;
     const form = await fetch(s.url + "/forgot-password", {
       method: "POST",

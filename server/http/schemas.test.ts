@@ -1,18 +1,19 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
+import { newTable, type Person } from "../testing/standIn";
+import { body, input, optionalText, params, pathId, query, queryCount, text } from "./schemas";
 
 type Obj = Record<string, unknown>;
 
 describe("request schemas", () => {
   let s: TestServer;
-  let ann: { token: string; id: number };
+  let ann: Person;
   let code: string;
   before(async () => {
     s = await testServer();
-    ann = await s.user("Ann");
-    const made = await s.api("POST", "games", { maxPlayers: 2, deckSize: 36 }, ann.token);
-    code = (made.body.game as Obj).code as string;
+    ann = await s.person("Ann");
+    code = await newTable(ann);
   });
   after(() => s.close());
 
@@ -128,5 +129,43 @@ describe("request schemas", () => {
       assert.equal(res.status, 404, path);
       assert.deepEqual(res.body, { message }, path);
     }
+  });
+});
+
+describe("a route declared the older way (fields and a list of the required ones)", () => {
+  it("gets the schema and the refusals of the same route declared with body() and query()", () => {
+    const older = input({
+      body: { fields: { text: text(50), game: optionalText(5) }, required: ["text"] },
+      querystring: { fields: { after: queryCount() } },
+      params: { id: pathId("missingIssue") },
+    });
+    const newer = input({
+      body: body({ text: text(50), game: optionalText(5) }),
+      querystring: query({ after: queryCount() }),
+      params: params({ id: pathId("missingIssue") }),
+    });
+    assert.deepEqual(
+      JSON.parse(JSON.stringify(older.schema)),
+      JSON.parse(JSON.stringify(newer.schema)),
+    );
+    const wrong = (keyword: string, instancePath: string, extra: Obj = {}) => ({
+      keyword,
+      instancePath,
+      schemaPath: "",
+      params: extra,
+      message: "",
+    });
+    const cases: [ReturnType<typeof wrong>[], string][] = [
+      [[wrong("maxLength", "/game"), wrong("type", "/text")], "body"],
+      [[wrong("required", "", { missingProperty: "text" })], "body"],
+      [[wrong("pattern", "/after")], "querystring"],
+      [[wrong("pattern", "/id")], "params"],
+    ];
+    for (const [errors, part] of cases)
+      assert.deepEqual(
+        older.schemaErrorFormatter(errors, part),
+        newer.schemaErrorFormatter(errors, part),
+        JSON.stringify(errors),
+      );
   });
 });

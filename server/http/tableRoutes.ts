@@ -1,68 +1,55 @@
 /** Lobby and table operations: the lists, a table's answer, and every table action. */
-import type { FastifyInstance } from "fastify";
 import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
 import type { GameDetailsJson, Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import {
+  answer,
+  anyBody,
+  body,
   flag,
   input,
   moveSeconds,
   oneOf,
   optionalFlag,
+  params,
+  pathText,
   text,
   wholeNumber,
-  type Part,
 } from "./schemas";
-
-interface NewTableBody {
-  maxPlayers: number;
-  deckSize: 36 | 52;
-  isPrivate?: boolean | null;
-  passing?: boolean | null;
-  moveSeconds?: number;
-}
+import { Type } from "@sinclair/typebox";
 
 const card = (value: string): string => value.trim().toUpperCase();
 
 /** Actions without fields ignore the keys of the object they are sent. */
-const noFields: Part = { fields: {}, open: true };
+const noFields = anyBody();
 
-/** One table action: its body's fields and what it does. */
-function action<Body extends object>(
-  scope: FastifyInstance,
-  tables: Tables,
-  name: string,
-  body: Part,
-  act: (code: string, user: User, body: Body) => Promise<GameDetailsJson>,
-): void {
-  scope.post<{ Params: { code: string } }>(
-    `/api/games/:code/${name}`,
-    input({ body }),
-    // The schema has checked the body against `body`, which describes Body.
-    async (req) => act(req.params.code, req.user, req.body as Body),
-  );
-}
+const code = params({ code: pathText() });
+
+/** What every table action answers: the table as its reader sees it. */
+const table = { 200: answer<GameDetailsJson>() };
 
 export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
   async (app, { tables }) => {
     await signedIn(app, (scope) => {
-      scope.get("/api/lobby", async (req) => tables.lobby(req.user));
+      scope.get(
+        "/api/lobby",
+        input({ response: { 200: answer<ReturnType<Tables["lobby"]>>() } }),
+        async (req) => tables.lobby(req.user),
+      );
 
-      scope.post<{ Body: NewTableBody }>(
+      scope.post(
         "/api/games",
         input({
-          body: {
-            fields: {
-              maxPlayers: wholeNumber(2, 6),
-              deckSize: oneOf([36, 52], "mustDeck"),
-              isPrivate: optionalFlag(),
-              passing: optionalFlag(),
-              moveSeconds: moveSeconds(),
-            },
-            required: ["maxPlayers", "deckSize"],
-          },
+          body: body({
+            maxPlayers: wholeNumber(2, 6),
+            deckSize: oneOf([36, 52], "mustDeck"),
+            isPrivate: optionalFlag(),
+            passing: optionalFlag(),
+            moveSeconds: Type.Optional(moveSeconds()),
+          }),
+          response: table,
         }),
         async (req) =>
           tables.create(req.user, {
@@ -75,58 +62,77 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
       );
 
       // Sent as built: the same text serves every reader who sees the same.
-      scope.get<{ Params: { code: string } }>("/api/games/:code", async (req, reply) =>
+      scope.get("/api/games/:code", input({ params: code }), async (req, reply) =>
         reply
           .type("application/json; charset=utf-8")
           .send(await tables.detailsText(req.params.code, req.user)),
       );
 
       const t = tables;
-      action(scope, t, "join", noFields, (code, user) => t.join(code, user));
-      action(scope, t, "leave", noFields, (code, user) => t.leave(code, user));
-      action(scope, t, "start", noFields, (code, user) => t.start(code, user));
-      action(scope, t, "bots/add", noFields, (code, user) => t.addBot(code, user));
-      action(scope, t, "bots/remove", noFields, (code, user) => t.removeBot(code, user));
-      action<{ isPrivate: boolean }>(
-        scope,
-        t,
-        "privacy",
-        { fields: { isPrivate: flag() }, required: ["isPrivate"] },
-        (code, user, body) => t.setPrivacy(code, user, body.isPrivate),
+      const withoutFields: Record<string, (code: string, user: User) => Promise<GameDetailsJson>> =
+        {
+          join: (code, user) => t.join(code, user),
+          leave: (code, user) => t.leave(code, user),
+          start: (code, user) => t.start(code, user),
+          "bots/add": (code, user) => t.addBot(code, user),
+          "bots/remove": (code, user) => t.removeBot(code, user),
+          "more-time": (code, user) => t.moreTime(code, user),
+          back: (code, user) => t.back(code, user),
+          take: (code, user) => t.play(code, user, { kind: "take" }),
+          pass: (code, user) => t.play(code, user, { kind: "pass" }),
+        };
+      for (const [name, act] of Object.entries(withoutFields)) {
+        scope.post(
+          `/api/games/:code/${name}`,
+          input({ params: code, body: noFields, response: table }),
+          async (req) => act(req.params.code, req.user),
+        );
+      }
+
+      // The actions with fields.
+      scope.post(
+        "/api/games/:code/privacy",
+        input({ params: code, body: body({ isPrivate: flag() }), response: table }),
+        async (req) => t.setPrivacy(req.params.code, req.user, req.body.isPrivate),
       );
-      action<{ moveSeconds: number }>(
-        scope,
-        t,
-        "clock",
-        { fields: { moveSeconds: moveSeconds() }, required: ["moveSeconds"] },
-        (code, user, body) => t.setClock(code, user, body.moveSeconds),
+      scope.post(
+        "/api/games/:code/clock",
+        input({ params: code, body: body({ moveSeconds: moveSeconds() }), response: table }),
+        async (req) => t.setClock(req.params.code, req.user, req.body.moveSeconds),
       );
-      action(scope, t, "more-time", noFields, (code, user) => t.moreTime(code, user));
-      action(scope, t, "back", noFields, (code, user) => t.back(code, user));
-      action<{ card: string }>(
-        scope,
-        t,
-        "attack",
-        { fields: { card: text(10) }, required: ["card"] },
-        (code, user, body) => t.play(code, user, { kind: "attack", card: card(body.card) }),
+      scope.post(
+        "/api/games/:code/attack",
+        input({ params: code, body: body({ card: text(10) }), response: table }),
+        async (req) =>
+          t.play(req.params.code, req.user, { kind: "attack", card: card(req.body.card) }),
       );
-      action<{ card: string; target: number }>(
-        scope,
-        t,
-        "defend",
-        { fields: { card: text(10), target: wholeNumber(0, 35) }, required: ["card", "target"] },
-        (code, user, body) =>
-          t.play(code, user, { kind: "defend", card: card(body.card), target: body.target }),
+      scope.post(
+        "/api/games/:code/defend",
+        input({
+          params: code,
+          body: body({ card: text(10), target: wholeNumber(0, 35) }),
+          response: table,
+        }),
+        async (req) =>
+          t.play(req.params.code, req.user, {
+            kind: "defend",
+            card: card(req.body.card),
+            target: req.body.target,
+          }),
       );
-      action(scope, t, "take", noFields, (code, user) => t.play(code, user, { kind: "take" }));
-      action(scope, t, "pass", noFields, (code, user) => t.play(code, user, { kind: "pass" }));
-      action<{ card: string; show?: boolean | null }>(
-        scope,
-        t,
-        "pass-on",
-        { fields: { card: text(10), show: optionalFlag() }, required: ["card"] },
-        (code, user, body) =>
-          t.play(code, user, { kind: "passOn", card: card(body.card), show: body.show ?? false }),
+      scope.post(
+        "/api/games/:code/pass-on",
+        input({
+          params: code,
+          body: body({ card: text(10), show: optionalFlag() }),
+          response: table,
+        }),
+        async (req) =>
+          t.play(req.params.code, req.user, {
+            kind: "passOn",
+            card: card(req.body.card),
+            show: req.body.show ?? false,
+          }),
       );
     });
   },

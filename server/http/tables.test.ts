@@ -12,9 +12,9 @@ describe("tables over HTTP", () => {
   let cat: { token: string; id: number };
   before(async () => {
     s = await testServer();
-    ann = await s.user("Ann");
-    bob = await s.user("Bob");
-    cat = await s.user("Cat");
+    ann = await s.person("Ann");
+    bob = await s.person("Bob");
+    cat = await s.person("Cat");
   });
   after(() => s.close());
 
@@ -197,7 +197,7 @@ describe("a server without a fixed seed", () => {
   it("deals and plays with the system's randomness", async () => {
     const s = await testServer({ seed: undefined });
     try {
-      const ann = await s.user("Ann");
+      const ann = await s.person("Ann");
       const created = await s.api(
         "POST",
         "games",

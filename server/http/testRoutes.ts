@@ -9,7 +9,10 @@
 import fp from "fastify-plugin";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
-import { input, text, wholeNumber } from "./schemas";
+import type { User } from "../accounts/accounts";
+import { answer, body, input, text, typed, wholeNumber } from "./schemas";
+
+const done = { 200: answer<{ message: string }>() };
 
 /** A cut-off JSON text, sent as JSON with the answer's own status. */
 export const garbageAnswer = '{"message": "ok", "gam';
@@ -20,36 +23,33 @@ type FaultKind = (typeof faultKinds)[number];
 const isFaultKind = (kind: string): kind is FaultKind => faultKinds.some((known) => known === kind);
 
 export const testRoutes = fp<AreaOptions<{ moveClock: (ms: number) => void }>>(
-  async (app, { ctx, moveClock }) => {
+  async (plain, { ctx, moveClock }) => {
     if (!ctx.testMode) return;
+    const app = typed(plain);
 
-    app.post<{ Body: { seconds: number } }>(
+    app.post(
       "/api/test/clock",
-      input({ body: { fields: { seconds: wholeNumber(1, 86_400) }, required: ["seconds"] } }),
+      input({ body: body({ seconds: wholeNumber(1, 86_400) }), response: done }),
       async (req) => {
         moveClock(req.body.seconds * 1000);
         return { message: `The tables' clock moved ${req.body.seconds} s forward.` };
       },
     );
 
-    app.post<{ Body: { name: string; email: string; password: string } }>(
+    app.post(
       "/api/test/users",
       input({
-        body: {
-          fields: { name: text(30), email: text(254), password: text(200) },
-          required: ["name", "email", "password"],
-        },
+        body: body({ name: text(30), email: text(254), password: text(200) }),
+        response: { 200: answer<User>() },
       }),
       async (req) => ctx.accounts.createActivated(req.body.name, req.body.email, req.body.password),
     );
 
     const armed: { path: string; kind: FaultKind }[] = [];
 
-    app.post<{ Body: { path: string; kind: string } }>(
+    app.post(
       "/api/test/fault",
-      input({
-        body: { fields: { path: text(500), kind: text(20) }, required: ["path", "kind"] },
-      }),
+      input({ body: body({ path: text(500), kind: text(20) }), response: done }),
       async (req) => {
         const { path, kind } = req.body;
         if (!path.startsWith("/"))

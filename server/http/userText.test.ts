@@ -66,9 +66,9 @@ describe("text that others read", () => {
 
   before(async () => {
     s = await testServer({ dataDir, limits: { registerPerHour: 0 } });
-    host = await s.user("Hosting Person");
+    host = await s.person("Hosting Person");
     // The names taken before: the look-alikes above are compared with these.
-    for (const name of ["Dmitri", "Maxim", "Ivanova"]) await s.user(name);
+    for (const name of ["Dmitri", "Maxim", "Ivanova"]) await s.person(name);
   });
   after(async () => {
     await s.close();

@@ -5,14 +5,15 @@
  */
 import fp from "fastify-plugin";
 import { refused } from "../errors";
-import type { Tables } from "../tables/tables";
-import type { VoiceChat } from "../voice/voiceChat";
+import type { GameDetailsJson, Tables } from "../tables/tables";
+import type { VoiceAccessJson, VoiceChat } from "../voice/voiceChat";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
-import { checkedLater, flag, input } from "./schemas";
+import { answer, body, checkedLater, flag, input, params, pathText } from "./schemas";
 
-type CodeParams = { Params: { code: string } };
+const code = params({ code: pathText() });
+const table = { 200: answer<GameDetailsJson>() };
 
 export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>>(
   async (app, { tables, voice }) => {
@@ -27,29 +28,34 @@ export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>
 
     await signedIn(app, (scope) => {
       if (!voice) {
-        const unavailable = async (req: { params: { code: string } }): Promise<never> => {
-          tables.tableId(req.params.code);
-          throw refused("voiceNotSetUp");
-        };
         for (const name of ["join", "mute", "remove"])
-          scope.post<CodeParams>(`/api/games/:code/voice/${name}`, unavailable);
+          scope.post(`/api/games/:code/voice/${name}`, input({ params: code }), async (req) => {
+            tables.tableId(req.params.code);
+            throw refused("voiceNotSetUp");
+          });
         return;
       }
 
-      scope.post<CodeParams>("/api/games/:code/voice/join", async (req) =>
-        voice.join(req.params.code, req.user),
+      scope.post(
+        "/api/games/:code/voice/join",
+        input({ params: code, response: { 200: answer<VoiceAccessJson>() } }),
+        async (req) => voice.join(req.params.code, req.user),
       );
-      scope.post<CodeParams & { Body: { userId?: unknown; muted: boolean } }>(
+      scope.post(
         "/api/games/:code/voice/mute",
         input({
-          body: { fields: { userId: checkedLater(), muted: flag() }, required: ["muted"] },
+          params: code,
+          body: body({ userId: checkedLater(), muted: flag() }),
+          response: table,
         }),
         async (req) => voice.mute(req.params.code, req.user, req.body),
       );
-      scope.post<CodeParams & { Body: { userId?: unknown; removed: boolean } }>(
+      scope.post(
         "/api/games/:code/voice/remove",
         input({
-          body: { fields: { userId: checkedLater(), removed: flag() }, required: ["removed"] },
+          params: code,
+          body: body({ userId: checkedLater(), removed: flag() }),
+          response: table,
         }),
         async (req) => voice.remove(req.params.code, req.user, req.body),
       );

@@ -96,7 +96,7 @@ const account = {
 describe("mail by SMTP", () => {
   it("sends the activation and reset links through the mail service, logged in, and writes no outbox file", async () => {
     const peer = await smtpPeer();
-    const s = await startStandIn({ smtp: { url: peer.url, from } });
+    const s = await startStandIn({ mail: { url: peer.url, from } });
     try {
       assert.equal((await s.call("POST", "register", account)).status, 200);
       const [activation] = await peer.arrived(1);
@@ -132,7 +132,7 @@ describe("mail by SMTP", () => {
   for (const refusal of refusals) {
     it(`a mail refused with ${refusal.code} at ${refusal.at} arrives on a later try; the registration is answered at once`, async () => {
       const peer = await smtpPeer(refusal);
-      const s = await startStandIn({ smtp: { url: peer.url, from }, mailRetryMs: 20 });
+      const s = await startStandIn({ mail: { url: peer.url, from }, mailRetryMs: 20 });
       try {
         const answer = await s.call("POST", "register", account);
         assert.equal(answer.status, 200, JSON.stringify(answer.body));
@@ -171,7 +171,7 @@ describe("mail by SMTP", () => {
     try {
       let s = await testServer({
         dataDir,
-        smtp: { url: down.url, from },
+        mail: { url: down.url, from },
         mailRetryMs: 60_000,
       });
       assert.equal((await s.api("POST", "register", account)).status, 200);
@@ -183,7 +183,7 @@ describe("mail by SMTP", () => {
       assert.ok(waiting?.last_error, "the reason is kept");
 
       const peer = await smtpPeer();
-      s = await testServer({ dataDir, smtp: { url: peer.url, from } });
+      s = await testServer({ dataDir, mail: { url: peer.url, from } });
       try {
         const [mail] = await peer.arrived(1);
         assert.deepEqual(mail?.to, ["mia@example.com"]);

@@ -40,10 +40,6 @@ interface LogRow {
 
 const normalize = (email: string): string => email.trim().toLowerCase();
 
-export function moderatorEmailsFrom(setting: string | undefined): string[] {
-  return (setting ?? "").split(",").map(normalize).filter(Boolean);
-}
-
 export class Moderation {
   private readonly moderators: ReadonlySet<string>;
   private readonly sql;

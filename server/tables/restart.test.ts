@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 import { testServer } from "../testing/harness";
+import { startedTable } from "../testing/standIn";
 import { playToEnd, simpleMove } from "../testing/player";
 
 type Obj = Record<string, unknown>;
@@ -14,21 +15,9 @@ describe("a restart in the middle of a game", () => {
     try {
       // Bots wait a minute in the first run, so the game stops where we leave it.
       let s = await testServer({ dataDir, botDelayMs: 60_000 });
-      const ann = await s.user("Ann");
-      const bob = await s.user("Bob");
-      const code = (
-        (
-          await s.api(
-            "POST",
-            "games",
-            { maxPlayers: 3, deckSize: 36, isPrivate: false, passing: true },
-            ann.token,
-          )
-        ).body.game as Obj
-      ).code as string;
-      await s.api("POST", `games/${code}/join`, undefined, bob.token);
-      await s.api("POST", `games/${code}/bots/add`, undefined, ann.token);
-      await s.api("POST", `games/${code}/start`, undefined, ann.token);
+      const ann = await s.person("Ann");
+      const bob = await s.person("Bob");
+      const code = await startedTable([ann, bob], 1, { passing: true });
       await s.api("POST", "chat", { text: "before the restart", game: code }, bob.token);
 
       // Humans move while they can; the game then waits for the bot.
@@ -116,8 +105,8 @@ describe("a restart in the middle of a game", () => {
     const dataDir = mkdtempSync(join(tmpdir(), "kivo-restart-"));
     try {
       let s = await testServer({ dataDir, botDelayMs: 60_000 });
-      const ann = await s.user("Ann");
-      const bob = await s.user("Bob");
+      const ann = await s.person("Ann");
+      const bob = await s.person("Bob");
       const game = (
         await s.api(
           "POST",

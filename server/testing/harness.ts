@@ -1,26 +1,17 @@
-/** Test helpers for the server's own tests: the stand-in on its data folder, and its JSON client. */
-import type { RunningServer, ServerOptions } from "../app";
-import { startStandIn, type Answer, type StandIn } from "./standIn";
+/**
+ * The stand-in as the server's own tests start it: its database on disk in its data folder (so a
+ * restart on the same folder keeps it) and deals of seed 7. People come from `person`.
+ */
+import { startStandIn, type Call, type StandIn, type StandInOptions } from "./standIn";
 
 export type { Answer } from "./standIn";
 
-export interface TestServer extends RunningServer {
-  api(method: string, path: string, body?: unknown, token?: string): Promise<Answer>;
-  /** An activated account, logged in: its token and id. */
-  user(name: string): Promise<{ token: string; id: number; name: string }>;
-  /** An activated account, logged in, at a chosen address (managers are chosen by address). */
-  person: StandIn["person"];
+export interface TestServer extends StandIn {
+  /** `call` under the name the server's tests know it by. */
+  readonly api: Call;
 }
 
-/** The database lives in the data folder unless `inMemory` is asked for, so restarts keep it. */
-export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+export async function testServer(options: StandInOptions = {}): Promise<TestServer> {
   const standIn = await startStandIn({ inMemory: false, seed: 7, ...options });
-  let counter = 0;
-  const user = async (name: string) => {
-    counter += 1;
-    const email = `${name.toLowerCase().replace(/[^a-z0-9]/g, "")}${counter}@example.com`;
-    const made = await standIn.person(name, email);
-    return { token: made.token, id: made.id, name };
-  };
-  return { ...standIn, api: standIn.call, user };
+  return { ...standIn, api: standIn.call };
 }

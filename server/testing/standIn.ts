@@ -160,3 +160,32 @@ export async function startStandIn({
     },
   };
 }
+
+/** A new table of `host`'s, two seats and 36 cards unless `fields` say otherwise: its code. */
+export async function newTable(host: Person, fields: Json = {}): Promise<string> {
+  const made = await host.call("POST", "games", { maxPlayers: 2, deckSize: 36, ...fields });
+  const game = made.game;
+  if (
+    typeof game !== "object" ||
+    game === null ||
+    !("code" in game) ||
+    typeof game.code !== "string"
+  )
+    throw new Error(`POST games: no table in ${JSON.stringify(made)}`);
+  return game.code;
+}
+
+/** A table of these people, the first as host, and `bots` bots, with its game started: its code. */
+export async function startedTable(
+  people: readonly Person[],
+  bots = 0,
+  fields: Json = {},
+): Promise<string> {
+  const [host, ...guests] = people;
+  if (!host) throw new Error("A table needs a host.");
+  const code = await newTable(host, { maxPlayers: people.length + bots, ...fields });
+  for (const guest of guests) await guest.call("POST", `games/${code}/join`);
+  for (let i = 0; i < bots; i++) await host.call("POST", `games/${code}/bots/add`);
+  await host.call("POST", `games/${code}/start`);
+  return code;
+}

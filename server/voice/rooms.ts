@@ -10,7 +10,7 @@ import {
   WebhookReceiver,
   type WebhookEventNames,
 } from "livekit-server-sdk";
-import type { LiveKitSettings } from "./settings";
+import type { LiveKitSettings } from "../settings";
 
 export interface RoomParticipant {
   identity: string;

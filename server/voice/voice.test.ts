@@ -2,10 +2,10 @@ import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
 import { createHash } from "node:crypto";
 import { AccessToken, TokenVerifier } from "livekit-server-sdk";
-import { person, type Person } from "../testing/community";
+import type { Person } from "../testing/standIn";
 import { testServer, type TestServer } from "../testing/harness";
 import { startFixtureServer } from "../../testing/fixtureServer";
-import { liveKitSettingsFromEnv } from "./settings";
+import { settingsFromEnv } from "../settings";
 
 type Obj = Record<string, unknown>;
 
@@ -73,9 +73,9 @@ describe("voice rooms with LiveKit", () => {
   before(async () => {
     rooms = await recordingRoomService();
     s = await testServer({ inMemory: true, liveKit: { ...liveKit, url: rooms.url } });
-    ann = await person(s, "Ann", "ann@example.com");
-    bob = await person(s, "Bob", "bob@example.com");
-    cat = await person(s, "Cat", "cat@example.com");
+    ann = await s.person("Ann", "ann@example.com");
+    bob = await s.person("Bob", "bob@example.com");
+    cat = await s.person("Cat", "cat@example.com");
     const made = await s.api(
       "POST",
       "games",
@@ -335,7 +335,7 @@ describe("voice without LiveKit", () => {
   let ann: Person;
   before(async () => {
     s = await testServer({ inMemory: true });
-    ann = await person(s, "Ann", "ann@example.com");
+    ann = await s.person("Ann", "ann@example.com");
   });
   after(() => s.close());
 
@@ -371,6 +371,7 @@ describe("voice without LiveKit", () => {
 });
 
 describe("LiveKit settings from the environment", () => {
+  const liveKitSettingsFromEnv = (env: Record<string, string>) => settingsFromEnv(env).liveKit;
   const full = {
     KIVO_LIVEKIT_URL: "wss://voice.example.org",
     KIVO_LIVEKIT_API_KEY: "k",

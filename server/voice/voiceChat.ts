@@ -10,7 +10,7 @@ import { prepared, type Store } from "../store/db";
 import { gameChannel, type GameDetailsJson, type Tables } from "../tables/tables";
 import { VoiceRights } from "./rights";
 import { tableOfRoom, VoiceRooms } from "./rooms";
-import type { LiveKitSettings } from "./settings";
+import type { LiveKitSettings } from "../settings";
 import type { VoiceStateJson, VoiceStateProvider } from "./state";
 
 const UNREACHABLE = "voiceUnreachable";

@@ -104,7 +104,7 @@ async function move(play: ServerPlay): Promise<void> {
 }
 
 it("plays a whole game with a bot by ear, from the waiting room to the results", async () => {
-  const ann = await server.user("Ann");
+  const ann = await server.person("Ann");
   const created = await server.api(
     "POST",
     "games",
