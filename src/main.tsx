@@ -1,7 +1,7 @@
 import "./app/i18n/intlSupport";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
-import { serverAddress } from "./app/serverAddress";
+import { servedConfig, serverAddress } from "./app/serverAddress";
 import { Session } from "./app/session";
 import { TebrakApp } from "./root/TebrakApp";
 import { useLookFonts } from "./app/theme";
@@ -18,6 +18,7 @@ const session = new Session(serverAddress(), {
   secureStore,
   connectivity,
   locale,
+  servedConfig: servedConfig(),
 });
 
 /** How long the first screen waits for the font before the system font stands in. */

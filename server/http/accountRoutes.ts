@@ -1,6 +1,7 @@
 /** Account and configuration operations: config, register, login, me, logout. */
 import fp from "fastify-plugin";
 import { bearerToken, signedIn } from "./auth";
+import { configAnswer } from "./appPage";
 import type { AreaOptions } from "./context";
 import { said } from "../texts/messages";
 import { checkedLater, input, optionalText, text } from "./schemas";
@@ -13,14 +14,7 @@ interface LoginBody {
 
 export const accountRoutes = fp<AreaOptions>(
   async (app, { ctx }) => {
-    app.get("/api/config", async () => ({
-      websocket: ctx.websocket,
-      urls: {
-        site: ctx.links.publicUrl,
-        rules: `${ctx.links.publicUrl}/rules`,
-        forgotPassword: `${ctx.links.publicUrl}/forgot-password`,
-      },
-    }));
+    app.get("/api/config", async () => configAnswer(ctx));
 
     // The account checks the values themselves, so that every wrong one is named at once.
     app.post<{ Body: Record<string, unknown> }>(
