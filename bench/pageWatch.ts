@@ -5,9 +5,10 @@
 export const loginControls = { fields: 2, button: "Log in" } as const;
 
 /**
- * Notes `window.kivoTextAt` when `text` is first in the document, and `window.kivoUsableAt` when
- * the login screen is usable: its fields and its button drawn, and every face its text asks for
- * loaded (performance.now() milliseconds).
+ * Notes `window.kivoTextAt` when `text` is first in the document, `window.kivoUsableAt` when the
+ * login screen is usable (its fields and its button drawn: the faces swap in when they come), and
+ * `window.kivoFacesAt` when every face its text asks for has loaded too (performance.now()
+ * milliseconds).
  */
 export function watchFirstScreen(text: string): string {
   return `(() => {
@@ -24,10 +25,12 @@ export function watchFirstScreen(text: string): string {
     });
     seen.observe(document, { subtree: true, childList: true, characterData: true });
     const family = (element) => getComputedStyle(element).fontFamily.split(",")[0].trim().replace(/"/g, "");
-    const usable = () => {
+    const drawn = () => {
       if (document.querySelectorAll("input").length < ${loginControls.fields}) return false;
       const buttons = [...document.querySelectorAll("[role=button], button")];
-      if (!buttons.some((b) => (b.textContent || "").trim() === ${JSON.stringify(loginControls.button)})) return false;
+      return buttons.some((b) => (b.textContent || "").trim() === ${JSON.stringify(loginControls.button)});
+    };
+    const facesLoaded = () => {
       const asked = new Set();
       for (const element of document.body.querySelectorAll("*")) {
         if ([...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) asked.add(family(element));
@@ -37,7 +40,8 @@ export function watchFirstScreen(text: string): string {
       return faces.length > 0 && faces.every((face) => face.status === "loaded");
     };
     const look = () => {
-      if (document.body && usable()) window.kivoUsableAt = performance.now();
+      if (document.body && !("kivoUsableAt" in window) && drawn()) window.kivoUsableAt = performance.now();
+      if ("kivoUsableAt" in window && facesLoaded()) window.kivoFacesAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
