@@ -50,11 +50,25 @@ export function watchFirstScreen(text: string): string {
 
 /**
  * Notes in `window.kivoStates` when each table state's body was wholly in the page, and in
- * `window.kivoSaid` each announcement added to the polite region, with its text.
+ * `window.kivoSaid` each announcement added to the polite region, with its text and when the
+ * next frame after it was drawn, and in `window.kivoCommits` when React committed a redraw.
  */
 export const watchStatesAndAnnouncements = `(() => {
   window.kivoStates = [];
   window.kivoSaid = [];
+  window.kivoCommits = [];
+  // React tells a developer tool of each commit it makes, production builds too: a stand-in for
+  // the tool notes when.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onCommitFiberRoot: () => window.kivoCommits.push(performance.now()),
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    setStrictMode: () => {},
+  };
   // The resource timing's end of the answer, not a script's reading of it: a second reader of the
   // body is served after the app's own, often after the announcement it led to.
   new PerformanceObserver((list) => {
@@ -70,7 +84,15 @@ export const watchStatesAndAnnouncements = `(() => {
         const element = node instanceof Element ? node : node.parentElement;
         const region = element && element.closest("#kivo-announce-polite, [data-testid='kivo-announce-polite']");
         if (region && element !== region) {
-          window.kivoSaid.push({ at: performance.now(), text: (node.textContent || "").trim() });
+          const said = { at: performance.now(), drawnAt: null, text: (node.textContent || "").trim() };
+          window.kivoSaid.push(said);
+          // A reader meets the sentence once the frame that holds it has its layout: the task
+          // that runs after the next frame's callbacks.
+          requestAnimationFrame(() => {
+            const after = new MessageChannel();
+            after.port1.onmessage = () => (said.drawnAt = performance.now());
+            after.port2.postMessage(null);
+          });
         }
       }
     }

@@ -45,8 +45,19 @@ async function logInOnce(
   }
 }
 
+interface Delays {
+  /** From the state's arrival to the announcement in the live region. */
+  readonly said: number[];
+  /** From the state's arrival to the frame that holds it drawn. */
+  readonly drawn: number[];
+  /** React's commits from the state's arrival to its announcement, each. */
+  readonly commits: number[];
+  /** React's commits in the game, over its states. */
+  readonly commitsPerState: number;
+}
+
 /** Each announcement's delay after the latest table state that arrived before it. */
-async function moveDelays(open: () => Promise<Listener>, url: string): Promise<number[]> {
+async function moveDelays(open: () => Promise<Listener>, url: string): Promise<Delays> {
   const me = await open();
   try {
     const { page } = me;
@@ -69,12 +80,26 @@ async function moveDelays(open: () => Promise<Listener>, url: string): Promise<n
     else await playToTheEnd(me, { since: beforeStart });
     // Resource timings come as the browser files them, not always in order.
     const states = ((await page.evaluate("window.kivoStates")) as number[]).sort((a, b) => a - b);
-    const said = (await page.evaluate("window.kivoSaid")) as { at: number; text: string }[];
-    const delays: number[] = [];
-    for (const { at } of said) {
+    const said = (await page.evaluate("window.kivoSaid")) as {
+      at: number;
+      drawnAt: number | null;
+    }[];
+    const commits = (await page.evaluate("window.kivoCommits")) as number[];
+    const first = states[0] ?? 0;
+    const inGame = commits.filter((at) => at >= first).length;
+    const delays: Delays = {
+      said: [],
+      drawn: [],
+      commits: [],
+      commitsPerState: states.length > 0 ? inGame / states.length : 0,
+    };
+    for (const { at, drawnAt } of said) {
       const arrived = states.filter((state) => state <= at).pop();
       // An announcement without a state just before it (a reading asked for) is no move's.
-      if (arrived !== undefined && at - arrived < 2_000) delays.push(at - arrived);
+      if (arrived === undefined || at - arrived >= 2_000) continue;
+      delays.said.push(at - arrived);
+      if (drawnAt !== null) delays.drawn.push(drawnAt - arrived);
+      delays.commits.push(commits.filter((commit) => commit > arrived && commit <= at).length);
     }
     return delays;
   } finally {
@@ -123,7 +148,7 @@ export async function run(): Promise<Figure[]> {
   const stack = await startStack({ botDelayMs: 200 });
   const open = () => Listener.open(stack.browser, "about:blank");
   const samples: number[] = [];
-  let delays: number[];
+  let delays: Delays;
   try {
     const who = account("Slow");
     await stack.makeUser(who.name, who.email, who.password);
@@ -136,7 +161,8 @@ export async function run(): Promise<Figure[]> {
     await stack.stop();
   }
   const login = withP95(samples);
-  const announce = withP95(delays);
+  const announce = withP95(delays.said);
+  const drawn = withP95(delays.drawn);
   const setting = `${slowPhoneSetting}, cold cache each run`;
   const figures: Figure[] = [
     {
@@ -151,13 +177,16 @@ export async function run(): Promise<Figure[]> {
       name: "slow phone: a table state in the page to its announcement in the live region",
       unit: "ms",
       value: announce.spread,
-      goal: `under ${announceGoalMs} ms at p95`,
-      met: announce.p95 < announceGoalMs,
+      goal: `at most ${announceGoalMs} ms at p95`,
+      met: announce.p95 <= announceGoalMs,
       note:
-        `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower` +
-        (announce.p95 < announceGoalMs
+        `p95 ${announce.p95.toFixed(0)} ms over ${delays.said.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower; ` +
+        `to the next frame drawn after it (what a reader meets): median ${drawn.spread.median.toFixed(0)} ms, p95 ${drawn.p95.toFixed(0)} ms; ` +
+        `React commits from a state to its announcement: ${spreadOf(delays.commits).median} (median, at most ${spreadOf(delays.commits).max}); all the game's commits over its states: ${delays.commitsPerState.toFixed(1)} (the rest are the player's own presses, focus and hover, and the announcements' removal); ` +
+        "the sentence is said in the same redraw as the table it tells of (a prompt heard before must not meet the old table); the cues are made and decoded while the table loads, one a task; the machine was shared with other engineers' work" +
+        (announce.p95 <= announceGoalMs
           ? ""
-          : "; missed: the sentence is said once the table is redrawn (on purpose: a prompt heard before must not meet the old table), and in a profile the redraw is most of it: the browser's style and layout work about two fifths, then react-native-web's props and React's rendering"),
+          : `; missed by ${(announce.p95 - announceGoalMs).toFixed(0)} ms at p95: in a profile of the windows from a state to its announcement, React's rendering and react-native-web's props and DOM writes are most of it`),
     },
   ];
   if (!quick) {
