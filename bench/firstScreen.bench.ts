@@ -144,6 +144,8 @@ export async function run(): Promise<Figure[]> {
   const lastBlank = yardstick[yardstick.length - 1];
   const scriptRun = spreadOf(app.map((load) => load.usableMs - scriptArrivedMs(load)));
   const blankScriptRun = spreadOf(yardstick.map((load) => load.usableMs - scriptArrivedMs(load)));
+  const arrived = spreadOf(app.map(scriptArrivedMs));
+  const blankArrived = spreadOf(yardstick.map(scriptArrivedMs));
   const faces = spreadOf(app.flatMap((load) => (load.facesMs === null ? [] : [load.facesMs])));
   const reference = `blank Expo ${blank.expoVersion} web export`;
   const setting = `${slowPhoneSetting}, cold cache each load, the two interleaved; the machine was shared with other engineers' work`;
@@ -177,11 +179,11 @@ export async function run(): Promise<Figure[]> {
           yardstick.map((l) => l.usableMs),
           0.95,
         ).toFixed(0)} ms; ${setting}; ` +
-        `from the start-up script's arrival to the usable screen ${scriptRun.median.toFixed(0)} ms (the blank's ${blankScriptRun.median.toFixed(0)} ms); ` +
+        `the start-up script in by ${arrived.median.toFixed(0)} ms (the blank's ${blankArrived.median.toFixed(0)} ms), then ${scriptRun.median.toFixed(0)} ms to the usable screen (the blank's ${blankScriptRun.median.toFixed(0)} ms); ` +
         `the faces in by ${faces.median.toFixed(0)} ms (median); no /api/config request: the page carries the configuration` +
         (timeRatio <= timeGoal
           ? ""
-          : `; missed by ${(time.median - timeGoal * blankTime.median).toFixed(0)} ms (${timeRatio.toFixed(2)}x): the bigger script costs its transfer at fast 3G and its run at 6x CPU`),
+          : `; missed by ${(time.median - timeGoal * blankTime.median).toFixed(0)} ms (${timeRatio.toFixed(2)}x): the bigger start-up script, with the preloaded faces beside it on the line, costs its transfer at fast 3G, then its run at 6x CPU (parsing, the modules' start, the first screens' rendering)`),
     },
   ];
 }
