@@ -5,9 +5,10 @@
 export const loginControls = { fields: 2, button: "Log in" } as const;
 
 /**
- * Notes `window.kivoTextAt` when `text` is first in the document, and `window.kivoUsableAt` when
- * the login screen is usable: its fields and its button drawn, and every face its text asks for
- * loaded (performance.now() milliseconds).
+ * Notes `window.kivoTextAt` when `text` is first in the document, `window.kivoUsableAt` when the
+ * login screen is usable (its fields and its button drawn: the faces swap in when they come), and
+ * `window.kivoFacesAt` when every face its text asks for has loaded too (performance.now()
+ * milliseconds).
  */
 export function watchFirstScreen(text: string): string {
   return `(() => {
@@ -24,10 +25,12 @@ export function watchFirstScreen(text: string): string {
     });
     seen.observe(document, { subtree: true, childList: true, characterData: true });
     const family = (element) => getComputedStyle(element).fontFamily.split(",")[0].trim().replace(/"/g, "");
-    const usable = () => {
+    const drawn = () => {
       if (document.querySelectorAll("input").length < ${loginControls.fields}) return false;
       const buttons = [...document.querySelectorAll("[role=button], button")];
-      if (!buttons.some((b) => (b.textContent || "").trim() === ${JSON.stringify(loginControls.button)})) return false;
+      return buttons.some((b) => (b.textContent || "").trim() === ${JSON.stringify(loginControls.button)});
+    };
+    const facesLoaded = () => {
       const asked = new Set();
       for (const element of document.body.querySelectorAll("*")) {
         if ([...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) asked.add(family(element));
@@ -37,7 +40,8 @@ export function watchFirstScreen(text: string): string {
       return faces.length > 0 && faces.every((face) => face.status === "loaded");
     };
     const look = () => {
-      if (document.body && usable()) window.kivoUsableAt = performance.now();
+      if (document.body && !("kivoUsableAt" in window) && drawn()) window.kivoUsableAt = performance.now();
+      if ("kivoUsableAt" in window && facesLoaded()) window.kivoFacesAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -46,11 +50,25 @@ export function watchFirstScreen(text: string): string {
 
 /**
  * Notes in `window.kivoStates` when each table state's body was wholly in the page, and in
- * `window.kivoSaid` each announcement added to the polite region, with its text.
+ * `window.kivoSaid` each announcement added to the polite region, with its text and when the
+ * next frame after it was drawn, and in `window.kivoCommits` when React committed a redraw.
  */
 export const watchStatesAndAnnouncements = `(() => {
   window.kivoStates = [];
   window.kivoSaid = [];
+  window.kivoCommits = [];
+  // React tells a developer tool of each commit it makes, production builds too: a stand-in for
+  // the tool notes when.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onCommitFiberRoot: () => window.kivoCommits.push(performance.now()),
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    setStrictMode: () => {},
+  };
   // The resource timing's end of the answer, not a script's reading of it: a second reader of the
   // body is served after the app's own, often after the announcement it led to.
   new PerformanceObserver((list) => {
@@ -66,7 +84,15 @@ export const watchStatesAndAnnouncements = `(() => {
         const element = node instanceof Element ? node : node.parentElement;
         const region = element && element.closest("#kivo-announce-polite, [data-testid='kivo-announce-polite']");
         if (region && element !== region) {
-          window.kivoSaid.push({ at: performance.now(), text: (node.textContent || "").trim() });
+          const said = { at: performance.now(), drawnAt: null, text: (node.textContent || "").trim() };
+          window.kivoSaid.push(said);
+          // A reader meets the sentence once the frame that holds it has its layout: the task
+          // that runs after the next frame's callbacks.
+          requestAnimationFrame(() => {
+            const after = new MessageChannel();
+            after.port1.onmessage = () => (said.drawnAt = performance.now());
+            after.port2.postMessage(null);
+          });
         }
       }
     }

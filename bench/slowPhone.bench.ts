@@ -1,6 +1,5 @@
 // A slow phone's figures: headless Chromium with its CPU slowed six times (a low-end Android's
-// speed) and a fast-3G network, on the stand-in server: navigation to the usable login screen,
-// logging in to the lobby, and a table state's arrival in the page to its announcement. With them
+// speed) and a fast-3G network, on the stand-in server: logging in to the lobby, and a table state's arrival in the page to its announcement. With them
 // the size of the Android build's Hermes bundle. KIVO_BENCH_QUICK=1 makes three runs and a few
 // moves instead, and skips the Android export.
 import { spawnSync } from "node:child_process";
@@ -8,93 +7,57 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
 import { playSomeMoves, playToTheEnd } from "../e2e/byEar";
 import { Listener } from "../e2e/driver";
 import { startStack } from "../e2e/stack";
 import { account, addBot, createTable, logIn } from "../e2e/user";
 import { buildWeb, percentile, quick, spreadOf, type Figure, type Spread } from "./harness";
-import { watchFirstScreen, watchStatesAndAnnouncements } from "./pageWatch";
+import { watchStatesAndAnnouncements } from "./pageWatch";
+import { cpuSlowdown, slowDown, slowPhoneSetting } from "./throttle";
 
 const runs = quick ? 3 : 9;
 // Own moves in a quick run; a full run plays its game to the end.
 const moves = 4;
-const usableGoalMs = 2500;
-const announceGoalMs = 150;
+const announceGoalMs = 80;
 
-// Chromium's own "Fast 3G" preset (DevTools): 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
-const fast3g = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
-  uploadThroughput: (750 * 1000 * 0.9) / 8,
-};
-const cpuSlowdown = 6;
-
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", fast3g);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-}
-
-async function pageNumber(page: Page, expression: string): Promise<number> {
-  const value = await page.evaluate(expression);
-  if (typeof value !== "number") throw new Error(`the page did not report ${expression}`);
-  return value;
-}
-
-interface Sample {
-  readonly usableMs: number;
-  /** When the last file fetched before the screen was usable had arrived, and which it was. */
-  readonly lastByteMs: number;
-  readonly lastFile: string;
-  readonly loginMs: number;
-}
-
-/** A cold tab on the slow phone: the login screen from navigation, then the lobby from the tap. */
+/** A cold tab on the slow phone: "Log in" tapped on the login screen to the lobby heard. */
 async function logInOnce(
   open: () => Promise<Listener>,
   url: string,
   who: { email: string; password: string },
-): Promise<Sample> {
+): Promise<number> {
   const me = await open();
   try {
     const { page } = me;
     await slowDown(page);
-    await page.addInitScript({ content: watchFirstScreen("Log in") });
     await page.goto(url);
-    // A function, not a string: the page's security policy blocks the eval a string needs.
-    await page.waitForFunction(() => "kivoUsableAt" in window, undefined, {
-      timeout: 60_000,
-    });
-    const usableMs = await pageNumber(page, "window.kivoUsableAt");
-    const [lastByteMs, lastFile] = await page.evaluate((usable: number): [number, string] => {
-      const navigation = performance.getEntriesByType("navigation")[0] as
-        PerformanceNavigationTiming | undefined;
-      let last: [number, string] = [navigation?.responseEnd ?? 0, "the page"];
-      for (const entry of performance.getEntriesByType("resource")) {
-        const end = (entry as PerformanceResourceTiming).responseEnd;
-        const path = new URL(entry.name).pathname;
-        // The browser asks for the icon by itself, late; the screen never waits for it.
-        if (path !== "/favicon.ico" && end <= usable && end > last[0]) last = [end, path];
-      }
-      return last;
-    }, usableMs);
-    await page.getByRole("textbox", { name: "Email address", exact: true }).fill(who.email);
+    const email = page.getByRole("textbox", { name: "Email address", exact: true });
+    await email.waitFor({ timeout: 60_000 });
+    await email.fill(who.email);
     await page.getByRole("textbox", { name: "Password", exact: true }).fill(who.password);
     const before = me.mark();
     const tapped = Date.now();
     await page.getByRole("button", { name: "Log in", exact: true }).click();
     const lobby = await me.hear(/^Tables\. /, { since: before, timeoutMs: 60_000 });
-    return { usableMs, lastByteMs, lastFile, loginMs: lobby.at - tapped };
+    return lobby.at - tapped;
   } finally {
     await me.close();
   }
 }
 
+interface Delays {
+  /** From the state's arrival to the announcement in the live region. */
+  readonly said: number[];
+  /** From the state's arrival to the frame that holds it drawn. */
+  readonly drawn: number[];
+  /** React's commits from the state's arrival to its announcement, each. */
+  readonly commits: number[];
+  /** React's commits in the game, over its states. */
+  readonly commitsPerState: number;
+}
+
 /** Each announcement's delay after the latest table state that arrived before it. */
-async function moveDelays(open: () => Promise<Listener>, url: string): Promise<number[]> {
+async function moveDelays(open: () => Promise<Listener>, url: string): Promise<Delays> {
   const me = await open();
   try {
     const { page } = me;
@@ -117,12 +80,26 @@ async function moveDelays(open: () => Promise<Listener>, url: string): Promise<n
     else await playToTheEnd(me, { since: beforeStart });
     // Resource timings come as the browser files them, not always in order.
     const states = ((await page.evaluate("window.kivoStates")) as number[]).sort((a, b) => a - b);
-    const said = (await page.evaluate("window.kivoSaid")) as { at: number; text: string }[];
-    const delays: number[] = [];
-    for (const { at } of said) {
+    const said = (await page.evaluate("window.kivoSaid")) as {
+      at: number;
+      drawnAt: number | null;
+    }[];
+    const commits = (await page.evaluate("window.kivoCommits")) as number[];
+    const first = states[0] ?? 0;
+    const inGame = commits.filter((at) => at >= first).length;
+    const delays: Delays = {
+      said: [],
+      drawn: [],
+      commits: [],
+      commitsPerState: states.length > 0 ? inGame / states.length : 0,
+    };
+    for (const { at, drawnAt } of said) {
       const arrived = states.filter((state) => state <= at).pop();
       // An announcement without a state just before it (a reading asked for) is no move's.
-      if (arrived !== undefined && at - arrived < 2_000) delays.push(at - arrived);
+      if (arrived === undefined || at - arrived >= 2_000) continue;
+      delays.said.push(at - arrived);
+      if (drawnAt !== null) delays.drawn.push(drawnAt - arrived);
+      delays.commits.push(commits.filter((commit) => commit > arrived && commit <= at).length);
     }
     return delays;
   } finally {
@@ -170,8 +147,8 @@ export async function run(): Promise<Figure[]> {
   buildWeb(projectDir);
   const stack = await startStack({ botDelayMs: 200 });
   const open = () => Listener.open(stack.browser, "about:blank");
-  const samples: Sample[] = [];
-  let delays: number[];
+  const samples: number[] = [];
+  let delays: Delays;
   try {
     const who = account("Slow");
     await stack.makeUser(who.name, who.email, who.password);
@@ -183,28 +160,11 @@ export async function run(): Promise<Figure[]> {
   } finally {
     await stack.stop();
   }
-  const usable = withP95(samples.map((s) => s.usableMs));
-  const login = withP95(samples.map((s) => s.loginMs));
-  const lastByte = withP95(samples.map((s) => s.lastByteMs));
-  const announce = withP95(delays);
-  const setting = `headless Chromium, CPU ${cpuSlowdown}x slower, fast 3G (562.5 ms, 1.44 Mbit/s down), cold cache each run`;
+  const login = withP95(samples);
+  const announce = withP95(delays.said);
+  const drawn = withP95(delays.drawn);
+  const setting = `${slowPhoneSetting}, cold cache each run`;
   const figures: Figure[] = [
-    {
-      name: "slow phone: navigation to the usable login screen (fields and button drawn, faces loaded)",
-      unit: "ms",
-      value: usable.spread,
-      goal: `under ${usableGoalMs} ms`,
-      met: usable.spread.median < usableGoalMs,
-      note:
-        `p95 ${usable.p95.toFixed(0)} ms; ${setting}; the last file fetched before it (` +
-        `${samples[0]?.lastFile ?? "none"} in the first run) arrived at ` +
-        `${lastByte.spread.median.toFixed(0)} ms (median): the files come in a chain (the page, ` +
-        `its script and faces, then what the script asks for once it runs on the slowed CPU)` +
-        (usable.spread.median < usableGoalMs
-          ? ""
-          : "; missed: the start-up script's size (see the web build's bytes) costs both its " +
-            "transfer at fast 3G and its run at 6x before the next files are asked for"),
-    },
     {
       name: 'slow phone: "Log in" tapped to the lobby heard',
       unit: "ms",
@@ -217,13 +177,16 @@ export async function run(): Promise<Figure[]> {
       name: "slow phone: a table state in the page to its announcement in the live region",
       unit: "ms",
       value: announce.spread,
-      goal: `under ${announceGoalMs} ms at p95`,
-      met: announce.p95 < announceGoalMs,
+      goal: `at most ${announceGoalMs} ms at p95`,
+      met: announce.p95 <= announceGoalMs,
       note:
-        `p95 ${announce.p95.toFixed(0)} ms over ${delays.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower` +
-        (announce.p95 < announceGoalMs
+        `p95 ${announce.p95.toFixed(0)} ms over ${delays.said.length} announcements of one game (a person and two bots, ${quick ? `${moves} own moves` : "played to its end"}); the state is in the page when its whole body is; CPU ${cpuSlowdown}x slower; ` +
+        `to the next frame drawn after it (what a reader meets): median ${drawn.spread.median.toFixed(0)} ms, p95 ${drawn.p95.toFixed(0)} ms; ` +
+        `React commits from a state to its announcement: ${spreadOf(delays.commits).median} (median, at most ${spreadOf(delays.commits).max}); all the game's commits over its states: ${delays.commitsPerState.toFixed(1)} (the rest are the player's own presses, focus and hover, and the announcements' removal); ` +
+        "the sentence is said in the same redraw as the table it tells of (a prompt heard before must not meet the old table); the cues are made and decoded while the table loads, one a task; the machine was shared with other engineers' work" +
+        (announce.p95 <= announceGoalMs
           ? ""
-          : "; missed: the sentence is said once the table is redrawn (on purpose: a prompt heard before must not meet the old table), and in a profile the redraw is most of it: the browser's style and layout work about two fifths, then react-native-web's props and React's rendering"),
+          : `; missed by ${(announce.p95 - announceGoalMs).toFixed(0)} ms at p95: in a profile of the windows from a state to its announcement, React's rendering and react-native-web's props and DOM writes are most of it`),
     },
   ];
   if (!quick) {

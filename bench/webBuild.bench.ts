@@ -1,7 +1,7 @@
 // The web build: what the browser loads, gzipped, before its first text ("Connecting to
-// Kivo!...") and before the login screen is usable (fields and button drawn, their faces loaded),
-// and the time from navigation to the first text, in headless Chromium with a cold cache each
-// time. The reference is a small page the server makes itself (the rules), in the same browser.
+// Kivo!..."), and the time from navigation to the first text, in headless Chromium with a cold
+// cache each time. The reference is a small page the server makes itself (the rules), in the
+// same browser. The usable login screen against a blank Expo app is firstScreen.bench.ts's.
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Request } from "playwright-core";
@@ -15,7 +15,6 @@ const rulesText = "The rules of fool";
 const warmups = 2;
 const repeats = 9;
 const sizeGoalKb = 250;
-const usableGoalKb = 200;
 const timeGoalMs = 500;
 
 // The voice room (LiveKit) is its own chunk, named after the module that imports it lazily.
@@ -32,9 +31,7 @@ interface Fetched {
 interface PageLoad {
   /** Milliseconds from navigation start to the text in the document. */
   readonly textAtMs: number;
-  /** Milliseconds to the usable login screen; the rules page has none. */
-  readonly usableAtMs: number | null;
-  /** Every request made up to the later of the two moments, with its body gzipped. */
+  /** Every request made up to then, with its body gzipped. */
   readonly requests: readonly Fetched[];
 }
 
@@ -48,19 +45,12 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Pa
     await page.goto(url);
     // A function, not a string: the page's security policy forbids evaluating strings.
     await page.waitForFunction(() => "kivoTextAt" in window, undefined, { timeout: 15_000 });
-    const hasLogin = text === firstScreenText;
-    if (hasLogin) {
-      await page.waitForFunction(() => "kivoUsableAt" in window, undefined, {
-        timeout: 15_000,
-      });
-    }
-    const [textAt, usableAt, origin] = (await page.evaluate(
-      "[window.kivoTextAt, window.kivoUsableAt ?? null, performance.timeOrigin]",
-    )) as [unknown, unknown, unknown];
+    const [textAt, origin] = (await page.evaluate(
+      "[window.kivoTextAt, performance.timeOrigin]",
+    )) as [unknown, unknown];
     if (typeof textAt !== "number" || typeof origin !== "number")
       throw new Error("the page did not report its timing");
-    const usableAtMs = typeof usableAt === "number" ? usableAt : null;
-    const cutoff = origin + Math.max(textAt, usableAtMs ?? 0);
+    const cutoff = origin + textAt;
     const requests: Fetched[] = [];
     for (const { request, at } of made) {
       const started = request.timing().startTime;
@@ -77,7 +67,7 @@ async function loadOnce(browser: Browser, url: string, text: string): Promise<Pa
         startedMs: startedAt - origin,
       });
     }
-    return { textAtMs: textAt, usableAtMs, requests };
+    return { textAtMs: textAt, requests };
   } finally {
     await context.close();
   }
@@ -115,11 +105,9 @@ export async function run(): Promise<Figure[]> {
   const before = (load: PageLoad, ms: number) =>
     load.requests.filter((r) => r.startedMs <= ms && !liveKitChunk.test(r.url));
   const firstText = (load: PageLoad) => before(load, load.textAtMs);
-  const firstUsable = (load: PageLoad) => before(load, load.usableAtMs ?? load.textAtMs);
   const gzippedKb = (requests: readonly Fetched[]) =>
     kb(requests.reduce((sum, r) => sum + r.gzipped, 0));
   const gzipped = spreadOf(app.map((load) => gzippedKb(firstText(load))));
-  const usable = spreadOf(app.map((load) => gzippedKb(firstUsable(load))));
   const time = spreadOf(app.map((load) => load.textAtMs));
   const last = app[app.length - 1];
   const biggest = (requests: readonly Fetched[]) =>
@@ -145,18 +133,6 @@ export async function run(): Promise<Figure[]> {
         (liveKitEarly ? "; the LiveKit chunk was requested before the first screen" : "") +
         (gzipped.median > sizeGoalKb
           ? `; missed by ${(gzipped.median - sizeGoalKb).toFixed(0)} KB: the preloaded faces start before the first text, and the start-up script is most of it`
-          : ""),
-    },
-    {
-      name: "web build: gzipped bytes loaded before the login screen is usable (fields and button drawn, their faces loaded)",
-      unit: "KB",
-      value: usable,
-      goal: `at most ${usableGoalKb} KB`,
-      met: usable.median <= usableGoalKb,
-      note:
-        (last ? summary(firstUsable(last)) : "") +
-        (usable.median > usableGoalKb
-          ? `; missed by ${(usable.median - usableGoalKb).toFixed(0)} KB: the start-up script (React DOM, react-native-web, navigation, every screen but the table) is most of it; the faces are a fifth`
           : ""),
     },
     {

@@ -59,12 +59,17 @@ async function noSpinner(page: Page): Promise<void> {
 }
 
 test("an unreadable answer at start-up: a message and Try again", async () => {
-  await stack.breakNextAnswer("/api/config");
-  const cleo = await stack.open("/");
-  await cleo.hear("The Kivo! server sent an answer that this app cannot read. Please try again.");
+  // The page carries the server's configuration; a kept login is what the start-up asks for.
+  const cleo = await loggedIn(stack, account("Cleo"));
+  await stack.breakNextAnswer("/api/me");
+  const beforeReload = cleo.mark();
+  await cleo.page.reload();
+  await cleo.hear("The Kivo! server sent an answer that this app cannot read. Please try again.", {
+    since: beforeReload,
+  });
   await noSpinner(cleo.page);
   await cleo.page.getByRole("button", { name: "Try again", exact: true }).click();
-  await cleo.page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
+  await cleo.page.getByRole("heading", { name: "Tables", exact: true }).waitFor();
 });
 
 test("an unreadable answer to the login: a message, and the form back for another try", async () => {

@@ -1,7 +1,7 @@
 import "./app/i18n/intlSupport";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
-import { serverAddress } from "./app/serverAddress";
+import { servedConfig, serverAddress } from "./app/serverAddress";
 import { allowPlainHttpOnPrivateNetwork } from "./core/serverAddress";
 import { Session } from "./app/session";
 import { TebrakApp } from "./root/TebrakApp";
@@ -26,6 +26,7 @@ const session = new Session(serverAddress(), {
   connectivity,
   locale,
   deviceName: deviceName(),
+  servedConfig: servedConfig(),
 });
 
 /** How long the first screen waits for the font before the system font stands in. */

@@ -2,14 +2,10 @@
 import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
 import { bearerToken, signedIn } from "./auth";
-import type { AreaOptions, WebsocketSettings } from "./context";
+import { configAnswer, type ConfigAnswer } from "./appPage";
+import type { AreaOptions } from "./context";
 import { said, type Said } from "../texts/messages";
 import { answer, body, checkedLater, input, optionalText, text, typed } from "./schemas";
-
-interface ConfigAnswer {
-  websocket: WebsocketSettings;
-  urls: { site: string; rules: string; forgotPassword: string };
-}
 
 const done = answer<{ message: Said }>();
 
@@ -18,14 +14,9 @@ type Me = User & { isModerator: boolean };
 export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boolean }>>(
   async (plain, { ctx, isModerator }) => {
     const app = typed(plain);
-    app.get("/api/config", input({ response: { 200: answer<ConfigAnswer>() } }), async () => ({
-      websocket: ctx.websocket,
-      urls: {
-        site: ctx.links.publicUrl,
-        rules: `${ctx.links.publicUrl}/rules`,
-        forgotPassword: `${ctx.links.publicUrl}/forgot-password`,
-      },
-    }));
+    app.get("/api/config", input({ response: { 200: answer<ConfigAnswer>() } }), async () =>
+      configAnswer(ctx),
+    );
 
     // The account checks the values themselves, so that every wrong one is named at once.
     app.post(

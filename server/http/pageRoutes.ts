@@ -9,6 +9,7 @@ import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { DomainError } from "../errors";
+import { appPage, configAnswer } from "./appPage";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
 import { rendered, say, type Said } from "../texts/messages";
@@ -99,6 +100,7 @@ export const pageRoutes = fp<AreaOptions>(
     // Path codes of mails' links, taken as they come: the accounts say whether one is known.
     const withCode = { schema: { params: params({ code: pathText() }) } };
     const indexFile = join(ctx.webDir, "index.html");
+    const renderIndex = appPage(indexFile);
 
     // Files of the web build (scripts, fonts, images), never outside its folder; each as it was
     // compressed at build time when the browser takes brotli or gzip.
@@ -122,7 +124,19 @@ export const pageRoutes = fp<AreaOptions>(
         const t = PAGE_TEXTS[requestLanguage(reply.request)];
         return sendPage(reply, "Kivo!", t.noBuild(escape(ctx.webDir), escape(ctx.links.publicUrl)));
       }
-      return reply.sendFile("index.html");
+      const page = renderIndex(configAnswer(ctx));
+      reply
+        .type("text/html; charset=utf-8")
+        .header("cache-control", "no-cache")
+        .header("vary", "accept-encoding")
+        .header("etag", page.etag)
+        .header("last-modified", page.lastModified);
+      if (reply.request.headers["if-none-match"] === page.etag) return reply.code(304).send();
+      const accepted = reply.request.headers["accept-encoding"] ?? "";
+      if (/\bbr\b/.test(accepted)) return reply.header("content-encoding", "br").send(page.br);
+      if (/\bgzip\b/.test(accepted))
+        return reply.header("content-encoding", "gzip").send(page.gzip);
+      return reply.send(page.html);
     };
 
     // The way back from a page opened from a mail: the site address, where the app is.

@@ -37,7 +37,7 @@ describe("the web side", () => {
   let web: string;
   before(async () => {
     web = mkdtempSync(join(tmpdir(), "kivo-web-"));
-    writeFileSync(join(web, "index.html"), "<!doctype html><title>Kivo app</title>");
+    writeFileSync(join(web, "index.html"), "<!doctype html><head><title>Kivo app</title></head>");
     mkdirSync(join(web, "_expo"));
     writeFileSync(join(web, "_expo", "entry.js"), entryScript);
     mkdirSync(join(web, "_expo", "static", "js", "web"), { recursive: true });
@@ -51,11 +51,19 @@ describe("the web side", () => {
     rmSync(web, { recursive: true, force: true });
   });
 
-  it("serves the web build at / and the same page at /games/{code}", async () => {
+  it("serves the web build at / and the same page at /games/{code}, the configuration written in", async () => {
+    const config = await (await fetch(s.url + "/api/config")).json();
     for (const path of ["/", "/games/abc234xyz567"]) {
-      const res = await fetch(s.url + path);
-      assert.equal(res.status, 200);
-      assert.equal(await res.text(), "<!doctype html><title>Kivo app</title>");
+      for (const encoding of ["br", "gzip", "identity"]) {
+        const res = await fetch(s.url + path, { headers: { "accept-encoding": encoding } });
+        assert.equal(res.status, 200);
+        const html = await res.text();
+        const data = html.match(
+          /^<!doctype html><head><title>Kivo app<\/title><script id="kivo-config" type="application\/json">(.*)<\/script><\/head>$/,
+        );
+        assert.ok(data?.[1], `${path} ${encoding}: ${html}`);
+        assert.deepEqual(JSON.parse(data[1]), config);
+      }
     }
     const js = await fetch(s.url + "/_expo/entry.js", { headers: { "accept-encoding": "gzip" } });
     assert.equal(js.status, 200);

@@ -5,3 +5,8 @@
 export function serverAddress(): string | null {
   return process.env.EXPO_PUBLIC_KIVO_SERVER_URL || null;
 }
+
+/** A phone has no page the server wrote its configuration into: it asks for it. */
+export function servedConfig(): null {
+  return null;
+}

@@ -2,7 +2,7 @@ import { startFixtureServer } from "../../testing/fixtureServer";
 import { memorySecureStore } from "../platform/secureStore/double";
 import { memorySettingsStore } from "../platform/settingsStore/double";
 import { cueSwitches } from "./cues/switches";
-import { serverKey, Session } from "./session";
+import { serverKey, Session, type ServedConfig } from "./session";
 import { ApiException } from "../core/apiClient";
 import { serverAddressTexts } from "../core/serverAddress";
 import { nodeFetch } from "./testing/nodeFetch";
@@ -88,6 +88,7 @@ function makeSession(
   settings: Record<string, string | boolean | number> = {},
   secrets: Record<string, string> = {},
   pinned: string | null = fixture.url,
+  servedConfig: ServedConfig | null = null,
 ) {
   const settingsStore = memorySettingsStore(settings);
   const secureStore = memorySecureStore(secrets);
@@ -97,6 +98,7 @@ function makeSession(
     secureStore,
     fetchImpl: nodeFetch(),
     createRealtime: realtime.create,
+    servedConfig,
   });
   let notifications = 0;
   session.addListener(() => (notifications += 1));
@@ -185,6 +187,25 @@ describe("start", () => {
     expect(notifications()).toBe(1);
     fixture = await startFixture();
   });
+
+  const servedSite = "http://127.0.0.1:9/served";
+  const served = { ...config, urls: { ...config.urls, site: servedSite } };
+  it.each<[string, (url: string) => ServedConfig, string]>([
+    ["its own server's, read whole", (url) => ({ origin: url, json: served }), servedSite],
+    ["another server's", () => ({ origin: "http://127.0.0.1:1", json: served }), config.urls.site],
+    ["not whole", (url) => ({ origin: url, json: { urls: {} } }), config.urls.site],
+  ])(
+    "takes the configuration the page came with once when it is %s, else asks",
+    async (_case, page, site) => {
+      const { session } = makeSession({}, {}, fixture.url, page(fixture.url));
+      await session.start();
+      expect(session.config?.site).toBe(site);
+      const asked = () => fixture.requests.filter((r) => r.startsWith("GET /api/config")).length;
+      expect(asked()).toBe(site === servedSite ? 0 : 1);
+      await session.start();
+      expect(session.config?.site).toBe(config.urls.site);
+    },
+  );
 
   it("treats a broken secure store as having no token", async () => {
     const { session, secureStore } = makeSession({}, { token: "unreadable" });

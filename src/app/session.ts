@@ -1,6 +1,6 @@
 import { ApiClient, ApiException } from "../core/apiClient";
 import { Credentials } from "../core/credentials";
-import type { ServerConfig, UserInfo, WebsocketConfig } from "../core/models";
+import { ServerConfig, type UserInfo, type WebsocketConfig } from "../core/models";
 import { RealtimeClient, type RealtimeOptions } from "../core/realtime";
 import { readServerOrigin } from "../core/serverAddress";
 import type { ConnectivityPort } from "../platform/connectivity/port";
@@ -41,6 +41,14 @@ export interface SessionServices {
     site: string,
     options: Pick<RealtimeOptions, "wake">,
   ) => RealtimeClient;
+  /** The configuration the page came with (the web build); without it the server is asked. */
+  readonly servedConfig?: ServedConfig | null;
+}
+
+/** What `GET /api/config` would answer, written by the server at `origin` into its page. */
+export interface ServedConfig {
+  readonly origin: string;
+  readonly json: unknown;
 }
 
 type Listener = () => void;
@@ -70,6 +78,7 @@ export class Session {
   private _language: Language = "en";
   private readonly _listeners = new Set<Listener>();
   private readonly _services: SessionServices;
+  private _served: ServedConfig | null;
 
   /**
    * `baseUrl` is the server the build pins; without one the person chooses it, and the choice is
@@ -77,6 +86,7 @@ export class Session {
    */
   constructor(baseUrl: string | null, services: SessionServices) {
     this._services = services;
+    this._served = services.servedConfig ?? null;
     this.serverPinned = baseUrl !== null;
     this._chooseLanguage("system");
     if (baseUrl === null) return;
@@ -170,7 +180,7 @@ export class Session {
       if (this._api?.baseUrl !== stored.origin) this._api = this._apiFor(stored.origin);
     }
 
-    this._config = await this.api.config();
+    this._config = this._takeServedConfig() ?? (await this.api.config());
 
     const token = await this._readToken();
     if (token === null) return;
@@ -184,6 +194,18 @@ export class Session {
       await this._writeToken(null);
     }
     this._notify();
+  }
+
+  /** The page's configuration, once, when it is the server in use's and reads whole. */
+  private _takeServedConfig(): ServerConfig | null {
+    const served = this._served;
+    this._served = null;
+    if (served === null || served.origin !== this.api.baseUrl) return null;
+    try {
+      return ServerConfig.fromJson(served.json);
+    } catch {
+      return null;
+    }
   }
 
   /**

@@ -4,7 +4,7 @@ import { memoryHaptics } from "../../platform/haptics/double";
 import { setCuePorts } from "./cuePorts";
 import { Cues, Sound } from "./cues";
 import { cueSwitches } from "./switches";
-import { _make, _wav, noiseGenerator } from "./synth";
+import { _make, _wav, allSounds, noiseGenerator } from "./synth";
 
 let audio: ReturnType<typeof memoryAudio>;
 let haptics: ReturnType<typeof memoryHaptics>;
@@ -70,6 +70,29 @@ describe("Cues.play", () => {
       }
     },
   );
+});
+
+describe("Cues.prepare", () => {
+  it("makes and hands over every cue ahead of its first play, one a task, once, while sounds are on", () => {
+    jest.useFakeTimers();
+    cueSwitches.sound = false;
+    Cues.prepare();
+    jest.runAllTimers();
+    expect(audio.state.prepared).toEqual([]);
+
+    cueSwitches.sound = true;
+    Cues.prepare();
+    Cues.prepare();
+    jest.advanceTimersToNextTimer();
+    expect(audio.state.prepared).toEqual([allSounds[0]]);
+    jest.runAllTimers();
+    expect(audio.state.prepared).toEqual(allSounds);
+    expect([...Cues._cache.keys()].sort()).toEqual([...allSounds].sort());
+
+    const made = Cues._cache.get(Sound.won);
+    Cues.play(Sound.won);
+    expect(audio.state.plays.at(-1)?.wav).toBe(made);
+  });
 });
 
 describe("Cues.forEvent", () => {

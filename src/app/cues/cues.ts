@@ -1,6 +1,6 @@
 import { cuePorts } from "./cuePorts";
 import { cueSwitches } from "./switches";
-import { _make, _wav, Sound } from "./synth";
+import { _make, _wav, allSounds, Sound } from "./synth";
 
 export { Sound } from "./synth";
 
@@ -54,6 +54,28 @@ function play(sound: Sound): void {
   }
 }
 
+let preparing = false;
+
+/**
+ * Makes every cue and hands it to the audio output before its first play, one cue a task: a
+ * first play in the middle of a redraw then costs nothing. Once a run, while sounds are on.
+ */
+function prepare(): void {
+  if (preparing || !cueSwitches.sound) return;
+  preparing = true;
+  const next = (index: number) => {
+    const sound = allSounds[index];
+    if (sound === undefined) return;
+    try {
+      cuePorts().audio.prepare(sound, wavOf(sound)).catch(dropped);
+    } catch {
+      dropped();
+    }
+    setTimeout(() => next(index + 1), 0);
+  };
+  setTimeout(() => next(0), 0);
+}
+
 function impact(strength: "medium" | "heavy"): void {
   if (!cueSwitches.vibration) return;
   try {
@@ -93,7 +115,7 @@ export function announceShownFailure(shown: string | null, message: string): voi
 
 /** The app's voice without a screen: announcements, sound cues and vibration, process-wide. */
 export interface CuesService {
-  /** The WAV file of each cue, made on its first play. */
+  /** The WAV file of each cue, made on its first play or by `prepare`. */
   readonly _cache: ReadonlyMap<Sound, Uint8Array>;
   /** The last 50 sounds asked for, oldest first, heard or not. */
   readonly played: readonly Sound[];
@@ -103,6 +125,8 @@ export interface CuesService {
   announce(text: string | null | undefined, assertive?: boolean): Promise<void>;
   /** Starts the cue on a player of its own; never waits and never fails. */
   play(sound: Sound): void;
+  /** Makes every cue ahead of its first play, a cue a task; never fails. */
+  prepare(): void;
   forEvent(type: string): Sound | null;
   /** Plays each distinct sound of the log line types once, 90 ms apart, in order of first occurrence. */
   playEvents(types: readonly string[]): void;
@@ -117,6 +141,7 @@ export const Cues: CuesService = {
   history,
   announce,
   play,
+  prepare,
   forEvent,
   playEvents,
   won: () => play(Sound.won),

@@ -98,17 +98,22 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
   const dark = scheme === "dark";
   const contrast = scheme === "contrast";
   const phoneScheme = useColorScheme();
-  const entries = menuEntries({
-    userName: session.user?.name ?? null,
-    dark,
-    contrast,
-    largerTextPercent: session.largerTextPercent,
-    sounds: session.sounds,
-    vibration: session.vibration,
-    language: session.languageChoice,
-    serverChoosable: !session.serverPinned,
-    tableKeys: onTableKeys !== undefined,
-  });
+  // Made only while the list is shown: the first text with a value sets up the browser's Intl,
+  // which no first screen should wait for.
+  const entries =
+    shown.kind !== "entries"
+      ? []
+      : menuEntries({
+          userName: session.user?.name ?? null,
+          dark,
+          contrast,
+          largerTextPercent: session.largerTextPercent,
+          sounds: session.sounds,
+          vibration: session.vibration,
+          language: session.languageChoice,
+          serverChoosable: !session.serverPinned,
+          tableKeys: onTableKeys !== undefined,
+        });
 
   const say = (text: string) => {
     if (onScreen.current) void Cues.announce(text);

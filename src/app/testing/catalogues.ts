@@ -1,5 +1,6 @@
 // The checks every pair of catalogues passes, as jest tests of the describe block they run in.
-import type { Language } from "../../core/i18n/translator";
+import { IntlMessageFormat } from "intl-messageformat";
+import { isPlainMessage, type Language } from "../../core/i18n/translator";
 import { catalogueMismatches, placeholdersOf } from "../../core/testing/catalogues";
 
 /** Sample values for a message: a number for counts and percents, a word for the rest. */
@@ -35,5 +36,17 @@ export function checkCatalogues<K extends string>({
     expect(textIn("en", key, values)).toBeTruthy();
     const said = textIn("ru", key, { ...values, ...sampleValues(russian[key]) });
     if (!madeOfValues.has(key)) expect(said).toMatch(/[а-яё]/i);
+  });
+
+  it("say each message taken as plain text as the message parser says it", () => {
+    const misread = (["en", "ru"] as const).flatMap((language) =>
+      Object.values<string>(language === "en" ? english : russian)
+        .filter(isPlainMessage)
+        .filter((message) => {
+          const parsed = new IntlMessageFormat(message, language, undefined, { ignoreTag: true });
+          return parsed.format() !== message;
+        }),
+    );
+    expect(misread).toEqual([]);
   });
 }

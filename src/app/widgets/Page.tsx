@@ -50,14 +50,23 @@ function offsetShowing(
 ): Promise<number | null> {
   const margin = 8;
   if (isWeb()) {
-    // The page's drawn views are the document's elements.
+    // The page's drawn views are the document's elements. Measured at the next frame, not in
+    // the redraw that asked: a layout forced there holds back the rest of the redraw, the
+    // announcement it carries included.
     const element: unknown = target;
     const frame: unknown = scroller?.getScrollableNode();
     if (!(element instanceof HTMLElement) || !(frame instanceof HTMLElement))
       return Promise.resolve(null);
-    const below =
-      element.getBoundingClientRect().top + height + margin - frame.getBoundingClientRect().bottom;
-    return Promise.resolve(below > 0 ? frame.scrollTop + below : null);
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const below =
+          element.getBoundingClientRect().top +
+          height +
+          margin -
+          frame.getBoundingClientRect().bottom;
+        resolve(below > 0 ? frame.scrollTop + below : null);
+      }),
+    );
   }
   if (content === null) return Promise.resolve(null);
   return new Promise((resolve) => {

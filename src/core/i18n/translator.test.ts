@@ -43,6 +43,18 @@ describe("the translator", () => {
     ]);
   });
 
+  it("takes a message without arguments or quoting as it is, and parses every other", () => {
+    const messages = ["I'm done.", "It''s mine.", "{name} left.", "Card #1 <b>now</b>", "'{'x'}'"];
+    const plain = createTranslator({
+      en: Object.fromEntries(messages.map((m) => [m, m])),
+      ru: Object.fromEntries(messages.map((m) => [m, m])),
+    });
+    assert.deepEqual(
+      messages.map((m) => plain("en", m, { name: "Ann" })),
+      ["I'm done.", "It's mine.", "Ann left.", "Card #1 <b>now</b>", "{x}"],
+    );
+  });
+
   it("takes a value as it is, never as message syntax", () => {
     assert.equal(
       translate("en", "cards", { count: 1, name: "{count} <b>'" }),

@@ -22,20 +22,31 @@ export function matchLanguage(preferred: readonly string[]): Language {
 export type Catalogues<K extends string> = Readonly<Record<Language, Readonly<Record<K, string>>>>;
 
 /**
+ * A message without arguments or quoting reads as its own text: it needs no parser. (With tags
+ * ignored, only braces and a doubled apostrophe mean anything outside an argument.)
+ */
+export function isPlainMessage(message: string): boolean {
+  return !/[{}]|''/.test(message);
+}
+
+/**
  * Formats ICU messages (plurals and selects by the language's own rules) from a set of
- * catalogues; each message is parsed once per language.
+ * catalogues; each message is parsed once per language, and a plain one not at all: building a
+ * formatter costs the locale's resolution each time, most of the start-up's text work.
  */
 export function createTranslator<K extends string>(catalogues: Catalogues<K>) {
-  const parsed = new Map<string, IntlMessageFormat>();
+  const parsed = new Map<string, IntlMessageFormat | string>();
   return (language: Language, key: K, params?: TextParams): string => {
     const id = `${language}\u0000${key}`;
     let format = parsed.get(id);
     if (format === undefined) {
-      format = new IntlMessageFormat(catalogues[language][key], language, undefined, {
-        ignoreTag: true,
-      });
+      const message = catalogues[language][key];
+      format = isPlainMessage(message)
+        ? message
+        : new IntlMessageFormat(message, language, undefined, { ignoreTag: true });
       parsed.set(id, format);
     }
+    if (typeof format === "string") return format;
     const text = format.format(params);
     if (typeof text !== "string") throw new Error(`The text "${key}" did not format to a string.`);
     return text;

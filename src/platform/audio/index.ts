@@ -50,4 +50,7 @@ export const audio = {
       throw failure;
     }
   },
+  async prepare(name: string, wav: Uint8Array): Promise<void> {
+    fileFor(name, wav);
+  },
 } satisfies AudioPort;

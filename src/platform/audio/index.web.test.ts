@@ -76,4 +76,18 @@ describe("web audio", () => {
     await audio.playWav("lost", Uint8Array.of(9));
     expect(context().sources.at(-1)?.start).toHaveBeenCalled();
   });
+
+  it("decodes a prepared cue ahead of its first play, starting nothing and resuming nothing", async () => {
+    const { decodes, sources, resume } = context();
+    const [decoded, started, resumed] = [decodes.length, sources.length, resume.mock.calls.length];
+    await audio.prepare("won", Uint8Array.of(7, 7, 7));
+    expect([decodes.length, sources.length, resume.mock.calls.length]).toEqual([
+      decoded + 1,
+      started,
+      resumed,
+    ]);
+    await audio.playWav("won", Uint8Array.of(7, 7, 7));
+    expect(decodes.length).toBe(decoded + 1);
+    expect(sources.at(-1)?.start).toHaveBeenCalled();
+  });
 });

@@ -6,9 +6,14 @@ const decoded = new Map<string, Promise<AudioBuffer>>();
 
 function audioContext(): AudioContext {
   context ??= new AudioContext();
-  // Browsers start the context suspended until the page has had a user gesture.
-  if (context.state === "suspended") void context.resume().catch(() => undefined);
   return context;
+}
+
+/** The context, running: browsers start it suspended until the page has had a user gesture. */
+function runningContext(): AudioContext {
+  const target = audioContext();
+  if (target.state === "suspended") void target.resume().catch(() => undefined);
+  return target;
 }
 
 function decode(target: AudioContext, name: string, wav: Uint8Array): Promise<AudioBuffer> {
@@ -23,7 +28,7 @@ function decode(target: AudioContext, name: string, wav: Uint8Array): Promise<Au
 
 export const audio = {
   async playWav(name: string, wav: Uint8Array): Promise<void> {
-    const target = audioContext();
+    const target = runningContext();
     const source = target.createBufferSource();
     source.buffer = await decode(target, name, wav);
     source.connect(target.destination);
@@ -34,5 +39,8 @@ export const audio = {
       source.disconnect();
       throw failure;
     }
+  },
+  async prepare(name: string, wav: Uint8Array): Promise<void> {
+    await decode(audioContext(), name, wav);
   },
 } satisfies AudioPort;

@@ -5,4 +5,6 @@ export interface AudioPort {
    * does so once per name. Resolves once playback has started; rejects when it cannot start.
    */
   playWav(name: string, wav: Uint8Array): Promise<void>;
+  /** Does ahead of the first play what a play of `name` would do once (store or decode it). */
+  prepare(name: string, wav: Uint8Array): Promise<void>;
 }

@@ -154,6 +154,8 @@ export class GameController {
   open(): void {
     this._open = true;
     void this._live.open();
+    // Made while the table loads, so that no cue is made in the middle of a move's redraw.
+    Cues.prepare();
   }
 
   close(): void {
