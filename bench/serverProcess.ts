@@ -2,9 +2,11 @@
 // against it do not share its thread. Tells the parent its address, answers its CPU time when
 // asked, and stops when told.
 //
-//   argv: [store] [botDelayMs]: "file" (the default) is the production store, a WAL file in a
-//   temporary folder opened as the server opens its own; "memory" keeps it in memory. Without a
-//   delay the bots keep the server's own pause.
+//   argv: [store] [botDelayMs] [log]: "file" (the default) is the production store, a WAL file in
+//   a temporary folder opened as the server opens its own; "memory" keeps it in memory. Without a
+//   delay (or with "-") the bots keep the server's own pause. The request log is the production
+//   one (every request at level info, as `npm run server` writes it) into /dev/null; "unlogged"
+//   turns it off, for a reference.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,6 +15,10 @@ import { testPasswordCost } from "../server/testing/standIn";
 import { nextFromParent, tellParent } from "./child";
 
 export type StoreKind = "file" | "memory";
+export type LogKind = "logged" | "unlogged";
+
+/** The request log of a benchmark's server: as in production, written to nowhere. */
+export const productionLog = { level: "info", file: "/dev/null" } as const;
 
 export interface ServerStarted {
   readonly url: string;
@@ -27,17 +33,19 @@ export interface CpuTime {
 }
 
 async function main(): Promise<void> {
-  const [kind = "file", delay] = process.argv.slice(2);
+  const [kind = "file", delay = "-", logged = "logged"] = process.argv.slice(2);
   if (kind !== "file" && kind !== "memory") throw new Error(`no such store: ${kind}`);
+  if (logged !== "logged" && logged !== "unlogged") throw new Error(`no such log: ${logged}`);
   const dataDir = kind === "file" ? mkdtempSync(join(tmpdir(), "kivo-bench-")) : undefined;
   const server = await startServer({
     port: 0,
     inMemory: kind === "memory",
     dataDir,
     testMode: true,
-    botDelayMs: delay === undefined ? undefined : Number(delay),
+    botDelayMs: delay === "-" ? undefined : Number(delay),
     seed: 1,
     log: (message) => console.error(message),
+    logger: logged === "logged" ? productionLog : undefined,
     // Hundreds of people and tables, all from this machine's one address; what is measured is
     // play, not password hashing.
     limits: { registerPerHour: 0, resetPerHour: 0, tablesPerHost: 0 },
