@@ -13,12 +13,10 @@ import { join } from "node:path";
 import { startServer } from "../server/app";
 import { testPasswordCost } from "../server/testing/standIn";
 import { nextFromParent, tellParent } from "./child";
+import { productionLog } from "./harness";
 
 export type StoreKind = "file" | "memory";
 export type LogKind = "logged" | "unlogged";
-
-/** The request log of a benchmark's server: as in production, written to nowhere. */
-export const productionLog = { level: "info", file: "/dev/null" } as const;
 
 export interface ServerStarted {
   readonly url: string;
