@@ -20,6 +20,8 @@ export type LogKind = "logged" | "unlogged";
 
 export interface ServerStarted {
   readonly url: string;
+  /** The data folder: a benchmark may add rows of its own to the database there. */
+  readonly dataDir: string;
 }
 
 /** The parent's requests: the process's CPU time so far (answered with a CpuTime), or stop. */
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
     limits: { registerPerHour: 0, resetPerHour: 0, tablesPerHost: 0 },
     passwordCost: testPasswordCost,
   });
-  await tellParent({ url: server.url } satisfies ServerStarted);
+  await tellParent({ url: server.url, dataDir: server.dataDir } satisfies ServerStarted);
   for (;;) {
     const request = await nextFromParent<ServerRequest>();
     if ("stop" in request) break;

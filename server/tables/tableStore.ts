@@ -54,6 +54,9 @@ export const MISSING_TABLE = "missingTable";
 /** Tables whose row is kept for reloads; past this the one read longest ago is forgotten. */
 const ROWS_KEPT = 4096;
 const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+/** A table's row with its state left out (null), for readers that take the game elsewhere. */
+const LISTED_COLUMNS = `g.id, g.code, g.host_id, g.max_players, g.deck_size, g.passing, g.is_private,
+  g.move_seconds, g.status, NULL AS state, g.games_played, g.created_at, g.updated_at`;
 
 export class TableStore {
   readonly running: RunningGames;
@@ -72,19 +75,23 @@ export class TableStore {
     this.sql = prepared(store.db, {
       byCode: "SELECT * FROM games WHERE code = ?",
       // A running game's state is in memory: the large text need not be read on every reload.
-      byCodeWithoutState: `SELECT id, code, host_id, max_players, deck_size, passing, is_private, move_seconds, status,
-        NULL AS state, games_played, created_at, updated_at FROM games WHERE code = ?`,
+      byCodeWithoutState: `SELECT ${LISTED_COLUMNS} FROM games g WHERE code = ?`,
       byId: "SELECT * FROM games WHERE id = ?",
       codeTaken: "SELECT 1 FROM games WHERE code = ?",
       seats:
         "SELECT u.id, u.name, u.is_bot FROM game_seats s JOIN users u ON u.id = s.user_id WHERE s.game_id = ? ORDER BY s.seat",
       user: "SELECT id, name, is_bot FROM users WHERE id = ?",
-      mine: `SELECT g.* FROM games g JOIN game_seats s ON s.game_id = g.id
-        WHERE s.user_id = ? AND (g.status <> 'finished' OR g.updated_at > ?)
-        ORDER BY g.updated_at DESC LIMIT 30`,
-      open: "SELECT * FROM games WHERE status = 'waiting' AND is_private = 0 ORDER BY created_at DESC LIMIT 50",
-      playing:
-        "SELECT * FROM games WHERE status = 'playing' AND is_private = 0 ORDER BY updated_at DESC LIMIT 50",
+      // The tables not finished or finished since then, found by the seats' own index in two
+      // ranges: a long history is never read, and the large state is left out.
+      mine: `SELECT ${LISTED_COLUMNS} FROM games g WHERE g.id IN (
+          SELECT game_id FROM game_seats WHERE user_id = @user AND finished_at IS NULL
+          UNION ALL
+          SELECT game_id FROM game_seats WHERE user_id = @user AND finished_at > @since)
+        ORDER BY g.updated_at DESC, g.id DESC LIMIT 30`,
+      open: `SELECT ${LISTED_COLUMNS} FROM games g WHERE status = 'waiting' AND is_private = 0
+        ORDER BY created_at DESC LIMIT 50`,
+      playing: `SELECT ${LISTED_COLUMNS} FROM games g WHERE status = 'playing' AND is_private = 0
+        ORDER BY updated_at DESC LIMIT 50`,
       gameOf: "SELECT id, status, state FROM games WHERE id = ?",
       waitingHostedBy: "SELECT COUNT(*) AS n FROM games WHERE host_id = ? AND status = 'waiting'",
       runningIds: "SELECT id FROM games WHERE status = 'playing'",
@@ -161,13 +168,16 @@ export class TableStore {
     return this.sql.user.get(userId) as SeatRow;
   }
 
-  /** The user's own tables (finished ones while recent), the open ones and the running ones. */
+  /**
+   * The user's own tables (finished ones while recent), the open ones and the running ones, each
+   * row without its state.
+   */
   lobbyRows(
     userId: number,
     finishedSince: string,
   ): { mine: TableRow[]; open: TableRow[]; playing: TableRow[] } {
     return {
-      mine: this.sql.mine.all(userId, finishedSince) as TableRow[],
+      mine: this.sql.mine.all({ user: userId, since: finishedSince }) as TableRow[],
       open: this.sql.open.all() as TableRow[],
       playing: this.sql.playing.all() as TableRow[],
     };
