@@ -53,6 +53,7 @@ export interface TableSettings {
 export const MISSING_TABLE = "missingTable";
 /** Tables whose row is kept for reloads; past this the one read longest ago is forgotten. */
 const ROWS_KEPT = 4096;
+const USERS_KEPT = 16384;
 const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 /** A table's row with its state left out (null), for readers that take the game elsewhere. */
 const LISTED_COLUMNS = `g.id, g.code, g.host_id, g.max_players, g.deck_size, g.passing, g.is_private,
@@ -64,6 +65,8 @@ export class TableStore {
   private readonly versions = new Map<number, number>();
   private readonly seatsKept = new Map<number, { version: number; seats: readonly SeatRow[] }>();
   private readonly rowsKept = new Map<string, { version: number; row: TableRow }>();
+  /** Accounts are never removed and names never change: a user's row, once read, stays true. */
+  private readonly usersKept = new Map<number, SeatRow>();
   private readonly finishedListeners: GameFinishedListener[] = [];
   private readonly sql;
 
@@ -133,6 +136,15 @@ export class TableStore {
     return row;
   }
 
+  /**
+   * The table's row for a change: while its game runs the game is in memory (see runningState),
+   * so the large state is left out; otherwise the row is whole, the last game's state with it.
+   */
+  forChange(code: string): TableRow {
+    const row = this.byCodeWithoutState(code);
+    return row.status === "playing" ? row : this.byCode(code);
+  }
+
   private byCodeFrom(query: Statement, code: string): TableRow {
     const key = code.toLowerCase();
     if (!/^[a-z0-9]{6,16}$/.test(key)) throw notFound(MISSING_TABLE);
@@ -165,7 +177,11 @@ export class TableStore {
   }
 
   user(userId: number): SeatRow {
-    return this.sql.user.get(userId) as SeatRow;
+    const known = this.usersKept.get(userId);
+    if (known) return known;
+    const user = Object.freeze(this.sql.user.get(userId) as SeatRow);
+    setBounded(this.usersKept, USERS_KEPT, userId, user);
+    return user;
   }
 
   /**
