@@ -63,6 +63,8 @@ export class TableStore {
   readonly running: RunningGames;
   /** Bumped by every change of a table's rows, and again when one is rolled back. */
   private readonly versions = new Map<number, number>();
+  /** The same for the table's seats alone, which moves leave as they are. */
+  private readonly seatVersions = new Map<number, number>();
   private readonly seatsKept = new Map<number, { version: number; seats: readonly SeatRow[] }>();
   private readonly rowsKept = new Map<string, { version: number; row: TableRow }>();
   /** Accounts are never removed and names never change: a user's row, once read, stays true. */
@@ -166,9 +168,9 @@ export class TableStore {
     return this.sql.seats.all(tableId) as SeatRow[];
   }
 
-  /** The seats as `seats` reads them, kept until the table's version changes (every reload asks). */
+  /** The seats as `seats` reads them, kept until they change (every reload asks). */
   seatsOfVersion(tableId: number): readonly SeatRow[] {
-    const version = this.version(tableId);
+    const version = this.seatVersions.get(tableId) ?? 0;
     const known = this.seatsKept.get(tableId);
     if (known && known.version === version) return known.seats;
     const seats = Object.freeze(this.seats(tableId).map((seat) => Object.freeze(seat)));
@@ -225,6 +227,13 @@ export class TableStore {
     this.versions.set(tableId, this.version(tableId) + 1);
   }
 
+  private seatsChanged(tableId: number): void {
+    this.changed(tableId);
+    const bump = () => this.seatVersions.set(tableId, (this.seatVersions.get(tableId) ?? 0) + 1);
+    bump();
+    this.store.onRollback(bump);
+  }
+
   runningTableIds(): number[] {
     return (this.sql.runningIds.all() as { id: number }[]).map((row) => row.id);
   }
@@ -245,8 +254,8 @@ export class TableStore {
       now,
     );
     const id = Number(info.lastInsertRowid);
-    // A removed table's number may be given again: its answers must not be.
-    this.changed(id);
+    // A removed table's number may be given again: its answers and seats must not be.
+    this.seatsChanged(id);
     return id;
   }
 
@@ -254,7 +263,7 @@ export class TableStore {
     this.sql.deleteTable.run(tableId);
     this.running.removed(tableId);
     this.seatsKept.delete(tableId);
-    this.changed(tableId);
+    this.seatsChanged(tableId);
   }
 
   private newCode(): string {
@@ -268,12 +277,12 @@ export class TableStore {
   addSeat(tableId: number, userId: number): void {
     const next = this.sql.nextSeat.get(tableId) as { n: number };
     this.sql.insertSeat.run(tableId, userId, next.n);
-    this.changed(tableId);
+    this.seatsChanged(tableId);
   }
 
   removeSeat(tableId: number, userId: number): void {
     this.sql.deleteSeat.run(tableId, userId);
-    this.changed(tableId);
+    this.seatsChanged(tableId);
   }
 
   setHost(tableId: number, userId: number): void {
