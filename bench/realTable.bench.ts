@@ -34,8 +34,11 @@ const play: RealPlay = {
 
 interface Measured {
   readonly tables: number;
-  /** The 99th percentile of each third of the window. */
+  /** The 99th percentile of each third of the window, and its own. */
   readonly p99: Spread;
+  readonly p99s: readonly number[];
+  /** The server's longest event-loop stall in each third. */
+  readonly stalls: readonly number[];
   readonly median: number;
   readonly timed: number;
   readonly movesPerSecond: number;
@@ -54,7 +57,7 @@ async function measure(tables: number): Promise<Measured> {
   });
   const cpu = async () => {
     server.send({ cpu: true } satisfies ServerRequest);
-    return (await server.next<CpuTime>()).micros;
+    return server.next<CpuTime>();
   };
   const clients: ChildScript[] = [];
   try {
@@ -71,9 +74,16 @@ async function measure(tables: number): Promise<Measured> {
     await Promise.all(clients.map((client) => client.next<{ ready: true }>()));
     for (const client of clients) client.send(play);
     await sleep(play.warmupMs);
-    const windowStart = await cpu();
-    await sleep(play.windowMs);
-    const windowCpu = (await cpu()) - windowStart;
+    const windowStart = (await cpu()).micros;
+    const stalls: number[] = [];
+    let windowEnd = windowStart;
+    for (let w = 0; w < windows; w += 1) {
+      await sleep(play.windowMs / windows);
+      const now = await cpu();
+      stalls.push(now.longestStallMs);
+      windowEnd = now.micros;
+    }
+    const windowCpu = windowEnd - windowStart;
     const results = await Promise.all(clients.map((client) => client.next<RealResult>()));
     const sum = (pick: (result: RealResult) => number) =>
       results.reduce((total, result) => total + pick(result), 0);
@@ -90,6 +100,8 @@ async function measure(tables: number): Promise<Measured> {
     return {
       tables: perProcess * processes,
       p99: spreadOf(p99s),
+      p99s,
+      stalls,
       median: percentile(latencies, 0.5),
       timed: latencies.length,
       movesPerSecond: pokes / (play.windowMs / 1000),
@@ -114,7 +126,7 @@ export async function run(): Promise<Figure[]> {
   if (!first || !last) return [];
   const setting = `tables of 1 person, 5 bots (moving after the server's own pause, 1 s) and 5 watchers, each of the six following the table through the app's live resource; the person thinks ${play.thinkMinMs} to ${play.thinkMaxMs} ms and starts again when a game ends; ${windows} windows of ${play.windowMs / windows / 1000} s after ${play.warmupMs / 1000} s of play; the server in one process (one thread) on the production store (WAL file, synchronous NORMAL), ${loggedNote}; the people in processes of about 100 tables each; ${sharedNote}`;
   const counted = (m: Measured) =>
-    `median ${m.median.toFixed(1)} ms; ${m.timed} moves timed, ${m.reloadsPerMove.toFixed(1)} reloads a move, ${m.movesPerSecond.toFixed(0)} moves/s` +
+    `windows ${m.p99s.map((p) => p.toFixed(0)).join(", ")} ms, the server's longest stall in each ${m.stalls.map((p) => p.toFixed(0)).join(", ")} ms; median ${m.median.toFixed(1)} ms; ${m.timed} moves timed, ${m.reloadsPerMove.toFixed(1)} reloads a move, ${m.movesPerSecond.toFixed(0)} moves/s` +
     (m.unanswered > 0 ? `, ${m.unanswered} not reloaded by every seat` : "") +
     (m.refused > 0 ? `, ${m.refused} moves refused` : "");
   const reference = (unit: string, value: Spread) => ({

@@ -3,7 +3,7 @@
 // server processes run side by side and take turns, so both see the same machine.
 import { join } from "node:path";
 import { ChildScript } from "./child";
-import { inBatches, quick, sleep, spreadOf, type Figure } from "./harness";
+import { inBatches, quick, sharedNote, sleep, spreadOf, type Figure } from "./harness";
 import type { CpuTime, LogKind, ServerRequest, ServerStarted } from "./serverProcess";
 import { TablePlayer } from "./tablePlayer";
 
@@ -96,7 +96,7 @@ export async function run(): Promise<Figure[]> {
       reference: { name: "the same server without a request log", value: reference },
       goal: "at most 1.25x without the log",
       met: ratio <= 1.25,
-      note: `two server processes on the production store side by side, taking turns over ${rounds} rounds of ${reloadsPerRound} reloads each (${tables} tables, six followers each: the person and five watchers, reloading six at a time through the app's ApiClient); the log as \`npm run server\` writes it (JSON, level info, one line per request) into /dev/null; the machine was shared with other engineers' work`,
+      note: `two server processes on the production store side by side, taking turns over ${rounds} rounds of ${reloadsPerRound} reloads each (${tables} tables, six followers each: the person and five watchers, reloading six at a time through the app's ApiClient); the log as \`npm run server\` writes it (JSON, level info, one line per request) into /dev/null; ${sharedNote}`,
     },
   ];
 }

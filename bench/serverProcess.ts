@@ -10,6 +10,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { startServer } from "../server/app";
 import { testPasswordCost } from "../server/testing/standIn";
 import { nextFromParent, tellParent } from "./child";
@@ -30,6 +31,8 @@ export type ServerRequest = { readonly cpu: true } | { readonly stop: true };
 export interface CpuTime {
   /** User plus system time in microseconds. */
   readonly micros: number;
+  /** The event loop's longest wait since the last ask, in ms: how long the server stalled. */
+  readonly longestStallMs: number;
 }
 
 async function main(): Promise<void> {
@@ -52,11 +55,15 @@ async function main(): Promise<void> {
     passwordCost: testPasswordCost,
   });
   await tellParent({ url: server.url, dataDir: server.dataDir } satisfies ServerStarted);
+  const stalls = monitorEventLoopDelay({ resolution: 10 });
+  stalls.enable();
   for (;;) {
     const request = await nextFromParent<ServerRequest>();
     if ("stop" in request) break;
     const used = process.cpuUsage();
-    await tellParent({ micros: used.user + used.system } satisfies CpuTime);
+    const longestStallMs = stalls.max / 1e6;
+    stalls.reset();
+    await tellParent({ micros: used.user + used.system, longestStallMs } satisfies CpuTime);
   }
   await server.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
