@@ -78,7 +78,12 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) };
+    const line = {
+      reqId: request.id,
+      req: request,
+      res: reply,
+      responseTime: Math.round(reply.elapsedTime),
+    };
     if (error) reply.log.error({ ...line, err: error }, "request failed");
     else reply.log.info(line, "request");
   }
@@ -113,10 +118,13 @@ const SERIALIZED = new Set(["req", "res", "err"]);
 
 export function loggerOptions(
   settings: LogSettings | undefined,
-): Pick<FastifyServerOptions, "logger" | "logController"> {
+): Pick<FastifyServerOptions, "logger" | "logController" | "childLoggerFactory"> {
   if (!settings) return { logger: false };
   return {
     logController: new OneLinePerRequest(),
+    // No child logger for each request, which cost much of what the log did: the request's
+    // line names its request itself.
+    childLoggerFactory: (logger) => logger,
     logger: {
       level: settings.level ?? "info",
       serializers: {
