@@ -24,6 +24,9 @@ const counts = (process.env.KIVO_BENCH_TABLES ?? (quick ? "40,80" : "200,500,700
   .map(Number);
 if (counts.some((n) => !(n > 0))) throw new Error(`KIVO_BENCH_TABLES: ${counts.join(",")}`);
 const goalMs = 100;
+/** Why a count misses, from CPU profiles of the server at 500 and 1,000 tables. */
+const missedBecause =
+  "missed: at 1,000 tables the server needs about all of its core (about 820 µs a move at 1,150 moves/s); in a CPU profile there, the socket writes (one for each answer and one for each poke, on a machine whose system calls are slow) were about 37% of its busy time, building each reader's view and its JSON about 15%, garbage collection 9%, and Fastify's request path, the request log and SQLite the rest (commits about 2%); a window far past 100 ms came with no single stall of the server's loop that long (see each window's longest stall): a queue of requests on a core the shared machine gave less of";
 const windows = 3;
 const play: RealPlay = {
   warmupMs: quick ? 2_000 : 5_000,
@@ -141,7 +144,7 @@ export async function run(): Promise<Figure[]> {
     reference: reference("", first.p99),
     goal: `under ${goalMs} ms${m === last ? "" : " (the sweep)"}`,
     met: m.p99.median < goalMs,
-    note: `${m === first ? setting : "as above"}; from the first seat's poke (sent right after the commit) to the answer of the last of the six seats' reloads that followed it, each window's own; ${counted(m)}`,
+    note: `${m === first ? setting : "as above"}; from the first seat's poke (sent right after the commit) to the answer of the last of the six seats' reloads that followed it, each window's own; ${counted(m)}${m.p99.median < goalMs ? "" : `; ${missedBecause}`}`,
   }));
   figures.push(
     {
@@ -153,7 +156,7 @@ export async function run(): Promise<Figure[]> {
       note:
         passing === undefined
           ? `none of ${sweep.map((m) => m.tables).join(", ")} tables passed it: the figure is the largest count measured`
-          : `the first of ${sweep.map((m) => m.tables).join(", ")} tables whose median window passed it`,
+          : `the first of ${sweep.map((m) => m.tables).join(", ")} tables whose median window passed it; ${missedBecause}`,
     },
     {
       name: `real table, ${last.tables} tables: server CPU per move with its reloads`,

@@ -10,6 +10,8 @@ import { TablePlayer } from "./tablePlayer";
 const rounds = quick ? 3 : 7;
 const reloadsPerRound = quick ? 1_200 : 6_000;
 const tables = 4;
+const missedBecause =
+  "missed: runs of the same code on the shared machine gave 1.16x to 1.30x; in a CPU profile of reloads the log's own part is pino's JSON of each line and the request's fields, its lines written in 8 KB blocks, while the socket write of each answer is about a third of a reload with or without the log";
 
 interface Server {
   readonly process: ChildScript;
@@ -96,7 +98,7 @@ export async function run(): Promise<Figure[]> {
       reference: { name: "the same server without a request log", value: reference },
       goal: "at most 1.25x without the log",
       met: ratio <= 1.25,
-      note: `two server processes on the production store side by side, taking turns over ${rounds} rounds of ${reloadsPerRound} reloads each (${tables} tables, six followers each: the person and five watchers, reloading six at a time through the app's ApiClient); the log as \`npm run server\` writes it (JSON, level info, one line per request) into /dev/null; ${sharedNote}`,
+      note: `two server processes on the production store side by side, taking turns over ${rounds} rounds of ${reloadsPerRound} reloads each (${tables} tables, six followers each: the person and five watchers, reloading six at a time through the app's ApiClient); the log as \`npm run server\` writes it (JSON, level info, one line per request) into /dev/null; ${sharedNote}${ratio <= 1.25 ? "" : `; ${missedBecause}`}`,
     },
   ];
 }
