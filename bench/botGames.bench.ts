@@ -48,7 +48,7 @@ export async function run(): Promise<Figure[]> {
   const cpu = of(file, "together", (r) => r.cpuMicrosPerMove);
   const perTable = (bytes: number) => bytes / 1024;
   const missedBy = p99.median - 20;
-  const how = `production store (WAL file, synchronous FULL) in a temporary folder; ${first?.botsPerGame ?? 0} bots and ${first?.deckSize ?? 0} cards a game; bot moves due in one timer tick commit together`;
+  const how = `production store (WAL file, synchronous NORMAL) in a temporary folder; ${first?.botsPerGame ?? 0} bots and ${first?.deckSize ?? 0} cards a game; bot moves due in one timer tick commit together`;
   return [
     {
       name: `${games} bot-only games at full speed, file store: moves per second`,

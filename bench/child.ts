@@ -26,6 +26,15 @@ class Mailbox {
   }
 }
 
+/**
+ * KIVO_BENCH_CPU_PROF=dir writes a CPU profile of every child that ends by itself into dir
+ * (named by process id, as Node names them): where a figure's time goes.
+ */
+function profiling(): string[] {
+  const dir = process.env.KIVO_BENCH_CPU_PROF;
+  return dir ? ["--cpu-prof", `--cpu-prof-dir=${dir}`] : [];
+}
+
 /** A child script started by the parent; it is killed when its time is up. */
 export class ChildScript {
   private readonly _process: ChildProcess;
@@ -40,7 +49,7 @@ export class ChildScript {
     options: { timeoutMs: number; env?: Readonly<Record<string, string>> },
   ) {
     this._process = fork(script, [...args], {
-      execArgv: ["--import", "tsx", "--expose-gc"],
+      execArgv: ["--import", "tsx", "--expose-gc", ...profiling()],
       env: { ...process.env, ...options.env },
       stdio: ["ignore", "inherit", "inherit", "ipc"],
     });

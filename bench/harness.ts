@@ -29,6 +29,13 @@ export interface Figure {
  */
 export const quick = process.env.KIVO_BENCH_QUICK === "1";
 
+/** Every benchmark's server logs as `npm run server` does (JSON lines at level info), into nowhere. */
+export const productionLog = { level: "info", file: "/dev/null" } as const;
+/** What a row's note says of it. */
+export const loggedNote = "the server with the production request log (into /dev/null)";
+/** Every row's note ends so: the figures come from a machine other engineers were using too. */
+export const sharedNote = "the machine was shared with other engineers' work";
+
 export function spreadOf(samples: readonly number[]): Spread {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

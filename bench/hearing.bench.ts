@@ -3,7 +3,7 @@
 // The server runs in a process of its own; the players run in a few more, as phones would.
 import { join } from "node:path";
 import { ChildScript } from "./child";
-import { percentile, quick, spreadOf, type Figure, type Spread } from "./harness";
+import { loggedNote, percentile, quick, spreadOf, type Figure, type Spread } from "./harness";
 import type { HearingPlay, HearingResult } from "./hearingTables";
 import type { ServerStarted } from "./serverProcess";
 
@@ -92,7 +92,7 @@ export async function run(): Promise<Figure[]> {
       `${h.heard} hearings of ${h.moves} moves over ${h.median.runs} windows` +
       (h.unheard > 0 ? `, ${h.unheard} not heard in 5 s` : "") +
       (h.refused > 0 ? `, ${h.refused} moves refused` : "");
-    const setting = `${perProcess * playerProcesses} tables, moves 0.5 to 1.5 s apart at each, the server on the production store (WAL file); ${counts(busy)}`;
+    const setting = `${perProcess * playerProcesses} tables, moves 0.5 to 1.5 s apart at each, the server on the production store (WAL file), ${loggedNote}; ${counts(busy)}`;
     const reference = "one table alone, moves 20 to 60 ms apart";
     return [
       {

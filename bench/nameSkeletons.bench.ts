@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { startServer, type RunningServer } from "../server/app";
 import { openStore } from "../server/store/db";
-import { quick, spreadOf, type Figure } from "./harness";
+import { loggedNote, productionLog, quick, spreadOf, type Figure } from "./harness";
 
 const MANY = quick ? 10_000 : 100_000;
 const FEW = 10;
@@ -35,6 +35,7 @@ const start = (dataDir: string) =>
     dataDir,
     botDelayMs: 0,
     log: () => undefined,
+    logger: productionLog,
     limits: { registerPerHour: 0 },
   });
 
@@ -87,6 +88,7 @@ export async function run(): Promise<Figure[]> {
       reference: { name: "the next start, skeletons kept", value: spreadOf([again.ms]) },
       goal: "under 5 s, once",
       met: firstMany.ms < 5_000,
+      note: loggedNote,
     });
     figures.push({
       name: `look-alike registration refused, ${MANY.toLocaleString("en-US")} accounts`,
@@ -95,6 +97,7 @@ export async function run(): Promise<Figure[]> {
       reference: { name: `${FEW} accounts`, value: fewRefusals },
       goal: "within 2x of a few accounts (an indexed lookup)",
       met: manyRefusals.median <= 2 * fewRefusals.median,
+      note: loggedNote,
     });
   } finally {
     rmSync(few, { recursive: true, force: true });

@@ -3,9 +3,8 @@
 // resource, so that every poke makes all six reload it over HTTP.
 //
 //   argv: serverUrl name
-//   parent -> child: RealSetup, RealPlay, then RealDrill
-//   child -> parent: { ready: true } once every table is dealt, RealResult after the play,
-//   { quiet: true } once no table moves, then { reloads } after the drill
+//   parent -> child: RealSetup, then RealPlay
+//   child -> parent: { ready: true } once every table is dealt, then RealResult after the play
 import { performance } from "node:perf_hooks";
 import { seededRandom } from "../server/engine/cards";
 import { nextFromParent, tellParent } from "./child";
@@ -31,16 +30,14 @@ export interface RealPlay {
 export interface RealResult {
   /** For each poke in the window: from its first seat's arrival to its last seat's answer. */
   readonly latencies: readonly number[];
+  /** For each of those, when its first seat heard it, in ms from the window's start. */
+  readonly heardAt: readonly number[];
   /** Pokes of the tables in the window (each one committed change), and loads answered. */
   readonly pokes: number;
   readonly reloads: number;
   /** Pokes a seat missed, or whose reload never came back. */
   readonly unanswered: number;
   readonly refused: number;
-}
-
-export interface RealDrill {
-  readonly rounds: number;
 }
 
 interface Table {
@@ -101,6 +98,7 @@ async function playPerson(
 function latenciesOf(table: Table, from: number, to: number) {
   const count = Math.min(...table.seats.map((seat) => seat.pokes.length));
   const latencies: number[] = [];
+  const heardAt: number[] = [];
   let unanswered = 0;
   for (let i = 0; i < count; i += 1) {
     const arrivals = table.seats.map((seat) => seat.pokes[i] ?? 0);
@@ -114,12 +112,14 @@ function latenciesOf(table: Table, from: number, to: number) {
       if (load === undefined) answered = false;
       else last = Math.max(last, load.ended);
     });
-    if (answered) latencies.push(last - first);
-    else unanswered += 1;
+    if (answered) {
+      latencies.push(last - first);
+      heardAt.push(first - from);
+    } else unanswered += 1;
   }
   // A poke some seat never heard.
   const missed = Math.max(...table.seats.map((seat) => seat.pokes.length)) - count;
-  return { latencies, unanswered: unanswered + missed };
+  return { latencies, heardAt, unanswered: unanswered + missed };
 }
 
 async function main(): Promise<void> {
@@ -148,6 +148,7 @@ async function main(): Promise<void> {
   const inWindow = (at: number) => at >= from && at < to;
   await tellParent({
     latencies: measured.flatMap((m) => m.latencies),
+    heardAt: measured.flatMap((m) => m.heardAt),
     pokes: tables.reduce((n, table) => n + table.person.pokes.filter(inWindow).length, 0),
     reloads: tables.reduce(
       (n, table) =>
@@ -159,19 +160,7 @@ async function main(): Promise<void> {
     refused: tally.refused,
   } satisfies RealResult);
 
-  // The people have stopped: each table's bots move until the person's turn, then all is still.
-  const pokesNow = () => tables.reduce((n, table) => n + table.person.pokes.length, 0);
-  for (let last = -1; last !== pokesNow();) {
-    last = pokesNow();
-    await sleep(500);
-  }
-  await tellParent({ quiet: true });
-  const drill = await nextFromParent<RealDrill>();
-  const seats = tables.flatMap((table) => table.seats);
-  for (let round = 0; round < drill.rounds; round += 1)
-    await inBatches(seats, 60, (seat) => seat.refresh());
-  await tellParent({ reloads: seats.length * drill.rounds });
-  await Promise.all(seats.map((seat) => seat.close()));
+  await Promise.all(tables.flatMap((table) => table.seats.map((seat) => seat.close())));
   process.exit(0);
 }
 

@@ -3,7 +3,7 @@
 import { join } from "node:path";
 import { startServer, type RunningServer } from "../server/app";
 import { ChildScript } from "./child";
-import { spreadOf, type Figure, type Spread } from "./harness";
+import { loggedNote, productionLog, spreadOf, type Figure, type Spread } from "./harness";
 import {
   channelOf,
   type ClientKind,
@@ -50,7 +50,14 @@ async function runKind(server: RunningServer, kind: ClientKind): Promise<Realtim
   }
 }
 
-function figure(name: string, unit: string, app: Spread, reference: Spread, note?: string): Figure {
+function figure(
+  name: string,
+  unit: string,
+  app: Spread,
+  reference: Spread,
+  extra?: string,
+): Figure {
+  const note = extra ? `${extra}; ${loggedNote}` : loggedNote;
   const ratio = reference.median > 0 ? app.median / reference.median : 1;
   const met = app.median <= reference.median;
   return {
@@ -60,14 +67,17 @@ function figure(name: string, unit: string, app: Spread, reference: Spread, note
     reference: { name: "pusher-js", value: reference },
     goal: "no worse than pusher-js",
     met,
-    note: met
-      ? note
-      : `${((ratio - 1) * 100).toFixed(0)}% above pusher-js${note ? `; ${note}` : ""}`,
+    note: met ? note : `${((ratio - 1) * 100).toFixed(0)}% above pusher-js; ${note}`,
   };
 }
 
 export async function run(): Promise<Figure[]> {
-  const server = await startServer({ port: 0, inMemory: true, log: () => {} });
+  const server = await startServer({
+    port: 0,
+    inMemory: true,
+    log: () => {},
+    logger: productionLog,
+  });
   const results: Record<ClientKind, RealtimePhaseResult[]> = { app: [], "pusher-js": [] };
   try {
     // Alternating kinds spreads the machine's changing load evenly over both.

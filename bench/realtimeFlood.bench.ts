@@ -5,7 +5,7 @@
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { ChildScript } from "./child";
-import { quick, sleep, spreadOf, type Figure } from "./harness";
+import { loggedNote, quick, sleep, spreadOf, type Figure } from "./harness";
 import type { ServerStarted } from "./serverProcess";
 
 const runs = quick ? 1 : 3;
@@ -67,7 +67,7 @@ export async function run(): Promise<Figure[]> {
       reference: { name: "no flood", value: before },
       goal: "median within 3x of the quiet median",
       met: during.median <= 3 * before.median,
-      note: "in every run the flooding connections were closed with 4301",
+      note: `in every run the flooding connections were closed with 4301; ${loggedNote}`,
     },
   ];
 }

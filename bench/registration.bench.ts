@@ -2,7 +2,7 @@
 // times the answers should not tell them apart.
 import { performance } from "node:perf_hooks";
 import { startServer } from "../server/app";
-import { quick, spreadOf, type Figure } from "./harness";
+import { loggedNote, productionLog, quick, spreadOf, type Figure } from "./harness";
 
 const rounds = quick ? 3 : 15;
 
@@ -11,6 +11,7 @@ export async function run(): Promise<Figure[]> {
     port: 0,
     inMemory: true,
     log: () => undefined,
+    logger: productionLog,
     limits: { registerPerHour: 0 },
   });
   try {
@@ -56,6 +57,7 @@ export async function run(): Promise<Figure[]> {
         reference: { name: "a new address", value: reference },
         goal: "within 10% of a new address",
         met: ratio > 0.9 && ratio < 1.1,
+        note: loggedNote,
       },
     ];
   } finally {

@@ -97,8 +97,12 @@ const HOUR = 3600_000;
 const LOGIN_CEILING = 100;
 /** A login token unused this long is gone. */
 const TOKEN_UNUSED_MS = 180 * 24 * HOUR;
-/** Tokens whose user is kept in memory; past this the oldest looked up is forgotten. */
-const TOKENS_KEPT = 4096;
+/**
+ * Tokens whose user is kept in memory; past this the oldest looked up is forgotten. Above the
+ * people a busy server follows at once (6,000 at 1,000 tables), or every request would look its
+ * token up again (about 200 bytes each).
+ */
+const TOKENS_KEPT = 65_536;
 
 /** What a deleted account is called wherever others' history still names it. */
 export const FORMER_PLAYER = "Former player";

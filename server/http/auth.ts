@@ -28,6 +28,11 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 
 const users = new WeakMap<FastifyRequest, User>();
 
+/** The request's signed-in user, or none (outside a signed-in scope, or before its check). */
+export function signedInUser(req: FastifyRequest): User | undefined {
+  return users.get(req);
+}
+
 export const authentication = fp<{ accounts: Accounts }>(
   async (app, { accounts }) => {
     app.decorateRequest("user", {

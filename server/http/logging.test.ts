@@ -48,22 +48,57 @@ describe("the request log", () => {
     const requests = log.lines
       .map((line) => JSON.parse(line) as Record<string, unknown>)
       .filter((line) => line.msg === "request");
+    const userIds = requests.map((r) => (r.req as { userId?: number }).userId);
+    const userId = userIds.at(-1);
+    assert.equal(typeof userId, "number");
     assert.deepEqual(
-      requests.map((r) => [
-        (r.req as { method: string }).method,
-        (r.req as { url: string }).url,
-        (r.res as { statusCode: number }).statusCode,
-      ]),
+      requests.map((r) => [r.req, (r.res as { statusCode: number }).statusCode]),
       [
-        ["POST", "/api/register", 200],
-        ["GET", "/activate/[code]", 200],
-        ["POST", "/api/login", 200],
-        ["GET", "/api/me", 200],
-        ["GET", "/api/lobby?token=[value]", 200],
+        [{ method: "POST", route: "/api/register" }, 200],
+        [{ method: "GET", route: "/activate/:code" }, 200],
+        [{ method: "POST", route: "/api/login" }, 200],
+        [{ method: "GET", route: "/api/me", userId }, 200],
+        [{ method: "GET", route: "/api/lobby", userId }, 200],
       ],
     );
     assert.equal(new Set(requests.map((r) => r.reqId)).size, requests.length, "each its own id");
     assert.ok(requests.every((r) => r.level === 30 && typeof r.responseTime === "number"));
+  });
+
+  it("keeps secrets out of a failed request's line, however deep its error holds them", async () => {
+    const log = collector();
+    const app = Fastify(loggerOptions({ stream: log.stream }));
+    // A fault as a library makes one: the request it was sending kept on the error, and a cause.
+    app.post("/api/change-password", async (req) => {
+      const sent = { request: { headers: { Authorization: "Bearer tk-one" }, body: req.body } };
+      throw Object.assign(new Error("upstream refused", { cause: { sent } }), {
+        attempts: [{ sent }],
+      });
+    });
+    // As the server's own: Fastify's default one logs the address as asked.
+    app.setNotFoundHandler(async (_req, reply) => reply.code(404).send());
+    const body = { current_password: "pw-one", newPassword: "pw-two", mail: { to: "b@x.org" } };
+    const failed = await app.inject({
+      method: "POST",
+      url: "/api/change-password?apiToken=tk-two",
+      headers: { "content-type": "application/json", cookie: "session=ck-one" },
+      payload: body,
+    });
+    assert.equal(failed.statusCode, 500);
+    await app.inject({ method: "GET", url: "/reset-password/Zm9vYmFy?token=tk-three" });
+    await app.close();
+    const text = log.lines.join("");
+    for (const secret of ["pw-one", "pw-two", "b@x.org", "tk-one", "tk-two", "tk-three", "ck-one"])
+      assert.equal(text.includes(secret), false, `"${secret}" is in the log`);
+    const lines = log.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const failure = lines.find((line) => line.err !== undefined);
+    assert.deepEqual(failure?.req, { method: "POST", route: "/api/change-password" });
+    assert.match(JSON.stringify(failure?.err), /upstream refused/);
+    // An address no route knows is logged as asked, cut.
+    assert.deepEqual(lines.at(-1)?.req, {
+      method: "GET",
+      route: "/reset-password/[code]?token=[value]",
+    });
   });
 
   it("redacts secrets wherever a logged object holds them", async () => {

@@ -48,9 +48,10 @@ export function openStore(file: string): Store {
   const db = new Database(file);
   if (file !== ":memory:") {
     db.pragma("journal_mode = WAL");
-    // A change acknowledged to a person is on disk: in WAL mode NORMAL would let the last
-    // commits go with a power cut.
-    db.pragma("synchronous = FULL");
+    // A commit is in the WAL file when it returns, so a crash of the process loses nothing; the
+    // file is synced at checkpoints only, so a power cut may lose the last commits. Syncing
+    // every commit (FULL) stalled every request behind each move's fsync.
+    db.pragma("synchronous = NORMAL");
   }
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");

@@ -184,4 +184,24 @@ export const migrations: readonly string[] = [
      reason TEXT NOT NULL,
      created_at TEXT NOT NULL
    );`,
+  // 10: each seat knows when its table finished (the table's updated_at while it is finished, else
+  // NULL), kept so by triggers, so that a player's lobby finds their listed tables without
+  // reading every table they ever sat at; the index by user alone is part of the new one
+  `ALTER TABLE game_seats ADD COLUMN finished_at TEXT;
+   UPDATE game_seats SET finished_at =
+     (SELECT g.updated_at FROM games g WHERE g.id = game_seats.game_id AND g.status = 'finished');
+   DROP INDEX game_seats_user;
+   CREATE INDEX game_seats_listed ON game_seats(user_id, finished_at);
+   CREATE TRIGGER game_seats_finished_with_table AFTER UPDATE OF status, updated_at ON games
+     WHEN NEW.status = 'finished' OR OLD.status = 'finished'
+   BEGIN
+     UPDATE game_seats SET finished_at = CASE WHEN NEW.status = 'finished' THEN NEW.updated_at END
+       WHERE game_id = NEW.id;
+   END;
+   CREATE TRIGGER game_seats_finished_when_seated AFTER INSERT ON game_seats
+     WHEN (SELECT status FROM games WHERE id = NEW.game_id) = 'finished'
+   BEGIN
+     UPDATE game_seats SET finished_at = (SELECT updated_at FROM games WHERE id = NEW.game_id)
+       WHERE game_id = NEW.game_id AND user_id = NEW.user_id;
+   END;`,
 ];

@@ -36,7 +36,7 @@ export class Seats {
   /** A player leaving a running game gives it up; the last person out takes the table away. */
   leave(table: TableRow, seats: SeatRow[], user: User): SeatChange {
     if (!seats.some((s) => s.id === user.id)) throw refused("notSeated");
-    const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
+    const state = table.status === "playing" ? this.rows.runningState(table.id) : null;
     if (state) {
       const seat = seatOf(state, user.id);
       if (seat >= 0 && !isOut(state, seat)) {

@@ -53,14 +53,22 @@ export interface TableSettings {
 export const MISSING_TABLE = "missingTable";
 /** Tables whose row is kept for reloads; past this the one read longest ago is forgotten. */
 const ROWS_KEPT = 4096;
+const USERS_KEPT = 16384;
 const CODE_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
+/** A table's row with its state left out (null), for readers that take the game elsewhere. */
+const LISTED_COLUMNS = `g.id, g.code, g.host_id, g.max_players, g.deck_size, g.passing, g.is_private,
+  g.move_seconds, g.status, NULL AS state, g.games_played, g.created_at, g.updated_at`;
 
 export class TableStore {
   readonly running: RunningGames;
   /** Bumped by every change of a table's rows, and again when one is rolled back. */
   private readonly versions = new Map<number, number>();
+  /** The same for the table's seats alone, which moves leave as they are. */
+  private readonly seatVersions = new Map<number, number>();
   private readonly seatsKept = new Map<number, { version: number; seats: readonly SeatRow[] }>();
   private readonly rowsKept = new Map<string, { version: number; row: TableRow }>();
+  /** A user's row, once read, stays true until `personChanged` says their name changed. */
+  private readonly usersKept = new Map<number, SeatRow>();
   private readonly finishedListeners: GameFinishedListener[] = [];
   private readonly sql;
 
@@ -72,19 +80,23 @@ export class TableStore {
     this.sql = prepared(store.db, {
       byCode: "SELECT * FROM games WHERE code = ?",
       // A running game's state is in memory: the large text need not be read on every reload.
-      byCodeWithoutState: `SELECT id, code, host_id, max_players, deck_size, passing, is_private, move_seconds, status,
-        NULL AS state, games_played, created_at, updated_at FROM games WHERE code = ?`,
+      byCodeWithoutState: `SELECT ${LISTED_COLUMNS} FROM games g WHERE code = ?`,
       byId: "SELECT * FROM games WHERE id = ?",
       codeTaken: "SELECT 1 FROM games WHERE code = ?",
       seats:
         "SELECT u.id, u.name, u.is_bot FROM game_seats s JOIN users u ON u.id = s.user_id WHERE s.game_id = ? ORDER BY s.seat",
       user: "SELECT id, name, is_bot FROM users WHERE id = ?",
-      mine: `SELECT g.* FROM games g JOIN game_seats s ON s.game_id = g.id
-        WHERE s.user_id = ? AND (g.status <> 'finished' OR g.updated_at > ?)
-        ORDER BY g.updated_at DESC LIMIT 30`,
-      open: "SELECT * FROM games WHERE status = 'waiting' AND is_private = 0 ORDER BY created_at DESC LIMIT 50",
-      playing:
-        "SELECT * FROM games WHERE status = 'playing' AND is_private = 0 ORDER BY updated_at DESC LIMIT 50",
+      // The tables not finished or finished since then, found by the seats' own index in two
+      // ranges: a long history is never read, and the large state is left out.
+      mine: `SELECT ${LISTED_COLUMNS} FROM games g WHERE g.id IN (
+          SELECT game_id FROM game_seats WHERE user_id = @user AND finished_at IS NULL
+          UNION ALL
+          SELECT game_id FROM game_seats WHERE user_id = @user AND finished_at > @since)
+        ORDER BY g.updated_at DESC, g.id DESC LIMIT 30`,
+      open: `SELECT ${LISTED_COLUMNS} FROM games g WHERE status = 'waiting' AND is_private = 0
+        ORDER BY created_at DESC LIMIT 50`,
+      playing: `SELECT ${LISTED_COLUMNS} FROM games g WHERE status = 'playing' AND is_private = 0
+        ORDER BY updated_at DESC LIMIT 50`,
       gameOf: "SELECT id, status, state FROM games WHERE id = ?",
       waitingHostedBy: "SELECT COUNT(*) AS n FROM games WHERE host_id = ? AND status = 'waiting'",
       runningIds: "SELECT id FROM games WHERE status = 'playing'",
@@ -129,6 +141,15 @@ export class TableStore {
     return row;
   }
 
+  /**
+   * The table's row for a change: while its game runs the game is in memory (see runningState),
+   * so the large state is left out; otherwise the row is whole, the last game's state with it.
+   */
+  forChange(code: string): TableRow {
+    const row = this.byCodeWithoutState(code);
+    return row.status === "playing" ? row : this.byCode(code);
+  }
+
   private byCodeFrom(query: Statement, code: string): TableRow {
     const key = code.toLowerCase();
     if (!/^[a-z0-9]{6,16}$/.test(key)) throw notFound(MISSING_TABLE);
@@ -150,9 +171,9 @@ export class TableStore {
     return this.sql.seats.all(tableId) as SeatRow[];
   }
 
-  /** The seats as `seats` reads them, kept until the table's version changes (every reload asks). */
+  /** The seats as `seats` reads them, kept until they change (every reload asks). */
   seatsOfVersion(tableId: number): readonly SeatRow[] {
-    const version = this.version(tableId);
+    const version = this.seatVersions.get(tableId) ?? 0;
     const known = this.seatsKept.get(tableId);
     if (known && known.version === version) return known.seats;
     const seats = Object.freeze(this.seats(tableId).map((seat) => Object.freeze(seat)));
@@ -160,17 +181,31 @@ export class TableStore {
     return seats;
   }
 
-  user(userId: number): SeatRow {
-    return this.sql.user.get(userId) as SeatRow;
+  /** A person was renamed (or their account went): their row and the seats showing it are read again. */
+  personChanged(userId: number, tableIds: readonly number[]): void {
+    this.usersKept.delete(userId);
+    this.store.onRollback(() => this.usersKept.delete(userId));
+    for (const tableId of tableIds) this.seatsChanged(tableId);
   }
 
-  /** The user's own tables (finished ones while recent), the open ones and the running ones. */
+  user(userId: number): SeatRow {
+    const known = this.usersKept.get(userId);
+    if (known) return known;
+    const user = Object.freeze(this.sql.user.get(userId) as SeatRow);
+    setBounded(this.usersKept, USERS_KEPT, userId, user);
+    return user;
+  }
+
+  /**
+   * The user's own tables (finished ones while recent), the open ones and the running ones, each
+   * row without its state.
+   */
   lobbyRows(
     userId: number,
     finishedSince: string,
   ): { mine: TableRow[]; open: TableRow[]; playing: TableRow[] } {
     return {
-      mine: this.sql.mine.all(userId, finishedSince) as TableRow[],
+      mine: this.sql.mine.all({ user: userId, since: finishedSince }) as TableRow[],
       open: this.sql.open.all() as TableRow[],
       playing: this.sql.playing.all() as TableRow[],
     };
@@ -202,6 +237,13 @@ export class TableStore {
     this.versions.set(tableId, this.version(tableId) + 1);
   }
 
+  private seatsChanged(tableId: number): void {
+    this.changed(tableId);
+    const bump = () => this.seatVersions.set(tableId, (this.seatVersions.get(tableId) ?? 0) + 1);
+    bump();
+    this.store.onRollback(bump);
+  }
+
   runningTableIds(): number[] {
     return (this.sql.runningIds.all() as { id: number }[]).map((row) => row.id);
   }
@@ -222,8 +264,8 @@ export class TableStore {
       now,
     );
     const id = Number(info.lastInsertRowid);
-    // A removed table's number may be given again: its answers must not be.
-    this.changed(id);
+    // A removed table's number may be given again: its answers and seats must not be.
+    this.seatsChanged(id);
     return id;
   }
 
@@ -231,7 +273,7 @@ export class TableStore {
     this.sql.deleteTable.run(tableId);
     this.running.removed(tableId);
     this.seatsKept.delete(tableId);
-    this.changed(tableId);
+    this.seatsChanged(tableId);
   }
 
   private newCode(): string {
@@ -245,12 +287,12 @@ export class TableStore {
   addSeat(tableId: number, userId: number): void {
     const next = this.sql.nextSeat.get(tableId) as { n: number };
     this.sql.insertSeat.run(tableId, userId, next.n);
-    this.changed(tableId);
+    this.seatsChanged(tableId);
   }
 
   removeSeat(tableId: number, userId: number): void {
     this.sql.deleteSeat.run(tableId, userId);
-    this.changed(tableId);
+    this.seatsChanged(tableId);
   }
 
   setHost(tableId: number, userId: number): void {

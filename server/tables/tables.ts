@@ -281,16 +281,28 @@ export class Tables {
     fn: (table: TableRow, seats: SeatRow[]) => SeatChange,
   ): Promise<GameDetailsJson> {
     const { table, change, view } = this.store.transaction(() => {
-      const table = this.rows.byCode(code);
+      const table = this.rows.forChange(code);
       this.clock.seenAt(table.id, user.id);
       const change = fn(table, this.rows.seats(table.id));
-      const view = this.viewOf(this.rows.byId(table.id) as TableRow, user.id);
+      const view = this.viewAfterChange(table, user.id);
       if (change.removed) this.seating.removeTable(table.id);
       return { table, change, view };
     });
     if (change.removed) this.answers.forget(table.id);
     this.afterChange(table.id, change);
     return this.withVoice(view, user.id);
+  }
+
+  /**
+   * The table as the user sees it after a change. While its game runs, its row and seats are read
+   * as the reloads that follow the change read them (kept for them), and the game from memory.
+   */
+  private viewAfterChange(before: TableRow, userId: number): TableView {
+    const table = this.rows.byCodeWithoutState(before.code);
+    if (table.status !== "playing")
+      return this.viewOf(this.rows.byId(table.id) as TableRow, userId);
+    const seats = this.rows.seatsOfVersion(table.id);
+    return this.viewOf(table, userId, seats, this.rows.runningState(table.id));
   }
 
   private afterChange(tableId: number, change: { lobby: boolean }): void {
@@ -453,7 +465,7 @@ export class Tables {
 
   /** The running game and the user's seat in it; refused for a watcher or without a game. */
   private seated(table: TableRow, user: User): { state: GameState; seat: number } {
-    const state = table.status === "playing" ? this.rows.running.stateOf(table) : null;
+    const state = table.status === "playing" ? this.rows.runningState(table.id) : null;
     if (!state) throw refused(table.status === "finished" ? "gameOverNew" : "notStarted");
     const seat = seatOf(state, user.id);
     if (seat < 0) throw forbidden("watching");
@@ -471,7 +483,9 @@ export class Tables {
     const changed: number[] = [];
     const now = this.now();
     const person: User = { id: userId, name: change.name ?? "", email: "" };
-    for (const tableId of this.rows.tablesOf(userId)) {
+    const tableIds = this.rows.tablesOf(userId);
+    if (change.name !== undefined) this.rows.personChanged(userId, tableIds);
+    for (const tableId of tableIds) {
       const table = this.rows.byId(tableId);
       if (!table) continue;
       const state = this.rows.running.stateOf(table);
