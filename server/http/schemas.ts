@@ -158,7 +158,8 @@ export interface RouteInput {
   body?: TObject;
   querystring?: TObject;
   params?: TObject;
-  response?: { 200: TSchema };
+  /** By status: what a handler answers with it. */
+  response?: Record<number, TSchema>;
 }
 
 export const NOT_AN_OBJECT = "notAnObject";
