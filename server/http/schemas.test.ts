@@ -134,7 +134,7 @@ describe("request schemas", () => {
 });
 
 describe("a route's error formatter", () => {
-  it("names the first wrong field in the order the fields are listed, whatever order the errors came in", () => {
+  it("names the first wrong field in the listed order, whatever order the errors came in, and a wrong path id as not found", () => {
     const route = input({
       body: body({ text: text(50), game: optionalText(5) }),
       querystring: query({ after: queryCount() }),
