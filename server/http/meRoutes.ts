@@ -3,31 +3,35 @@
  * device, the download of their data, and deletion.
  */
 import fp from "fastify-plugin";
+import type { User } from "../accounts/accounts";
 import type { AccountControl } from "../safety/accountControl";
-import { said } from "../texts/messages";
+import { said, type Said } from "../texts/messages";
 import { bearerToken, signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { checkedLater, input, text } from "./schemas";
+import { answer, body, checkedLater, input, text } from "./schemas";
+
+const done = { 200: answer<{ message: Said }>() };
 
 export const meRoutes = fp<AreaOptions<{ control: AccountControl }>>(
   async (app, { ctx, control }) => {
     await signedIn(app, (scope) => {
-      scope.post<{ Body: { name: unknown } }>(
+      scope.post(
         "/api/me/name",
-        input({ body: { fields: { name: checkedLater() }, required: ["name"] } }),
+        input({
+          body: body({ name: checkedLater() }),
+          response: { 200: answer<{ message: Said; user: User }>() },
+        }),
         async (req) => {
           const name = control.rename(req.user, req.body.name);
           return { message: said("nameChanged", { name }), user: { ...req.user, name } };
         },
       );
 
-      scope.post<{ Body: { current: string; password: unknown } }>(
+      scope.post(
         "/api/me/password",
         input({
-          body: {
-            fields: { current: text(200), password: checkedLater() },
-            required: ["current", "password"],
-          },
+          body: body({ current: text(200), password: checkedLater() }),
+          response: done,
         }),
         async (req) => {
           const token = bearerToken(req) ?? "";
@@ -41,13 +45,11 @@ export const meRoutes = fp<AreaOptions<{ control: AccountControl }>>(
         },
       );
 
-      scope.post<{ Body: { email: unknown; password: string } }>(
+      scope.post(
         "/api/me/email",
         input({
-          body: {
-            fields: { email: checkedLater(), password: text(200) },
-            required: ["email", "password"],
-          },
+          body: body({ email: checkedLater(), password: text(200) }),
+          response: done,
         }),
         async (req) => ({
           message: await ctx.accounts.requestEmailChange(
@@ -58,19 +60,23 @@ export const meRoutes = fp<AreaOptions<{ control: AccountControl }>>(
         }),
       );
 
-      scope.post("/api/me/logout-everywhere", async (req) => {
+      scope.post("/api/me/logout-everywhere", input({ response: done }), async (req) => {
         ctx.accounts.logoutEverywhere(req.user.id);
         return { message: said("loggedOutEverywhere") };
       });
 
-      scope.get("/api/me/export", async (req, reply) => {
-        reply.header("content-disposition", 'attachment; filename="kivo-my-data.json"');
-        return control.export(req.user);
-      });
+      scope.get(
+        "/api/me/export",
+        input({ response: { 200: answer<ReturnType<AccountControl["export"]>>() } }),
+        async (req, reply) => {
+          reply.header("content-disposition", 'attachment; filename="kivo-my-data.json"');
+          return control.export(req.user);
+        },
+      );
 
-      scope.delete<{ Body: { password: string } }>(
+      scope.delete(
         "/api/me",
-        input({ body: { fields: { password: text(200) }, required: ["password"] } }),
+        input({ body: body({ password: text(200) }) }),
         async (req, reply) => {
           await control.delete(req.user, req.body.password);
           return reply.code(204).send();

@@ -1,14 +1,18 @@
 /** The moderators' routes; everyone else gets a 403 on each. */
 import fp from "fastify-plugin";
-import type { Moderation } from "../safety/moderation";
+import type { LogEntryJson, Moderation } from "../safety/moderation";
 import { MUTE_HOURS } from "../safety/moderation";
-import type { Reports } from "../safety/reports";
+import type { ReportJson, Reports } from "../safety/reports";
+import type { Said } from "../texts/messages";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
-import { input, oneOf, optionalText, pathId, text } from "./schemas";
+import { answer, body, input, oneOf, optionalText, params, pathId, text } from "./schemas";
 import { personId } from "./safetyRoutes";
 
 const reason = () => optionalText(1000);
+
+/** What every moderator's action answers: the sentence that says it is done. */
+const done = { 200: answer<{ message: Said }>() };
 
 export const moderationRoutes = fp<AreaOptions<{ moderation: Moderation; reports: Reports }>>(
   async (app, { moderation, reports }) => {
@@ -19,60 +23,62 @@ export const moderationRoutes = fp<AreaOptions<{ moderation: Moderation; reports
         done();
       });
 
-      scope.get("/api/moderation/reports", async () => reports.open());
+      scope.get(
+        "/api/moderation/reports",
+        input({ response: { 200: answer<{ reports: ReportJson[] }>() } }),
+        async () => reports.open(),
+      );
 
-      scope.post<{ Params: { id: string } }>(
+      scope.post(
         "/api/moderation/reports/:id/close",
-        input({ params: { id: pathId("missingReport") } }),
+        input({ params: params({ id: pathId("missingReport") }), response: done }),
         async (req) => ({ message: moderation.closeReport(req.user, Number(req.params.id)) }),
       );
 
-      scope.post<{ Body: { userId: number; hours: number; reason?: string | null } }>(
+      scope.post(
         "/api/moderation/mutes",
         input({
-          body: {
-            fields: {
-              userId: personId(),
-              hours: oneOf(MUTE_HOURS, "mustMuteHours"),
-              reason: reason(),
-            },
-            required: ["userId", "hours"],
-          },
+          body: body({
+            userId: personId(),
+            hours: oneOf(MUTE_HOURS, "mustMuteHours"),
+            reason: reason(),
+          }),
+          response: done,
         }),
         async (req) => ({
           message: moderation.mute(req.user, req.body.userId, req.body.hours, req.body.reason),
         }),
       );
 
-      scope.delete<{ Params: { lineId: string }; Body: { reason?: string | null } }>(
+      scope.delete(
         "/api/moderation/chat/:lineId",
         input({
-          params: { lineId: pathId("missingLine") },
-          body: { fields: { reason: reason() } },
+          params: params({ lineId: pathId("missingLine") }),
+          body: body({ reason: reason() }),
+          response: done,
         }),
         async (req) => ({
           message: moderation.removeLine(req.user, Number(req.params.lineId), req.body.reason),
         }),
       );
 
-      scope.post<{ Body: { userId: number; reason: string } }>(
+      scope.post(
         "/api/moderation/bans",
-        input({
-          body: {
-            fields: { userId: personId(), reason: text(1000) },
-            required: ["userId", "reason"],
-          },
-        }),
+        input({ body: body({ userId: personId(), reason: text(1000) }), response: done }),
         async (req) => ({ message: moderation.ban(req.user, req.body.userId, req.body.reason) }),
       );
 
-      scope.delete<{ Params: { userId: string } }>(
+      scope.delete(
         "/api/moderation/bans/:userId",
-        input({ params: { userId: pathId("missingPerson") } }),
+        input({ params: params({ userId: pathId("missingPerson") }), response: done }),
         async (req) => ({ message: moderation.unban(req.user, Number(req.params.userId)) }),
       );
 
-      scope.get("/api/moderation/log", async (req) => moderation.log(req.user));
+      scope.get(
+        "/api/moderation/log",
+        input({ response: { 200: answer<{ entries: LogEntryJson[] }>() } }),
+        async (req) => moderation.log(req.user),
+      );
     });
   },
   { name: "moderation-routes", dependencies: ["authentication", "refusals"] },

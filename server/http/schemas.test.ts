@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
 import { newTable, type Person } from "../testing/standIn";
+import { HttpError } from "./errors";
 import { body, input, optionalText, params, pathId, query, queryCount, text } from "./schemas";
 
 type Obj = Record<string, unknown>;
@@ -132,22 +133,13 @@ describe("request schemas", () => {
   });
 });
 
-describe("a route declared the older way (fields and a list of the required ones)", () => {
-  it("gets the schema and the refusals of the same route declared with body() and query()", () => {
-    const older = input({
-      body: { fields: { text: text(50), game: optionalText(5) }, required: ["text"] },
-      querystring: { fields: { after: queryCount() } },
-      params: { id: pathId("missingIssue") },
-    });
-    const newer = input({
+describe("a route's error formatter", () => {
+  it("names the first wrong field in the listed order, whatever order the errors came in, and a wrong path id as not found", () => {
+    const route = input({
       body: body({ text: text(50), game: optionalText(5) }),
       querystring: query({ after: queryCount() }),
       params: params({ id: pathId("missingIssue") }),
     });
-    assert.deepEqual(
-      JSON.parse(JSON.stringify(older.schema)),
-      JSON.parse(JSON.stringify(newer.schema)),
-    );
     const wrong = (keyword: string, instancePath: string, extra: Obj = {}) => ({
       keyword,
       instancePath,
@@ -155,17 +147,38 @@ describe("a route declared the older way (fields and a list of the required ones
       params: extra,
       message: "",
     });
-    const cases: [ReturnType<typeof wrong>[], string][] = [
-      [[wrong("maxLength", "/game"), wrong("type", "/text")], "body"],
-      [[wrong("required", "", { missingProperty: "text" })], "body"],
-      [[wrong("pattern", "/after")], "querystring"],
-      [[wrong("pattern", "/id")], "params"],
+    // [the validator's errors, the part, the status, the message, the field named under errors]
+    const cases: [ReturnType<typeof wrong>[], string, number, string, string | undefined][] = [
+      [
+        [wrong("maxLength", "/game"), wrong("type", "/text")],
+        "body",
+        422,
+        '"text" must be a text.',
+        "text",
+      ],
+      [
+        [wrong("required", "", { missingProperty: "text" })],
+        "body",
+        422,
+        '"text" must be a text.',
+        "text",
+      ],
+      [
+        [wrong("pattern", "/after")],
+        "querystring",
+        422,
+        '"after" must be a whole number of 0 or more.',
+        "after",
+      ],
+      [[wrong("pattern", "/id")], "params", 404, "This issue does not exist.", undefined],
     ];
-    for (const [errors, part] of cases)
-      assert.deepEqual(
-        older.schemaErrorFormatter(errors, part),
-        newer.schemaErrorFormatter(errors, part),
-        JSON.stringify(errors),
-      );
+    for (const [errors, part, status, message, field] of cases) {
+      const refusal = route.schemaErrorFormatter(errors, part);
+      const where = JSON.stringify(errors);
+      assert.ok(refusal instanceof HttpError, where);
+      assert.equal(refusal.status, status, where);
+      assert.equal(refusal.message, message, where);
+      assert.deepEqual(Object.keys(refusal.errors ?? {}), field ? [field] : [], where);
+    }
   });
 });

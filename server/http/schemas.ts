@@ -10,7 +10,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifySchemaValidationError } from "fastify";
 import {
-  KindGuard,
   Type,
   type TObject,
   type TOptional,
@@ -158,7 +157,8 @@ export interface RouteInput {
   body?: TObject;
   querystring?: TObject;
   params?: TObject;
-  response?: { 200: TSchema };
+  /** By status: what a handler answers with it. */
+  response?: Record<number, TSchema>;
 }
 
 export const NOT_AN_OBJECT = "notAnObject";
@@ -200,48 +200,6 @@ function refusalOf(part: TObject, errors: FastifySchemaValidationError[]): HttpE
   return fieldRefusal(unknown, said("notAField", { field: unknown }));
 }
 
-/**
- * A route declared the way routes were before their schemas typed them: the fields of each part
- * with the required ones listed, path parameters by name. Kept so that a route written so on
- * another branch still works after the merge; convert it with `body`, `query` and `params`.
- */
-export interface Part {
-  fields: Record<string, TSchema>;
-  required?: readonly string[];
-  /** Keys beyond the listed ones are ignored rather than refused. */
-  open?: boolean;
-}
-
-export interface PartsInput {
-  body?: Part;
-  querystring?: Part;
-  params?: Record<string, TSchema>;
-}
-
-/** Only the listed fields are required, whatever their schemas say. */
-function fromPart(part: Part, open: boolean): TObject {
-  const required = new Set(part.required ?? []);
-  const fields = Object.entries(part.fields).map(([name, field]): [string, TSchema] => [
-    name,
-    required.has(name) ? field : Type.Optional(field),
-  ]);
-  return Type.Object(Object.fromEntries(fields), { additionalProperties: part.open ?? open });
-}
-
-function fromParts(wanted: PartsInput): RouteInput {
-  const { body, querystring, params } = wanted;
-  return {
-    ...(body ? { body: fromPart(body, false) } : {}),
-    ...(querystring ? { querystring: fromPart(querystring, true) } : {}),
-    ...(params ? { params: Type.Object(params) } : {}),
-  };
-}
-
-const isParts = (wanted: RouteInput | PartsInput): wanted is PartsInput =>
-  (wanted.body !== undefined && "fields" in wanted.body) ||
-  (wanted.querystring !== undefined && "fields" in wanted.querystring) ||
-  (wanted.params !== undefined && !KindGuard.IsObject(wanted.params));
-
 interface RouteOptions<Schema> {
   schema: Schema;
   schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) => Error;
@@ -249,10 +207,7 @@ interface RouteOptions<Schema> {
 }
 
 /** A route's schema, the formatter that words its refusals, and its answers' serializer. */
-export function input<const Wanted extends RouteInput>(wanted: Wanted): RouteOptions<Wanted>;
-export function input(wanted: PartsInput): RouteOptions<RouteInput>;
-export function input(given: RouteInput | PartsInput): RouteOptions<RouteInput> {
-  const wanted = isParts(given) ? fromParts(given) : given;
+export function input<const Wanted extends RouteInput>(wanted: Wanted): RouteOptions<Wanted> {
   return {
     schema: wanted,
     serializerCompiler: wholeAnswers,
