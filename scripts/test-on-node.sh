@@ -98,4 +98,4 @@ echo "== Node $version: core and server tests" && npx tsx scripts/run-node-tests
 echo "== Node $version: app tests" && npx jest --ci || fail "the app tests failed on Node $version"
 echo "== Node $version: server start" && npx tsx scripts/check-server-start.ts ||
   fail "the server's start failed on Node $version"
-echo "Node $version: the core and server tests, the app tests and the server's start passed."
+echo "Node $version: the core and server tests, the app tests and the server's start passed ($SECONDS s)."
