@@ -6,5 +6,9 @@ module.exports = class KivoTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = fetch;
+    // Node 25 and later have Web Storage, whose getters warn when read without a storage file
+    // (livekit-client's logger reads them); a phone has none, and nor had Node 20.
+    delete this.global.localStorage;
+    delete this.global.sessionStorage;
   }
 };

@@ -75,6 +75,8 @@ describe("a table's answer text", () => {
       ),
     );
     assert.ok(ann && bob && cat);
+    // Its mail sender would read the store after the test closed it.
+    await accounts.close();
     const readers: User[] = [ann, bob, cat];
     const quiet: Publisher = { poke: () => {}, flush: async () => {}, close: async () => {} };
     const tables = new Tables(store, quiet, links, { botDelayMs: 60_000, log: () => {} });

@@ -25,6 +25,8 @@ describe("bot moves that fall due together", () => {
       passwordCost: testPasswordCost,
     });
     host = await accounts.createActivated("Ann", "ann@example.com", "password123");
+    // Its mail sender would read the store after the tests closed it.
+    await accounts.close();
     bots = ["Bot Ada", "Bot Boris", "Bot Cleo"].map((name) =>
       Number(
         store

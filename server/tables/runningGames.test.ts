@@ -41,6 +41,8 @@ describe("running games kept in memory", () => {
     people = [];
     for (const name of ["Ann", "Bob", "Cat"])
       people.push(await accounts.createActivated(name, `${name}@example.com`, "password123"));
+    // Its mail sender would read the store after the tests closed it.
+    await accounts.close();
   });
   after(() => {
     store.close();

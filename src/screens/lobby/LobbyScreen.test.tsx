@@ -422,7 +422,10 @@ describe("joining and creating", () => {
     expect(heard.announcements).toContainEqual({ text: unreachable, assertive: true });
     fireEvent.press(screen.getByRole("button", { name: "Create table" }));
     expect(await screen.findByRole("button", { name: "Creating..." })).toBeDisabled();
-    expect(fixture.requests.filter((request) => request.path === "games")).toHaveLength(2);
+    // The button turns busy before the request is on the wire; the server may see it a little later.
+    await waitFor(() =>
+      expect(fixture.requests.filter((request) => request.path === "games")).toHaveLength(2),
+    );
   });
 });
 
