@@ -18,6 +18,8 @@ export interface ChatLineJson {
   id: number;
   line: string;
   isMine: boolean;
+  /** On every line, the reader's own too: the app offers blocking and reporting by it. */
+  author: { id: number; name: string };
 }
 
 interface MessageRow {
@@ -95,7 +97,12 @@ export class Chat {
     else if (recipient) this.publisher.poke([`inbox.${recipient.id}`, `inbox.${user.id}`]);
     else this.publisher.poke([tableId === null ? "chat.room" : gameChannel(tableId)]);
     const id = Number(info.lastInsertRowid);
-    return { id, line: lineText(user.name, recipient?.name ?? null, body), isMine: true };
+    return {
+      id,
+      line: lineText(user.name, recipient?.name ?? null, body),
+      isMine: true,
+      author: { id: user.id, name: user.name },
+    };
   }
 
   private privateLine(
@@ -152,6 +159,7 @@ export class Chat {
         id: r.id,
         line: readable(lineText(r.author, r.recipient, r.text)),
         isMine: r.author_id === user.id,
+        author: { id: r.author_id, name: readable(r.author) },
       })),
     };
   }
