@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { RegisterScreen } from "../screens/auth/RegisterScreen";
 import { GameScreen } from "../screens/game/GameScreen";
+import { AccountScreen } from "../screens/account";
 import { IssueScreen } from "../screens/issues/IssueScreen";
 import { IssuesScreen } from "../screens/issues/IssuesScreen";
 import { LeaderboardScreen } from "../screens/leaderboard/LeaderboardScreen";
@@ -25,6 +26,7 @@ export const stackScreens: StackScreens = {
   Leaderboard: LeaderboardScreen,
   Issues: IssuesScreen,
   Issue: IssueScreen,
+  Account: AccountScreen,
 };
 
 /** Nothing to fetch: every screen is already at hand. */

@@ -115,6 +115,7 @@ test.each([
       "Leaderboard",
       "Tournaments",
       "Issues: report a problem",
+      "Account",
       ...signedOutEntries,
       "Log out (Ann)",
     ],
@@ -128,6 +129,7 @@ test.each([
   { entry: "Leaderboard", heading: "Leaderboard" },
   { entry: "Tournaments", heading: "Tournaments" },
   { entry: "Issues: report a problem", heading: "Issues" },
+  { entry: "Account", heading: "Account" },
 ])("$entry opens its screen", async ({ entry, heading }) => {
   await openApp({ signedIn: true });
   choose(entry);

@@ -40,6 +40,8 @@ const opensScreen: ReadonlySet<MenuValue> = new Set([
   "leaderboard",
   "tournaments",
   "issues",
+  "account",
+  "moderation",
   "server",
   "logout",
 ]);
@@ -100,6 +102,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
   const phoneScheme = useColorScheme();
   const entries = menuEntries({
     userName: session.user?.name ?? null,
+    moderator: session.user?.isModerator ?? false,
     dark,
     contrast,
     largerTextPercent: session.largerTextPercent,
@@ -138,6 +141,11 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         return;
       case "issues":
         void navigator.push("Issues");
+        return;
+      case "account":
+        void navigator.push("Account");
+        return;
+      case "moderation":
         return;
       case "keys":
         onTableKeys?.();

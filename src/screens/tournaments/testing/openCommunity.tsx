@@ -61,6 +61,7 @@ const communityRoutes: CommunityRoute[] = [
   "Leaderboard",
   "Issues",
   "Issue",
+  "Account",
 ];
 
 /** A community screen open in the app, with what the user heard and felt since. */
