@@ -4,6 +4,7 @@ import { Body, Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets"
 import type { TextController } from "../../app/widgets/Field";
 import { ChatController, type ChatView } from "./chatController";
 import { useTexts } from "../../app/i18n/useTexts";
+import { PersonLine, usePersonActions } from "../people";
 
 export interface ChatPanelProps {
   /** The table's code; absent for the lobby chat. */
@@ -46,13 +47,25 @@ export const ChatPanel = memo(function ChatPanel({ gameCode, channel = null }: C
     [view.input, controller],
   );
   const send = () => void controller?.send();
+  const actions = usePersonActions(table);
 
   return (
     <Panel title={table === null ? t("chat.lobbyTitle") : t("chat.tableTitle")}>
       {view.lines.length === 0 && <Body text={t("chat.empty")} />}
-      {view.lines.map((line) => (
-        <Body key={line.id} text={line.line} />
-      ))}
+      {view.lines.map(({ id, line, isMine, author }) =>
+        // Another's line opens the actions on its writer; an older server names no writer.
+        author === null || isMine ? (
+          <Body key={id} text={line} />
+        ) : (
+          <PersonLine
+            key={id}
+            text={line}
+            name={author.name}
+            onPressed={() => actions.open({ person: author, line: { id, text: line } })}
+          />
+        ),
+      )}
+      {actions.dialogs}
       <Field
         label={t("chat.message")}
         controller={input}
