@@ -19,6 +19,7 @@ export type Routes = {
   /** The issue as listed: its screen shows it without fetching it again. */
   Issue: { issue: Issue; canManage: boolean };
   Account: undefined;
+  Moderation: undefined;
 };
 
 export type RouteName = keyof Routes;

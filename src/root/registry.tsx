@@ -7,6 +7,7 @@ import { IssuesScreen } from "../screens/issues/IssuesScreen";
 import { LeaderboardScreen } from "../screens/leaderboard/LeaderboardScreen";
 import { LoginScreen as Login } from "../screens/auth/LoginScreen";
 import { LobbyScreen as Lobby } from "../screens/lobby";
+import { ModerationScreen } from "../screens/moderation";
 import { ServerScreen as Server } from "../screens/serverAddress";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
 import { TournamentScreen } from "../screens/tournaments/TournamentScreen";
@@ -27,6 +28,7 @@ export const stackScreens: StackScreens = {
   Issues: IssuesScreen,
   Issue: IssueScreen,
   Account: AccountScreen,
+  Moderation: ModerationScreen,
 };
 
 /** Nothing to fetch: every screen is already at hand. */

@@ -12,6 +12,7 @@ import {
   tokenFor,
 } from "../testing/appHarness";
 import { Palette } from "../theme";
+import { menuEntries } from "./menuEntries";
 import { memoryContrast } from "../../platform/contrast/double";
 import { memoryLocale } from "../../platform/locale/double";
 import type { LocalePort } from "../../platform/locale/port";
@@ -124,6 +125,30 @@ test.each([
   await openApp({ signedIn });
   expect(entryNames()).toEqual(entries);
 });
+
+test.each([
+  {
+    moderator: true,
+    shown: ["Issues: report a problem", "Account", "Moderation", "Rules (opens the website)"],
+  },
+  { moderator: false, shown: ["Issues: report a problem", "Account", "Rules (opens the website)"] },
+])(
+  "moderator $moderator: the Moderation entry follows Account only for moderators",
+  ({ moderator, shown }) => {
+    const state = {
+      userName: "Ann",
+      moderator,
+      dark: false,
+      contrast: false,
+      largerTextPercent: 0,
+      sounds: true,
+      vibration: true,
+    };
+    const texts = menuEntries(state).map((entry) => entry.text);
+    const from = texts.indexOf("Issues: report a problem");
+    expect(texts.slice(from, from + shown.length)).toEqual(shown);
+  },
+);
 
 test.each([
   { entry: "Leaderboard", heading: "Leaderboard" },

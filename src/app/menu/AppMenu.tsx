@@ -146,6 +146,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         void navigator.push("Account");
         return;
       case "moderation":
+        void navigator.push("Moderation");
         return;
       case "keys":
         onTableKeys?.();

@@ -96,11 +96,12 @@ export const english = {
   "moderation.mute": "Mute {name} for {hours, plural, one {# hour} other {# hours}}",
   "moderation.closeReport": "Close the report",
   "moderation.banTitle": "Close an account",
-  "moderation.banReason": "Reason",
+  "moderation.banReason": "Reason to close the account of {name}",
   "moderation.banHelp": "3 to 300 characters, shown to the person when they try to log in.",
   "moderation.ban": "Close the account of {name}",
   "moderation.unban": "Open the account of {name} again",
   "moderation.busy": "Working...",
+  "moderation.time": "{date} at {time} UTC",
   "moderation.log": "Moderation log",
   "moderation.noLog": "Nothing has been done yet.",
   "moderation.logLine":

@@ -98,11 +98,12 @@ export const russian: Readonly<Record<SafetyTextKey, string>> = {
     "Запретить писать в чат: {name}, на {hours, plural, one {# час} few {# часа} other {# часов}}",
   "moderation.closeReport": "Закрыть жалобу",
   "moderation.banTitle": "Закрыть учётную запись",
-  "moderation.banReason": "Причина",
+  "moderation.banReason": "Причина закрытия учётной записи: {name}",
   "moderation.banHelp": "От 3 до 300 символов; человек увидит её, когда попробует войти.",
   "moderation.ban": "Закрыть учётную запись: {name}",
   "moderation.unban": "Снова открыть учётную запись: {name}",
   "moderation.busy": "Выполняем...",
+  "moderation.time": "{date} в {time} UTC",
   "moderation.log": "Журнал модерации",
   "moderation.noLog": "Пока ничего не сделано.",
   "moderation.logLine":

@@ -62,6 +62,7 @@ const communityRoutes: CommunityRoute[] = [
   "Issues",
   "Issue",
   "Account",
+  "Moderation",
 ];
 
 /** A community screen open in the app, with what the user heard and felt since. */
