@@ -128,3 +128,13 @@ it("a moderator removes a line after a question, with the server's sentence", as
   await said("The chat line is removed.");
   expect((await ann.call("GET", "chat?after=0")).messages).toEqual([]);
 });
+
+it("a login ended elsewhere signs out at the act, as on every screen", async () => {
+  await openLobbyChat(ann);
+  await ann.call("POST", "me/logout-everywhere");
+  await openBobsLine();
+  press("Block Bob");
+  press("Block");
+  await screen.findByText("Signed out");
+  expect(session?.user).toBeNull();
+});

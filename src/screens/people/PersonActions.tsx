@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from "react";
 import type { TextInput } from "react-native";
 import { useFirstOption } from "../../app/focus/useFirstOption";
+import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
 import { useShown } from "../../app/useShown";
 import {
@@ -14,7 +15,13 @@ import {
 } from "../../app/widgets";
 import { reportReasons, type ReportReason } from "../../core/models";
 import { useTexts } from "./i18n/useTexts";
-import { blockPerson, removeLine, reportPerson, type PersonTarget } from "./personActions";
+import {
+  blockPerson,
+  removeLine,
+  reportPerson,
+  type ActOutcome,
+  type PersonTarget,
+} from "./personActions";
 
 type Step = "menu" | "block" | "report" | "remove";
 
@@ -31,8 +38,14 @@ export interface PersonActions {
  */
 export function usePersonActions(game: string | null): PersonActions {
   const session = useSessionRead();
+  const navigator = useNavigator();
   const shown = useShown();
   const [target, setTarget] = useState<PersonTarget | null>(null);
+  const after = (outcome: ActOutcome) => {
+    if (outcome.done || !outcome.signedOut) return;
+    void session.forget();
+    navigator.closeToFirst();
+  };
   const [step, setStep] = useState<Step>("menu");
   const open = (next: PersonTarget) => {
     setTarget(next);
@@ -55,7 +68,7 @@ export function usePersonActions(game: string | null): PersonActions {
         target={target}
         onClose={(yes) => {
           setTarget(null);
-          if (yes) void blockPerson(session.api, target.person);
+          if (yes) void blockPerson(session.api, target.person).then(after);
         }}
       />
     ) : step === "remove" ? (
@@ -63,11 +76,11 @@ export function usePersonActions(game: string | null): PersonActions {
         target={target}
         onClose={(yes) => {
           setTarget(null);
-          if (yes && target.line) void removeLine(session.api, target.line.id);
+          if (yes && target.line) void removeLine(session.api, target.line.id).then(after);
         }}
       />
     ) : (
-      <ReportForm target={target} game={game} onDone={done} />
+      <ReportForm target={target} game={game} onDone={done} onSignedOut={after} />
     );
   return { open, dialogs };
 }
@@ -156,10 +169,12 @@ function ReportForm({
   target,
   game,
   onDone,
+  onSignedOut,
 }: {
   target: PersonTarget;
   game: string | null;
   onDone: () => void;
+  onSignedOut: (outcome: ActOutcome) => void;
 }) {
   const t = useTexts();
   const session = useSessionRead();
@@ -181,6 +196,10 @@ function ReportForm({
     setBusy(false);
     if (outcome.done) {
       onDone();
+      return;
+    }
+    if (outcome.signedOut) {
+      onSignedOut(outcome);
       return;
     }
     setTextError(outcome.textError);

@@ -15,7 +15,13 @@ export type ActionsApi = Pick<ApiClient, "block" | "report" | "removeChatLine">;
 /** What came of an act: the sentence said, and a refusal of the report's text to show under it. */
 export type ActOutcome =
   | { readonly done: true }
-  | { readonly done: false; readonly textError: string | null; readonly message: string };
+  | {
+      readonly done: false;
+      readonly textError: string | null;
+      readonly message: string;
+      /** The login is gone: the person is signed out, as on every screen. */
+      readonly signedOut: boolean;
+    };
 
 // Each act says one sentence: the server's, or the app's own when the server answers with a list.
 async function said(request: () => Promise<string>): Promise<ActOutcome> {
@@ -24,8 +30,14 @@ async function said(request: () => Promise<string>): Promise<ActOutcome> {
     return { done: true };
   } catch (error) {
     const failure = asApiException(error);
-    void Cues.announce(failure.message, true);
-    return { done: false, textError: failure.errors.text ?? null, message: failure.message };
+    const signedOut = failure.status === 401;
+    if (!signedOut) void Cues.announce(failure.message, true);
+    return {
+      done: false,
+      textError: failure.errors.text ?? null,
+      message: failure.message,
+      signedOut,
+    };
   }
 }
 
