@@ -16,6 +16,7 @@ let stack: Stack;
 before(async () => {
   stack = await startStack({
     adminEmails: [people.light.email, people.dark.email, people.contrast.email],
+    moderatorEmails: [people.light.email, people.dark.email, people.contrast.email],
   });
 });
 after(() => stack.stop());
@@ -161,6 +162,18 @@ async function auditEveryScreen(me: Listener, who: Account, scheme: Scheme): Pro
   await check("issue after a change");
   await page.getByRole("button", { name: "Back to all issues", exact: true }).click();
   await page.getByRole("heading", { name: /^Resolved \(\d+\)$/ }).waitFor();
+
+  await open("Account", "Account");
+  await page.getByText("You have blocked nobody.", { exact: true }).waitFor();
+  await check("account");
+  await page.getByRole("button", { name: "Delete my account", exact: true }).click();
+  await page.getByRole("dialog", { name: "Delete your account for ever?" }).waitFor();
+  await check("account deletion dialog");
+  await page.getByRole("button", { name: "Keep my account", exact: true }).click();
+
+  await open("Moderation", "Moderation");
+  await page.getByText("There are no open reports.", { exact: true }).waitFor();
+  await check("moderation");
   console.log(`audited ${audited.length} views: ${audited.join(", ")}`);
   return found;
 }

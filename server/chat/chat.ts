@@ -18,6 +18,8 @@ export interface ChatLineJson {
   id: number;
   line: string;
   isMine: boolean;
+  /** On every line, the reader's own too: the app offers blocking and reporting by it. */
+  author: { id: number; name: string };
 }
 
 interface MessageRow {
@@ -101,7 +103,12 @@ export class Chat {
     else if (recipient) this.publisher.poke([`inbox.${recipient.id}`, `inbox.${user.id}`]);
     else this.publisher.poke([tableId === null ? "chat.room" : gameChannel(tableId)]);
     const id = Number(info.lastInsertRowid);
-    return { id, line: lineText(user.name, recipient?.name ?? null, body), isMine: true };
+    return {
+      id,
+      line: lineText(user.name, recipient?.name ?? null, body),
+      isMine: true,
+      author: { id: user.id, name: user.name },
+    };
   }
 
   private privateLine(
@@ -214,6 +221,7 @@ function chatLine(row: MessageRow, user: User): ChatLineJson {
     id: row.id,
     line: readable(lineText(row.author, row.recipient, row.text)),
     isMine: row.author_id === user.id,
+    author: { id: row.author_id, name: readable(row.author) },
   };
 }
 

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { testServer, type TestServer } from "../testing/harness";
 
-type Line = { id: number; line: string; isMine: boolean };
+type Line = { id: number; line: string; isMine: boolean; author: { id: number; name: string } };
 
 describe("chat over HTTP", () => {
   let s: TestServer;
@@ -46,6 +46,15 @@ describe("chat over HTTP", () => {
     assert.deepEqual(
       forAnn.map((l) => l.isMine),
       [true, false, true],
+    );
+    // Every line names its writer, the reader's own too, so that the app can act on a person.
+    assert.deepEqual(
+      forAnn.map((l) => l.author),
+      [
+        { id: ann.id, name: "Ann Lee" },
+        { id: bob.id, name: "Bob" },
+        { id: ann.id, name: "Ann Lee" },
+      ],
     );
     assert.ok(
       (forAnn[0] as Line).id < (forAnn[1] as Line).id &&

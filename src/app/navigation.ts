@@ -18,6 +18,8 @@ export type Routes = {
   Issues: undefined;
   /** The issue as listed: its screen shows it without fetching it again. */
   Issue: { issue: Issue; canManage: boolean };
+  Account: undefined;
+  Moderation: undefined;
 };
 
 export type RouteName = keyof Routes;

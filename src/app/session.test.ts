@@ -148,7 +148,7 @@ describe("start", () => {
   it("with a valid stored token signs in and connects to the site's realtime service", async () => {
     const { session, realtime, notifications } = makeSession({}, { token: "stored" });
     await session.start();
-    expect(session.user).toEqual(ann);
+    expect(session.user).toEqual({ ...ann, isModerator: false });
     expect(session.credentials.token).toBe("stored");
     expect(fixture.requests).toContain("GET /api/me Bearer stored");
     expect(realtime.made).toEqual([{ site: config.urls.site, started: true, closed: false }]);
@@ -225,7 +225,7 @@ describe("login and logout", () => {
     await session.start();
     await session.login("ann@example.com", "password1", remember);
     expect(secureStore.values.get("token")).toBe(stored);
-    expect(session.user).toEqual(ann);
+    expect(session.user).toEqual({ ...ann, isModerator: false });
     // The address as the server returns it, not as typed.
     expect(session.lastEmail).toBe("Ann@Example.com");
     expect(settingsStore.values.get("lastEmail")).toBe("Ann@Example.com");
@@ -439,7 +439,7 @@ describe("a server the person chooses", () => {
     await session.start();
     expect(session.needsServer).toBe(false);
     expect(session.api.baseUrl).toBe(fixture.url);
-    expect(session.user).toEqual(ann);
+    expect(session.user).toEqual({ ...ann, isModerator: false });
     expect(fixture.requests).toEqual(["GET /api/config -", "GET /api/me Bearer secret-token"]);
   });
 

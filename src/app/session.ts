@@ -252,6 +252,13 @@ export class Session {
     await this.forget();
   }
 
+  /** The server has given the signed-in user a new name. */
+  renamed(name: string): void {
+    if (this._user === null) return;
+    this._user = Object.freeze({ ...this._user, name });
+    this._notify();
+  }
+
   /** Signs out locally: the server is not asked. */
   async forget(): Promise<void> {
     this.credentials.clear();

@@ -276,7 +276,12 @@ describe("failures", () => {
       setTimeout(() => response.end('"name":"Ann","email":"a@b"}'), 150);
     };
     const patient = new ApiClient(origin, undefined, { timeoutMs: 2000 });
-    assert.deepEqual(await patient.me(), { id: 1, name: "Ann", email: "a@b" });
+    assert.deepEqual(await patient.me(), {
+      id: 1,
+      name: "Ann",
+      email: "a@b",
+      isModerator: false,
+    });
   });
 
   it("reports a connection dropped before the body ends as unreachable", async () => {
@@ -414,7 +419,7 @@ describe("answers", () => {
     delete globals.TextDecoder;
     try {
       handler = answer(200, { id: 1, name: "Åsa", email: "a@b" });
-      assert.deepEqual(await new ApiClient(origin).me(), { id: 1, name: "Åsa", email: "a@b" });
+      assert.equal((await new ApiClient(origin).me()).name, "Åsa");
     } finally {
       globals.TextDecoder = ownDecoder;
     }
@@ -431,7 +436,10 @@ describe("answers", () => {
     const client = new ApiClient(origin, undefined, { deviceName: "iPad" });
     handler = answer(200, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
     const result = await client.login("a@b", "pw");
-    assert.deepEqual(result, { token: "t-1", user: { id: 1, name: "Ann", email: "a@b" } });
+    assert.deepEqual(result, {
+      token: "t-1",
+      user: { id: 1, name: "Ann", email: "a@b", isModerator: false },
+    });
     assert.equal(client.credentials.token, "t-1");
     assert.equal(seen[0]?.body, '{"email":"a@b","password":"pw","device_name":"iPad"}');
 
@@ -495,7 +503,26 @@ describe("operations", () => {
     minPlayers: 4,
   };
   const issue = { id: 3, title: "T", description: "D", status: "open", statusLabel: "Open" };
-  const user = { id: 1, name: "Ann", email: "a@b" };
+  const user = { id: 1, name: "Ann", email: "a@b", isModerator: true };
+  const said = (message: string) => (value: unknown) => assert.equal(value, message);
+  const report = {
+    id: 4,
+    reporter: { id: 1, name: "Ann" },
+    reported: { id: 2, name: "Bob" },
+    reason: "spam",
+    text: "",
+    game: null,
+    excerpt: ["Bob: buy now"],
+    createdAt: "2026-12-01T10:00:00Z",
+  };
+  const entry = {
+    id: 8,
+    moderator: { id: 1, name: "Ann" },
+    action: "mute",
+    target: { id: 2, name: "Bob" },
+    reason: "",
+    at: "2026-12-01T10:00:00Z",
+  };
 
   type Row = [
     call: (client: ApiClient) => Promise<unknown>,
@@ -636,7 +663,139 @@ describe("operations", () => {
       "GET /api/chat?after=12",
       undefined,
       { messages: [{ id: 13, line: "Ann: hi" }] },
-      (v) => assert.deepEqual(v, [{ id: 13, line: "Ann: hi", isMine: false }]),
+      (v) => assert.deepEqual(v, [{ id: 13, line: "Ann: hi", isMine: false, author: null }]),
+    ],
+    [
+      (c) => c.chat(null, 0),
+      "GET /api/chat?after=0",
+      undefined,
+      { messages: [{ id: 13, line: "Ann: hi", author: { id: 1, name: "Ann" } }] },
+      (v) => assert.deepEqual((v as { author: unknown }[])[0]?.author, { id: 1, name: "Ann" }),
+    ],
+    [
+      (c) => c.rename("Anna"),
+      "POST /api/me/name",
+      { name: "Anna" },
+      { message: "Your name is now Anna.", user: { ...user, name: "Anna" } },
+      (v) => assert.deepEqual(v, { message: "Your name is now Anna.", name: "Anna" }),
+    ],
+    [
+      (c) => c.changePassword("old", "new-password"),
+      "POST /api/me/password",
+      { current: "old", password: "new-password" },
+      { message: "Changed." },
+      said("Changed."),
+    ],
+    [
+      (c) => c.changeEmail("new@b", "pw"),
+      "POST /api/me/email",
+      { email: "new@b", password: "pw" },
+      { message: "Sent." },
+      said("Sent."),
+    ],
+    [
+      (c) => c.logoutEverywhere(),
+      "POST /api/me/logout-everywhere",
+      undefined,
+      { message: "Out." },
+      said("Out."),
+    ],
+    [
+      (c) => c.exportData(),
+      "GET /api/me/export",
+      undefined,
+      { exportedAt: "2026-12-01T10:00:00Z", account: { id: 1 }, games: [] },
+      (v) =>
+        assert.deepEqual((v as { json: unknown }).json, {
+          exportedAt: "2026-12-01T10:00:00Z",
+          account: { id: 1 },
+          games: [],
+        }),
+    ],
+    [(c) => c.deleteAccount("pw"), "DELETE /api/me", { password: "pw" }, "", ignored],
+    [
+      (c) => c.blocks(),
+      "GET /api/blocks",
+      undefined,
+      { blocks: [{ id: 2, name: "Bob" }] },
+      (v) => assert.deepEqual(v, [{ id: 2, name: "Bob" }]),
+    ],
+    [
+      (c) => c.block(2),
+      "POST /api/blocks",
+      { userId: 2 },
+      { blocks: [{ id: 2, name: "Bob" }] },
+      (v) => assert.deepEqual(v, [{ id: 2, name: "Bob" }]),
+    ],
+    [
+      (c) => c.unblock(2),
+      "DELETE /api/blocks/2",
+      undefined,
+      { blocks: [] },
+      (v) => assert.deepEqual(v, []),
+    ],
+    [
+      (c) => c.report(2, "insults", "rude", "abc234"),
+      "POST /api/reports",
+      { userId: 2, reason: "insults", text: "rude", game: "abc234" },
+      { message: "Thank you." },
+      said("Thank you."),
+    ],
+    [
+      (c) => c.report(2, "spam", "", null),
+      "POST /api/reports",
+      { userId: 2, reason: "spam", text: "" },
+      { message: "Thank you." },
+      said("Thank you."),
+    ],
+    [
+      (c) => c.moderationReports(),
+      "GET /api/moderation/reports",
+      undefined,
+      { reports: [report] },
+      (v) => assert.deepEqual(v, [report]),
+    ],
+    [
+      (c) => c.closeReport(4),
+      "POST /api/moderation/reports/4/close",
+      undefined,
+      { message: "Closed." },
+      said("Closed."),
+    ],
+    [
+      (c) => c.mute(2, 24),
+      "POST /api/moderation/mutes",
+      { userId: 2, hours: 24 },
+      { message: "Muted." },
+      said("Muted."),
+    ],
+    [
+      (c) => c.removeChatLine(13),
+      "DELETE /api/moderation/chat/13",
+      {},
+      { message: "Removed." },
+      said("Removed."),
+    ],
+    [
+      (c) => c.ban(2, "spamming"),
+      "POST /api/moderation/bans",
+      { userId: 2, reason: "spamming" },
+      { message: "Closed." },
+      said("Closed."),
+    ],
+    [
+      (c) => c.unban(2),
+      "DELETE /api/moderation/bans/2",
+      undefined,
+      { message: "Open." },
+      said("Open."),
+    ],
+    [
+      (c) => c.moderationLog(),
+      "GET /api/moderation/log",
+      undefined,
+      { entries: [entry, { ...entry, id: 9, target: null }] },
+      (v) => assert.deepEqual(v, [entry, { ...entry, id: 9, target: null }]),
     ],
     [
       (c) => c.chat("abc234", 0),
@@ -736,6 +895,65 @@ describe("operations", () => {
       assert.equal(seen[0]?.body, body === undefined ? "" : JSON.stringify(body));
     });
   }
+});
+
+describe("account and safety answers", () => {
+  const malformed: [string, (client: ApiClient) => Promise<unknown>, unknown, string][] = [
+    ["a rename without the user", (c) => c.rename("Anna"), { message: "ok" }, "user"],
+    ["a sentence that is no text", (c) => c.changePassword("a", "b"), { message: 3 }, "message"],
+    ["an export without the account", (c) => c.exportData(), { exportedAt: "x" }, "account"],
+    ["a block list of names", (c) => c.blocks(), { blocks: ["Bob"] }, "blocks[0]"],
+    [
+      "a report without its reporter",
+      (c) => c.moderationReports(),
+      { reports: [{ id: 1 }] },
+      "reports[0].reporter",
+    ],
+    [
+      "a log entry with a text id",
+      (c) => c.moderationLog(),
+      { entries: [{ id: "8" }] },
+      "entries[0].id",
+    ],
+  ];
+  for (const [label, call, reply, key] of malformed) {
+    it(`${label} ends in AnswerFormatError at "${key}"`, async () => {
+      handler = answer(200, reply);
+      const error = await rejection(call(new ApiClient(origin)));
+      assert.ok(error instanceof AnswerFormatError, String(error));
+      assert.equal(error.key, key);
+    });
+  }
+
+  it("a deletion and a sign-out everywhere drop the token; a refused deletion keeps it", async () => {
+    const client = new ApiClient(origin);
+    client.credentials.set("t-1");
+    handler = answer(422, {
+      message: "Bad.",
+      errors: { password: ["The password is not correct."] },
+    });
+    const refused = await apiFailure(client.deleteAccount("wrong"));
+    assert.equal(refused.errors.password, "The password is not correct.");
+    assert.equal(client.credentials.token, "t-1");
+    handler = answer(204, "");
+    await client.deleteAccount("right");
+    assert.equal(client.credentials.token, null);
+    client.credentials.set("t-2");
+    handler = answer(200, { message: "Out." });
+    await client.logoutEverywhere();
+    assert.equal(client.credentials.token, null);
+  });
+
+  it("a person's 404 is said in the server's words, a table's in the client's", async () => {
+    handler = answer(404, { message: "This person does not exist." });
+    const client = new ApiClient(origin);
+    assert.equal((await apiFailure(client.block(99))).message, "This person does not exist.");
+    assert.equal((await apiFailure(client.mute(99, 1))).message, "This person does not exist.");
+    assert.notEqual(
+      (await apiFailure(client.game("abc234"))).message,
+      "This person does not exist.",
+    );
+  });
 });
 
 describe("codeFromInvitation", () => {

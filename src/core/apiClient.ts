@@ -1,11 +1,15 @@
 import {
   ChatLine,
+  DataExport,
   GameDetails,
   IssueChange,
   IssueList,
   LeaderboardLines,
   Lobby,
   LoginResult,
+  ModerationLogEntry,
+  ModerationReport,
+  PersonRef,
   ServerConfig,
   TournamentDetails,
   TournamentSummary,
@@ -13,6 +17,8 @@ import {
   VoiceAccess,
   isJsonObject,
   type JsonObject,
+  type MuteHours,
+  type ReportReason,
 } from "./models";
 import { Credentials } from "./credentials";
 import { FieldReader } from "./models/read";
@@ -72,6 +78,14 @@ export interface ChatPage {
   readonly lines: readonly ChatLine[];
   readonly earlier: boolean;
 }
+
+/** Asks `_send` to say a 404 in the server's words: the client's own are about tables. */
+const serverWords = Symbol("server words");
+
+const messageOf = (answer: JsonObject): string => new FieldReader("answer", answer).text("message");
+
+const blockList = (answer: JsonObject): readonly PersonRef[] =>
+  new FieldReader("block list", answer).list("blocks", PersonRef.fromJson);
 
 export class ApiClient {
   /** The server's origin, without a trailing slash. */
@@ -149,6 +163,104 @@ export class ApiClient {
     } finally {
       this.credentials.clear();
     }
+  }
+
+  // The person's own account
+
+  /** The server's sentence and the name as the server keeps it. */
+  async rename(name: string): Promise<{ message: string; name: string }> {
+    const reader = new FieldReader("rename answer", await this._send("POST", "me/name", { name }));
+    const user = reader.object("user", (json) => new FieldReader("user", json).text("name"));
+    return { message: reader.text("message"), name: user };
+  }
+
+  /** The other devices are signed out; this one keeps its token. */
+  async changePassword(current: string, password: string): Promise<string> {
+    return messageOf(await this._send("POST", "me/password", { current, password }));
+  }
+
+  /** The address changes only once the link sent to it is opened. */
+  async changeEmail(email: string, password: string): Promise<string> {
+    return messageOf(await this._send("POST", "me/email", { email, password }));
+  }
+
+  /** Every token of the account ends, this one too: the token is dropped. */
+  async logoutEverywhere(): Promise<string> {
+    const message = messageOf(await this._send("POST", "me/logout-everywhere"));
+    this.credentials.clear();
+    return message;
+  }
+
+  async exportData(): Promise<DataExport> {
+    return DataExport.fromJson(await this._send("GET", "me/export"));
+  }
+
+  /** The account is gone with its token. */
+  async deleteAccount(password: string): Promise<void> {
+    await this._send("DELETE", "me", { password });
+    this.credentials.clear();
+  }
+
+  // Blocks and reports; a 404 is said in the server's words ("This person does not exist.").
+
+  async blocks(): Promise<readonly PersonRef[]> {
+    return blockList(await this._send("GET", "blocks"));
+  }
+
+  async block(userId: number): Promise<readonly PersonRef[]> {
+    return blockList(await this._send("POST", "blocks", { userId }, serverWords));
+  }
+
+  async unblock(userId: number): Promise<readonly PersonRef[]> {
+    return blockList(
+      await this._send("DELETE", `blocks/${pathValue(userId)}`, undefined, serverWords),
+    );
+  }
+
+  /** `game` is the table code where it happened, or null for the lobby chat. */
+  async report(
+    userId: number,
+    reason: ReportReason,
+    text: string,
+    game: string | null,
+  ): Promise<string> {
+    const body: JsonObject = { userId, reason, text, ...(game === null ? {} : { game }) };
+    return messageOf(await this._send("POST", "reports", body, serverWords));
+  }
+
+  // Moderation: each act answers with the server's sentence.
+
+  async moderationReports(): Promise<readonly ModerationReport[]> {
+    const answer = await this._send("GET", "moderation/reports");
+    return new FieldReader("report list", answer).list("reports", ModerationReport.fromJson);
+  }
+
+  async closeReport(id: number): Promise<string> {
+    const path = `moderation/reports/${pathValue(id)}/close`;
+    return messageOf(await this._send("POST", path, undefined, serverWords));
+  }
+
+  async mute(userId: number, hours: MuteHours): Promise<string> {
+    return messageOf(await this._send("POST", "moderation/mutes", { userId, hours }, serverWords));
+  }
+
+  async removeChatLine(lineId: number): Promise<string> {
+    const path = `moderation/chat/${pathValue(lineId)}`;
+    return messageOf(await this._send("DELETE", path, {}, serverWords));
+  }
+
+  async ban(userId: number, reason: string): Promise<string> {
+    return messageOf(await this._send("POST", "moderation/bans", { userId, reason }, serverWords));
+  }
+
+  async unban(userId: number): Promise<string> {
+    const path = `moderation/bans/${pathValue(userId)}`;
+    return messageOf(await this._send("DELETE", path, undefined, serverWords));
+  }
+
+  async moderationLog(): Promise<readonly ModerationLogEntry[]> {
+    const answer = await this._send("GET", "moderation/log");
+    return new FieldReader("moderation log", answer).list("entries", ModerationLogEntry.fromJson);
   }
 
   // Lobby, tables, voice and chat
@@ -355,12 +467,15 @@ export class ApiClient {
     return GameDetails.fromJson(await this._send("POST", `games/${pathValue(code)}/${name}`, body));
   }
 
-  /** One exchange: the answer's JSON object ({} without a body), or an ApiException. */
+  /**
+   * One exchange: the answer's JSON object ({} without a body), or an ApiException. `notFound`
+   * replaces the client's words for a 404; `serverWords` keeps the server's own.
+   */
   private async _send(
-    method: "GET" | "POST",
+    method: "GET" | "POST" | "DELETE",
     path: string,
     body?: JsonObject,
-    notFound?: string,
+    notFound?: string | typeof serverWords,
   ): Promise<JsonObject> {
     const headers: Record<string, string> = {
       Accept: "application/json",
@@ -388,9 +503,9 @@ export class ApiClient {
     if (status >= 200 && status <= 299) return answer ?? {};
     const errors = fieldErrors(answer);
     const message =
-      status === 404 && notFound !== undefined
+      status === 404 && typeof notFound === "string"
         ? notFound
-        : messageFor(language, status, errors, answer);
+        : messageFor(language, status, errors, answer, notFound === serverWords);
     throw new ApiException(message, errors, status);
   }
 
@@ -535,8 +650,9 @@ function messageFor(
   status: number,
   errors: Readonly<Record<string, string>>,
   answer: JsonObject | null,
+  serverNotFound = false,
 ): string {
-  const fixed = fixedMessages[status];
+  const fixed = status === 404 && serverNotFound ? undefined : fixedMessages[status];
   if (fixed !== undefined) return coreText(language, fixed);
   const firstError = Object.values(errors)[0];
   if (firstError !== undefined) return firstError;

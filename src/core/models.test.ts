@@ -355,7 +355,10 @@ describe("configuration", () => {
 
   it("reads a login answer", () => {
     const login = LoginResult.fromJson({ token: "t", user: { id: 1, name: "Ann", email: "a@b" } });
-    assert.deepEqual(login, { token: "t", user: { id: 1, name: "Ann", email: "a@b" } });
+    assert.deepEqual(login, {
+      token: "t",
+      user: { id: 1, name: "Ann", email: "a@b", isModerator: false },
+    });
   });
 });
 

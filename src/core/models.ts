@@ -3,3 +3,4 @@ export { AnswerFormatError, isJsonObject, type JsonObject } from "./models/read"
 export * from "./models/account";
 export * from "./models/table";
 export * from "./models/community";
+export * from "./models/safety";

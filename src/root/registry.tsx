@@ -1,11 +1,13 @@
 import type { ComponentType } from "react";
 import { RegisterScreen } from "../screens/auth/RegisterScreen";
 import { GameScreen } from "../screens/game/GameScreen";
+import { AccountScreen } from "../screens/account";
 import { IssueScreen } from "../screens/issues/IssueScreen";
 import { IssuesScreen } from "../screens/issues/IssuesScreen";
 import { LeaderboardScreen } from "../screens/leaderboard/LeaderboardScreen";
 import { LoginScreen as Login } from "../screens/auth/LoginScreen";
 import { LobbyScreen as Lobby } from "../screens/lobby";
+import { ModerationScreen } from "../screens/moderation";
 import { ServerScreen as Server } from "../screens/serverAddress";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
 import { TournamentScreen } from "../screens/tournaments/TournamentScreen";
@@ -25,6 +27,8 @@ export const stackScreens: StackScreens = {
   Leaderboard: LeaderboardScreen,
   Issues: IssuesScreen,
   Issue: IssueScreen,
+  Account: AccountScreen,
+  Moderation: ModerationScreen,
 };
 
 /** Nothing to fetch: every screen is already at hand. */

@@ -99,6 +99,8 @@ export const stackScreens: StackScreens = {
   ),
   Issues: deferredScreen(async () => (await import("../screens/issues/IssuesScreen")).IssuesScreen),
   Issue: deferredScreen(async () => (await import("../screens/issues/IssueScreen")).IssueScreen),
+  Account: deferredScreen(async () => (await import("../screens/account")).AccountScreen),
+  Moderation: deferredScreen(async () => (await import("../screens/moderation")).ModerationScreen),
 };
 
 export const preloadScreens: PreloadScreens = () => {

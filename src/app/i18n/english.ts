@@ -16,6 +16,8 @@ export const english = {
   "menu.leaderboard": "Leaderboard",
   "menu.tournaments": "Tournaments",
   "menu.issues": "Issues: report a problem",
+  "menu.account": "Account",
+  "menu.moderation": "Moderation",
   "menu.rules": "Rules (opens the website)",
   "menu.keys": "Keys at the table",
   "menu.dark": "Dark mode",

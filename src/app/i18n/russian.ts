@@ -17,6 +17,8 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.leaderboard": "Рейтинг",
   "menu.tournaments": "Турниры",
   "menu.issues": "Проблемы: сообщить о проблеме",
+  "menu.account": "Учётная запись",
+  "menu.moderation": "Модерация",
   "menu.rules": "Правила (откроется сайт)",
   "menu.keys": "Клавиши за столом",
   "menu.dark": "Тёмная тема",

@@ -11,6 +11,7 @@ import {
   ann,
 } from "../testing/appHarness";
 import { Palette } from "../theme";
+import { menuEntries } from "./menuEntries";
 import { memoryContrast } from "../../platform/contrast/double";
 import { memorySystemUi } from "../../platform/systemUi/double";
 import { memoryLocale } from "../../platform/locale/double";
@@ -111,6 +112,7 @@ test.each([
       "Leaderboard",
       "Tournaments",
       "Issues: report a problem",
+      "Account",
       ...signedOutEntries,
       "Log out (Ann)",
     ],
@@ -121,9 +123,34 @@ test.each([
 });
 
 test.each([
+  {
+    moderator: true,
+    shown: ["Issues: report a problem", "Account", "Moderation", "Rules (opens the website)"],
+  },
+  { moderator: false, shown: ["Issues: report a problem", "Account", "Rules (opens the website)"] },
+])(
+  "moderator $moderator: the Moderation entry follows Account only for moderators",
+  ({ moderator, shown }) => {
+    const state = {
+      userName: "Ann",
+      moderator,
+      dark: false,
+      contrast: false,
+      largerTextPercent: 0,
+      sounds: true,
+      vibration: true,
+    };
+    const texts = menuEntries(state).map((entry) => entry.text);
+    const from = texts.indexOf("Issues: report a problem");
+    expect(texts.slice(from, from + shown.length)).toEqual(shown);
+  },
+);
+
+test.each([
   { entry: "Leaderboard", heading: "Leaderboard" },
   { entry: "Tournaments", heading: "Tournaments" },
   { entry: "Issues: report a problem", heading: "Issues" },
+  { entry: "Account", heading: "Account" },
 ])("$entry opens its screen", async ({ entry, heading }) => {
   await openApp({ signedIn: true });
   choose(entry);

@@ -40,6 +40,8 @@ const opensScreen: ReadonlySet<MenuValue> = new Set([
   "leaderboard",
   "tournaments",
   "issues",
+  "account",
+  "moderation",
   "server",
   "logout",
 ]);
@@ -105,6 +107,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
       ? []
       : menuEntries({
           userName: session.user?.name ?? null,
+          moderator: session.user?.isModerator ?? false,
           dark,
           contrast,
           largerTextPercent: session.largerTextPercent,
@@ -143,6 +146,12 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         return;
       case "issues":
         void navigator.push("Issues");
+        return;
+      case "account":
+        void navigator.push("Account");
+        return;
+      case "moderation":
+        void navigator.push("Moderation");
         return;
       case "keys":
         onTableKeys?.();

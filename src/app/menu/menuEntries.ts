@@ -6,6 +6,8 @@ export type MenuValue =
   | "leaderboard"
   | "tournaments"
   | "issues"
+  | "account"
+  | "moderation"
   | "rules"
   | "keys"
   | "dark"
@@ -28,6 +30,8 @@ export interface MenuEntry {
 export interface MenuState {
   /** The signed-in user's name; null when nobody is signed in. */
   readonly userName: string | null;
+  /** The signed-in user is a moderator. */
+  readonly moderator?: boolean;
   /** Dark mode is in force (chosen, or the phone's own while following it). */
   readonly dark: boolean;
   /** The high-contrast look is in force (chosen, or the device's own while following it). */
@@ -56,7 +60,9 @@ export function menuEntries(state: MenuState): MenuEntry[] {
       { value: "leaderboard", text: t("menu.leaderboard") },
       { value: "tournaments", text: t("menu.tournaments") },
       { value: "issues", text: t("menu.issues") },
+      { value: "account", text: t("menu.account") },
     );
+    if (state.moderator === true) entries.push({ value: "moderation", text: t("menu.moderation") });
   }
   entries.push(
     { value: "rules", text: t("menu.rules") },

@@ -4,6 +4,8 @@ export interface UserInfo {
   readonly id: number;
   readonly name: string;
   readonly email: string;
+  /** May mute, remove lines and close accounts; false from a server without moderators. */
+  readonly isModerator: boolean;
 }
 
 export const UserInfo = {
@@ -13,6 +15,7 @@ export const UserInfo = {
       id: reader.integer("id"),
       name: reader.text("name"),
       email: reader.text("email"),
+      isModerator: reader.boolOr("isModerator", false),
     });
   },
 };

@@ -1,4 +1,4 @@
-import { FieldReader, isInteger } from "./read";
+import { FieldReader, isInteger, type JsonObject } from "./read";
 
 /** A person at a table. */
 export interface PlayerRef {
@@ -406,7 +406,14 @@ export interface ChatLine {
   readonly id: number;
   readonly line: string;
   readonly isMine: boolean;
+  /** Who wrote it; null from a server that does not say. */
+  readonly author: { readonly id: number; readonly name: string } | null;
 }
+
+const chatAuthor = (json: JsonObject) => {
+  const reader = new FieldReader("chat author", json);
+  return Object.freeze({ id: reader.integer("id"), name: reader.text("name") });
+};
 
 export const ChatLine = {
   fromJson(json: unknown): ChatLine {
@@ -415,6 +422,7 @@ export const ChatLine = {
       id: reader.integer("id"),
       line: reader.text("line"),
       isMine: reader.boolOr("isMine", false),
+      author: reader.objectOrNone("author", chatAuthor),
     });
   },
 };

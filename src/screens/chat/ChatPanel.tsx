@@ -1,11 +1,12 @@
-import { memo, useEffect, useMemo, useRef, useState } from "react";
-import type { Text } from "react-native";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Text, View } from "react-native";
 import { moveReaderFocus } from "../../app/focus/readerFocus";
 import { useScreenController } from "../../app/useScreenController";
 import { Body, Btn, ButtonKind, Buttons, Field, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatController, type ChatView } from "./chatController";
 import { useTexts } from "../../app/i18n/useTexts";
+import { PersonLine, usePersonActions } from "../people";
 
 export interface ChatPanelProps {
   /** The table's code; absent for the lobby chat. */
@@ -48,9 +49,13 @@ export const ChatPanel = memo(function ChatPanel({ gameCode, channel = null }: C
     [view.input, controller],
   );
   const send = () => void controller?.send();
+  const actions = usePersonActions(table);
 
   // With nothing earlier left the button goes, and the focus goes to the oldest line instead.
-  const firstLine = useRef<Text>(null);
+  const firstLine = useRef<Text | View | null>(null);
+  const keepFirstLine = useCallback((node: Text | View | null) => {
+    firstLine.current = node;
+  }, []);
   const [oldestWanted, setOldestWanted] = useState(0);
   useEffect(() => {
     if (oldestWanted > 0) moveReaderFocus(firstLine.current);
@@ -72,9 +77,21 @@ export const ChatPanel = memo(function ChatPanel({ gameCode, channel = null }: C
           />
         </Buttons>
       )}
-      {view.lines.map((line, index) => (
-        <Body key={line.id} ref={index === 0 ? firstLine : undefined} text={line.line} />
-      ))}
+      {view.lines.map(({ id, line, isMine, author }, index) =>
+        // Another's line opens the actions on its writer; an older server names no writer.
+        author === null || isMine ? (
+          <Body key={id} ref={index === 0 ? keepFirstLine : undefined} text={line} />
+        ) : (
+          <PersonLine
+            key={id}
+            ref={index === 0 ? keepFirstLine : undefined}
+            text={line}
+            name={author.name}
+            onPressed={() => actions.open({ person: author, line: { id, text: line } })}
+          />
+        ),
+      )}
+      {actions.dialogs}
       <Field
         label={t("chat.message")}
         controller={input}

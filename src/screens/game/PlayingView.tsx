@@ -32,6 +32,7 @@ import {
   slotLabel,
 } from "./gameTexts";
 import { ReaderNode } from "./ReaderNode";
+import { PersonLine, usePersonActions } from "../people";
 import { t } from "./i18n/texts";
 import { clockRuns, isAway, readingActionList, shortcutOf, tableShortcuts } from "./tableKeys";
 
@@ -346,11 +347,24 @@ function startLine(items: ToolbarItem[], line: ToolbarItem["line"]): ToolbarItem
 function PlayersPanel({ game, play, controller }: PlayingViewProps) {
   const t = useTexts();
   const giveUp = useCallback(() => void controller._surrender(), [controller]);
+  const actions = usePersonActions(game.code);
+  // The seats name bots; the play view's players do not.
+  const bots = new Set(game.players.filter((seat) => seat.isBot).map((seat) => seat.id));
   return (
     <Panel title={t("game.players")}>
-      {play.players.map((player) => (
-        <PlayerLine key={player.id} name={playerName(player)} detail={playerDetail(player)} />
-      ))}
+      {play.players.map((player) =>
+        player.isMe || bots.has(player.id) ? (
+          <PlayerLine key={player.id} name={playerName(player)} detail={playerDetail(player)} />
+        ) : (
+          <PersonLine
+            key={player.id}
+            text={`${playerName(player)}${playerDetail(player)}`}
+            name={player.name}
+            onPressed={() => actions.open({ person: player })}
+          />
+        ),
+      )}
+      {actions.dialogs}
       {game.isPlayer && (
         <Buttons>
           <Btn label={t("game.giveUp")} kind={ButtonKind.danger} onPressed={giveUp} />

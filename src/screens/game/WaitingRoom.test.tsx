@@ -114,6 +114,16 @@ describe("who sees what", () => {
     expect(screen.getByText("•  Ann (host) – you")).toBeTruthy();
     expect(screen.getByText("•  Bot Ben")).toBeTruthy();
   });
+
+  it("only another person's seat opens the actions on them: not one's own, not a bot's", async () => {
+    await open(waiting({ players: [ann, bob, botBen], maxPlayers: 3 }));
+    expect(screen.queryByRole("button", { name: "•  Ann (host) – you" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "•  Bot Ben" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "•  Bob" }));
+    expect(await screen.findByRole("header", { name: "Actions for Bob" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Block Bob" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Report Bob" })).toBeTruthy();
+  });
 });
 
 it("adding a bot to a table for two fills it: the hint goes, removing and starting appear", async () => {

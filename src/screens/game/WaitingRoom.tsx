@@ -7,6 +7,7 @@ import type { GameSummary } from "../../core/models";
 import type { GameController } from "./gameController";
 import { clockFact, clockOptions } from "./clockTexts";
 import { gameKind, privacySentence, seatLine } from "./gameTexts";
+import { PersonLine, usePersonActions } from "../people";
 
 export interface WaitingRoomProps {
   game: GameSummary;
@@ -26,6 +27,7 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
   const { palette, fontSize } = useLook();
   const t = useTexts();
   const kept = useKeptPlace();
+  const actions = usePersonActions(game.code);
   // A control is named by its label: one that turns into another ("Add a bot" into "Remove a
   // bot", "Make table private" into "Make table public") is a new control, which the focus kept
   // at its place lands on, so the reader says its name.
@@ -103,9 +105,19 @@ export function WaitingRoom({ game, me, controller }: WaitingRoomProps) {
         </Buttons>
       )}
       <Heading3 text={t("game.seated", { seated, max: game.maxPlayers })} />
-      {game.players.map((seat) => (
-        <Body key={seat.id} text={seatLine(seat, game, me)} />
-      ))}
+      {game.players.map((seat) =>
+        seat.isBot || seat.id === me ? (
+          <Body key={seat.id} text={seatLine(seat, game, me)} />
+        ) : (
+          <PersonLine
+            key={seat.id}
+            text={seatLine(seat, game, me)}
+            name={seat.name}
+            onPressed={() => actions.open({ person: seat })}
+          />
+        ),
+      )}
+      {actions.dialogs}
       <Buttons>
         {row(2, [
           game.isHost &&

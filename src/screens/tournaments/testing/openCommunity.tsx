@@ -61,6 +61,8 @@ const communityRoutes: CommunityRoute[] = [
   "Leaderboard",
   "Issues",
   "Issue",
+  "Account",
+  "Moderation",
 ];
 
 /** A community screen open in the app, with what the user heard and felt since. */
