@@ -808,9 +808,12 @@ describe("operations", () => {
       (c) => c.chatLatest(null, 50),
       "GET /api/chat?latest=50",
       undefined,
-      { messages: [{ id: 13, line: "Ann: hi" }], earlier: true },
+      { messages: [{ id: 13, line: "Ann: hi", author: { id: 4, name: "Ann" } }], earlier: true },
       (v) =>
-        assert.deepEqual(v, { lines: [{ id: 13, line: "Ann: hi", isMine: false }], earlier: true }),
+        assert.deepEqual(v, {
+          lines: [{ id: 13, line: "Ann: hi", isMine: false, author: { id: 4, name: "Ann" } }],
+          earlier: true,
+        }),
     ],
     [
       (c) => c.chatLatest("abc234", 50, 13),

@@ -21,7 +21,7 @@ import {
   type TextController,
 } from "../../app/widgets";
 import { fileSaver } from "../../platform/fileSaver";
-import { useTexts } from "../people/i18n/useTexts";
+import { useSafetyTexts as useTexts } from "../people";
 import {
   AccountController,
   initialAccountView,

@@ -4,7 +4,7 @@ import { asApiException } from "../../app/serverFailure";
 import type { ApiClient, ApiException } from "../../core/apiClient";
 import type { PersonRef } from "../../core/models";
 import type { FileSaverPort } from "../../platform/fileSaver/port";
-import { t } from "../people/i18n/texts";
+import { safetyText as t } from "../people";
 
 /** The small forms of the screen, each with its own fields, busy state and answer. */
 export type AccountForm =

@@ -18,7 +18,7 @@ import {
   Panel,
 } from "../../app/widgets";
 import { muteHours, type ModerationReport } from "../../core/models";
-import { useTexts } from "../people/i18n/useTexts";
+import { useSafetyTexts as useTexts } from "../people";
 import {
   initialModerationView,
   ModerationController,

@@ -1,5 +1,5 @@
 import type { ModerationLogEntry, ModerationReport } from "../../core/models";
-import { t } from "../people/i18n/texts";
+import { safetyText as t } from "../people";
 
 /** An ISO instant as the screen says it: the day and the time in UTC. */
 export function readableAt(iso: string): string {
