@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { cardSymbolFamily, useLook, type Look } from "../theme";
+import { cardSymbolFace, useLook, type Look } from "../theme";
 import { DashedBorder } from "./DashedBorder";
 import { hiddenFromReader } from "./reader";
 import { textSuits } from "./textSuits";
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     boxShadow: "0px 1px 3px rgba(0, 0, 0, 0.13)",
   },
   corner: { position: "absolute", flexDirection: "row" },
-  ink: { fontFamily: cardSymbolFamily },
+  ink: cardSymbolFace,
   symbol: { textAlign: "center" },
   mark: { position: "absolute", right: indexLift + 1, bottom: indexLift },
 });
