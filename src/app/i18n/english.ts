@@ -7,6 +7,8 @@ export const english = {
   "widget.loading": "Loading",
   "widget.none": "None.",
   "widget.groupTitle": "{title} ({count})",
+  /** The rank as a drawn card's face prints it. */
+  "widget.cardRank": "{rank}",
   "failure.unreadable":
     "The Kivo! server sent an answer that this app cannot read. Please try again.",
   "failure.pinnedServer": "This build of Kivo! has a server address that cannot be used. {reason}",

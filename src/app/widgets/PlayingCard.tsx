@@ -4,9 +4,10 @@ import { cardSymbolFace, useLook, type Look } from "../theme";
 import { DashedBorder } from "./DashedBorder";
 import { hiddenFromReader } from "./reader";
 import { textSuits } from "./textSuits";
+import type { t as translate } from "../i18n/texts";
 
 export interface PlayingCardProps {
-  /** The card's short text: rank and suit sign. */
+  /** The card's short text, rank and suit sign, as its face prints it (`printedSymbol`). */
   symbol: string;
   red: boolean;
   trump: boolean;
@@ -45,6 +46,12 @@ export function defenseOffset(metrics: CardMetrics): { left: number; top: number
 }
 
 const indexLift = 4;
+
+/** A card's short text as its face prints it in the app's language: "К♠" on a Russian deck. */
+export function printedSymbol(t: typeof translate, symbol: string): string {
+  const [, rank = symbol, suit = ""] = /^(.*?)([♠♥♦♣]?)$/u.exec(symbol) ?? [];
+  return t("widget.cardRank", { rank }) + suit;
+}
 
 /**
  * The picture of a card, drawn like a real one: rank and suit in the top-left corner, so a card

@@ -36,8 +36,8 @@ export const english = {
   "game.trumps": "Trumps",
   "game.trumpsValue": "{suit} ({card})",
   "game.stock": "Stock",
-  "game.deck": "Deck",
-  "game.deckCards": "{deckSize} cards",
+  /** Written whole: a language may say it without a label and a value. */
+  "game.deck": "Deck: {deckSize} cards",
   "game.game": "Game",
   "game.discarded": "Discarded",
   "game.readTable": "Read the table",
