@@ -45,6 +45,10 @@ export const english = {
   "menu.largerText": "Larger text",
   "menu.textSize": "{percent, select, 0 {Normal size} other {{percent}% larger}}",
   "menu.languageDialog": "Language",
+  "menu.speech": "Speech: {style, select, brief {Brief} other {Full}}",
+  "menu.speechDialog": "Speech",
+  "menu.speechOption": "{style, select, brief {Brief} other {Full}}",
+  "menu.spoken.speech": "Speech: {style, select, brief {brief} other {full}}.",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {System}}",
 
   // Live updates

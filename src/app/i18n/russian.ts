@@ -46,6 +46,10 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.largerText": "Размер текста",
   "menu.textSize": "{percent, select, 0 {Обычный} other {+{percent}%}}",
   "menu.languageDialog": "Язык",
+  "menu.speech": "Речь: {style, select, brief {краткая} other {полная}}",
+  "menu.speechDialog": "Речь",
+  "menu.speechOption": "{style, select, brief {Краткая} other {Полная}}",
+  "menu.spoken.speech": "Речь: {style, select, brief {краткая} other {полная}}.",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {Системный}}",
 
   "live.off": "Обновления в реальном времени выключены: {reason}.",
