@@ -3,6 +3,7 @@
 // system's sans-serif face rather than a serif one or empty boxes, at the weight asked for.
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
+import type { Page } from "playwright-core";
 import { startStack, type Stack } from "./stack";
 
 let stack: Stack;
@@ -12,6 +13,15 @@ before(async () => {
 after(async () => {
   await stack.stop();
 });
+
+// Lines just added have no faces until the page has drawn them: a busy machine may take a
+// frame or two.
+async function laidOut(page: Page): Promise<void> {
+  await page.evaluate(
+    "new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)))",
+  );
+  await page.evaluate("document.fonts.ready");
+}
 
 test("the login screen draws Latin text in the page's faces and Cyrillic in the system sans-serif", async () => {
   const me = await stack.open("/");
@@ -42,6 +52,7 @@ test("the login screen draws Latin text in the page's faces and Cyrillic in the 
       document.body.append(line);
     }
   });
+  await laidOut(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("DOM.enable");
   await cdp.send("CSS.enable");
@@ -89,6 +100,7 @@ test("a bold Russian label is drawn bold: the system face that draws Cyrillic ta
       [probe, weight] as const,
     );
     assert.equal(drawnWeight, weight, `${what} asks for weight ${weight}`);
+    await laidOut(page);
     const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
     const facesOf = async (selector: string) => {
       const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
