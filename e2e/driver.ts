@@ -111,6 +111,8 @@ export interface ListenerOptions {
   readonly contrast?: "more" | "no-preference";
   /** The browser's language, such as "ru-RU"; Playwright's default unless given. */
   readonly locale?: string;
+  /** The window's size in CSS pixels; 420 by 900 unless given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 /** One user's browser tab with its announcement log. */
@@ -135,7 +137,7 @@ export class Listener {
     options: ListenerOptions = {},
   ): Promise<Listener> {
     const context = await browser.newContext({
-      viewport: { width: 420, height: 900 },
+      viewport: options.viewport ?? { width: 420, height: 900 },
       colorScheme: options.colorScheme ?? "light",
       contrast: options.contrast ?? "no-preference",
       ...(options.locale !== undefined ? { locale: options.locale } : {}),

@@ -104,7 +104,7 @@ test("with the browser in Russian, the screens around the table are Russian", as
   await page.getByRole("heading", { name: "Идёт запись (0)", exact: true }).waitFor();
   await allRussian(me, "the tournament list");
 
-  await fromMenu(me, "Проблемы: сообщить о проблеме", "Проблемы");
+  await fromMenu(me, "Сообщить о проблеме", "Проблемы");
   await page.getByRole("button", { name: "Отправить сообщение", exact: true }).waitFor();
   await page.getByRole("heading", { name: "Открытые (0)", exact: true }).waitFor();
   await allRussian(me, "the issue list");

@@ -42,7 +42,7 @@ for (const rules of ruleSets) {
     const { page } = ann;
     const began = ann.mark();
     await page.getByRole("heading", { name: "Столы", exact: true }).waitFor();
-    await choose(page, "Наибольшее число игроков", new RegExp(`^${rules.bots + 1}$`));
+    await choose(page, "Мест за столом", new RegExp(`^${rules.bots + 1}$`));
     if (rules.passing) await choose(page, "Игра", /^Переводной дурак/);
     const created = ann.mark();
     await page.getByRole("button", { name: "Создать стол", exact: true }).click();

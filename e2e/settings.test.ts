@@ -116,3 +116,36 @@ test("sound effects off: the chat line is heard without its cue; on again: with 
   await setting(ann, "Sound effects", "Sound effects on.");
   assert.ok((await chatLine(ann, "loud line")) > 0, "the cue is back");
 });
+
+test("brief speech: chosen in the menu, asked of the server with every request, kept on reload", async () => {
+  const { page } = ann;
+  const speech: (string | undefined)[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith("/api/"))
+      speech.push(request.headers()["x-kivo-speech"]);
+  });
+  const chosen = ann.mark();
+  await fromMenu(ann, "Speech: Full");
+  await page
+    .getByRole("radiogroup", { name: "Speech" })
+    .getByRole("radio", { name: "Brief", exact: true })
+    .click();
+  await ann.hear("Speech: brief.", { since: chosen });
+  const asked = speech.length;
+  await chatLine(ann, "brief line");
+  await page.reload();
+  await page.getByRole("heading", { name: "Tables", exact: true }).waitFor();
+  const later = speech.slice(asked);
+  assert.ok(later.length > 1 && later.every((value) => value === "brief"), later.join());
+  await fromMenu(ann, "Speech: Brief");
+  await page
+    .getByRole("radiogroup", { name: "Speech" })
+    .getByRole("radio", { name: "Full", exact: true })
+    .click();
+  const full = speech.length;
+  await chatLine(ann, "full line");
+  assert.deepEqual(
+    speech.slice(full).filter((value) => value !== undefined),
+    [],
+  );
+});

@@ -112,6 +112,49 @@ describe("accounts", () => {
     await accounts.login("rehash@example.com", "password123", "phone", "10.0.0.2");
   });
 
+  // [the name asked for, refused as a bot's]: the bots' first word in either language, in any
+  // case and in letters that only look like it, but not a longer word that starts the same.
+  const botNames: [string, boolean][] = [
+    ["Bot Ann", true],
+    ["bot ann", true],
+    ["BOT", true],
+    ["Bot-Ann", true],
+    ["Bot_Ann", true],
+    ["Бот Ада", true],
+    ["бот ада", true],
+    ["БОТ", true],
+    ["Бoт Ада", true], // a Latin o among the Cyrillic letters
+    ["Вот Ада", true], // Cyrillic «Вот»: in capitals it looks just like "BOT"
+    ["B0t Ann", true], // a zero for the o
+    ["Bоt Ann", true], // a Cyrillic о for the o
+    ["Botany", false],
+    ["Ботаник", false],
+    ["Abbot", false],
+    ["Ann Bot", false],
+  ];
+  it("refuses a name whose first word is the bots' at registration and renaming", async () => {
+    const accounts = accountsAt();
+    const owner = await accounts.createActivated("Renamer", "renamer@example.com", "password123");
+    const kept = 'Names starting with "Bot" are kept for computer players.';
+    for (const [n, [name, refused]] of botNames.entries()) {
+      const registration = accounts.register(
+        {
+          name,
+          email: `bot-rule-${n}@example.com`,
+          password: "password123",
+          password_confirmation: "password123",
+        },
+        `10.1.0.${n}`,
+      );
+      if (refused) await assert.rejects(registration, { message: kept }, name);
+      else await registration;
+      // Another name with the same first word: the registration has taken this one.
+      const rename = () => accounts.rename(owner.id, `${name} Lee`);
+      if (refused) assert.throws(rename, { message: kept }, name);
+      else assert.doesNotThrow(rename, name);
+    }
+  });
+
   it("hashes new passwords with scrypt at N = 2^17, r = 8, p = 1", async () => {
     const hash = await hashPassword("correct horse");
     assert.match(hash, /^scrypt\$131072\$8\$1\$/);

@@ -65,6 +65,16 @@ const NAME = /^[\p{L}\p{N}][\p{L}\p{N} .'_-]*$/u;
 
 export const nameKey = (name: string): string => name.normalize("NFC").toLowerCase();
 
+// The bots' first word in both languages, as a reader hears it: any case, and any letters that
+// look the same (Cyrillic «Вот» in capitals, a zero for the o) are the same word.
+const BOT_WORDS = new Set(["Bot", "Бот"].flatMap(nameSkeletons));
+
+/** Whether the name's first word is "Bot" or «Бот», or looks like it. */
+function soundsLikeBot(name: string): boolean {
+  const firstWord = /^[\p{L}\p{M}\p{N}]*/u.exec(name.normalize("NFC"))?.[0] ?? "";
+  return nameSkeletons(firstWord).some((skeleton) => BOT_WORDS.has(skeleton));
+}
+
 /** A typed name as kept: readable, single spaces, no space at either end. */
 const cleanName = (name: string): string => readable(name).trim().replace(/\s+/g, " ");
 
@@ -232,7 +242,7 @@ export class Accounts {
     if (name.length === 0) return "nameEnter";
     if ([...name].length < 2 || [...name].length > 30) return "nameLength";
     if (!NAME.test(name)) return "nameLetters";
-    if (/^bot\b/i.test(name)) return "nameBot";
+    if (soundsLikeBot(name)) return "nameBot";
     if (FORMER_PLAYER_KEYS.has(nameKey(name))) return "nameTaken";
     if (this.sql.nameOfOther.get(nameKey(name), ownerId)) return "nameTaken";
     const [first = "", second = first, third = second] = nameSkeletons(name);

@@ -10,6 +10,8 @@ import { cueSwitches } from "./cues/switches";
 import { matchLanguage, type Language } from "../core/i18n/translator";
 import type { LocalePort } from "../platform/locale/port";
 import { setAppLanguage, t } from "./i18n/texts";
+import { setAppSpeech } from "./i18n/speech";
+import { speechStyles, type SpeechStyle } from "../core/i18n/speechStyle";
 import { sayWhenLiveUpdatesOff } from "./liveUpdatesOff";
 
 export type ThemeChoice = "system" | "light" | "dark" | "contrast";
@@ -76,6 +78,7 @@ export class Session {
   private _largerTextPercent = 0;
   private _languageChoice: LanguageChoice = "system";
   private _language: Language = "en";
+  private _speech: SpeechStyle = "full";
   private readonly _listeners = new Set<Listener>();
   private readonly _services: SessionServices;
   private _served: ServedConfig | null;
@@ -140,6 +143,9 @@ export class Session {
   get language(): Language {
     return this._language;
   }
+  get speech(): SpeechStyle {
+    return this._speech;
+  }
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -163,6 +169,8 @@ export class Session {
       percent !== null ? clampPercent(percent) : (await store.getBool("largerText")) ? 30 : 0;
     const storedLanguage = await store.getText("language");
     this._chooseLanguage(languageChoices.find((choice) => choice === storedLanguage) ?? "system");
+    const storedSpeech = await store.getText("speech");
+    this._chooseSpeech(speechStyles.find((style) => style === storedSpeech) ?? "full");
     this._notify();
 
     if (this._pinnedError !== null) {
@@ -303,6 +311,18 @@ export class Session {
     this._notify();
   }
 
+  /** Stores the style; the app's own sentences and every request's answer follow it. */
+  async setSpeech(style: SpeechStyle): Promise<void> {
+    this._chooseSpeech(style);
+    await this._services.settingsStore.setText("speech", style);
+    this._notify();
+  }
+
+  private _chooseSpeech(style: SpeechStyle): void {
+    this._speech = style;
+    setAppSpeech(style);
+  }
+
   // The device's languages are read here only, so the texts and the requests never disagree.
   private _chooseLanguage(choice: LanguageChoice): void {
     this._languageChoice = choice;
@@ -315,6 +335,7 @@ export class Session {
     return new ApiClient(origin, this._services.fetchImpl, {
       credentials: this.credentials,
       language: () => this.language,
+      speech: () => this.speech,
       timeoutMs: this._services.requestTimeoutMs,
       deviceName: this._services.deviceName,
     });

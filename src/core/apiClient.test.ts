@@ -115,6 +115,26 @@ describe("requests", () => {
     assert.equal((await apiFailure(client.config())).message, "Адрес уже занят.");
   });
 
+  it("say a brief speech style with the header X-Kivo-Speech, asked before each request", async () => {
+    let speech: "full" | "brief" = "full";
+    const client = new ApiClient(origin, undefined, { speech: () => speech });
+    // The answers do not matter here, only what was asked.
+    const ask = () => client.config().catch(() => undefined);
+    await ask();
+    speech = "brief";
+    await ask();
+    client.credentials.set("secret-token");
+    await client.sendChat("Hi", null);
+    speech = "full";
+    await ask();
+    assert.deepEqual(
+      seen.map((request) => request.headers["x-kivo-speech"]),
+      [undefined, "brief", "brief", undefined],
+    );
+    await new ApiClient(origin).config().catch(() => undefined);
+    assert.equal(seen.at(-1)?.headers["x-kivo-speech"], undefined, "full unless told");
+  });
+
   const addresses: [string, string | null][] = [
     ["https://kivo.example", "https://kivo.example"],
     ["https://kivo.example:8443/app/", "https://kivo.example:8443"],

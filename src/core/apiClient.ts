@@ -25,6 +25,7 @@ import { FieldReader } from "./models/read";
 import { readServerOrigin } from "./serverAddress";
 import { coreText, type CoreTextKey } from "./i18n/coreTexts";
 import type { Language } from "./i18n/translator";
+import type { SpeechStyle } from "./i18n/speechStyle";
 
 export class ApiException extends Error {
   override readonly name = "ApiException";
@@ -51,6 +52,8 @@ export interface ApiClientOptions {
   credentials?: Credentials;
   /** The language in use, asked before every request: the server answers in it, and so does the client. */
   language?: () => Language;
+  /** The speech style in use, asked before every request: a brief one is sent, a full one is not. */
+  speech?: () => SpeechStyle;
   /** What the login calls this device, so that the person can tell their logins apart. */
   deviceName?: string;
 }
@@ -97,6 +100,7 @@ export class ApiClient {
   private readonly _timeoutMs: number;
   private readonly _maxBodyBytes: number;
   private readonly _language: () => Language;
+  private readonly _speech: () => SpeechStyle;
   private readonly _deviceName: string;
 
   constructor(baseUrl: string, fetchImpl?: FetchImpl, options: ApiClientOptions = {}) {
@@ -106,6 +110,7 @@ export class ApiClient {
     this._maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
     this.credentials = options.credentials ?? new Credentials();
     this._language = options.language ?? (() => "en");
+    this._speech = options.speech ?? (() => "full");
     this._deviceName = options.deviceName ?? "Kivo! app";
   }
 
@@ -483,6 +488,8 @@ export class ApiClient {
     };
     const language = this._language();
     headers["Accept-Language"] = language;
+    // No header means full, so servers that know nothing of brief speech answer as they always did.
+    if (this._speech() === "brief") headers["X-Kivo-Speech"] = "brief";
     const token = this.credentials.token;
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };

@@ -4,7 +4,12 @@ import { russian } from "./russian";
 import { textIn } from "./texts";
 
 // Sentences made only of values the server or the user gave.
-const madeOfValues: ReadonlySet<TextKey> = new Set(["issues.line", "widget.groupTitle"]);
+const madeOfValues: ReadonlySet<TextKey> = new Set([
+  "issues.line",
+  "widget.groupTitle",
+  "widget.cardRank",
+  "menu.textSize",
+]);
 
 describe("the app's catalogues", () => {
   checkCatalogues({ english, russian, textIn, madeOfValues });
@@ -64,8 +69,8 @@ describe("the app's catalogues", () => {
   it.each([
     ["menu.spoken.dark", { on: "true" }, "Dark mode on.", "Тёмная тема включена."],
     ["menu.spoken.contrast", { on: "false" }, "High contrast off.", "Высокий контраст выключен."],
-    ["menu.larger", { percent: 0 }, "Larger text: off", "Крупный текст: выкл."],
-    ["menu.larger", { percent: 30 }, "Larger text: 30% larger", "Крупный текст: на 30% крупнее"],
+    ["menu.larger", { percent: 0 }, "Larger text: off", "Размер текста: обычный"],
+    ["menu.larger", { percent: 30 }, "Larger text: 30% larger", "Размер текста: +30%"],
     [
       "tournament.matchReady",
       { opponent: "", named: "no" },

@@ -7,6 +7,8 @@ export const english = {
   "widget.loading": "Loading",
   "widget.none": "None.",
   "widget.groupTitle": "{title} ({count})",
+  /** The rank as a drawn card's face prints it. */
+  "widget.cardRank": "{rank}",
   "failure.unreadable":
     "The Kivo! server sent an answer that this app cannot read. Please try again.",
   "failure.pinnedServer": "This build of Kivo! has a server address that cannot be used. {reason}",
@@ -45,6 +47,10 @@ export const english = {
   "menu.largerText": "Larger text",
   "menu.textSize": "{percent, select, 0 {Normal size} other {{percent}% larger}}",
   "menu.languageDialog": "Language",
+  "menu.speech": "Speech: {style, select, brief {Brief} other {Full}}",
+  "menu.speechDialog": "Speech",
+  "menu.speechOption": "{style, select, brief {Brief} other {Full}}",
+  "menu.spoken.speech": "Speech: {style, select, brief {brief} other {full}}.",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {System}}",
 
   // Live updates

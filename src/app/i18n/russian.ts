@@ -8,6 +8,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "widget.loading": "Загрузка",
   "widget.none": "Нет.",
   "widget.groupTitle": "{title} ({count})",
+  "widget.cardRank": "{rank, select, K {К} Q {Д} J {В} A {Т} other {{rank}}}",
   "failure.unreadable":
     "Сервер Kivo! прислал ответ, который это приложение не может прочитать. Попробуйте ещё раз.",
   "failure.pinnedServer":
@@ -16,15 +17,14 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.button": "Меню",
   "menu.leaderboard": "Рейтинг",
   "menu.tournaments": "Турниры",
-  "menu.issues": "Проблемы: сообщить о проблеме",
+  "menu.issues": "Сообщить о проблеме",
   "menu.account": "Учётная запись",
   "menu.moderation": "Модерация",
   "menu.rules": "Правила (откроется сайт)",
   "menu.keys": "Клавиши за столом",
   "menu.dark": "Тёмная тема",
   "menu.contrast": "Высокий контраст",
-  "menu.larger":
-    "{percent, select, 0 {Крупный текст: выкл.} other {Крупный текст: на {percent}% крупнее}}",
+  "menu.larger": "{percent, select, 0 {Размер текста: обычный} other {Размер текста: +{percent}%}}",
   "menu.sounds": "Звуковые эффекты",
   "menu.vibration": "Вибрация при вашем ходе",
   "menu.language": "Язык: {choice, select, en {English} ru {Русский} other {системный}}",
@@ -33,7 +33,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "menu.spoken.dark": "Тёмная тема {on, select, true {включена} other {выключена}}.",
   "menu.spoken.contrast": "Высокий контраст {on, select, true {включён} other {выключен}}.",
   "menu.spoken.larger":
-    "{percent, select, 0 {Обычный размер текста.} other {Текст на {percent}% крупнее.}}",
+    "{percent, select, 0 {Размер текста: обычный.} other {Размер текста: +{percent}%.}}",
   "menu.spoken.sounds": "Звуковые эффекты {on, select, true {включены} other {выключены}}.",
   "menu.spoken.vibration": "Вибрация {on, select, true {включена} other {выключена}}.",
   "menu.spoken.language":
@@ -45,9 +45,13 @@ export const russian: Readonly<Record<TextKey, string>> = {
     "Вы выйдете из системы, и Kivo! спросит адрес сервера, которым вы будете пользоваться.",
   "menu.changeServer.no": "Отмена",
   "menu.changeServer.yes": "Сменить сервер",
-  "menu.largerText": "Крупный текст",
-  "menu.textSize": "{percent, select, 0 {Обычный размер} other {На {percent}% крупнее}}",
+  "menu.largerText": "Размер текста",
+  "menu.textSize": "{percent, select, 0 {Обычный} other {+{percent}%}}",
   "menu.languageDialog": "Язык",
+  "menu.speech": "Речь: {style, select, brief {краткая} other {полная}}",
+  "menu.speechDialog": "Речь",
+  "menu.speechOption": "{style, select, brief {Краткая} other {Полная}}",
+  "menu.spoken.speech": "Речь: {style, select, brief {краткая} other {полная}}.",
   "menu.languageOption": "{choice, select, en {English} ru {Русский} other {Системный}}",
 
   "live.off": "Обновления в реальном времени выключены: {reason}.",
@@ -136,10 +140,10 @@ export const russian: Readonly<Record<TextKey, string>> = {
 
   "tournaments.heading": "Турниры",
   "tournaments.intro":
-    "Турниры на выбывание для 4 и более игроков. Игроки по жребию разбиваются на пары; победители раунд за раундом проходят дальше, до финала. Двое, выбывшие перед самым финалом, играют за третье место.",
+    "Турниры на выбывание для 4 и более игроков. Игроки по жребию разбиваются на пары; победители тур за туром проходят дальше, до финала. Двое, выбывшие перед самым финалом, играют за третье место.",
   "tournaments.registering": "Идёт запись",
-  "tournaments.running": "Идут игры",
-  "tournaments.finished": "Завершённые",
+  "tournaments.running": "Идёт игра",
+  "tournaments.finished": "Завершены",
   "tournaments.deck36": "36 карт, от шестёрки до туза (обычная)",
   "tournaments.deck52": "52 карты, от двойки до туза",
   "tournaments.organize": "Устроить турнир",
@@ -159,7 +163,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
     "{named, select, no {Ваш матч готов} other {Ваш матч готов: {opponent}}}",
   "tournament.matchReadySpoken": "{title}. Переходите за свой стол.",
   "tournament.won": "Победитель турнира — {winner}!",
-  "tournament.statusRound": "{status} – раунд {round}",
+  "tournament.statusRound": "{status} — тур {round}",
   "tournament.organizedBy":
     "Организатор: {organizer}. Колода из {deckSize, plural, one {# карты} other {# карт}}.",
   "tournament.needed":
@@ -217,7 +221,7 @@ export const russian: Readonly<Record<TextKey, string>> = {
   "lobby.invitation.help": "Вставьте ссылку, которую вам прислали, например {example}.",
   "lobby.invitation.open": "Открыть стол",
   "lobby.new.title": "Новый стол",
-  "lobby.new.players": "Наибольшее число игроков",
+  "lobby.new.players": "Мест за столом",
   "lobby.new.deck": "Колода",
   "lobby.new.deck36": "36 карт, от шестёрки до туза (обычная)",
   "lobby.new.deck52": "52 карты, от двойки до туза",

@@ -102,6 +102,7 @@ const signedOutEntries = [
   "Sound effects",
   "Vibrate on your turn",
   "Language: System",
+  "Speech: Full",
 ];
 
 test.each([
@@ -411,6 +412,38 @@ describe("language", () => {
       shows: "Вход",
     });
     expect(screen.getByRole("button", { name: "Создать учётную запись" })).toBeTruthy();
+  });
+});
+
+describe("speech", () => {
+  const optionNames = () => screen.getAllByRole("radio").map((option) => textOf(option));
+
+  test("choosing Brief says so, stores it and marks it chosen", async () => {
+    const { session, settingsStore } = await openApp({ signedIn: false });
+    choose("Speech: Full");
+    expect(screen.getByRole("header", { name: "Speech" })).toBeTruthy();
+    expect(optionNames()).toEqual(["Full", "Brief"]);
+    expect(screen.getByRole("radio", { name: "Full" })).toBeChecked();
+    fireEvent.press(screen.getByRole("radio", { name: "Brief" }));
+    await waitFor(() =>
+      expect(announced).toContainEqual({ text: "Speech: brief.", assertive: false }),
+    );
+    expect(session.speech).toBe("brief");
+    expect(settingsStore.values.get("speech")).toBe("brief");
+    expect(entryNames()).toContain("Speech: Brief");
+  });
+
+  test("a stored choice is in force from the start, named in Russian in a Russian menu", async () => {
+    const { session } = await openApp({
+      signedIn: false,
+      settings: { language: "ru", speech: "brief" },
+      shows: "Вход",
+    });
+    expect(session.speech).toBe("brief");
+    fireEvent.press(screen.getByRole("button", { name: "Меню" }));
+    fireEvent.press(screen.getByRole("menuitem", { name: "Речь: краткая" }));
+    expect(optionNames()).toEqual(["Полная", "Краткая"]);
+    expect(screen.getByRole("radio", { name: "Краткая" })).toBeChecked();
   });
 });
 

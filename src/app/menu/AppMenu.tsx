@@ -21,6 +21,7 @@ import { ConfirmDialog } from "../widgets/ConfirmDialog";
 import {
   changeServerQuestion,
   languageOptions,
+  speechOptions,
   menuEntries,
   settingSpoken,
   textSizeOptionText,
@@ -114,6 +115,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
           sounds: session.sounds,
           vibration: session.vibration,
           language: session.languageChoice,
+          speech: session.speech,
           serverChoosable: !session.serverPinned,
           tableKeys: onTableKeys !== undefined,
         });
@@ -200,6 +202,13 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         if (chosen === null) return;
         await session.setLanguage(chosen);
         say(settingSpoken.language(chosen));
+        return;
+      }
+      case "speech": {
+        const chosen = await ask(t("menu.speechDialog"), speechOptions(), session.speech);
+        if (chosen === null) return;
+        await session.setSpeech(chosen);
+        say(settingSpoken.speech(chosen));
         return;
       }
       case "server": {

@@ -1,4 +1,5 @@
 import { languageChoices, type LanguageChoice } from "../session";
+import { speechStyles, type SpeechStyle } from "../../core/i18n/speechStyle";
 import { t } from "../i18n/texts";
 
 /** The fixed value of each menu entry, in the order shown. */
@@ -16,6 +17,7 @@ export type MenuValue =
   | "sounds"
   | "vibration"
   | "language"
+  | "speech"
   | "server"
   | "logout";
 
@@ -41,6 +43,8 @@ export interface MenuState {
   readonly vibration: boolean;
   /** The language the person chose; the device's own when not given. */
   readonly language?: LanguageChoice;
+  /** Full unless given. */
+  readonly speech?: SpeechStyle;
   /** The person chose the server (the build pins none), so it can be changed. */
   readonly serverChoosable?: boolean;
   /** The screen shown has keys of its own (the table), listed in a dialog. */
@@ -73,6 +77,7 @@ export function menuEntries(state: MenuState): MenuEntry[] {
     { value: "sounds", text: t("menu.sounds"), checked: state.sounds },
     { value: "vibration", text: t("menu.vibration"), checked: state.vibration },
     { value: "language", text: t("menu.language", { choice: state.language ?? "system" }) },
+    { value: "speech", text: t("menu.speech", { style: state.speech ?? "full" }) },
   );
   if (state.serverChoosable) entries.push({ value: "server", text: t("menu.server") });
   if (state.userName !== null)
@@ -89,6 +94,7 @@ export const settingSpoken = {
   vibration: (on: boolean) => t("menu.spoken.vibration", { on: String(on) }),
   /** Said in the language just chosen. */
   language: (choice: LanguageChoice) => t("menu.spoken.language", { choice }),
+  speech: (style: SpeechStyle) => t("menu.spoken.speech", { style }),
   logout: () => t("menu.spoken.logout"),
   server: () => t("menu.spoken.server"),
 } as const;
@@ -115,4 +121,9 @@ export function languageOptions(): ReadonlyMap<LanguageChoice, string> {
   return new Map(
     languageChoices.map((choice) => [choice, t("menu.languageOption", { choice })] as const),
   );
+}
+
+/** The options of the "Speech" dialog, in order. */
+export function speechOptions(): ReadonlyMap<SpeechStyle, string> {
+  return new Map(speechStyles.map((style) => [style, t("menu.speechOption", { style })] as const));
 }

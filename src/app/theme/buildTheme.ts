@@ -1,5 +1,5 @@
 import type { Theme as NavigationTheme } from "@react-navigation/native";
-import { fontFamilies } from "./fonts";
+import { fontFace, type FontWeight } from "./fonts";
 import { mixColor, Palette, type Scheme } from "./palette";
 
 /** An outline drawn around a text field. */
@@ -39,9 +39,9 @@ export interface AppTheme {
 }
 
 function navigationTheme(scheme: Scheme, palette: Palette): NavigationTheme {
-  const face = (fontWeight: "400" | "600" | "700", family: string) => ({
-    fontFamily: family,
-    fontWeight,
+  const face = (weight: FontWeight) => ({
+    fontFamily: fontFace(weight).fontFamily,
+    fontWeight: `${weight}` as const,
   });
   return {
     dark: scheme !== "light",
@@ -54,10 +54,10 @@ function navigationTheme(scheme: Scheme, palette: Palette): NavigationTheme {
       notification: palette.error,
     },
     fonts: {
-      regular: face("400", fontFamilies[400]),
-      medium: face("600", fontFamilies[600]),
-      bold: face("600", fontFamilies[600]),
-      heavy: face("700", fontFamilies[700]),
+      regular: face(400),
+      medium: face(600),
+      bold: face(600),
+      heavy: face(700),
     },
   };
 }

@@ -1,13 +1,17 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { fontFamilies, type FontWeight } from "./fonts";
+import { faceStyles, webFamily } from "./faceStyles.web";
+import type { FontWeight } from "./fonts";
 
 // The browser gets its faces from the page, not from the app's code: the page must name them as
-// the text styles do, or every text silently falls back to the system font.
+// the text styles do, or every text silently falls back to the system font; and it must give
+// each its weight within one family, or the system face that stands in for Cyrillic is drawn
+// regular where the Latin is bold.
 const root = join(__dirname, "..", "..", "..");
 const page = readFileSync(join(root, "public", "index.html"), "utf8");
 const faces = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = ""]) => ({
   family: /font-family:\s*"([^"]+)"/.exec(body)?.[1],
+  weight: /font-weight:\s*(\d+)/.exec(body)?.[1],
   url: /src:\s*url\(([^)]+)\)\s*format\("woff2"\)/.exec(body)?.[1],
   swaps: /font-display:\s*swap/.test(body),
 }));
@@ -17,9 +21,10 @@ const preloads = [...page.matchAll(/<link\b[^>]*>/g)]
 
 describe("the web page's faces", () => {
   it.each([400, 600, 700] as FontWeight[])("declares, preloads and ships weight %i", (weight) => {
-    const face = faces.find((f) => f.family === fontFamilies[weight]);
+    const face = faces.find((f) => f.weight === `${weight}`);
     expect(face).toEqual({
-      family: fontFamilies[weight],
+      family: webFamily,
+      weight: `${weight}`,
       url: `/fonts/instrument-sans-latin-${weight}-normal.woff2`,
       swaps: true,
     });
@@ -44,7 +49,8 @@ describe("the web page's faces", () => {
   });
 
   it("declares no face the text styles do not use", () => {
-    expect(faces.map((f) => f.family).sort()).toEqual(Object.values(fontFamilies).sort());
+    const asked = Object.values(faceStyles).map((style) => [style.fontFamily, style.fontWeight]);
+    expect(asked).toEqual(faces.map((f) => [`${f.family}, sans-serif`, f.weight]));
     expect(preloads).toHaveLength(faces.length);
   });
 });

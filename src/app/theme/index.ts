@@ -1,5 +1,5 @@
 export { buildTheme, type AppTheme, type FieldState, type Outline } from "./buildTheme";
-export { cardSymbolFamily, fontFace, fontFamilies, useLookFonts, type FontWeight } from "./fonts";
+export { cardSymbolFace, fontFace, useLookFonts, type FontWeight } from "./fonts";
 export {
   LookProvider,
   lookFor,

@@ -132,8 +132,11 @@ export function Buttons({ children }: ButtonsProps) {
 }
 
 const styles = StyleSheet.create({
+  // Never wider than the row it sits in: a long label, in a long language or at twice the text
+  // size, wraps onto more lines instead of pushing the screen sideways.
   button: {
     minWidth: 48,
+    maxWidth: "100%",
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  label: { textAlign: "center" },
+  label: { textAlign: "center", flexShrink: 1 },
   pressed: { opacity: 0.85 },
   disabled: { borderStyle: "dashed" },
   row: {

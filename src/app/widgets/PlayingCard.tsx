@@ -1,12 +1,13 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { cardSymbolFamily, useLook, type Look } from "../theme";
+import { cardSymbolFace, useLook, type Look } from "../theme";
 import { DashedBorder } from "./DashedBorder";
 import { hiddenFromReader } from "./reader";
 import { textSuits } from "./textSuits";
+import type { t as translate } from "../i18n/texts";
 
 export interface PlayingCardProps {
-  /** The card's short text: rank and suit sign. */
+  /** The card's short text, rank and suit sign, as its face prints it (`printedSymbol`). */
   symbol: string;
   red: boolean;
   trump: boolean;
@@ -45,6 +46,12 @@ export function defenseOffset(metrics: CardMetrics): { left: number; top: number
 }
 
 const indexLift = 4;
+
+/** A card's short text as its face prints it in the app's language: "К♠" on a Russian deck. */
+export function printedSymbol(t: typeof translate, symbol: string): string {
+  const [, rank = symbol, suit = ""] = /^(.*?)([♠♥♦♣]?)$/u.exec(symbol) ?? [];
+  return t("widget.cardRank", { rank }) + suit;
+}
 
 /**
  * The picture of a card, drawn like a real one: rank and suit in the top-left corner, so a card
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
     boxShadow: "0px 1px 3px rgba(0, 0, 0, 0.13)",
   },
   corner: { position: "absolute", flexDirection: "row" },
-  ink: { fontFamily: cardSymbolFamily },
+  ink: cardSymbolFace,
   symbol: { textAlign: "center" },
   mark: { position: "absolute", right: indexLift + 1, bottom: indexLift },
 });

@@ -32,6 +32,8 @@ export function TextButton({ label, onPressed }: TextButtonProps) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: "flex-start",
+    // A long label wraps rather than reaching past the screen's edge.
+    maxWidth: "100%",
     minHeight: 48,
     justifyContent: "center",
     paddingVertical: 8,

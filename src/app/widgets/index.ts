@@ -7,7 +7,7 @@ export { Choice, type ChoiceProps } from "./Choice";
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { DialogFrame, type DialogFrameProps } from "./DialogFrame";
 export { Divider } from "./Divider";
-export { Fact, type FactProps } from "./Fact";
+export { Fact, factOf, type FactProps } from "./Fact";
 export {
   Field,
   MultilineField,

@@ -552,3 +552,27 @@ describe("phone gestures and reading actions", () => {
     }
   });
 });
+
+describe("the cards' faces", () => {
+  const cards = running({
+    hand: [
+      card("KS", "king of spades", { symbol: "K♠" }),
+      card("TH", "ten of hearts", { symbol: "10♥", red: true }),
+    ],
+    table: [slot(0, "queen of clubs", "Bob", { attackSymbol: "Q♣", defenseSymbol: "A♣" })],
+    trumpSymbol: "J♦",
+  });
+  // The faces are pictures: the reader meets the cards by name, never these.
+  const hidden = { includeHiddenElements: true };
+  const faces = () =>
+    screen.getAllByTestId("card-symbol", hidden).map((face) => face.props.children as string);
+
+  it("print the ranks as a deck in the app's language does: К, Д, В, Т in Russian", async () => {
+    const { session } = await open(cards);
+    expect(faces()).toEqual(["Q\u2663\uFE0E", "A\u2663\uFE0E", "K\u2660\uFE0E", "10\u2665\uFE0E"]);
+    await act(() => session.setLanguage("ru"));
+    await settled(server);
+    expect(faces()).toEqual(["Д\u2663\uFE0E", "Т\u2663\uFE0E", "К\u2660\uFE0E", "10\u2665\uFE0E"]);
+    expect(screen.getByText("В\u2666\uFE0E", { ...hidden, exact: false })).toBeTruthy();
+  });
+});

@@ -1,7 +1,8 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Cues } from "../../app/cues/cues";
-import { appLanguage } from "../../app/i18n/texts";
+import { appLanguage, t as appText, textIn as appTextIn } from "../../app/i18n/texts";
+import type { Language } from "../../core/i18n/translator";
 import { useTexts } from "./i18n/useTexts";
 import { moveReaderFocus } from "../../app/focus/readerFocus";
 import { useViewHeading } from "../../app/focus/useViewHeading";
@@ -12,11 +13,17 @@ import {
   ButtonKind,
   Buttons,
   Fact,
+  factOf,
   Panel,
   usePageScroll,
   type HeadingActions,
 } from "../../app/widgets";
-import { cardMetrics, defenseOffset, PlayingCard } from "../../app/widgets/PlayingCard";
+import {
+  cardMetrics,
+  defenseOffset,
+  PlayingCard,
+  printedSymbol,
+} from "../../app/widgets/PlayingCard";
 import { sameProps } from "../../app/widgets/Panel";
 import { hiddenFromReader } from "../../app/widgets/reader";
 import { Toolbar, type ToolbarItem } from "../../app/widgets/Toolbar";
@@ -126,10 +133,10 @@ function Situation({ game, play, actions }: SituationProps) {
         <Fact
           label={t("game.trumps")}
           value={t("game.trumpsValue", { suit: play.trumpSuit, card: play.trumpCard })}
-          symbol={play.trumpSymbol}
+          symbol={printedSymbol(appText, play.trumpSymbol)}
         />
         <Fact label={t("game.stock")} value={cardCount(play.deckCount)} />
-        <Fact label={t("game.deck")} value={t("game.deckCards", { deckSize: play.deckSize })} />
+        <Fact {...factOf(t("game.deck", { deckSize: play.deckSize }))} />
         <Fact label={t("game.game")} value={gameKind(play.passing)} />
         <Fact label={t("game.discarded")} value={cardCount(play.discardCount)} />
       </View>
@@ -176,7 +183,7 @@ const Slot = memo(function Slot({ slot, trumpSymbol }: SlotProps) {
     <ReaderNode label={slotLabel(slot)}>
       <View style={{ width: metrics.width + offset.left, height: metrics.height + offset.top }}>
         <PlayingCard
-          symbol={slot.attackSymbol}
+          symbol={printedSymbol(appText, slot.attackSymbol)}
           red={slot.attackRed}
           trump={isTrump(slot.attackSymbol, trumpSymbol)}
           unavailable={false}
@@ -184,7 +191,7 @@ const Slot = memo(function Slot({ slot, trumpSymbol }: SlotProps) {
         {slot.defenseSymbol !== null && (
           <View style={[styles.defense, offset]}>
             <PlayingCard
-              symbol={slot.defenseSymbol}
+              symbol={printedSymbol(appText, slot.defenseSymbol)}
               red={slot.defenseRed}
               trump={isTrump(slot.defenseSymbol, trumpSymbol)}
               unavailable={false}
@@ -208,9 +215,11 @@ function HandPanel({ game, play, controller, actions }: HandPanelProps) {
   const heading = useRef<Text | null>(null);
   const clock = clockRuns(game, play);
   const away = isAway(game, play);
+  // The cards' names and faces are in the app's language: made again when it changes.
+  const language = appLanguage();
   const items = useMemo(
-    () => handControls(play, controller, { clock, away }),
-    [play, controller, clock, away],
+    () => handControls(play, controller, { clock, away, language }),
+    [play, controller, clock, away, language],
   );
   const onEmptied = useCallback(() => moveReaderFocus(heading.current), []);
   // On a small screen a long situation or a full table may push the cards below the fold: when
@@ -272,8 +281,9 @@ function entryOf(items: readonly ToolbarItem[], play: PlayView, away: boolean): 
 function handControls(
   play: PlayView,
   controller: GameController,
-  { clock, away }: { clock: boolean; away: boolean },
+  { clock, away, language }: { clock: boolean; away: boolean; language: Language },
 ): ToolbarItem[] {
+  const inLanguage: typeof appText = (key, params) => appTextIn(language, key, params);
   const waiting = play.prompt === null;
   const cards = play.hand.map((card): ToolbarItem => ({
     label: cardLabel(card, play.prompt),
@@ -281,7 +291,7 @@ function handControls(
     picture: (
       <View {...hiddenFromReader} style={styles.cardPicture}>
         <PlayingCard
-          symbol={card.symbol}
+          symbol={printedSymbol(inLanguage, card.symbol)}
           red={card.red}
           trump={card.trump}
           unavailable={cardUnavailable(card, play.prompt)}

@@ -2,7 +2,7 @@
 import type { GameDetails } from "../../core/models";
 import { yourDeadline, type WarningSeconds } from "../../core/moveClock";
 import type { TextParams } from "../../core/i18n/translator";
-import { t, type TableTextKey } from "./i18n/texts";
+import { spoken, t, type TableTextKey } from "./i18n/texts";
 
 /** The move times the host can choose, in seconds; 0 is no clock. */
 export const clockChoices: readonly number[] = [0, 60, 120, 300];
@@ -41,13 +41,14 @@ export function perMoveSentence(moveSeconds: number | null): string | null {
     : t("clock.perMove", duration(moveSeconds, "none"));
 }
 
-const warnings: Readonly<Record<WarningSeconds, TableTextKey>> = {
-  30: "clock.warning30",
-  10: "clock.warning10",
+const warnings: Readonly<Record<WarningSeconds, readonly [TableTextKey, TableTextKey]>> = {
+  30: ["clock.warning30", "brief.warning30"],
+  10: ["clock.warning10", "brief.warning10"],
 };
 
 export function warningSentence(seconds: WarningSeconds): string {
-  return t(warnings[seconds]);
+  const [full, brief] = warnings[seconds];
+  return spoken(full, brief);
 }
 
 /** What C says: the user's time left, the time left for the move being made, or the move time. */
@@ -55,9 +56,9 @@ export function timeLeftSentence(details: GameDetails, now: number): string {
   const left = (deadline: number) =>
     duration(Math.max(0, Math.ceil((deadline - now) / 1000)), "seconds");
   const yours = yourDeadline(details.game, details.play);
-  if (yours !== null) return t("clock.yourTimeLeft", left(yours));
+  if (yours !== null) return spoken("clock.yourTimeLeft", "brief.timeLeft", left(yours));
   const play = details.play;
   if (play !== null && !play.finished && play.deadline !== null)
-    return t("clock.timeLeft", left(play.deadline));
-  return perMoveSentence(details.game.moveSeconds) ?? t("clock.none");
+    return spoken("clock.timeLeft", "brief.timeLeft", left(play.deadline));
+  return perMoveSentence(details.game.moveSeconds) ?? spoken("clock.none", "brief.clockNone");
 }

@@ -8,7 +8,7 @@ import {
   type PlayerState,
 } from "../../core/models";
 import { tableKeys, type TableKey, type TableKeyAction } from "../../core/tableKeys";
-import { t, type TableTextKey } from "./i18n/texts";
+import { spoken, t, type TableTextKey } from "./i18n/texts";
 import { playerDetail, playerName, slotLabel } from "./gameTexts";
 
 /** Each key's words in the key help, by what it does. */
@@ -42,15 +42,16 @@ export function keyListSentence(): string {
   return `${keysTitle()}: ${keys}. ${keysNote()}`;
 }
 
-export const watchingHand = (): string => t("keys.watchingHand");
-export const noCards = (): string => t("game.noCards");
-export const notStarted = (): string => t("keys.notStarted");
-export const gameIsOver = (): string => t("keys.gameIsOver");
-export const nothingHappened = (): string => t("keys.nothingHappened");
-export const cannotTake = (): string => t("keys.cannotTake");
-export const cannotFinish = (): string => t("keys.cannotFinish");
-export const cannotMoreTime = (): string => t("keys.cannotMoreTime");
-export const notAway = (): string => t("keys.notAway");
+export const watchingHand = (): string => spoken("keys.watchingHand", "brief.watchingHand");
+export const noCards = (): string => spoken("game.noCards", "brief.noCards");
+export const notStarted = (): string => spoken("keys.notStarted", "brief.notStarted");
+export const gameIsOver = (): string => spoken("keys.gameIsOver", "brief.gameIsOver");
+export const nothingHappened = (): string =>
+  spoken("keys.nothingHappened", "brief.nothingHappened");
+export const cannotTake = (): string => spoken("keys.cannotTake", "brief.cannotTake");
+export const cannotFinish = (): string => spoken("keys.cannotFinish", "brief.cannotFinish");
+export const cannotMoreTime = (): string => spoken("keys.cannotMoreTime", "brief.cannotMoreTime");
+export const notAway = (): string => spoken("keys.notAway", "brief.notAway");
 
 /** A card as its button reads it: trump and unavailable marked. */
 function spokenCard(card: HandCard, prompt: string | null): string {
@@ -68,13 +69,14 @@ function spokenCard(card: HandCard, prompt: string | null): string {
 export function handSentence(play: PlayView): string {
   if (play.hand.length === 0) return noCards();
   const cards = play.hand.map((card) => spokenCard(card, play.prompt)).join(", ");
-  return t("keys.hand.sentence", { count: play.hand.length, cards });
+  return spoken("keys.hand.sentence", "brief.hand", { count: play.hand.length, cards });
 }
 
 export function tableSentence(play: PlayView): string {
   if (play.table.length === 0) return t("game.tableEmpty");
   const slots = play.table.map(slotLabel).join(" ");
-  return t("keys.table.sentence", { count: play.table.length, limit: play.boutLimit, slots });
+  const counts = { count: play.table.length, limit: play.boutLimit, slots };
+  return spoken("keys.table.sentence", "brief.table", counts);
 }
 
 /**
@@ -88,9 +90,9 @@ export function thenWhatNow(answer: string, play: PlayView): string {
 /** Whose turn, trumps, stock and discard, and last what the user can do. */
 export function situationSentence(play: PlayView): string {
   const counts = [
-    t("keys.trumps", { suit: play.trumpSuit, card: play.trumpCard }),
-    t("keys.stock", { count: play.deckCount }),
-    t("keys.discarded", { count: play.discardCount }),
+    spoken("keys.trumps", "brief.trumps", { suit: play.trumpSuit, card: play.trumpCard }),
+    spoken("keys.stock", "brief.stock", { count: play.deckCount }),
+    spoken("keys.discarded", "brief.discarded", { count: play.discardCount }),
   ].join(" ");
   // Without a prompt the status is what there is to know now: it comes last, said once.
   return play.prompt === null
@@ -105,7 +107,7 @@ export function playersSentence(players: readonly PlayerState[]): string {
 
 export function seatsSentence(details: GameDetails): string {
   const { game } = details;
-  return t("keys.seats", {
+  return spoken("keys.seats", "brief.seats", {
     seated: game.players.length,
     max: game.maxPlayers,
     names: GameSummary.playerNames(game),
@@ -118,7 +120,7 @@ export function lastEventsSentence(log: readonly LogLine[], count: number): stri
   const lines = log.slice(0, count).reverse();
   if (lines.length === 1) return lines[0]?.text ?? nothingHappened();
   const told = lines.map((line) => line.text).join(" ");
-  return t("keys.lastEvents", { count: lines.length, lines: told });
+  return spoken("keys.lastEvents", "brief.lastEvents", { count: lines.length, lines: told });
 }
 
 /** The custom actions on the hand's and the situation's headings. */

@@ -2,6 +2,20 @@ import { GameDetails } from "../../core/models";
 import type { KeyPress } from "../../core/tableKeys";
 import { answerKey, mainAction, type TableAnswer } from "./tableKeys";
 import { card, logLine, running, slot, waiting, type Json } from "./testing/tables";
+import { setAppLanguage } from "../../app/i18n/texts";
+import { setAppSpeech } from "../../app/i18n/speech";
+import { warningSentence } from "./clockTexts";
+import {
+  cannotFinish,
+  cannotMoreTime,
+  cannotTake,
+  gameIsOver,
+  noCards,
+  notAway,
+  notStarted,
+  nothingHappened,
+  watchingHand,
+} from "./tableKeyTexts";
 
 const details = (json: Json) => GameDetails.fromJson(json);
 
@@ -343,5 +357,83 @@ describe("the magic tap", () => {
     },
   ])("$name", ({ state, answer }) => {
     expect(mainAction(details(state))).toEqual(answer);
+  });
+});
+
+describe("the keys' answers in brief speech", () => {
+  afterEach(() => {
+    setAppSpeech("full");
+    setAppLanguage("en");
+  });
+
+  // [the key, the table, in English, in Russian]: the same facts, shorter. The server's own
+  // texts (names of cards, prompts, events) are passed on as they come.
+  const defend = "Beat the ten of hearts or take the cards.";
+  it.each<[string, KeyPress, Json, string, string]>([
+    [
+      "H",
+      us("h"),
+      defending,
+      `Hand 3: jack of hearts, seven of clubs (unavailable), ace of spades (trump). ${defend}`,
+      `На руке 3: jack of hearts, seven of clubs (сейчас не сыграть), ace of spades (козырь). ${defend}`,
+    ],
+    ["H, watching", us("h"), watching, "Watching: cards hidden.", "Вы зритель: карты скрыты."],
+    [
+      "S",
+      us("s"),
+      defending,
+      `Bob defends. Trumps: ace of spades. Stock 12. Discarded 4. ${defend}`,
+      `Bob defends. Козыри: ace of spades. В колоде 12. Бито 4. ${defend}`,
+    ],
+    [
+      "Shift+L",
+      us("l", true),
+      running({
+        log: [
+          logLine(6, "attack", "Bob attacks with the ten of hearts."),
+          logLine(5, "defend", "You beat the six of clubs with the nine of clubs."),
+        ],
+      }),
+      "Last 2: You beat the six of clubs with the nine of clubs. Bob attacks with the ten of hearts.",
+      "Последние 2: You beat the six of clubs with the nine of clubs. Bob attacks with the ten of hearts.",
+    ],
+    ["K", us("k"), attacking, "Cannot take now.", "Взять сейчас нельзя."],
+    ["D", us("d"), defending, "Cannot say I'm done now.", "Сказать «пас» сейчас нельзя."],
+    [
+      "M",
+      us("m"),
+      othersClock,
+      "More time only on your clock.",
+      "Время добавляют только в ваш ход.",
+    ],
+    ["B", us("b"), defending, "You are not away.", "Вы и так за столом."],
+    [
+      "C",
+      us("c"),
+      yourClock,
+      "Time left: 1 minute 5 seconds.",
+      "Осталось времени: 1 минута 5 секунд.",
+    ],
+    ["C, no clock", us("c"), defending, "No clock.", "Время не ограничено."],
+    ["P, before the game", us("p"), room, "2 of 2: Ann, Bob.", "2 из 2: Ann, Bob."],
+    ["H, before the game", us("h"), room, "Not started.", "Игра не началась."],
+    ["H, after the game", us("h"), over, "Game over.", "Игра окончена."],
+  ])("%s", (_key, press, state, inEnglish, inRussian) => {
+    setAppSpeech("brief");
+    expect(answerKey(press, details(state), now)).toEqual(say(inEnglish));
+    setAppLanguage("ru");
+    expect(answerKey(press, details(state), now)).toEqual(say(inRussian));
+  });
+
+  it("keeps every brief sentence of its own under 40 characters", () => {
+    setAppSpeech("brief");
+    const sentences = ["en", "ru"].flatMap((language) => {
+      setAppLanguage(language === "ru" ? "ru" : "en");
+      return [watchingHand(), noCards(), notStarted(), gameIsOver(), nothingHappened()].concat(
+        [cannotTake(), cannotFinish(), cannotMoreTime(), notAway()],
+        [warningSentence(30), warningSentence(10)],
+      );
+    });
+    expect(sentences.filter((sentence) => sentence.length >= 40)).toEqual([]);
   });
 });

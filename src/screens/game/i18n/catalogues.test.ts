@@ -39,8 +39,8 @@ describe("the table screen's catalogues", () => {
       "Последние 5 событий, сначала более ранние: …",
     ]);
     expect([36, 52].map((deckSize) => textIn("ru", "game.waiting.deck", { deckSize }))).toEqual([
-      "Колода: 36 карт.",
-      "Колода: 52 карты.",
+      "Колода из 36 карт.",
+      "Колода из 52 карт.",
     ]);
   });
 });

@@ -36,8 +36,8 @@ export const english = {
   "game.trumps": "Trumps",
   "game.trumpsValue": "{suit} ({card})",
   "game.stock": "Stock",
-  "game.deck": "Deck",
-  "game.deckCards": "{deckSize} cards",
+  /** Written whole: a language may say it without a label and a value. */
+  "game.deck": "Deck: {deckSize} cards",
   "game.game": "Game",
   "game.discarded": "Discarded",
   "game.readTable": "Read the table",
@@ -178,6 +178,29 @@ export const english = {
   "voice.person.you": "{name} (you)",
   "voice.person.micOff": "microphone off",
   "voice.person.speaking": "speaking",
+  // The key answers and warnings as brief speech says them: the same facts, under 40 characters
+  // where they allow.
+  "brief.watchingHand": "Watching: cards hidden.",
+  "brief.noCards": "No cards.",
+  "brief.notStarted": "Not started.",
+  "brief.gameIsOver": "Game over.",
+  "brief.nothingHappened": "Nothing yet.",
+  "brief.cannotTake": "Cannot take now.",
+  "brief.cannotFinish": "Cannot say I'm done now.",
+  "brief.cannotMoreTime": "More time only on your clock.",
+  "brief.notAway": "You are not away.",
+  "brief.hand": "Hand {count}: {cards}.",
+  "brief.table": "Table {count} of {limit}. {slots}",
+  "brief.trumps": "Trumps: {card}.",
+  "brief.stock": "Stock {count}.",
+  "brief.discarded": "Discarded {count}.",
+  "brief.seats": "{seated} of {max}: {names}.",
+  "brief.lastEvents": "Last {count}: {lines}",
+  "brief.warning30": "30 seconds.",
+  "brief.warning10": "10 seconds.",
+  "brief.timeLeft":
+    "Time left: {form, select, none {none} minutes {{minutes, plural, one {# minute} other {# minutes}}} seconds {{seconds, plural, one {# second} other {# seconds}}} other {{minutes, plural, one {# minute} other {# minutes}} {seconds, plural, one {# second} other {# seconds}}}}.",
+  "brief.clockNone": "No clock.",
 } as const;
 
 export type TableTextKey = keyof typeof english;
