@@ -65,13 +65,14 @@ const rows: readonly Row[] = [
   {
     screen: "lobby → table",
     open: (me) => createTable(me),
-    // The table's channel is known from its first state only: its confirmation may follow a
-    // move made before the subscription took, so the table and its chat load once more. The
-    // new table pokes the lobby, which goes on following it below.
+    // The lobby knows the new table's id, so the table and its chat subscribe to its channel
+    // as they open, and its first confirmation loads nothing again. A table opened from a link
+    // knows its channel only from its first state: that confirmation may follow a move made
+    // before the subscription took, so there the table and its chat load once more. The new
+    // table pokes the lobby, which goes on following it below.
     loads: {
-      "GET /api/chat?after=0&game={code}": 1,
       "GET /api/chat?latest=50&game={code}": 1,
-      "GET /api/games/{code}": 2,
+      "GET /api/games/{code}": 1,
       "GET /api/lobby": 1,
     },
   },

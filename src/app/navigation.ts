@@ -11,7 +11,8 @@ import type { Issue } from "../core/models";
 export type Routes = {
   Home: undefined;
   Register: undefined;
-  Game: { code: string };
+  /** The code names the table; an id the opener knows only names its channel sooner. */
+  Game: { code: string; gameId?: number };
   Tournaments: undefined;
   Tournament: { tournamentId: number };
   Leaderboard: undefined;

@@ -39,6 +39,14 @@ test.each([
     path: "/games/abc123",
   },
   {
+    shown: "a table opened from the lobby, which knows its id",
+    routes: [
+      { name: "Home" },
+      { name: "Game", params: { code: "abc123", gameId: 7, resultKey: "screen-6" } },
+    ],
+    path: "/games/abc123",
+  },
+  {
     shown: "another screen",
     routes: [{ name: "Home" }, { name: "Issue", params: { issueId: 9, resultKey: "screen-5" } }],
     path: "/",

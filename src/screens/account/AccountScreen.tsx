@@ -2,9 +2,7 @@ import { useRef, useState, type RefObject } from "react";
 import type { TextInput } from "react-native";
 import { useKeptPlace } from "../../app/focus/useKeptPlace";
 import { AppMenu } from "../../app/menu/AppMenu";
-import { useNavigator } from "../../app/navigation";
 import { useSession } from "../../app/sessionScope";
-import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -22,14 +20,7 @@ import {
 } from "../../app/widgets";
 import { fileSaver } from "../../platform/fileSaver";
 import { useSafetyTexts as useTexts } from "../people";
-import {
-  AccountController,
-  initialAccountView,
-  type AccountField,
-  type AccountForm,
-  type AccountView,
-  type Confirmation,
-} from "./accountController";
+import { useAccount, type AccountField, type AccountForm, type Confirmation } from "./useAccount";
 
 type Asked = { question: Confirmation; resolve: (yes: boolean) => void } | null;
 
@@ -37,7 +28,6 @@ type Asked = { question: Confirmation; resolve: (yes: boolean) => void } | null;
 export function AccountScreen() {
   const t = useTexts();
   const session = useSession();
-  const navigator = useNavigator();
   const [asked, setAsked] = useState<Asked>(null);
   const [showPasswords, setShowPasswords] = useState(false);
   const kept = useKeptPlace();
@@ -49,37 +39,22 @@ export function AccountScreen() {
     emailPassword: useRef<TextInput>(null),
     deletePassword: useRef<TextInput>(null),
   };
-  const { view, controller } = useScreenController<AccountController, AccountView>(
-    (screen, setView) =>
-      new AccountController(
-        {
-          api: screen.session.api,
-          renamed: (name) => screen.session.renamed(name),
-          signedOut: async () => {
-            await screen.session.forget();
-            screen.navigator().closeToFirst();
-          },
-          fileSaver,
-          confirm: (question) => new Promise<boolean>((resolve) => setAsked({ question, resolve })),
-          focus: (field) => refs[field].current?.focus(),
-        },
-        setView,
-      ),
-    initialAccountView,
-    [],
-    navigator,
-  );
+  const { forms, blocked, actions } = useAccount({
+    fileSaver,
+    confirm: (question) => new Promise<boolean>((resolve) => setAsked({ question, resolve })),
+    focus: (field) => refs[field].current?.focus(),
+  });
 
   const field = (name: AccountField) => ({
     ref: refs[name],
     controller: {
-      text: view.fields[name],
-      setText: (text: string) => controller?.setField(name, text),
+      text: forms.fields[name],
+      setText: (text: string) => actions.setField(name, text),
     } satisfies TextController,
-    error: view.fieldErrors[name],
+    error: forms.fieldErrors[name],
   });
   const notice = (form: AccountForm) =>
-    view.notice?.form === form ? <Alert text={view.notice.text} ok={view.notice.ok} /> : null;
+    forms.notice?.form === form ? <Alert text={forms.notice.text} ok={forms.notice.ok} /> : null;
   const button = (
     form: AccountForm,
     label: string,
@@ -89,9 +64,9 @@ export function AccountScreen() {
   ) => (
     <Buttons>
       <Btn
-        label={view.busy === form ? busyLabel : label}
+        label={forms.busy === form ? busyLabel : label}
         kind={danger ? ButtonKind.danger : ButtonKind.primary}
-        onPressed={view.busy === null ? run : undefined}
+        onPressed={forms.busy === null ? run : undefined}
       />
     </Buttons>
   );
@@ -100,7 +75,6 @@ export function AccountScreen() {
     asked?.resolve(yes);
     setAsked(null);
   };
-  const blocked = view.blocked;
 
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
@@ -116,13 +90,13 @@ export function AccountScreen() {
           help={t("account.nameHelp")}
           autofill={["nickname"]}
           action="done"
-          onSubmitted={() => void controller?.rename()}
+          onSubmitted={() => void actions.rename()}
         />
         {button(
           "name",
           t("account.nameButton"),
           t("account.nameBusy"),
-          () => void controller?.rename(),
+          () => void actions.rename(),
         )}
       </Panel>
 
@@ -143,7 +117,7 @@ export function AccountScreen() {
           obscure={!showPasswords}
           autofill={["newPassword"]}
           action="done"
-          onSubmitted={() => void controller?.changePassword()}
+          onSubmitted={() => void actions.changePassword()}
         />
         <CheckboxRow
           label={t("account.showPasswords")}
@@ -154,7 +128,7 @@ export function AccountScreen() {
           "password",
           t("account.passwordButton"),
           t("account.passwordBusy"),
-          () => void controller?.changePassword(),
+          () => void actions.changePassword(),
         )}
       </Panel>
 
@@ -175,13 +149,13 @@ export function AccountScreen() {
           obscure={!showPasswords}
           autofill={["password"]}
           action="done"
-          onSubmitted={() => void controller?.changeEmail()}
+          onSubmitted={() => void actions.changeEmail()}
         />
         {button(
           "email",
           t("account.emailButton"),
           t("account.emailBusy"),
-          () => void controller?.changeEmail(),
+          () => void actions.changeEmail(),
         )}
       </Panel>
 
@@ -193,7 +167,7 @@ export function AccountScreen() {
             "data",
             t("account.download"),
             t("account.downloadBusy"),
-            () => void controller?.download(),
+            () => void actions.download(),
           )
         ) : (
           <Body text={t("account.downloadWebOnly")} />
@@ -217,10 +191,10 @@ export function AccountScreen() {
                   kind={ButtonKind.secondary}
                   onFocus={place.hold}
                   onPressed={
-                    view.busy === null
+                    forms.busy === null
                       ? () => {
                           place.hold();
-                          void controller?.unblock(person);
+                          void actions.unblock(person);
                         }
                       : undefined
                   }
@@ -238,7 +212,7 @@ export function AccountScreen() {
           "everywhere",
           t("account.everywhere"),
           t("account.everywhereBusy"),
-          () => void controller?.logoutEverywhere(),
+          () => void actions.logoutEverywhere(),
         )}
       </Panel>
 
@@ -251,13 +225,13 @@ export function AccountScreen() {
           obscure={!showPasswords}
           autofill={["password"]}
           action="done"
-          onSubmitted={() => void controller?.deleteAccount()}
+          onSubmitted={() => void actions.deleteAccount()}
         />
         {button(
           "delete",
           t("account.deleteButton"),
           t("account.deleteBusy"),
-          () => void controller?.deleteAccount(),
+          () => void actions.deleteAccount(),
           true,
         )}
       </Panel>

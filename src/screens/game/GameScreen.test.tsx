@@ -107,6 +107,27 @@ describe("reloads", () => {
     expect(server.loads).toBe(before);
   });
 
+  // The fixture's table is game 7: an opener's id names the channel before the first state.
+  it.each([
+    { opener: "the lobby, knowing the table's id", gameId: 7, loads: 1 },
+    { opener: "a link, with the code alone", gameId: undefined, loads: 2 },
+    { opener: "an opener naming another table's id", gameId: 8, loads: 2 },
+  ])(
+    "opened by $opener, it loads $loads time(s) and follows its own channel",
+    async ({ gameId, loads }) => {
+      server.table = running();
+      table = await openTable(server, { gameId });
+      await server.settleRealtime();
+      await settled(server);
+      expect(server.loads).toBe(loads);
+      expect([...server.subscribed].filter((name) => name.startsWith("game."))).toEqual(["game.7"]);
+
+      await server.poke("game.8", "game.7");
+      await settled(server);
+      expect(server.loads).toBe(loads + 1);
+    },
+  );
+
   it("reloads when the app comes back to the foreground", async () => {
     await open(running());
     const before = server.loads;

@@ -11,7 +11,7 @@ import { useLook } from "../../app/theme";
 import { Alert, ConfirmDialog, Heading1, Page } from "../../app/widgets";
 import { clipboard } from "../../platform/clipboard";
 import { ChatPanel } from "../chat";
-import { GameController, type GameView } from "./gameController";
+import { GameController, gameChannel, type GameView } from "./gameController";
 import { KeysDialog } from "./KeysDialog";
 import { PlayingPeople, PlayingTable } from "./PlayingView";
 import { ResultsView } from "./ResultsView";
@@ -30,6 +30,8 @@ import { WaitingRoom } from "./WaitingRoom";
 export interface GameScreenProps {
   /** The table's code; every request of the screen names the table by it. */
   code: string;
+  /** The table's id when the opener knows it: the table's channel is named before its state. */
+  gameId?: number;
 }
 
 const nothingShown: GameView = {
@@ -51,7 +53,7 @@ interface Table {
 const twoColumnsFrom = 900;
 
 /** The screen of one table: waiting room, game or results, then voice and chat. */
-export function GameScreen({ code }: GameScreenProps) {
+export function GameScreen({ code, gameId }: GameScreenProps) {
   const session = useSessionRead();
   const navigator = useNavigator();
   const { palette } = useLook();
@@ -90,7 +92,7 @@ export function GameScreen({ code }: GameScreenProps) {
           voice,
           ports: screen.ports,
         },
-        code,
+        { code, id: gameId },
         setView,
       );
       setView(controller.view);
@@ -106,7 +108,8 @@ export function GameScreen({ code }: GameScreenProps) {
         },
       };
     },
-    nothingShown,
+    // The chat opens with the screen: a channel named now is one it has from the start.
+    { ...nothingShown, channel: gameId === undefined ? null : gameChannel(gameId) },
     [code],
     navigator,
   );

@@ -36,7 +36,7 @@ async function openController(
       voice: null,
       ...extra,
     },
-    code,
+    { code },
     (view) => views.push(view),
   );
   controller = opened;

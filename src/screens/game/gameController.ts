@@ -74,6 +74,15 @@ export interface GameServices {
   readonly clock?: TableClock;
 }
 
+/** The table a screen opens: always its code, and its id when the opener knows it. */
+export interface OpenedTable {
+  readonly code: string;
+  /** Only names the realtime channel before the first state; the state's own id wins. */
+  readonly id?: number;
+}
+
+export const gameChannel = (gameId: number): string => `game.${gameId}`;
+
 /** One button of the target choice: beat the slot `target`, whose attacking card is `attack`. */
 export interface TargetOption {
   readonly target: number;
@@ -89,7 +98,7 @@ export interface TargetChoice {
 export interface GameView {
   readonly details: GameDetails | null;
   readonly error: string | null;
-  /** The table's realtime channel, once the first state has named the table. */
+  /** The table's realtime channel, once the opener or the first state has named the table. */
   readonly channel: string | null;
   /** Open while the user picks which table card to beat. */
   readonly targetChoice: TargetChoice | null;
@@ -105,8 +114,11 @@ export class GameController {
   /** The error is a refusal of an action: it stays through reloads that bring no news. */
   private _errorOutlivesReload = false;
   private _busy = false;
-  private _channel: string | null = null;
+  private _channel: string | null;
+  /** The channel of the opener's id, until a state shows the table's own. */
+  private _named: string | null;
   private _open = false;
+  private readonly _gameCode: string;
   private readonly _live: LiveResource<GameDetails>;
   private _targetChoice: { choice: TargetChoice; settle: (target: number | null) => void } | null =
     null;
@@ -117,15 +129,21 @@ export class GameController {
 
   constructor(
     private readonly _services: GameServices,
-    private readonly _gameCode: string,
+    table: OpenedTable,
     private readonly _onChange: (view: GameView) => void,
   ) {
+    this._gameCode = table.code;
+    this._named = table.id === undefined ? null : gameChannel(table.id);
+    this._channel = this._named;
     this._clock = _services.clock ?? deviceClock;
     this._live = new LiveResource({
-      load: () => _services.api.game(_gameCode),
+      load: () => _services.api.game(table.code),
       realtime: _services.realtime,
-      // Until the first state names the table, no poke matches; its channel goes with the screen.
-      channelOf: (details) => ({ name: `game.${details.game.id}`, keep: false }),
+      // Named at opening, the channel's first confirmation answers the first load and reloads
+      // nothing; named by the first state, it reloads once, as events may have come before it.
+      channels: () => (this._named === null ? [] : [{ name: this._named, keep: false }]),
+      // The state names the table's own channel; it goes with the screen.
+      channelOf: (details) => ({ name: gameChannel(details.game.id), keep: false }),
       timed: true,
       foreground: true,
       ports: _services.ports,
@@ -180,7 +198,13 @@ export class GameController {
     const old = this._details;
     const me = this._services.userId();
 
-    this._channel ??= `game.${next.game.id}`;
+    const channel = gameChannel(next.game.id);
+    if (this._named !== null && this._named !== channel) {
+      // The opener's id was another table's: the code is what the screen trusts.
+      this._services.realtime?.unsubscribe(this._named);
+      this._named = null;
+    }
+    this._channel = channel;
 
     let joined: string[] = [];
     let left: string[] = [];

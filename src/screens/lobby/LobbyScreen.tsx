@@ -16,19 +16,15 @@ export function LobbyScreen() {
   const session = useSessionRead();
   const navigator = useNavigator();
   const t = useTexts();
-  const {
-    live,
-    forms,
-    actions: lobbyActions,
-  } = useLobby((code) => navigator.push("Game", { code }));
+  const { live, forms, actions: lobbyActions } = useLobby((table) => navigator.push("Game", table));
 
   const link = useMemo<TextController>(
     () => ({ text: forms.link, setText: lobbyActions.setLink }),
     [forms.link, lobbyActions],
   );
   const actions: TableActions = {
-    onOpen: (code) => void lobbyActions.openTable(code),
-    onJoin: (code) => void lobbyActions.join(code),
+    onOpen: (game) => void lobbyActions.openTable({ code: game.code, gameId: game.id }),
+    onJoin: (game) => void lobbyActions.join({ code: game.code, gameId: game.id }),
   };
   const { state: lobby, error } = live;
 

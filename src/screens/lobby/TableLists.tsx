@@ -12,8 +12,8 @@ import {
 } from "./lobbyTexts";
 
 export interface TableActions {
-  onOpen: (code: string) => void;
-  onJoin: (code: string) => void;
+  onOpen: (game: GameSummary) => void;
+  onJoin: (game: GameSummary) => void;
 }
 
 function rowButton(
@@ -28,7 +28,7 @@ function rowButton(
       label={button.label}
       spokenLabel={spokenLabel}
       kind={ButtonKind.secondary}
-      onPressed={() => run(game.code)}
+      onPressed={() => run(game)}
     />
   );
 }
@@ -41,11 +41,7 @@ export function OwnTables({ lobby, actions }: { lobby: Lobby; actions: TableActi
   return (
     <Panel title={t("lobby.yourTables")}>
       {lobby.myGames.map((game, k) => (
-        <LinkRow
-          key={game.code}
-          text={names[k] ?? game.code}
-          onTap={() => actions.onOpen(game.code)}
-        />
+        <LinkRow key={game.code} text={names[k] ?? game.code} onTap={() => actions.onOpen(game)} />
       ))}
     </Panel>
   );

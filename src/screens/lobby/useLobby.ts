@@ -8,6 +8,7 @@ import { useSessionRead } from "../../app/sessionScope";
 import { useShown } from "../../app/useShown";
 import { useViewState } from "../../app/useViewState";
 import { ApiClient } from "../../core/apiClient";
+import type { Routes } from "../../app/navigation";
 import type { Lobby } from "../../core/models";
 import { lobbySummary } from "./lobbyTexts";
 
@@ -35,13 +36,16 @@ const initialForms: LobbyForms = Object.freeze({
 });
 
 export const lobbyChannel = "lobby";
+
+/** A table to open: its code, and its id where the lobby knows it (its lists, a new table). */
+export type TableToOpen = Routes["Game"];
 export const notAnInvitation = (): string => t("lobby.notAnInvitation");
 
 /**
  * The lobby's lists, their reloads and the actions that open tables; `openTable` opens the
  * table screen and resolves when it has closed.
  */
-export function useLobby(openTable: (code: string) => Promise<unknown>) {
+export function useLobby(openTable: (table: TableToOpen) => Promise<unknown>) {
   const session = useSessionRead();
   const open = useShown();
   // Outside a navigator (tests drawing one screen) the lobby is always the one shown.
@@ -96,8 +100,8 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
       setError(message, keepOnce);
       void Cues.announce(message, true);
     };
-    const openThen = async (code: string) => {
-      await openTableRef.current(code);
+    const openThen = async (table: TableToOpen) => {
+      await openTableRef.current(table);
       if (open.current) void reload();
     };
     /** One table at a time: a second tap while one opens opens nothing. */
@@ -110,7 +114,7 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
         opening.current = false;
       }
     };
-    const openListed = (code: string) => guarded(() => openThen(code));
+    const openListed = (table: TableToOpen) => guarded(() => openThen(table));
 
     return {
       setNewTable: (change: Partial<NewTable>) =>
@@ -122,7 +126,7 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
         try {
           const { maxPlayers, deckSize, isPrivate, passing } = latest.current.newTable;
           const details = await session.api.createGame(maxPlayers, deckSize, isPrivate, passing);
-          if (open.current) await openThen(details.game.code);
+          if (open.current) await openThen({ code: details.game.code, gameId: details.game.id });
         } catch (error) {
           const failure = asApiException(error);
           if (open.current) fail(failure.message);
@@ -130,10 +134,10 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
           if (open.current) update({ creating: false });
         }
       },
-      join: (code: string) =>
+      join: (table: TableToOpen) =>
         guarded(async () => {
           try {
-            await session.api.join(code);
+            await session.api.join(table.code);
           } catch (error) {
             const failure = asApiException(error);
             if (!open.current) return;
@@ -142,7 +146,7 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
             void reload();
             return;
           }
-          if (open.current) await openThen(code);
+          if (open.current) await openThen(table);
         }),
       /** Opens a listed table, or the one of an invitation. */
       openTable: openListed,
@@ -154,7 +158,8 @@ export function useLobby(openTable: (code: string) => Promise<unknown>) {
           return;
         }
         update({ linkError: null, link: "" });
-        await openListed(code);
+        // An invitation carries the code alone.
+        await openListed({ code });
       },
     };
   }, [session, open, reload, setError, latest, update]);

@@ -2,8 +2,6 @@ import { useRef } from "react";
 import type { TextInput } from "react-native";
 import { useKeptPlace } from "../../app/focus/useKeptPlace";
 import { AppMenu } from "../../app/menu/AppMenu";
-import { useNavigator } from "../../app/navigation";
-import { useScreenController } from "../../app/useScreenController";
 import {
   Alert,
   Body,
@@ -19,37 +17,16 @@ import {
 } from "../../app/widgets";
 import { muteHours, type ModerationReport } from "../../core/models";
 import { useSafetyTexts as useTexts } from "../people";
-import {
-  initialModerationView,
-  ModerationController,
-  type ModerationView,
-} from "./moderationController";
+import { useModeration } from "./useModeration";
 import { logLine, reportLine } from "./moderationTexts";
 
 /** Open reports with what can be done about each, and the moderation log. */
 export function ModerationScreen() {
   const t = useTexts();
-  const navigator = useNavigator();
   const kept = useKeptPlace();
   const reasonFields = useRef(new Map<number, TextInput | null>());
-  const { view, controller } = useScreenController<ModerationController, ModerationView>(
-    (screen, setView) =>
-      new ModerationController(
-        {
-          api: screen.session.api,
-          signedOut: async () => {
-            await screen.session.forget();
-            screen.navigator().closeToFirst();
-          },
-          focusReason: (id) => reasonFields.current.get(id)?.focus(),
-        },
-        setView,
-      ),
-    initialModerationView,
-    [],
-    navigator,
-  );
-  const { state, busy } = view;
+  const { state, forms, actions } = useModeration((id) => reasonFields.current.get(id)?.focus());
+  const { busy } = forms;
 
   // A control is kept by its place: when an act takes a report away, the focus goes to the
   // control that is now where the pressed one was.
@@ -91,14 +68,14 @@ export function ModerationScreen() {
               row,
               at,
               t("moderation.mute", { name: reported.name, hours }),
-              () => void controller?.mute(reported, hours),
+              () => void actions.mute(reported, hours),
             ),
           )}
           {act(
             row,
             muteHours.length,
             t("moderation.closeReport"),
-            () => void controller?.closeReport(report),
+            () => void actions.closeReport(report),
           )}
         </Buttons>
         <Field
@@ -107,20 +84,20 @@ export function ModerationScreen() {
           }}
           label={t("moderation.banReason", { name: reported.name })}
           controller={{
-            text: view.reasons[report.id] ?? "",
-            setText: (text) => controller?.setReason(report.id, text),
+            text: forms.reasons[report.id] ?? "",
+            setText: (text) => actions.setReason(report.id, text),
           }}
           help={t("moderation.banHelp")}
-          error={view.reasonErrors[report.id]}
+          error={forms.reasonErrors[report.id]}
           action="done"
-          onSubmitted={() => void controller?.ban(report)}
+          onSubmitted={() => void actions.ban(report)}
         />
         <Buttons>
           {act(
             row + 1,
             0,
             t("moderation.ban", { name: reported.name }),
-            () => void controller?.ban(report),
+            () => void actions.ban(report),
             true,
           )}
         </Buttons>
@@ -132,7 +109,7 @@ export function ModerationScreen() {
   return (
     <Page title="Kivo!" actions={<AppMenu />}>
       <Heading1 text={t("moderation.heading")} />
-      {view.notice !== null && <Alert text={view.notice.text} ok={view.notice.ok} />}
+      {forms.notice !== null && <Alert text={forms.notice.text} ok={forms.notice.ok} />}
       {state === null && <Loading />}
       {state !== null && (
         <>
@@ -153,7 +130,7 @@ export function ModerationScreen() {
                         logRow + index,
                         0,
                         t("moderation.unban", { name: target.name }),
-                        () => void controller?.unban(target),
+                        () => void actions.unban(target),
                       )}
                     </Buttons>
                   )}

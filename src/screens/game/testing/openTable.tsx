@@ -13,7 +13,7 @@ import { testToken, type TableServer } from "./tableServer";
 import { code } from "./tables";
 
 function GameRoute({ route }: { route: RouteProp<StackParams, "Game"> }) {
-  return <GameScreen code={route.params.code} />;
+  return <GameScreen code={route.params.code} gameId={route.params.gameId} />;
 }
 
 function FirstScreen() {
@@ -37,14 +37,17 @@ export interface OpenTable {
   close(): Promise<void>;
 }
 
-/** Opens the table `code` over a first screen and waits for its first state and channel. */
+/**
+ * Opens the table `code` over a first screen, as a link does or (with `gameId`) as the lobby
+ * does, and waits for its first state and channel.
+ */
 export async function openTable(
   server: TableServer,
-  { waitForChannel = true }: { waitForChannel?: boolean } = {},
+  { waitForChannel = true, gameId }: { waitForChannel?: boolean; gameId?: number } = {},
 ): Promise<OpenTable> {
-  const opened = await mountTable(server.url, testToken, code);
+  const opened = await mountTable(server.url, testToken, code, gameId);
   if (waitForChannel) {
-    // The first state names the channel; its subscription's confirmation loads once more.
+    // Named by the first state, the channel's confirmation loads once more.
     await waitFor(() => expect(server.subscribed.has("game.7")).toBe(true));
     await server.settleRealtime();
     await settled(server);
@@ -57,13 +60,14 @@ export async function mountTable(
   url: string,
   token: string,
   tableCode: string,
+  gameId?: number,
 ): Promise<OpenTable> {
   const cues = hearCues();
   const { session, secureStore } = await signedInSession(url, token, connectNodeSocket);
   const view = renderScreens(
     session,
     { Home: FirstScreen, Game: GameRoute },
-    { index: 1, routes: [{ name: "Home" }, { name: "Game", params: { code: tableCode } }] },
+    { index: 1, routes: [{ name: "Home" }, { name: "Game", params: { code: tableCode, gameId } }] },
   );
 
   return {
