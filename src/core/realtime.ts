@@ -78,6 +78,8 @@ export class RealtimeClient {
   readonly site: string;
 
   private readonly _channels = new Set<string>();
+  /** Channels whose subscription the current connection has confirmed. */
+  private readonly _confirmed = new Set<string>();
   private readonly _updates = new Broadcast<string>();
   private readonly _pokes = new Broadcast<string>();
   private readonly _subscribed = new Broadcast<string>();
@@ -167,7 +169,13 @@ export class RealtimeClient {
     this._send({ event: "pusher:subscribe", data: { channel } });
   }
 
+  /** Whether the current connection confirmed the channel: subscribing again brings no confirmation. */
+  isConfirmed(channel: string): boolean {
+    return this._confirmed.has(channel);
+  }
+
   unsubscribe(channel: string): void {
+    this._confirmed.delete(channel);
     if (!this._channels.delete(channel)) return;
     this._send({ event: "pusher:unsubscribe", data: { channel } });
   }
@@ -248,6 +256,7 @@ export class RealtimeClient {
 
   /** Gives the socket up without waiting for its close; its later events are not heard. */
   private _dropSocket(): void {
+    this._confirmed.clear();
     this._stopWatching();
     const socket = this._socket;
     this._socket = null;
@@ -257,6 +266,7 @@ export class RealtimeClient {
   private _lost(code?: number, reason = ""): void {
     const establishedAt = this._establishedAt;
     this._establishedAt = null;
+    this._confirmed.clear();
     this._stopWatching();
     this._socket = null;
     if (this._closed) return;
@@ -299,6 +309,7 @@ export class RealtimeClient {
         this._cancelHandshake?.();
         this._cancelHandshake = null;
         this._establishedAt = this._timers.now();
+        this._confirmed.clear();
         for (const channel of this._channels) {
           this._send({ event: "pusher:subscribe", data: { channel } });
         }
@@ -310,6 +321,7 @@ export class RealtimeClient {
         return;
       case "pusher_internal:subscription_succeeded":
         if (typeof object.channel === "string") {
+          if (this._channels.has(object.channel)) this._confirmed.add(object.channel);
           this._subscribed.send(object.channel);
           this._updates.send(object.channel);
         }

@@ -148,6 +148,22 @@ describe("subscription confirmations", () => {
     expect(loads()).toBe(2);
   });
 
+  it("skips no later confirmation of a channel another resource had confirmed already", async () => {
+    const kept = open({ channels: () => [{ name: "board", keep: true }] });
+    await kept.first;
+    socket.confirms("board");
+    await settle();
+    kept.resource.close();
+    const before = loads();
+    // Subscribing again sends nothing, so no first confirmation comes to skip.
+    const { first } = open();
+    await first;
+    expect(loads()).toBe(before + 1);
+    socket.confirms("board");
+    await settle();
+    expect(loads()).toBe(before + 2);
+  });
+
   it("reloads for a channel the first answer named, whose subscription came after it", async () => {
     const { resource: live, first } = open({ channelOf: () => ({ name: "board.7", keep: false }) });
     await first;

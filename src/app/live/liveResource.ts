@@ -9,7 +9,7 @@ import { asApiException } from "../serverFailure";
  * `subscribed` the resource tells a channel's events from its subscription's confirmation.
  */
 export type LiveRealtime = Pick<RealtimeClient, "subscribe" | "updates"> &
-  Partial<Pick<RealtimeClient, "unsubscribe" | "pokes" | "subscribed">>;
+  Partial<Pick<RealtimeClient, "unsubscribe" | "pokes" | "subscribed" | "isConfirmed">>;
 
 /** The device's signals that call for a reload; each returns a function that stops it. */
 export interface LivePorts {
@@ -94,7 +94,9 @@ export class LiveResource<T> {
         // The first confirmation of a channel named at opening answers the subscription made
         // with the first load: reloading then would only fetch that state again. Later ones (a
         // reconnect, a channel named by an answer) may follow events missed meanwhile.
-        for (const channel of this._channels()) this._unconfirmed.add(channel.name);
+        // A channel another screen keeps subscribed was confirmed already: no confirmation comes.
+        for (const channel of this._channels())
+          if (realtime.isConfirmed?.(channel.name) !== true) this._unconfirmed.add(channel.name);
         this._stops.push(
           subscribed.listen((name) => {
             if (this._unconfirmed.delete(name)) return;
