@@ -134,10 +134,21 @@ const forbidden = [
   },
   {
     name: "texts-know-no-domain",
-    comment: "The server's sentences are said from facts handed to them; they import no domain.",
+    comment:
+      "The server's sentences are said from facts handed to them; they import no domain (the " +
+      "speech layer's word helpers are sentences too).",
     severity: "error",
     from: { path: "^server/texts/", pathNot: tests },
-    to: { path: domain, pathNot: "^server/texts/" },
+    to: { path: domain, pathNot: ["^server/texts/", "^server/speech/"] },
+  },
+  {
+    name: "domain-knows-no-speech",
+    comment:
+      "The domain hands facts over and words none of them: the edge picks the request's speech " +
+      "and says them (the older texts folder is a part of the server's sentences).",
+    severity: "error",
+    from: { path: domain, pathNot: [tests, "^server/speech/", "^server/texts/"] },
+    to: { path: "^server/speech/" },
   },
   {
     name: "resolvable",
@@ -148,33 +159,16 @@ const forbidden = [
   },
 ];
 
-// Breaches the tree has today on purpose, until the server's sentences are said from facts: each
-// one exact pair, so that any other import between these folders still fails.
+// Breaches the tree has today on purpose, until the tournaments are said from facts: each one exact pair, so that any other import between these folders still fails.
 const knownViolation = (rule, from, to) => ({
   type: "dependency",
   rule: { name: rule, severity: "error" },
   from,
   to,
 });
-const engineSays = (from, to) => knownViolation("engine-stands-alone", from, to);
 const textsRead = (from, to) => knownViolation("texts-know-no-domain", from, to);
 const knownViolations = [
-  // The engine says its refusals and draws its views in Russian itself, and types them by language.
-  engineSays("server/engine/clock.ts", "server/texts/language.ts"),
-  engineSays("server/engine/rules.ts", "server/texts/language.ts"),
-  engineSays("server/engine/texts.ts", "server/texts/language.ts"),
-  engineSays("server/engine/texts.ts", "server/texts/refusalsRu.ts"),
-  engineSays("server/engine/view.ts", "server/texts/botNames.ts"),
-  engineSays("server/engine/view.ts", "server/texts/capitalize.ts"),
-  engineSays("server/engine/view.ts", "server/texts/cardsRu.ts"),
-  engineSays("server/engine/view.ts", "server/texts/gameRu.ts"),
-  engineSays("server/engine/view.ts", "server/texts/language.ts"),
-  // The Russian texts read the engine's cards, rules and views, and the tournaments' records.
-  textsRead("server/texts/cardsRu.ts", "server/engine/cards.ts"),
-  textsRead("server/texts/gameRu.ts", "server/engine/cards.ts"),
-  textsRead("server/texts/gameRu.ts", "server/engine/rules.ts"),
-  textsRead("server/texts/gameRu.ts", "server/engine/viewFacts.ts"),
-  textsRead("server/texts/refusalsRu.ts", "server/engine/texts.ts"),
+  // The tournaments' Russian lines read the tournaments' records and views.
   textsRead("server/texts/tournamentsRu.ts", "server/community/tournamentRecords.ts"),
   textsRead("server/texts/tournamentsRu.ts", "server/community/tournamentView.ts"),
 ];

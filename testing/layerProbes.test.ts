@@ -53,6 +53,7 @@ const refused: Record<string, string> = {
   "server/engine/tables.ts": "engine-stands-alone",
   "server/engine/texts.ts": "engine-stands-alone",
   "server/texts/suitNames.ts": "texts-know-no-domain",
+  "server/tables/speech.ts": "domain-knows-no-speech",
 };
 
 test("the layer check refuses each probe for its own rule, and only the probes", () => {

@@ -7,6 +7,7 @@ import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { inLanguage, languageOf, type Language } from "../texts/language";
 import { isSaid, rendered } from "../texts/messages";
+import { speechFor, type Speech } from "../speech";
 
 // Clients send the same few headers again and again: each is read once.
 const headersSeen = new Map<string, Language>();
@@ -23,6 +24,9 @@ export function requestLanguage(req: FastifyRequest): Language {
   }
   return language;
 }
+
+/** Everything the answer to the request says, in its language. */
+export const requestSpeech = (req: FastifyRequest): Speech => speechFor(requestLanguage(req));
 
 export const answerLanguage = fp(
   async (app) => {

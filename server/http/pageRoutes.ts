@@ -15,6 +15,8 @@ import type { Language } from "../texts/language";
 import { rendered, say, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
+import { speechFor } from "../speech";
+import { spokenSentence } from "../speech/sentences";
 import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
 import { PAGE_CSS } from "./pageStyle";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
@@ -192,7 +194,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.forgotTitle,
-            forgotForm(t, alert(rendered(language, e.sentence))),
+            forgotForm(t, alert(spokenSentence(speechFor(language), e.sentence))),
             statusOf(e.kind),
           );
         }
@@ -225,7 +227,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.newPasswordTitle,
-            resetForm(t, resetAction(code), alert(rendered(language, e.sentence))),
+            resetForm(t, resetAction(code), alert(spokenSentence(speechFor(language), e.sentence))),
             statusOf(e.kind),
           );
         }

@@ -2,8 +2,8 @@
 import type { MatchRow, TournamentRow } from "../community/tournamentRecords";
 import { loserOf, nameOf } from "../community/tournamentRecords";
 import type { StandingWords } from "../community/tournamentView";
-import { personRu } from "./botNames";
-import { cardsRu, countedRu } from "./cardsRu";
+import { personRu } from "../speech/ru/people";
+import { cardsRu, countedRu } from "../speech/ru/cards";
 
 export const STATUS_LABELS_RU = {
   registering: "Идёт запись",

@@ -1,0 +1,46 @@
+/**
+ * Everything the server says, as one interface per kind of sentence; each language implements
+ * the whole `Speech`, so a sentence missing in one of them does not compile. Each method words
+ * facts that the domain hands over; none reads the state of the game or the store.
+ */
+import type { Card, Suit } from "../engine/cards";
+import type { Refusal } from "../engine/refusals";
+import type {
+  GameEvent,
+  Played,
+  PromptFacts,
+  Role,
+  StandingFacts,
+  StatusFacts,
+  TableSummaryFacts,
+  TrumpSummaryFacts,
+} from "../engine/viewFacts";
+import type { Language } from "../texts/language";
+
+/** A game as one reader hears it: log lines, prompts, statuses, summaries and names. */
+export interface GameSpeech {
+  event(event: GameEvent): string;
+  status(facts: StatusFacts): string;
+  prompt(facts: PromptFacts): string;
+  tableSummary(facts: TableSummaryFacts): string;
+  trumpSummary(facts: TrumpSummaryFacts): string;
+  standing(facts: StandingFacts): string;
+  role(role: Role): string;
+  /** A card's name: "queen of clubs". */
+  card(card: Card): string;
+  /** A card on the table as its label names it, marked when it is a trump. */
+  tableCard(played: Played): string;
+  /** The trump suit as the view names it: "Spades". */
+  suit(suit: Suit): string;
+  /** A player's stored name as the reader hears it (bots are called in the reader's language). */
+  person(stored: string): string;
+}
+
+/** Why the rules refuse a move. */
+export interface RefusalSpeech {
+  refusal(refusal: Refusal): string;
+}
+
+export interface Speech extends GameSpeech, RefusalSpeech {
+  readonly language: Language;
+}
