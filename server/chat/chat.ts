@@ -10,8 +10,6 @@ import { forbidden, invalidFields, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { nowIso, prepared, type Store } from "../store/db";
 import { gameChannel, type Tables } from "../tables/tables";
-import { answerLanguage } from "../texts/language";
-import { readableTime } from "../texts/time";
 import { readable } from "../texts/userText";
 
 export interface ChatLineJson {
@@ -85,9 +83,7 @@ export class Chat {
     if (length === 0 || length > MAX_LENGTH) throw invalidFields({ text: "chatLength" });
     const muted = this.sql.mutedUntil.get(user.id) as { until: string } | undefined;
     if (muted && Date.parse(muted.until) > Date.now())
-      throw forbidden("mutedUntil", {
-        time: readableTime(Date.parse(muted.until), answerLanguage()),
-      });
+      throw forbidden("mutedUntil", { time: { at: Date.parse(muted.until) } });
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
 
     let recipient: { id: number; name: string } | null = null;

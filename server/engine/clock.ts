@@ -117,12 +117,7 @@ export function beforeOwnMove(state: GameState, seat: number, now: number): Game
 }
 
 /** The rules' move, made by a person (or for an away person by a bot), with the clock after it. */
-export function clockedMove(
-  state: GameState,
-  seat: number,
-  move: Move,
-  now: number,
-): MoveResult {
+export function clockedMove(state: GameState, seat: number, move: Move, now: number): MoveResult {
   const result = applyMove(state, seat, move);
   if (!result.ok) return result;
   return { ok: true, state: afterMove(state, result.state, seat, move, now) };

@@ -378,7 +378,8 @@ function refusalFacts(state: GameState, seat: number, move: Move, reason: Refusa
       limit: b.limit,
       baseLimit: baseLimit(b.number),
       card: "card" in move ? move.card : "",
-      attackAtTarget: attack === undefined ? null : { card: attack, trump: suitOf(attack) === state.trumpSuit },
+      attackAtTarget:
+        attack === undefined ? null : { card: attack, trump: suitOf(attack) === state.trumpSuit },
       passTarget: target === undefined ? "" : nameAt(target),
     },
   };

@@ -111,7 +111,13 @@ class Seats {
 
 function timedOutEvent(s: Seats, entry: LogEntry, seat: number, first: Card): GameEvent {
   const move = entry.kind === "took" ? "take" : entry.kind === "attack" ? "attack" : "done";
-  return { kind: "timedOut", move, by: s.at(seat), to: s.at(entry.to ?? -1), card: s.played(first) };
+  return {
+    kind: "timedOut",
+    move,
+    by: s.at(seat),
+    to: s.at(entry.to ?? -1),
+    card: s.played(first),
+  };
 }
 
 export function logEvent(state: GameState, entry: LogEntry, reader: number): GameEvent {

@@ -12,7 +12,6 @@ import type { AreaOptions } from "./context";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { speechFor } from "../speech";
-import { spokenSentence } from "../speech/sentences";
 import { alert, escape, formValue, sendPage } from "./pageRoutes";
 
 /** How long the confirmation of a deletion may wait. */
@@ -64,7 +63,7 @@ export const accountPages = fp<AreaOptions<{ control: AccountControl }>>(
       } catch (e) {
         if (!(e instanceof DomainError)) throw e;
         if (e.retryAfterSec !== undefined) reply.header("retry-after", String(e.retryAfterSec));
-        const message = alert(spokenSentence(speechFor(language), e.sentence));
+        const message = alert(speechFor(language).sentence(e.sentence));
         return sendPage(reply, t.deleteTitle, deleteForm(t, message), statusOf(e.kind));
       }
       ctx.accounts.logout(login.token);

@@ -6,7 +6,7 @@
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { inLanguage, languageOf, type Language } from "../texts/language";
-import { isSaid, rendered } from "../texts/messages";
+import { isSaid } from "../texts/messages";
 import { speechFor, type Speech } from "../speech";
 
 // Clients send the same few headers again and again: each is read once.
@@ -40,9 +40,7 @@ export const answerLanguage = fp(
       const { message } = payload;
       done(
         null,
-        isSaid(message)
-          ? { ...payload, message: rendered(requestLanguage(req), message) }
-          : payload,
+        isSaid(message) ? { ...payload, message: requestSpeech(req).sentence(message) } : payload,
       );
     });
   },

@@ -16,7 +16,6 @@ import { rendered, say, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
 import { requestLanguage } from "./language";
 import { speechFor } from "../speech";
-import { spokenSentence } from "../speech/sentences";
 import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
 import { PAGE_CSS } from "./pageStyle";
 import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
@@ -194,7 +193,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.forgotTitle,
-            forgotForm(t, alert(spokenSentence(speechFor(language), e.sentence))),
+            forgotForm(t, alert(speechFor(language).sentence(e.sentence))),
             statusOf(e.kind),
           );
         }
@@ -227,7 +226,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.newPasswordTitle,
-            resetForm(t, resetAction(code), alert(spokenSentence(speechFor(language), e.sentence))),
+            resetForm(t, resetAction(code), alert(speechFor(language).sentence(e.sentence))),
             statusOf(e.kind),
           );
         }

@@ -7,9 +7,8 @@
 import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
 import { DomainError, sentenceOf, type DomainSentence } from "../errors";
-import { spokenSentence } from "../speech/sentences";
 import type { Speech } from "../speech";
-import { rendered, type MessageKey, type Said } from "../texts/messages";
+import type { MessageKey, Said } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
 import { requestLanguage, requestSpeech } from "./language";
 import { safeUrl } from "./logging";
@@ -24,10 +23,9 @@ function answerOf(
   what: MessageKey | DomainSentence,
   errors?: Readonly<Record<string, readonly Said[]>>,
 ) {
-  const language = say.language;
-  const message = spokenSentence(say, typeof what === "string" ? sentenceOf(what) : what);
+  const message = say.sentence(typeof what === "string" ? sentenceOf(what) : what);
   if (!errors) return { message };
-  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => rendered(language, e))]);
+  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => say.sentence(e))]);
   return { message, errors: Object.fromEntries(fields) };
 }
 

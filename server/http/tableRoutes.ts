@@ -2,12 +2,7 @@
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
-import {
-  answerWording,
-  spokenLobby,
-  spokenTable,
-  type GameDetailsJson,
-} from "../speech/tables";
+import { answerWording, spokenLobby, spokenTable, type GameDetailsJson } from "../speech/tables";
 import type { TableFacts, Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
@@ -64,13 +59,16 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
           response: table,
         }),
         async (req) =>
-          spoken(req, tables.create(req.user, {
-            maxPlayers: req.body.maxPlayers,
-            deckSize: req.body.deckSize,
-            isPrivate: req.body.isPrivate ?? false,
-            passing: req.body.passing ?? false,
-            moveSeconds: req.body.moveSeconds,
-          })),
+          spoken(
+            req,
+            tables.create(req.user, {
+              maxPlayers: req.body.maxPlayers,
+              deckSize: req.body.deckSize,
+              isPrivate: req.body.isPrivate ?? false,
+              passing: req.body.passing ?? false,
+              moveSeconds: req.body.moveSeconds,
+            }),
+          ),
       );
 
       // Sent as built: the same text serves every reader who sees the same.
@@ -82,18 +80,17 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
       });
 
       const t = tables;
-      const withoutFields: Record<string, (code: string, user: User) => Promise<TableFacts>> =
-        {
-          join: (code, user) => t.join(code, user),
-          leave: (code, user) => t.leave(code, user),
-          start: (code, user) => t.start(code, user),
-          "bots/add": (code, user) => t.addBot(code, user),
-          "bots/remove": (code, user) => t.removeBot(code, user),
-          "more-time": (code, user) => t.moreTime(code, user),
-          back: (code, user) => t.back(code, user),
-          take: (code, user) => t.play(code, user, { kind: "take" }),
-          pass: (code, user) => t.play(code, user, { kind: "pass" }),
-        };
+      const withoutFields: Record<string, (code: string, user: User) => Promise<TableFacts>> = {
+        join: (code, user) => t.join(code, user),
+        leave: (code, user) => t.leave(code, user),
+        start: (code, user) => t.start(code, user),
+        "bots/add": (code, user) => t.addBot(code, user),
+        "bots/remove": (code, user) => t.removeBot(code, user),
+        "more-time": (code, user) => t.moreTime(code, user),
+        back: (code, user) => t.back(code, user),
+        take: (code, user) => t.play(code, user, { kind: "take" }),
+        pass: (code, user) => t.play(code, user, { kind: "pass" }),
+      };
       for (const [name, act] of Object.entries(withoutFields)) {
         scope.post(
           `/api/games/:code/${name}`,
@@ -117,7 +114,10 @@ export const tableRoutes = fp<AreaOptions<{ tables: Tables }>>(
         "/api/games/:code/attack",
         input({ params: code, body: body({ card: text(10) }), response: table }),
         async (req) =>
-          spoken(req, t.play(req.params.code, req.user, { kind: "attack", card: card(req.body.card) })),
+          spoken(
+            req,
+            t.play(req.params.code, req.user, { kind: "attack", card: card(req.body.card) }),
+          ),
       );
       scope.post(
         "/api/games/:code/defend",

@@ -5,6 +5,7 @@
  */
 import type { Card, Suit } from "../engine/cards";
 import type { Refusal } from "../engine/refusals";
+import type { DomainSentence } from "../errors";
 import type {
   GameEvent,
   Played,
@@ -36,11 +37,16 @@ export interface GameSpeech {
   person(stored: string): string;
 }
 
-/** Why the rules refuse a move. */
-export interface RefusalSpeech {
+/**
+ * Refusals and notices: why the rules refuse a move, and the messages of the catalogues (flat
+ * ICU messages in server/texts, keyed alike in both languages) that errors and answers name.
+ */
+export interface NoticeSpeech {
   refusal(refusal: Refusal): string;
+  /** A refusal's or a notice's sentence: a catalogue message, a written one or a refused move. */
+  sentence(sentence: DomainSentence): string;
 }
 
-export interface Speech extends GameSpeech, RefusalSpeech {
+export interface Speech extends GameSpeech, NoticeSpeech {
   readonly language: Language;
 }

@@ -61,7 +61,11 @@ describe("running games kept in memory", () => {
       const fresh = spokenTable(EN, await tablesOf().details(code, user));
       assert.deepEqual(spokenTable(EN, await tables.details(code, user)), fresh, what);
       // The text sent, kept from the reader's last load when nothing changed, says the same.
-      assert.deepEqual(JSON.parse(await tables.detailsText(code, user, answerWording(EN))), fresh, `${what}: text`);
+      assert.deepEqual(
+        JSON.parse(await tables.detailsText(code, user, answerWording(EN))),
+        fresh,
+        `${what}: text`,
+      );
     }
   };
 

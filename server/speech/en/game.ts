@@ -191,7 +191,9 @@ function status(f: StatusFacts): string {
 }
 
 function defendPrompt(f: Extract<PromptFacts, { kind: "defend" }>): string {
-  const openCards = joinAnd(f.open.map((card, i) => (i === f.open.length - 2 ? inside(card) : played(card))));
+  const openCards = joinAnd(
+    f.open.map((card, i) => (i === f.open.length - 2 ? inside(card) : played(card))),
+  );
   const choices: string[] = [];
   if (f.canBeat) choices.push(`beat ${openCards}`);
   if (f.passTo !== null) choices.push(`pass it on to ${name(f.passTo)}`);
@@ -267,7 +269,8 @@ function standing(s: StandingFacts): string {
   let how: string;
   if (s.kind === "out") {
     const ordinal = ORDINALS[s.place - 1] ?? `number ${s.place}`;
-    const together = s.together.length > 0 ? `, together with ${joinAnd(s.together.map(whom))}` : "";
+    const together =
+      s.together.length > 0 ? `, together with ${joinAnd(s.together.map(whom))}` : "";
     how = `out ${ordinal}${together}${s.drawn ? " (a draw)" : ""}`;
   } else if (s.kind === "stillIn") how = "still in the game when it ended";
   else how = s.gaveUp ? "gave up, the fool" : "the fool";

@@ -1,4 +1,5 @@
 /** Everything the server says, in English. */
+import { rendered } from "../../texts/messages";
 import type { Speech } from "../speech";
 import { GAME_EN } from "./game";
 import { refusalEn } from "./refusals";
@@ -7,4 +8,5 @@ export const EN: Speech = {
   language: "en",
   ...GAME_EN,
   refusal: refusalEn,
+  sentence: (s) => ("refusal" in s ? refusalEn(s.refusal) : rendered("en", s)),
 };

@@ -1,14 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { cardCode, type Suit } from "../../engine/cards";
-import {
-  cardGender,
-  cardNameRu,
-  cardsRu,
-  countedRu,
-  playedCardRu,
-  tableCardNameRu,
-} from "./cards";
+import { cardGender, cardNameRu, cardsRu, countedRu, playedCardRu, tableCardNameRu } from "./cards";
 
 describe("Russian card names", () => {
   // rank: nominative, accusative, genitive, instrumental

@@ -79,7 +79,8 @@ function drew(e: Extract<GameEvent, { kind: "drew" }>): string {
   const last = e.stockEmptied ? " Колода кончилась." : "";
   if (e.by.you)
     return `Вы берёте из колоды ${joinAndRu(e.cards.map((card) => cardNameRu(card, "acc")))}.${last}`;
-  if (e.trumpCard === null) return `${who(e.by)} берёт из колоды ${accusativeCards(e.count)}.${last}`;
+  if (e.trumpCard === null)
+    return `${who(e.by)} берёт из колоды ${accusativeCards(e.count)}.${last}`;
   const trumpCard = `последнюю — открытый козырь, ${cardNameRu(e.trumpCard, "acc")}`;
   return e.count === 1
     ? `${who(e.by)} берёт ${trumpCard}.${last}`
@@ -224,9 +225,7 @@ function standing(s: StandingFacts): string {
   if (s.kind === "out") {
     const ordinal = ORDINALS[s.place - 1] ?? `${s.place}-е`;
     const together =
-      s.together.length === 0
-        ? ""
-        : `, вместе с ${joinAndRu(s.together.map((w) => of(w, "ins")))}`;
+      s.together.length === 0 ? "" : `, вместе с ${joinAndRu(s.together.map((w) => of(w, "ins")))}`;
     how = `${ordinal} место${together}${s.drawn ? " (ничья)" : ""}`;
   } else if (s.kind === "stillIn") how = "к концу игры ещё с картами";
   else how = s.gaveUp ? "дурак, игра сдана" : "дурак";
