@@ -134,20 +134,18 @@ const forbidden = [
   },
   {
     name: "texts-know-no-domain",
-    comment:
-      "The server's sentences are said from facts handed to them; they import no domain (the " +
-      "speech layer's word helpers are sentences too).",
+    comment: "The server's catalogues are said from facts handed to them; they import no domain.",
     severity: "error",
     from: { path: "^server/texts/", pathNot: tests },
-    to: { path: domain, pathNot: ["^server/texts/", "^server/speech/"] },
+    to: { path: domain, pathNot: "^server/texts/" },
   },
   {
     name: "domain-knows-no-speech",
     comment:
       "The domain hands facts over and words none of them: the edge picks the request's speech " +
-      "and says them (the older texts folder is a part of the server's sentences).",
+      "and says them.",
     severity: "error",
-    from: { path: domain, pathNot: [tests, "^server/speech/", "^server/texts/"] },
+    from: { path: domain, pathNot: [tests, "^server/speech/"] },
     to: { path: "^server/speech/" },
   },
   {
@@ -157,20 +155,6 @@ const forbidden = [
     from: {},
     to: { couldNotResolve: true },
   },
-];
-
-// Breaches the tree has today on purpose, until the tournaments are said from facts: each one exact pair, so that any other import between these folders still fails.
-const knownViolation = (rule, from, to) => ({
-  type: "dependency",
-  rule: { name: rule, severity: "error" },
-  from,
-  to,
-});
-const textsRead = (from, to) => knownViolation("texts-know-no-domain", from, to);
-const knownViolations = [
-  // The tournaments' Russian lines read the tournaments' records and views.
-  textsRead("server/texts/tournamentsRu.ts", "server/community/tournamentRecords.ts"),
-  textsRead("server/texts/tournamentsRu.ts", "server/community/tournamentView.ts"),
 ];
 
 /** @type {import("dependency-cruiser").IConfiguration} */
@@ -192,7 +176,6 @@ export default {
       ],
     },
     exoticRequireStrings: ["jest.requireActual"],
-    knownViolations,
     skipAnalysisNotInRules: true,
   },
 };

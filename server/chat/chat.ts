@@ -1,7 +1,7 @@
 /**
  * Lobby and table chat. "@Name text" goes to that player only (and its writer); "@ text" answers
- * the last private message. Lines read "Ann: good game", private ones "Ann to Bob (private): hi".
- * A line is one text, shown and spoken as it is, so a writer's bidi controls could move the
+ * the last private message. A line is its writer, its text and, for a private one, its reader
+ * (the speech layer writes it as one line: "Ann: good game"). A line is one text, shown and spoken as it is, so a writer's bidi controls could move the
  * sender's name and zero-width characters hide a fake one: they are dropped, as in names and
  * titles, also from lines kept before.
  */
@@ -12,9 +12,12 @@ import { nowIso, prepared, type Store } from "../store/db";
 import { gameChannel, type Tables } from "../tables/tables";
 import { readable } from "../texts/userText";
 
-export interface ChatLineJson {
+export interface ChatLineFacts {
   id: number;
-  line: string;
+  author: string;
+  /** Whom a private line is for; null for a line everyone there reads. */
+  recipient: string | null;
+  text: string;
   isMine: boolean;
 }
 
@@ -74,7 +77,7 @@ export class Chat {
     });
   }
 
-  send(user: User, rawText: string, gameCode: string | undefined): ChatLineJson {
+  send(user: User, rawText: string, gameCode: string | undefined): ChatLineFacts {
     const text = readable(rawText)
       .replace(/[\u0000-\u001f\u007f]+/g, " ")
       .replace(/\s+/g, " ")
@@ -97,7 +100,7 @@ export class Chat {
     else if (recipient) this.publisher.poke([`inbox.${recipient.id}`, `inbox.${user.id}`]);
     else this.publisher.poke([tableId === null ? "chat.room" : gameChannel(tableId)]);
     const id = Number(info.lastInsertRowid);
-    return { id, line: lineText(user.name, recipient?.name ?? null, body), isMine: true };
+    return { id, author: user.name, recipient: recipient?.name ?? null, text: body, isMine: true };
   }
 
   private privateLine(
@@ -139,7 +142,7 @@ export class Chat {
    * The oldest lines after `after`, at most a page of them, oldest first: a reader who gets a
    * full page asks again after its last line, so a long absence loses nothing.
    */
-  lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineJson[] } {
+  lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineFacts[] } {
     const tableId = this.tableOf(gameCode);
     const rows = this.sql.linesAfter.all(tableId, after, user.id, user.id, user.id, CHAT_PAGE);
     return { messages: (rows as MessageRow[]).map((row) => chatLine(row, user)) };
@@ -154,7 +157,7 @@ export class Chat {
     latest: number,
     before: number | undefined,
     gameCode: string | undefined,
-  ): { messages: ChatLineJson[]; earlier: boolean } {
+  ): { messages: ChatLineFacts[]; earlier: boolean } {
     const tableId = this.tableOf(gameCode);
     const below = before ?? Number.MAX_SAFE_INTEGER;
     // One line more than asked tells whether any are earlier.
@@ -205,14 +208,17 @@ export class Chat {
   }
 }
 
-function chatLine(row: MessageRow, user: User): ChatLineJson {
+function chatLine(row: MessageRow, user: User): ChatLineFacts {
   return {
     id: row.id,
-    line: readable(lineText(row.author, row.recipient, row.text)),
+    author: row.author,
+    recipient: row.recipient,
+    text: row.text,
     isMine: row.author_id === user.id,
   };
 }
 
+/** A line as a report keeps it, in the moderators' English. */
 function lineText(author: string, recipient: string | null, text: string): string {
   return recipient === null ? `${author}: ${text}` : `${author} to ${recipient} (private): ${text}`;
 }

@@ -6,6 +6,15 @@
 import type { Card, Suit } from "../engine/cards";
 import type { Refusal } from "../engine/refusals";
 import type { DomainSentence } from "../errors";
+import type { IssueStatus } from "../community/issues";
+import type { LeaderFacts } from "../community/leaderboard";
+import type { TournamentStatus } from "../community/tournamentRecords";
+import type {
+  MatchFacts,
+  RoundName,
+  TournamentPlace,
+  TournamentSummaryFacts,
+} from "../community/tournamentView";
 import type {
   GameEvent,
   Played,
@@ -47,6 +56,23 @@ export interface NoticeSpeech {
   sentence(sentence: DomainSentence): string;
 }
 
-export interface Speech extends GameSpeech, NoticeSpeech {
+/** Tournaments, the leaderboard, chat lines and issue reports. */
+export interface CommunitySpeech {
+  /** The list's line about a tournament. */
+  tournamentLine(facts: TournamentSummaryFacts): string;
+  tournamentStatus(status: TournamentStatus): string;
+  roundTitle(round: RoundName): string;
+  match(facts: MatchFacts): string;
+  /** The final places, one line a person; those sharing a place in the reader's alphabet. */
+  tournamentPlaces(places: readonly TournamentPlace[]): string[];
+  leaderboardLine(facts: LeaderFacts): string;
+  /** A chat line as one text: its writer, its text and, for a private one, its reader. */
+  chatLine(author: string, recipient: string | null, text: string): string;
+  issueStatus(status: IssueStatus): string;
+  /** A stored ISO time as a date: "March 5, 2025". */
+  date(iso: string): string;
+}
+
+export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech {
   readonly language: Language;
 }

@@ -1,11 +1,13 @@
 /** Everything the server says, in English. */
 import { rendered } from "../../texts/messages";
 import type { Speech } from "../speech";
+import { COMMUNITY_EN } from "./community";
 import { GAME_EN } from "./game";
 import { refusalEn } from "./refusals";
 
 export const EN: Speech = {
   language: "en",
+  ...COMMUNITY_EN,
   ...GAME_EN,
   refusal: refusalEn,
   sentence: (s) => ("refusal" in s ? refusalEn(s.refusal) : rendered("en", s)),

@@ -1,11 +1,13 @@
 /** Everything the server says, in Russian. */
 import { rendered } from "../../texts/messages";
 import type { Speech } from "../speech";
+import { COMMUNITY_RU } from "./community";
 import { GAME_RU } from "./game";
 import { refusalRu } from "./refusals";
 
 export const RU: Speech = {
   language: "ru",
+  ...COMMUNITY_RU,
   ...GAME_RU,
   refusal: refusalRu,
   sentence: (s) => ("refusal" in s ? refusalRu(s.refusal) : rendered("ru", s)),
