@@ -11,6 +11,8 @@ const platformModules =
 // The server's domain: every folder but the plugins (http), the realtime service and the test kit,
 // so a new domain folder is covered without being listed.
 const domain = "^server/(?!(http|realtime|testing)/)[^/]+/";
+// The server's sentences: the edge picks a speech per request, and the rules page lists the app's keys.
+const speech = "^server/speech/";
 const nodeHttp = "^(node:)?(http|https|http2)$";
 // The modules a screen folder offers outside itself: its index (any platform variant) and its test kit.
 const screenDoors = [
@@ -112,7 +114,7 @@ const forbidden = [
     name: "domain-knows-no-app",
     comment: "The server's domain does not use the app's code.",
     severity: "error",
-    from: { path: domain, pathNot: tests },
+    from: { path: domain, pathNot: [tests, speech] },
     to: { path: "^src/" },
   },
   {
@@ -121,7 +123,7 @@ const forbidden = [
       "The stand-in server is its own small world; but the table of keys, plain data that the " +
       "rules pages list as the app answers them.",
     severity: "error",
-    from: { path: "^server/", pathNot: [tests, domain] },
+    from: { path: "^server/", pathNot: [tests, `(?!${speech})${domain}`] },
     to: { path: "^src/", pathNot: "^src/core/tableKeys\\.ts$" },
   },
   {
@@ -145,8 +147,8 @@ const forbidden = [
       "The domain hands facts over and words none of them: the edge picks the request's speech " +
       "and says them.",
     severity: "error",
-    from: { path: domain, pathNot: [tests, "^server/speech/"] },
-    to: { path: "^server/speech/" },
+    from: { path: domain, pathNot: [tests, speech] },
+    to: { path: speech },
   },
   {
     name: "resolvable",

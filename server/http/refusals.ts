@@ -10,9 +10,8 @@ import { DomainError, sentenceOf, type DomainSentence } from "../errors";
 import type { Speech } from "../speech";
 import type { MessageKey, Said } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
-import { requestLanguage, requestSpeech } from "./language";
+import { requestSpeech } from "./language";
 import { safeUrl } from "./logging";
-import { PAGE_TEXTS } from "./pageTexts";
 
 /** Paths of programs rather than people (the API, the Pusher HTTP API): refused in JSON. */
 export const machinePath = (url: string): boolean =>
@@ -62,7 +61,7 @@ export const refusals = fp<{ log: (message: string) => void }>(
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")
-        .send(PAGE_TEXTS[requestLanguage(req)].notFound);
+        .send(requestSpeech(req).pages.notFound);
     });
 
     // Once the stop begins, requests that still come on open connections are told so.

@@ -26,6 +26,7 @@ import type {
   TrumpSummaryFacts,
 } from "../engine/viewFacts";
 import type { Language } from "../texts/language";
+import type { AccountPageTexts, PageTexts } from "./pages";
 
 /** A game as one reader hears it: log lines, prompts, statuses, summaries and names. */
 export interface GameSpeech {
@@ -73,6 +74,12 @@ export interface CommunitySpeech {
   date(iso: string): string;
 }
 
-export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech {
+/** The site's own pages (HTML; parameters arrive escaped). */
+export interface PageSpeech {
+  pages: PageTexts;
+  accountPages: AccountPageTexts;
+}
+
+export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech, PageSpeech {
   readonly language: Language;
 }

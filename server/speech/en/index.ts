@@ -2,6 +2,7 @@
 import { rendered } from "../../texts/messages";
 import type { Speech } from "../speech";
 import { COMMUNITY_EN } from "./community";
+import { ACCOUNT_PAGES, PAGES } from "./pages";
 import { GAME_EN } from "./game";
 import { refusalEn } from "./refusals";
 
@@ -10,5 +11,7 @@ export const EN: Speech = {
   ...COMMUNITY_EN,
   ...GAME_EN,
   refusal: refusalEn,
+  pages: PAGES,
+  accountPages: ACCOUNT_PAGES,
   sentence: (s) => ("refusal" in s ? refusalEn(s.refusal) : rendered("en", s)),
 };

@@ -2,6 +2,7 @@
 import { rendered } from "../../texts/messages";
 import type { Speech } from "../speech";
 import { COMMUNITY_RU } from "./community";
+import { ACCOUNT_PAGES, PAGES } from "./pages";
 import { GAME_RU } from "./game";
 import { refusalRu } from "./refusals";
 
@@ -10,5 +11,7 @@ export const RU: Speech = {
   ...COMMUNITY_RU,
   ...GAME_RU,
   refusal: refusalRu,
+  pages: PAGES,
+  accountPages: ACCOUNT_PAGES,
   sentence: (s) => ("refusal" in s ? refusalRu(s.refusal) : rendered("ru", s)),
 };
