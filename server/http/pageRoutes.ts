@@ -184,7 +184,7 @@ export const pageRoutes = fp<AreaOptions>(
         );
       let message: Said;
       try {
-        message = ctx.accounts.requestPasswordReset(email, req.ip);
+        message = ctx.accounts.requestPasswordReset(email, req.ip, speech);
       } catch (e) {
         if (e instanceof DomainError) {
           if (e.retryAfterSec !== undefined) reply.header("retry-after", String(e.retryAfterSec));

@@ -8,6 +8,7 @@ import type { Refusal } from "../engine/refusals";
 import type { DomainSentence } from "../errors";
 import type { IssueStatus } from "../community/issues";
 import type { LeaderFacts } from "../community/leaderboard";
+import type { MailWords } from "../mail/mailWords";
 import type { TournamentStatus } from "../community/tournamentRecords";
 import type {
   MatchFacts,
@@ -80,6 +81,9 @@ export interface PageSpeech {
   accountPages: AccountPageTexts;
 }
 
-export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech, PageSpeech {
+/** The mails an account's owner gets (MailWords: the accounts ask for them by their facts). */
+export type MailSpeech = MailWords;
+
+export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech, PageSpeech, MailSpeech {
   readonly language: Language;
 }

@@ -1,5 +1,6 @@
 /** Everything the server says, in English. */
 import { rendered } from "../../texts/messages";
+import { catalogueMail } from "../mails";
 import type { Speech } from "../speech";
 import { COMMUNITY_EN } from "./community";
 import { ACCOUNT_PAGES, PAGES } from "./pages";
@@ -13,5 +14,6 @@ export const EN: Speech = {
   refusal: refusalEn,
   pages: PAGES,
   accountPages: ACCOUNT_PAGES,
+  mail: (mail) => catalogueMail("en", mail),
   sentence: (s) => ("refusal" in s ? refusalEn(s.refusal) : rendered("en", s)),
 };

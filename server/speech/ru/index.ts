@@ -1,5 +1,6 @@
 /** Everything the server says, in Russian. */
 import { rendered } from "../../texts/messages";
+import { catalogueMail } from "../mails";
 import type { Speech } from "../speech";
 import { COMMUNITY_RU } from "./community";
 import { ACCOUNT_PAGES, PAGES } from "./pages";
@@ -13,5 +14,6 @@ export const RU: Speech = {
   refusal: refusalRu,
   pages: PAGES,
   accountPages: ACCOUNT_PAGES,
+  mail: (mail) => catalogueMail("ru", mail),
   sentence: (s) => ("refusal" in s ? refusalRu(s.refusal) : rendered("ru", s)),
 };
