@@ -1,11 +1,11 @@
 /**
- * The language of every answer: the best match of the request's Accept-Language, kept for the
- * request's whole handling (the answers name bots and write their sentences in it). A JSON
- * answer's notice ("message") is written from its key on its way out.
+ * The language of every answer: the best match of the request's Accept-Language, and the speech
+ * that words the answer in it, which each route passes on to what it calls. A JSON answer's
+ * notice ("message") is written from its key on its way out.
  */
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { inLanguage, languageOf, type Language } from "../texts/language";
+import { languageOf, type Language } from "../texts/language";
 import { isSaid } from "../texts/messages";
 import { speechFor, type Speech } from "../speech";
 
@@ -30,9 +30,6 @@ export const requestSpeech = (req: FastifyRequest): Speech => speechFor(requestL
 
 export const answerLanguage = fp(
   async (app) => {
-    app.addHook("onRequest", (req, _reply, done) => {
-      inLanguage(requestLanguage(req), () => done());
-    });
     // A callback hook: every JSON answer passes here, and a promise for each would be waste.
     app.addHook("preSerialization", (req, _reply, payload: unknown, done) => {
       if (typeof payload !== "object" || payload === null || !("message" in payload))
