@@ -93,16 +93,25 @@ export interface PlayFacts {
   deadline: string | null;
 }
 
-/** Seats as a reader's sentences name them. */
+const NOBODY: Who = { name: null, isBot: false, you: false };
+
+/** Seats as a reader's sentences name them, each made once for a whole view. */
 class Seats {
+  private readonly seats: Who[];
+
   constructor(
     private readonly state: GameState,
-    private readonly reader: number,
-  ) {}
+    reader: number,
+  ) {
+    this.seats = state.players.map((p, seat) => ({
+      name: p.name,
+      isBot: p.isBot,
+      you: seat === reader,
+    }));
+  }
 
   at(seat: number): Who {
-    const player = this.state.players[seat];
-    return { name: player?.name ?? null, isBot: player?.isBot ?? false, you: seat === this.reader };
+    return this.seats[seat] ?? NOBODY;
   }
   played(card: Card): Played {
     return { card, trump: suitOf(card) === this.state.trumpSuit };
@@ -120,8 +129,7 @@ function timedOutEvent(s: Seats, entry: LogEntry, seat: number, first: Card): Ga
   };
 }
 
-export function logEvent(state: GameState, entry: LogEntry, reader: number): GameEvent {
-  const s = new Seats(state, reader);
+function logEvent(state: GameState, s: Seats, entry: LogEntry): GameEvent {
   const seat = entry.seat ?? -1;
   const by = s.at(seat);
   const c = entry.cards ?? [];
@@ -201,8 +209,7 @@ export function logType(entry: LogEntry, reader: number): string {
   return entry.kind;
 }
 
-function statusFacts(state: GameState, reader: number): StatusFacts {
-  const s = new Seats(state, reader);
+function statusFacts(state: GameState, s: Seats, reader: number): StatusFacts {
   if (state.finished) {
     const ending =
       state.ending === "draw" ? "draw" : state.ending === "gave_up" ? "gaveUp" : "fool";
@@ -225,9 +232,13 @@ function statusFacts(state: GameState, reader: number): StatusFacts {
   };
 }
 
-function promptFacts(state: GameState, reader: number, moves: readonly Move[]): PromptFacts | null {
+function promptFacts(
+  state: GameState,
+  s: Seats,
+  reader: number,
+  moves: readonly Move[],
+): PromptFacts | null {
   if (moves.length === 0) return null;
-  const s = new Seats(state, reader);
   const b = state.bout;
   if (b.slots.length === 0) return { kind: "open", defender: s.at(b.defender) };
   if (reader === b.defender) {
@@ -247,8 +258,7 @@ function promptFacts(state: GameState, reader: number, moves: readonly Move[]): 
   };
 }
 
-function tableSummaryFacts(state: GameState, reader: number): TableSummaryFacts {
-  const s = new Seats(state, reader);
+function tableSummaryFacts(state: GameState, s: Seats): TableSummaryFacts {
   const b = state.bout;
   if (state.finished) return { kind: "over" };
   if (b.slots.length === 0)
@@ -266,8 +276,7 @@ function tableSummaryFacts(state: GameState, reader: number): TableSummaryFacts 
   };
 }
 
-function trumpSummaryFacts(state: GameState, reader: number): TrumpSummaryFacts {
-  const s = new Seats(state, reader);
+function trumpSummaryFacts(state: GameState, s: Seats, reader: number): TrumpSummaryFacts {
   const where: TrumpSummaryFacts["where"] = state.trumpDealt
     ? { kind: "dealt", to: s.at(state.players.length - 1) }
     : state.stock.length === 0
@@ -281,8 +290,7 @@ function trumpSummaryFacts(state: GameState, reader: number): TrumpSummaryFacts 
   };
 }
 
-function standingFacts(state: GameState, reader: number): StandingFacts[] {
-  const s = new Seats(state, reader);
+function standingFacts(state: GameState, s: Seats): StandingFacts[] {
   return standingsOf(state).map(({ seat, ...standing }) => {
     const who = s.at(seat);
     if (standing.kind !== "out") return { ...standing, who };
@@ -352,14 +360,14 @@ export function playFacts(state: GameState, readerId: number): PlayFacts {
     isDefender: !state.finished && reader >= 0 && reader === b.defender,
     finished: state.finished,
     loserId: state.loser !== null ? (state.players[state.loser]?.id ?? null) : null,
-    prompt: promptFacts(state, reader, moves),
-    status: statusFacts(state, reader),
-    standings: standingFacts(state, reader),
+    prompt: promptFacts(state, s, reader, moves),
+    status: statusFacts(state, s, reader),
+    standings: standingFacts(state, s),
     log: [...state.log]
       .reverse()
-      .map((e) => ({ n: e.n, type: logType(e, reader), event: logEvent(state, e, reader) })),
-    tableSummary: tableSummaryFacts(state, reader),
-    trumpSummary: trumpSummaryFacts(state, reader),
+      .map((e) => ({ n: e.n, type: logType(e, reader), event: logEvent(state, s, e) })),
+    tableSummary: tableSummaryFacts(state, s),
+    trumpSummary: trumpSummaryFacts(state, s, reader),
     passing: state.variant === "passing",
     passTo:
       targetPlayer && passOns.length > 0
