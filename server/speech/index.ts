@@ -5,8 +5,10 @@
  *
  * A new sentence: name its facts in the domain (an event, a reason, a fact type), add the method
  * or the case to the interface in speech.ts, then write it whole in en/ and in ru/ (the compiler
- * lists what is missing). A third language: a folder beside en/ and ru/ with an index that
- * implements `Speech`, its code in `Language` and a row in SPEECHES below.
+ * lists what is missing); a flat refusal, notice or mail is a key in both catalogues of
+ * server/texts instead. A third language: its code in `Language` (server/texts/language.ts), a
+ * folder beside en/ and ru/ whose index implements `Speech`, and a row in SPEECHES below; the
+ * compiler then points at what else wants it (the catalogues, the time's locale).
  */
 import type { Language } from "../texts/language";
 import { EN } from "./en";
