@@ -11,6 +11,8 @@ const platformModules =
 // The server's domain: every folder but the plugins (http), the realtime service and the test kit,
 // so a new domain folder is covered without being listed.
 const domain = "^server/(?!(http|realtime|testing)/)[^/]+/";
+// The server's sentences: the edge picks a speech per request, and the rules page lists the app's keys.
+const speech = "^server/speech/";
 const nodeHttp = "^(node:)?(http|https|http2)$";
 // The modules a screen folder offers outside itself: its index (any platform variant) and its test kit.
 const screenDoors = [
@@ -112,7 +114,7 @@ const forbidden = [
     name: "domain-knows-no-app",
     comment: "The server's domain does not use the app's code.",
     severity: "error",
-    from: { path: domain, pathNot: tests },
+    from: { path: domain, pathNot: [tests, speech] },
     to: { path: "^src/" },
   },
   {
@@ -121,7 +123,7 @@ const forbidden = [
       "The stand-in server is its own small world; but the table of keys, plain data that the " +
       "rules pages list as the app answers them.",
     severity: "error",
-    from: { path: "^server/", pathNot: [tests, domain] },
+    from: { path: "^server/", pathNot: [tests, `(?!${speech})${domain}`] },
     to: { path: "^src/", pathNot: "^src/core/tableKeys\\.ts$" },
   },
   {
@@ -134,10 +136,19 @@ const forbidden = [
   },
   {
     name: "texts-know-no-domain",
-    comment: "The server's sentences are said from facts handed to them; they import no domain.",
+    comment: "The server's catalogues are said from facts handed to them; they import no domain.",
     severity: "error",
     from: { path: "^server/texts/", pathNot: tests },
     to: { path: domain, pathNot: "^server/texts/" },
+  },
+  {
+    name: "domain-knows-no-speech",
+    comment:
+      "The domain hands facts over and words none of them: the edge picks the request's speech " +
+      "and says them.",
+    severity: "error",
+    from: { path: domain, pathNot: [tests, speech] },
+    to: { path: speech },
   },
   {
     name: "resolvable",
@@ -146,37 +157,6 @@ const forbidden = [
     from: {},
     to: { couldNotResolve: true },
   },
-];
-
-// Breaches the tree has today on purpose, until the server's sentences are said from facts: each
-// one exact pair, so that any other import between these folders still fails.
-const knownViolation = (rule, from, to) => ({
-  type: "dependency",
-  rule: { name: rule, severity: "error" },
-  from,
-  to,
-});
-const engineSays = (from, to) => knownViolation("engine-stands-alone", from, to);
-const textsRead = (from, to) => knownViolation("texts-know-no-domain", from, to);
-const knownViolations = [
-  // The engine says its refusals and draws its views in Russian itself, and types them by language.
-  engineSays("server/engine/clock.ts", "server/texts/language.ts"),
-  engineSays("server/engine/rules.ts", "server/texts/language.ts"),
-  engineSays("server/engine/texts.ts", "server/texts/language.ts"),
-  engineSays("server/engine/texts.ts", "server/texts/refusalsRu.ts"),
-  engineSays("server/engine/view.ts", "server/texts/botNames.ts"),
-  engineSays("server/engine/view.ts", "server/texts/capitalize.ts"),
-  engineSays("server/engine/view.ts", "server/texts/cardsRu.ts"),
-  engineSays("server/engine/view.ts", "server/texts/gameRu.ts"),
-  engineSays("server/engine/view.ts", "server/texts/language.ts"),
-  // The Russian texts read the engine's cards, rules and views, and the tournaments' records.
-  textsRead("server/texts/cardsRu.ts", "server/engine/cards.ts"),
-  textsRead("server/texts/gameRu.ts", "server/engine/cards.ts"),
-  textsRead("server/texts/gameRu.ts", "server/engine/rules.ts"),
-  textsRead("server/texts/gameRu.ts", "server/engine/viewFacts.ts"),
-  textsRead("server/texts/refusalsRu.ts", "server/engine/texts.ts"),
-  textsRead("server/texts/tournamentsRu.ts", "server/community/tournamentRecords.ts"),
-  textsRead("server/texts/tournamentsRu.ts", "server/community/tournamentView.ts"),
 ];
 
 /** @type {import("dependency-cruiser").IConfiguration} */
@@ -198,7 +178,6 @@ export default {
       ],
     },
     exoticRequireStrings: ["jest.requireActual"],
-    knownViolations,
     skipAnalysisNotInRules: true,
   },
 };

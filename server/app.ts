@@ -31,10 +31,10 @@ import { communityRoutes } from "./http/communityRoutes";
 import { healthRoutes } from "./http/healthRoutes";
 import type { AppContext } from "./http/context";
 import { HttpError } from "./http/errors";
-import { rendered, said } from "./texts/messages";
+import { said } from "./texts/messages";
 import { pageRoutes } from "./http/pageRoutes";
 import { appLinkRoutes } from "./http/appLinks";
-import { answerLanguage, requestLanguage } from "./http/language";
+import { answerLanguage, requestSpeech } from "./http/language";
 import { machinePath, refusals } from "./http/refusals";
 import { connectionOptions } from "./http/connections";
 import { securityHeaders } from "./http/securityHeaders";
@@ -137,7 +137,7 @@ function buildHttp(
     // Fastify's own refusal of an unreadable address names the address; this one says nothing back.
     frameworkErrors: (_error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
       if (machinePath(req.url))
-        return reply.code(400).send({ message: rendered(requestLanguage(req), said("malformed")) });
+        return reply.code(400).send({ message: requestSpeech(req).sentence(said("malformed")) });
       return reply.code(400).type("text/plain; charset=utf-8").send("Bad address.");
     },
     // Values are checked as sent: "2" is not a number, and nothing is filled in or dropped.

@@ -11,6 +11,7 @@ import {
   type SaidParams,
   type Sentence,
 } from "./texts/messages";
+import type { Refusal } from "./engine/refusals";
 
 export { said, type MessageKey, type Said } from "./texts/messages";
 
@@ -28,16 +29,24 @@ export type DomainErrorKind =
   /** A service the change depends on cannot be reached. */
   | "unavailable";
 
+/** A move the rules refuse, as their facts: the speech layer words it. */
+export interface RefusedMove {
+  readonly refusal: Refusal;
+}
+
+/** What a refusal says: a sentence of the catalogue, one already written, or a refused move. */
+export type DomainSentence = Sentence | RefusedMove;
+
 export class DomainError extends Error {
   constructor(
     readonly kind: DomainErrorKind,
-    readonly sentence: Sentence,
+    readonly sentence: DomainSentence,
     readonly fields?: Readonly<Record<string, readonly Said[]>>,
     /** For "tooMany": whole seconds until the next attempt can succeed. */
     readonly retryAfterSec?: number,
   ) {
     // The English for logs and stack traces; answers are written from the sentence itself.
-    super(rendered("en", sentence));
+    super("refusal" in sentence ? `refused: ${sentence.refusal.reason}` : rendered("en", sentence));
     this.name = "DomainError";
   }
 }
@@ -53,6 +62,8 @@ export const sentenceOf = <S extends Sentence>(
 
 export const refused = (what: What, params?: SaidParams): DomainError =>
   new DomainError("refused", sentenceOf(what, params));
+export const refusedMove = (refusal: Refusal): DomainError =>
+  new DomainError("refused", { refusal });
 export const forbidden = (what: What, params?: SaidParams): DomainError =>
   new DomainError("forbidden", sentenceOf(what, params));
 export const notFound = (what: What, params?: SaidParams): DomainError =>

@@ -50,9 +50,11 @@ const refused: Record<string, string> = {
   "server/chat/httpContext.ts": "domain-knows-no-http",
   "server/tables/appSession.ts": "domain-knows-no-app",
   "server/http/appSession.ts": "server-knows-no-app",
+  "server/speech/appSession.ts": "server-knows-no-app",
   "server/engine/tables.ts": "engine-stands-alone",
   "server/engine/texts.ts": "engine-stands-alone",
   "server/texts/suitNames.ts": "texts-know-no-domain",
+  "server/tables/speech.ts": "domain-knows-no-speech",
 };
 
 test("the layer check refuses each probe for its own rule, and only the probes", () => {

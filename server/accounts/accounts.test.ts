@@ -9,6 +9,7 @@ import { testPasswordCost } from "../testing/standIn";
 import { Accounts } from "./accounts";
 import { RateLimiter } from "./rateLimit";
 import { hashPassword, passwordCost, verifyPassword } from "./secrets";
+import { speechFor } from "../speech";
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -145,6 +146,7 @@ describe("accounts", () => {
           password_confirmation: "password123",
         },
         `10.1.0.${n}`,
+        speechFor("en"),
       );
       if (refused) await assert.rejects(registration, { message: kept }, name);
       else await registration;

@@ -15,12 +15,11 @@ import {
   type Said,
 } from "../errors";
 import { MailQueue } from "../mail/mailQueue";
+import type { AccountMail, MailWords } from "../mail/mailWords";
 import type { MailTransport } from "../mail/outbox";
 import { MailSender } from "../mail/sender";
 import { setBounded } from "../store/boundedMap";
 import { prepared, type Store } from "../store/db";
-import { answerLanguage, type Language } from "../texts/language";
-import { say } from "../texts/messages";
 import { readable } from "../texts/userText";
 import { RateLimiter } from "./rateLimit";
 import {
@@ -139,7 +138,7 @@ export class Accounts {
   private readonly ownerNotices: RateLimiter;
   private readonly cost: PasswordCost;
   private readonly now: () => number;
-  private readonly mail: MailQueue<{ email: string; language: Language }>;
+  private readonly mail: MailQueue<{ email: string; words: MailWords }>;
   private readonly sender: MailSender;
   // Prepared once: preparing costs far more than running, and authenticate runs on every request.
   private readonly sql;
@@ -169,7 +168,7 @@ export class Accounts {
     this.cost = options.passwordCost ?? passwordCost;
     this.now = options.now ?? Date.now;
     const log = options.log ?? ((m: string) => console.error(m));
-    this.mail = new MailQueue((job) => this.mailReset(job.email, job.language), log);
+    this.mail = new MailQueue((job) => this.mailReset(job.email, job.words), log);
     this.sender = new MailSender(store, mailTransport, { retryMs: options.mailRetryMs, log });
     // Mail left unsent by the last run goes now.
     this.sender.wake();
@@ -266,7 +265,8 @@ export class Accounts {
     for (const [limiter, key] of counted) limiter.count(key, now);
   }
 
-  async register(input: RegisterInput, address: string): Promise<Said> {
+  /** Mails go out worded by `words`, the speech of the request. */
+  async register(input: RegisterInput, address: string, words: MailWords): Promise<Said> {
     const errors: Record<string, MessageKey> = {};
     const name = typeof input.name === "string" ? cleanName(input.name) : "";
     const email = typeof input.email === "string" ? input.email.trim().toLowerCase() : "";
@@ -290,8 +290,7 @@ export class Accounts {
 
     // Hashed for a known address too, so that both answers take the same time.
     const hash = await hashPassword(password, this.cost);
-    const language = answerLanguage();
-    if (this.tellOwner(email, language)) return said("activationSent");
+    if (this.tellOwner(email, words)) return said("activationSent");
     const code = newSecretToken("");
     try {
       this.store.transaction(() => {
@@ -303,18 +302,13 @@ export class Accounts {
         this.keepSkeletons(info.lastInsertRowid, name);
         this.sql.insertActivation.run(tokenHash(code), info.lastInsertRowid, now);
         const link = `${this.links.publicUrl}/activate/${code}`;
-        this.sender.queue({
-          to: email,
-          subject: say(language, "activationSubject"),
-          text: say(language, "activationMail", { name, link }),
-        });
+        this.sender.queue({ to: email, ...words.mail({ kind: "activation", name, link }) });
       });
     } catch (e) {
       // Two registrations racing for one name or address: the loser hears why, or, for the
       // address, what every registration of a known address hears.
       if (e instanceof Error && /UNIQUE/.test(e.message)) {
-        if (/email/.test(e.message) && this.tellOwner(email, language))
-          return said("activationSent");
+        if (/email/.test(e.message) && this.tellOwner(email, words)) return said("activationSent");
         throw invalidFields({ name: "nameTaken" });
       }
       throw e;
@@ -327,13 +321,13 @@ export class Accounts {
    * When `email` has an account, mails its owner that someone tried to register it, with a
    * reset link (a few such mails an hour at most), and says true.
    */
-  private tellOwner(email: string, language: Language): boolean {
+  private tellOwner(email: string, words: MailWords): boolean {
     const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
     if (!row) return false;
     const now = this.now();
     if (this.ownerNotices.waitMs(email, now) > 0) return true;
     this.ownerNotices.count(email, now);
-    this.mailLink(row, email, language, "registerAgainSubject", "registerAgainMail");
+    this.mailLink(row, email, words, "registerAgain");
     return true;
   }
 
@@ -439,41 +433,34 @@ export class Accounts {
    * way: the account is looked up by the mail queue, after the answer. The limits count the
    * address asked for, so they too treat known and unknown addresses alike.
    */
-  requestPasswordReset(email: string, address: string): Said {
+  requestPasswordReset(email: string, address: string, words: MailWords): Said {
     const key = email.trim().toLowerCase();
     this.limit("tooManyResets", [
       [this.resetsPerAccount, key],
       [this.resetsPerAddress, address],
     ]);
-    // The language goes with the job: the queue may run it in another request's context.
-    this.mail.add({ email: key, language: answerLanguage() });
+    // The wording goes with the job, which runs after the answer.
+    this.mail.add({ email: key, words });
     return said("resetSent");
   }
 
-  private mailReset(email: string, language: Language): void {
+  private mailReset(email: string, words: MailWords): void {
     const row = this.sql.personByEmail.get(email) as { id: number; name: string } | undefined;
-    if (row) this.mailLink(row, email, language, "resetSubject", "resetMail");
+    if (row) this.mailLink(row, email, words, "reset");
   }
 
   /** Makes a reset link for the account and queues the mail that carries it. */
   private mailLink(
     row: { id: number; name: string },
     email: string,
-    language: Language,
-    subject: MessageKey,
-    text: MessageKey,
+    words: MailWords,
+    kind: "reset" | "registerAgain",
   ): void {
     const code = newSecretToken("");
     this.store.transaction(() => {
       this.sql.insertReset.run(tokenHash(code), row.id, this.nowIso());
-      this.sender.queue({
-        to: email,
-        subject: say(language, subject),
-        text: say(language, text, {
-          name: row.name,
-          link: `${this.links.publicUrl}/reset-password/${code}`,
-        }),
-      });
+      const link = `${this.links.publicUrl}/reset-password/${code}`;
+      this.sender.queue({ to: email, ...words.mail({ kind, name: row.name, link }) });
     });
     this.sender.wake();
   }
@@ -590,37 +577,29 @@ export class Accounts {
    * changes when the link is opened. Whether the new address has an account is said only to
    * that address.
    */
-  async requestEmailChange(user: User, typedEmail: unknown, password: unknown): Promise<Said> {
+  async requestEmailChange(
+    user: User,
+    typedEmail: unknown,
+    password: unknown,
+    words: MailWords,
+  ): Promise<Said> {
     const email = typeof typedEmail === "string" ? typedEmail.trim().toLowerCase() : "";
     if (email.length === 0) throw invalidFields({ email: "emailEnter" });
     if (email.length > 254 || !EMAIL.test(email)) throw invalidFields({ email: "emailValid" });
     if (email === user.email) throw invalidFields({ email: "emailSame" });
     await this.checkPassword(user.id, password);
-    const language = answerLanguage();
+    const mail = (to: string, facts: AccountMail) =>
+      this.sender.queue({ to, ...words.mail(facts) });
     this.store.transaction(() => {
       if (this.sql.emailTaken.get(email)) {
-        this.sender.queue({
-          to: email,
-          subject: say(language, "emailTakenSubject"),
-          text: say(language, "emailTakenMail"),
-        });
+        mail(email, { kind: "emailTaken" });
         return;
       }
       const code = newSecretToken("");
       this.sql.insertEmailChange.run(tokenHash(code), user.id, email, this.nowIso());
-      this.sender.queue({
-        to: email,
-        subject: say(language, "emailChangeSubject"),
-        text: say(language, "emailChangeMail", {
-          name: user.name,
-          link: `${this.links.publicUrl}/confirm-email/${code}`,
-        }),
-      });
-      this.sender.queue({
-        to: user.email,
-        subject: say(language, "emailNoticeSubject"),
-        text: say(language, "emailNoticeMail", { name: user.name, email }),
-      });
+      const link = `${this.links.publicUrl}/confirm-email/${code}`;
+      mail(email, { kind: "emailChange", name: user.name, link });
+      mail(user.email, { kind: "emailNotice", name: user.name, email });
     });
     this.sender.wake();
     return said("emailChangeSent", { email });

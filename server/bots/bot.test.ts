@@ -10,7 +10,7 @@ import {
   type Variant,
 } from "../engine/rules";
 import { checkInvariants } from "../engine/testing/scenario";
-import { playView } from "../engine/view";
+import { playView } from "../speech/play";
 import { chooseMove } from "./bot";
 
 /** Plays a whole game between bots; among several seats that may act, a random one goes first. */
@@ -42,7 +42,7 @@ function playOut(
     const result = applyMove(state, seat, move);
     assert.ok(giveUp(state, seat).ok);
     assert.equal(JSON.stringify(state), given, "a move leaves the state it was given as it was");
-    if (!result.ok) assert.fail(`bot move refused: ${result.message}`);
+    if (!result.ok) assert.fail(`bot move refused: ${result.refusal.reason}`);
     const before = state.nextN;
     state = result.state;
     assert.ok(state.nextN > before, "every move writes the log");

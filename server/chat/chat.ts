@@ -1,7 +1,7 @@
 /**
  * Lobby and table chat. "@Name text" goes to that player only (and its writer); "@ text" answers
- * the last private message. Lines read "Ann: good game", private ones "Ann to Bob (private): hi".
- * A line is one text, shown and spoken as it is, so a writer's bidi controls could move the
+ * the last private message. A line is its writer, its text and, for a private one, its reader
+ * (the speech layer writes it as one line: "Ann: good game"). A line is one text, shown and spoken as it is, so a writer's bidi controls could move the
  * sender's name and zero-width characters hide a fake one: they are dropped, as in names and
  * titles, also from lines kept before.
  */
@@ -10,16 +10,17 @@ import { forbidden, invalidFields, refused } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { nowIso, prepared, type Store } from "../store/db";
 import { gameChannel, type Tables } from "../tables/tables";
-import { answerLanguage } from "../texts/language";
-import { readableTime } from "../texts/time";
 import { readable } from "../texts/userText";
 
-export interface ChatLineJson {
+export interface ChatLineFacts {
   id: number;
-  line: string;
+  author: string;
+  /** Whom a private line is for; null for a line everyone there reads. */
+  recipient: string | null;
+  text: string;
   isMine: boolean;
-  /** On every line, the reader's own too: the app offers blocking and reporting by it. */
-  author: { id: number; name: string };
+  /** The writer's account, on every line, the reader's own too: the app offers blocking and reporting by it. */
+  authorId: number;
 }
 
 interface MessageRow {
@@ -78,7 +79,7 @@ export class Chat {
     });
   }
 
-  send(user: User, rawText: string, gameCode: string | undefined): ChatLineJson {
+  send(user: User, rawText: string, gameCode: string | undefined): ChatLineFacts {
     const text = readable(rawText)
       .replace(/[\u0000-\u001f\u007f]+/g, " ")
       .replace(/\s+/g, " ")
@@ -87,9 +88,7 @@ export class Chat {
     if (length === 0 || length > MAX_LENGTH) throw invalidFields({ text: "chatLength" });
     const muted = this.sql.mutedUntil.get(user.id) as { until: string } | undefined;
     if (muted && Date.parse(muted.until) > Date.now())
-      throw forbidden("mutedUntil", {
-        time: readableTime(Date.parse(muted.until), answerLanguage()),
-      });
+      throw forbidden("mutedUntil", { time: { at: Date.parse(muted.until) } });
     const tableId = gameCode === undefined ? null : this.tables.tableId(gameCode);
 
     let recipient: { id: number; name: string } | null = null;
@@ -105,9 +104,11 @@ export class Chat {
     const id = Number(info.lastInsertRowid);
     return {
       id,
-      line: lineText(user.name, recipient?.name ?? null, body),
+      author: user.name,
+      authorId: user.id,
+      recipient: recipient?.name ?? null,
+      text: body,
       isMine: true,
-      author: { id: user.id, name: user.name },
     };
   }
 
@@ -150,7 +151,7 @@ export class Chat {
    * The oldest lines after `after`, at most a page of them, oldest first: a reader who gets a
    * full page asks again after its last line, so a long absence loses nothing.
    */
-  lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineJson[] } {
+  lines(user: User, after: number, gameCode: string | undefined): { messages: ChatLineFacts[] } {
     const tableId = this.tableOf(gameCode);
     const rows = this.sql.linesAfter.all(tableId, after, user.id, user.id, user.id, CHAT_PAGE);
     return { messages: (rows as MessageRow[]).map((row) => chatLine(row, user)) };
@@ -165,7 +166,7 @@ export class Chat {
     latest: number,
     before: number | undefined,
     gameCode: string | undefined,
-  ): { messages: ChatLineJson[]; earlier: boolean } {
+  ): { messages: ChatLineFacts[]; earlier: boolean } {
     const tableId = this.tableOf(gameCode);
     const below = before ?? Number.MAX_SAFE_INTEGER;
     // One line more than asked tells whether any are earlier.
@@ -216,15 +217,18 @@ export class Chat {
   }
 }
 
-function chatLine(row: MessageRow, user: User): ChatLineJson {
+function chatLine(row: MessageRow, user: User): ChatLineFacts {
   return {
     id: row.id,
-    line: readable(lineText(row.author, row.recipient, row.text)),
+    author: row.author,
+    recipient: row.recipient,
+    text: row.text,
     isMine: row.author_id === user.id,
-    author: { id: row.author_id, name: readable(row.author) },
+    authorId: row.author_id,
   };
 }
 
+/** A line as a report keeps it, in the moderators' English. */
 function lineText(author: string, recipient: string | null, text: string): string {
   return recipient === null ? `${author}: ${text}` : `${author} to ${recipient} (private): ${text}`;
 }

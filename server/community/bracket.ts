@@ -1,6 +1,6 @@
 /**
  * The shape of a knock-out bracket: how many rounds a field needs, who gets a bye in the first
- * round, what each round is called. Pure.
+ * round. Pure.
  */
 import { shuffle } from "../engine/cards";
 
@@ -44,14 +44,3 @@ export function drawFirstRound(
   }
   return entries;
 }
-
-/** "Final", "Semi-finals", "Quarter-finals", or "Round 2" for earlier rounds. */
-export function roundTitle(round: number, rounds: number): string {
-  const left = rounds - round;
-  if (left === 0) return "Final";
-  if (left === 1) return "Semi-finals";
-  if (left === 2) return "Quarter-finals";
-  return `Round ${round}`;
-}
-
-export const THIRD_PLACE_TITLE = "Match for third place";

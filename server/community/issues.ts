@@ -2,27 +2,14 @@
  * Issue reports: everyone reads them all and anyone may report one; only managers change a
  * report's status.
  */
-import { answerLanguage } from "../texts/language";
 import type { User } from "../accounts/accounts";
 import { forbidden, invalidFields, notFound, said, type MessageKey, type Said } from "../errors";
 import { nowIso, prepared, type Store } from "../store/db";
 import type { Managers } from "./managers";
-import { characters, oneLine, paragraphs, readableDate } from "./texts";
+import { characters, oneLine, paragraphs } from "./texts";
 
 export const ISSUE_STATUSES = ["open", "in_progress", "resolved"] as const;
 export type IssueStatus = (typeof ISSUE_STATUSES)[number];
-
-const STATUS_LABELS_RU: Record<IssueStatus, string> = {
-  open: "Открыто",
-  in_progress: "В работе",
-  resolved: "Решено",
-};
-
-const STATUS_LABELS: Record<IssueStatus, string> = {
-  open: "Open",
-  in_progress: "In progress",
-  resolved: "Resolved",
-};
 
 const STATUS_CHANGED: Record<IssueStatus, MessageKey> = {
   open: "issueOpen",
@@ -36,14 +23,15 @@ const STATUS_ERROR = "issueStatus";
 /** The list is everyone's; an answer stays readable even after years of reports. */
 const LISTED = 500;
 
-export interface IssueJson {
+/** A report as its reader sees it; the speech layer words its status and date. */
+export interface IssueFacts {
   id: number;
   title: string;
   description: string;
   status: IssueStatus;
-  statusLabel: string;
   reporter: string | null;
-  reportedOn: string;
+  /** When it was reported (ISO 8601). */
+  reportedAt: string;
   isMine: boolean;
 }
 
@@ -89,15 +77,14 @@ export class Issues {
     });
   }
 
-  private json(row: IssueRow, user: User): IssueJson {
+  private json(row: IssueRow, user: User): IssueFacts {
     return {
       id: row.id,
       title: row.title,
       description: row.description,
       status: row.status,
-      statusLabel: (answerLanguage() === "ru" ? STATUS_LABELS_RU : STATUS_LABELS)[row.status],
       reporter: row.reporter,
-      reportedOn: readableDate(row.created_at, answerLanguage()),
+      reportedAt: row.created_at,
       isMine: row.reporter_id === user.id,
     };
   }
@@ -106,12 +93,12 @@ export class Issues {
     return this.sql.byId.get(id) as IssueRow | undefined;
   }
 
-  list(user: User): { issues: IssueJson[]; canManage: boolean } {
+  list(user: User): { issues: IssueFacts[]; canManage: boolean } {
     const rows = this.sql.listed.all(LISTED) as IssueRow[];
     return { issues: rows.map((r) => this.json(r, user)), canManage: this.managers.includes(user) };
   }
 
-  report(user: User, body: IssueReport): IssueJson & { message: Said } {
+  report(user: User, body: IssueReport): IssueFacts & { message: Said } {
     const title = typeof body.title === "string" ? oneLine(body.title) : "";
     const description = typeof body.description === "string" ? paragraphs(body.description) : "";
     const errors: Record<string, MessageKey> = {};
@@ -125,7 +112,7 @@ export class Issues {
     return { ...this.json(row, user), message: said("issueThanks") };
   }
 
-  setStatus(user: User, id: number, body: IssueStatusChange): IssueJson & { message: Said } {
+  setStatus(user: User, id: number, body: IssueStatusChange): IssueFacts & { message: Said } {
     if (!this.row(id)) throw notFound("missingIssue");
     if (!this.managers.includes(user)) throw forbidden("issueAdminOnly");
     const status = body.status;

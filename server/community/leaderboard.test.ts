@@ -6,6 +6,8 @@ import { testServer, type TestServer } from "../testing/harness";
 import { Leaderboard } from "./leaderboard";
 import { playOut, type Person } from "../testing/community";
 import { startedTable } from "../testing/standIn";
+import { EN } from "../speech/en";
+import { spokenLeaderboard } from "../speech/community";
 
 type Obj = Record<string, unknown>;
 
@@ -110,7 +112,7 @@ describe("leaderboard ranking", () => {
 
     const viewer = { id: 3, name: "Cat", email: "Cat@x.org" };
     const lines = (period: "all" | "month") => {
-      const answer = leaderboard.lines(viewer, period);
+      const answer = spokenLeaderboard(EN, leaderboard.lines(viewer, period));
       return [answer.rows.map((r) => r.line), answer.me?.line];
     };
     assert.deepEqual(lines("all"), [

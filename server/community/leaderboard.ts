@@ -10,9 +10,16 @@ import type { FinishedGame } from "../tables/tables";
 
 export type Period = "all" | "month";
 
-export interface LeaderboardJson {
-  rows: { line: string }[];
-  me: { line: string } | null;
+/** A line of the leaderboard: a place (shared by equal wins), a person and their wins. */
+export interface LeaderFacts {
+  place: number;
+  name: string;
+  wins: number;
+}
+
+export interface LeaderboardFacts {
+  rows: LeaderFacts[];
+  me: LeaderFacts | null;
 }
 
 interface TotalRow {
@@ -61,20 +68,16 @@ export class Leaderboard {
     });
   }
 
-  lines(user: User, period: Period): LeaderboardJson {
+  lines(user: User, period: Period): LeaderboardFacts {
     const since = period === "month" ? monthStart(this.now()) : "";
     const totals = this.sql.totalsSince.all(since) as TotalRow[];
     // Equal wins share a place: 1, 2, 2, 4.
     let place = 0;
     const lines = totals.map((row, index) => {
       if (index === 0 || (totals[index - 1] as TotalRow).wins !== row.wins) place = index + 1;
-      const won = row.wins === 1 ? "1 game won" : `${row.wins} games won`;
-      return { id: row.id, line: `${place}. ${row.name}: ${won}` };
+      return { id: row.id, line: { place, name: row.name, wins: row.wins } };
     });
     const mine = lines.find((l) => l.id === user.id);
-    return {
-      rows: lines.slice(0, SHOWN).map((l) => ({ line: l.line })),
-      me: mine ? { line: mine.line } : null,
-    };
+    return { rows: lines.slice(0, SHOWN).map((l) => l.line), me: mine ? mine.line : null };
   }
 }

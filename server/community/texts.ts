@@ -1,5 +1,4 @@
-/** Small text helpers of the community side: cleaning what people type, and dates as read. */
-import type { Language } from "../texts/language";
+/** Small text helpers of the community side: cleaning what people type. */
 import { readable } from "../texts/userText";
 
 /**
@@ -24,17 +23,3 @@ export function paragraphs(text: string): string {
 
 /** Length as a reader counts it: characters, not UTF-16 units. */
 export const characters = (text: string): number => [...text].length;
-
-const dateFormats = {
-  en: new Intl.DateTimeFormat("en-US", { dateStyle: "long", timeZone: "UTC" }),
-  ru: new Intl.DateTimeFormat("ru-RU", { dateStyle: "long", timeZone: "UTC" }),
-};
-
-/** "March 5, 2025" (or «5 марта 2025 г.») for a stored ISO time. */
-export function readableDate(iso: string, language: Language = "en"): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? "" : dateFormats[language].format(date);
-}
-
-export const countOf = (n: number, one: string, many: string): string =>
-  `${n} ${n === 1 ? one : many}`;

@@ -6,6 +6,8 @@ import { openStore } from "../store/db";
 import { Tables } from "../tables/tables";
 import { Managers } from "./managers";
 import { Tournaments } from "./tournaments";
+import { EN } from "../speech/en";
+import { spokenTournament } from "../speech/community";
 
 /** A tournament of four at real tables over an in-memory store, its results fed in by hand. */
 function fourPlayerCup() {
@@ -34,7 +36,7 @@ function fourPlayerCup() {
   for (const u of users.slice(1, 4)) tournaments.join(id, u);
   tournaments.start(id, ann);
   const first = () => {
-    const m = tournaments.details(id, ann).rounds[0]?.matches[0];
+    const m = spokenTournament(EN, tournaments.details(id, ann)).rounds[0]?.matches[0];
     assert.ok(m?.gameCode);
     const tableId = tables.tableId(m.gameCode);
     const row = store.db.prepare("SELECT state FROM games WHERE id = ?").get(tableId) as {
@@ -56,7 +58,7 @@ describe("tournament results from match tables", () => {
       tableId,
       state: { ...state, finished: true, loser: null, ending: "draw" },
     });
-    let m = tournaments.details(id, ann).rounds[0]?.matches[0];
+    let m = spokenTournament(EN, tournaments.details(id, ann)).rounds[0]?.matches[0];
     assert.deepEqual(
       [m?.status, m?.text],
       [
@@ -69,7 +71,7 @@ describe("tournament results from match tables", () => {
       tableId,
       state: { ...state, finished: true, loser: 0, ending: "fool" },
     });
-    m = tournaments.details(id, ann).rounds[0]?.matches[0];
+    m = spokenTournament(EN, tournaments.details(id, ann)).rounds[0]?.matches[0];
     assert.deepEqual([m?.status, m?.text], ["finished", `${p2.name} beat ${p1.name}.`]);
     // A later game at the same table changes nothing.
     tournaments.gameFinished({
@@ -77,7 +79,7 @@ describe("tournament results from match tables", () => {
       state: { ...state, finished: true, loser: 1, ending: "fool" },
     });
     assert.equal(
-      tournaments.details(id, ann).rounds[0]?.matches[0]?.text,
+      spokenTournament(EN, tournaments.details(id, ann)).rounds[0]?.matches[0]?.text,
       `${p2.name} beat ${p1.name}.`,
     );
     store.close();
@@ -95,7 +97,10 @@ describe("tournament results from match tables", () => {
       tableId,
       state: { ...other, finished: true, loser: 1, ending: "fool" },
     });
-    assert.equal(tournaments.details(id, ann).rounds[0]?.matches[0]?.status, "playing");
+    assert.equal(
+      spokenTournament(EN, tournaments.details(id, ann)).rounds[0]?.matches[0]?.status,
+      "playing",
+    );
     store.close();
   });
 });

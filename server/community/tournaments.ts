@@ -5,7 +5,6 @@
  * or, when a player does not turn up, by a manager's award. Every change pokes "tournaments" and
  * the tournament's own channel.
  */
-import { answerLanguage } from "../texts/language";
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
 import { seededRandom } from "../engine/cards";
@@ -34,11 +33,11 @@ import {
   type TournamentRow,
 } from "./tournamentRecords";
 import {
-  detailsJson,
+  detailsFacts,
   MIN_PLAYERS,
-  summaryJson,
-  type TournamentDetailsJson,
-  type TournamentSummaryJson,
+  summaryFacts,
+  type TournamentDetailsFacts,
+  type TournamentSummaryFacts,
 } from "./tournamentView";
 
 const MAX_PLAYERS = 64;
@@ -126,27 +125,27 @@ export class Tournaments {
     return t.organizer_id === user.id || this.managers.includes(user);
   }
 
-  list(): { tournaments: TournamentSummaryJson[] } {
+  list(): { tournaments: TournamentSummaryFacts[] } {
     const rows = this.sql.listed.all(LISTED) as TournamentRow[];
-    const language = answerLanguage();
-    return { tournaments: rows.map((row) => summaryJson(row, language)) };
+    return { tournaments: rows.map(summaryFacts) };
   }
 
-  details(id: number, user: User): TournamentDetailsJson {
+  details(id: number, user: User): TournamentDetailsFacts {
     const t = this.tournament(id);
-    return detailsJson(
-      t,
-      this.entrants(id),
-      this.matches(id),
-      { id: user.id, canManage: this.canManage(t, user) },
-      answerLanguage(),
-    );
+    return detailsFacts(t, this.entrants(id), this.matches(id), {
+      id: user.id,
+      canManage: this.canManage(t, user),
+    });
   }
 
   // Changing
 
   /** Runs one change in a transaction; when it changed something, the channels are poked. */
-  private change(id: number, user: User, fn: (t: TournamentRow) => boolean): TournamentDetailsJson {
+  private change(
+    id: number,
+    user: User,
+    fn: (t: TournamentRow) => boolean,
+  ): TournamentDetailsFacts {
     const changed = this.store.transaction(() => {
       const changed = fn(this.tournament(id));
       if (changed) this.sql.touch.run(this.nowIso(), id);
@@ -160,7 +159,7 @@ export class Tournaments {
     this.publisher.poke(["tournaments", tournamentChannel(id)]);
   }
 
-  create(user: User, body: NewTournament): TournamentDetailsJson {
+  create(user: User, body: NewTournament): TournamentDetailsFacts {
     const name = typeof body.name === "string" ? oneLine(body.name) : "";
     const errors: Record<string, MessageKey> = {};
     if (characters(name) < 3 || characters(name) > 80) errors.name = "tournamentName";
@@ -178,7 +177,7 @@ export class Tournaments {
     return this.details(id, user);
   }
 
-  join(id: number, user: User): TournamentDetailsJson {
+  join(id: number, user: User): TournamentDetailsFacts {
     return this.change(id, user, (t) => {
       if (t.status !== "registering") throw refused("registrationClosed");
       if (this.entrants(id).some((e) => e.id === user.id)) return false;
@@ -188,7 +187,7 @@ export class Tournaments {
     });
   }
 
-  leave(id: number, user: User): TournamentDetailsJson {
+  leave(id: number, user: User): TournamentDetailsFacts {
     return this.change(id, user, (t) => {
       if (t.status !== "registering") throw refused("cannotLeaveStarted");
       if (!this.entrants(id).some((e) => e.id === user.id)) throw refused("notJoined");
@@ -198,7 +197,7 @@ export class Tournaments {
     });
   }
 
-  start(id: number, user: User): TournamentDetailsJson {
+  start(id: number, user: User): TournamentDetailsFacts {
     return this.change(id, user, (t) => {
       if (!this.canManage(t, user)) throw forbidden("organizerStarts");
       if (t.status !== "registering") throw refused("tournamentStarted");
@@ -233,7 +232,7 @@ export class Tournaments {
     matchId: number,
     user: User,
     body: { winnerId?: unknown },
-  ): TournamentDetailsJson {
+  ): TournamentDetailsFacts {
     return this.change(id, user, (t) => {
       if (!this.canManage(t, user)) throw forbidden("organizerAwards");
       const match = this.matches(id).find((m) => m.id === matchId);

@@ -1,12 +1,10 @@
-/** Cards: codes ("7H", "10S", "QD"), names ("7 of hearts"), symbols ("7♥"), decks and beating. */
+/** Cards: codes ("7H", "10S", "QD"), ranks and suits, symbols ("7♥"), decks and beating. */
 export type Suit = "C" | "D" | "H" | "S";
 export type Card = string;
 
 export const SUITS: readonly Suit[] = ["S", "H", "C", "D"];
-const SUIT_NAMES: Record<Suit, string> = { C: "clubs", D: "diamonds", H: "hearts", S: "spades" };
 const SUIT_SYMBOLS: Record<Suit, string> = { C: "♣", D: "♦", H: "♥", S: "♠" };
 const RANK_CODES: Record<number, string> = { 11: "J", 12: "Q", 13: "K", 14: "A" };
-const RANK_NAMES: Record<number, string> = { 11: "jack", 12: "queen", 13: "king", 14: "ace" };
 const CODE = /^(10|[2-9JQKA])([CDHS])$/;
 
 export function isCardCode(code: string): boolean {
@@ -28,34 +26,6 @@ export function suitOf(card: Card): Suit {
 
 export function cardCode(rank: number, suit: Suit): Card {
   return `${RANK_CODES[rank] ?? String(rank)}${suit}`;
-}
-
-export function rankName(rank: number): string {
-  return RANK_NAMES[rank] ?? String(rank);
-}
-
-/** "a 7", "an 8", "an ace", "a queen". */
-export function rankWithArticle(rank: number): string {
-  const name = rankName(rank);
-  return `${rank === 8 || rank === 14 ? "an" : "a"} ${name}`;
-}
-
-export function suitName(suit: Suit): string {
-  return SUIT_NAMES[suit];
-}
-
-export function cardName(card: Card): string {
-  return `${rankName(rankOf(card))} of ${suitName(suitOf(card))}`;
-}
-
-/** A played card as sentences name it, marked when it is a trump: "the 10 of hearts, a trump". */
-export function playedCard(card: Card, trump: Suit): string {
-  return `the ${tableCardName(card, trump)}`;
-}
-
-/** A card on the table as its label names it: "10 of hearts, a trump" for a trump. */
-export function tableCardName(card: Card, trump: Suit): string {
-  return suitOf(card) === trump ? `${cardName(card)}, a trump` : cardName(card);
 }
 
 export function cardSymbol(card: Card): string {
@@ -90,17 +60,6 @@ export function beats(defense: Card, attack: Card, trump: Suit): boolean {
 export function sortHand(cards: readonly Card[], trump: Suit): Card[] {
   const suitIndex = (c: Card): number => (suitOf(c) === trump ? 9 : SUITS.indexOf(suitOf(c)));
   return [...cards].sort((a, b) => suitIndex(a) - suitIndex(b) || rankOf(a) - rankOf(b));
-}
-
-/** "the 7 of hearts", "the 7 of hearts and the 9 of clubs", "the 6, the 7 and the 8 of ..." */
-export function listCards(cards: readonly Card[]): string {
-  const names = cards.map((c) => `the ${cardName(c)}`);
-  return joinAnd(names);
-}
-
-export function joinAnd(items: readonly string[]): string {
-  if (items.length <= 1) return items.join("");
-  return `${items.slice(0, -1).join(", ")} and ${items[items.length - 1]}`;
 }
 
 /** A small seeded generator (mulberry32): the same seed deals the same cards. */

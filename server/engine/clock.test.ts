@@ -13,7 +13,7 @@ import {
 } from "./clock";
 import type { GameState, Move } from "./rules";
 import { checkInvariants, scenario } from "./testing/scenario";
-import { playView } from "./view";
+import { playView } from "../speech/play";
 
 /** The injected clock: a game starts at T, a move lasts 30 s. */
 const T = Date.UTC(2030, 0, 1, 12, 0, 0);
@@ -38,7 +38,7 @@ const three = (bout: Parameters<typeof scenario>[0]["bout"] = {}, hands?: string
 
 const play = (state: GameState, seat: number, move: Move, now: number): GameState => {
   const result = clockedMove(beforeOwnMove(state, seat, now), seat, move, now);
-  if (!result.ok) assert.fail(`refused: ${result.message}`);
+  if (!result.ok) assert.fail(`refused: ${result.refusal.reason}`);
   return result.state;
 };
 

@@ -13,7 +13,6 @@ import {
   type Move,
   type MoveResult,
 } from "./rules";
-import type { Language } from "../texts/language";
 
 export interface Clock {
   /** Milliseconds a player has for a move; 0: no deadlines (away seats still happen). */
@@ -118,14 +117,8 @@ export function beforeOwnMove(state: GameState, seat: number, now: number): Game
 }
 
 /** The rules' move, made by a person (or for an away person by a bot), with the clock after it. */
-export function clockedMove(
-  state: GameState,
-  seat: number,
-  move: Move,
-  now: number,
-  language?: Language,
-): MoveResult {
-  const result = applyMove(state, seat, move, language);
+export function clockedMove(state: GameState, seat: number, move: Move, now: number): MoveResult {
+  const result = applyMove(state, seat, move);
   if (!result.ok) return result;
   return { ok: true, state: afterMove(state, result.state, seat, move, now) };
 }
@@ -176,7 +169,7 @@ export function timeOut(state: GameState, seat: number, now: number): GameState 
   const move = forcedMove(state, seat);
   if (deadline === null || deadline > now || !move) return undefined;
   const result = applyMove(state, seat, move);
-  if (!result.ok) throw new Error(`the forced move was refused: ${result.message}`);
+  if (!result.ok) throw new Error(`the forced move was refused: ${result.refusal.reason}`);
   const made = state.log.length;
   const log = result.state.log.map((e, i) => (i === made ? { ...e, timedOut: true } : e));
   const clock = clockOf(result.state);

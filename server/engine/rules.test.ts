@@ -3,11 +3,12 @@ import { describe, it } from "node:test";
 import { seededRandom, suitOf } from "./cards";
 import { applyMove, giveUp, legalMoves, newGame, type GameState, type Move } from "./rules";
 import { checkInvariants, scenario } from "./testing/scenario";
-import { playView } from "./view";
+import { EN } from "../speech/en";
+import { playView } from "../speech/play";
 
 const apply = (state: GameState, seat: number, move: Move): GameState => {
   const r = applyMove(state, seat, move);
-  if (!r.ok) assert.fail(`refused: ${r.message}`);
+  if (!r.ok) assert.fail(`refused: ${r.refusal.reason}`);
   checkInvariants(r.state);
   return r.state;
 };
@@ -363,7 +364,7 @@ describe("rules: refusals", () => {
       if (!r.unreachable) checkInvariants(state);
       const result = applyMove(state, r.seat, r.move);
       assert.equal(result.ok, false);
-      if (!result.ok) assert.match(result.message, r.message);
+      if (!result.ok) assert.match(EN.refusal(result.refusal), r.message);
       assert.ok(
         !legalMoves(state, r.seat).some((m) => JSON.stringify(m) === JSON.stringify(r.move)),
         "not listed as legal",

@@ -1,13 +1,12 @@
 /**
  * The rules of throw-in fool and passing fool as a pure state machine: a game state is a plain
- * JSON value; `applyMove` checks a move and returns the next state (or a refusal in plain
- * English), and `legalMoves` lists what a seat may do now. No I/O, no clock, no randomness but
- * the one passed to `newGame` (the move clock over these rules is clock.ts, given the time).
+ * JSON value; `applyMove` checks a move and returns the next state (or why it is refused), and
+ * `legalMoves` lists what a seat may do now. No I/O, no clock, no randomness but the one passed
+ * to `newGame` (the move clock over these rules is clock.ts, given the time).
  */
 import { beats, newDeck, rankOf, shuffle, suitOf, type Card, type Suit } from "./cards";
-import type { Language } from "../texts/language";
 import type { Clock } from "./clock";
-import { ALREADY_OUT, GAME_OVER, refusalText, type RefusalReason } from "./texts";
+import type { Refusal, RefusalReason } from "./refusals";
 
 export type Variant = "throw-in" | "passing";
 
@@ -115,7 +114,7 @@ export type Move =
   | { kind: "pass" }
   | { kind: "passOn"; card: Card; show: boolean };
 
-export type MoveResult = { ok: true; state: GameState } | { ok: false; message: string };
+export type MoveResult = { ok: true; state: GameState } | { ok: false; refusal: Refusal };
 
 export const HAND_SIZE = 6;
 
@@ -286,7 +285,7 @@ export function passTarget(state: GameState, seat: number): number | undefined {
   return next === seat ? undefined : next;
 }
 
-export type { RefusalReason } from "./texts";
+export type { Refusal, RefusalReason } from "./refusals";
 
 /** Why the move is not allowed now, or undefined when it is. */
 export function refusalReason(
@@ -360,32 +359,30 @@ export function refusalReason(
   }
 }
 
-/** Why the move is not allowed now, in a sentence for the player, or undefined when it is. */
-export function refusal(
-  state: GameState,
-  seat: number,
-  move: Move,
-  language: Language = "en",
-): string | undefined {
+/** Why the move is not allowed now, with the facts its sentence needs, or undefined when it is. */
+export function refusal(state: GameState, seat: number, move: Move): Refusal | undefined {
   const reason = refusalReason(state, seat, move);
-  if (reason === undefined) return undefined;
+  return reason === undefined ? undefined : refusalFacts(state, seat, move, reason);
+}
+
+function refusalFacts(state: GameState, seat: number, move: Move, reason: RefusalReason): Refusal {
   const b = state.bout;
   const nameAt = (at: number): string => state.players[at]?.name ?? "";
   const target = passTarget(state, seat);
-  return refusalText(
+  const attack = move.kind === "defend" ? b.slots[move.target]?.attack : undefined;
+  return {
     reason,
-    {
+    facts: {
       attacker: nameAt(b.attacker),
       defender: nameAt(b.defender),
       limit: b.limit,
       baseLimit: baseLimit(b.number),
       card: "card" in move ? move.card : "",
-      attackAtTarget: move.kind === "defend" ? (b.slots[move.target]?.attack ?? "") : "",
-      trumpSuit: state.trumpSuit,
+      attackAtTarget:
+        attack === undefined ? null : { card: attack, trump: suitOf(attack) === state.trumpSuit },
       passTarget: target === undefined ? "" : nameAt(target),
     },
-    language,
-  );
+  };
 }
 
 /** Every move a seat might make, in the order the legal ones are listed. */
@@ -447,15 +444,10 @@ function playFrom(hand: Card[], card: Card): void {
   hand.splice(hand.indexOf(card), 1);
 }
 
-/** The move's next state, or its refusal in `language`. */
-export function applyMove(
-  state: GameState,
-  seat: number,
-  move: Move,
-  language: Language = "en",
-): MoveResult {
-  const why = refusal(state, seat, move, language);
-  if (why !== undefined) return { ok: false, message: why };
+/** The move's next state, or why it is refused. */
+export function applyMove(state: GameState, seat: number, move: Move): MoveResult {
+  const why = refusal(state, seat, move);
+  if (why !== undefined) return { ok: false, refusal: why };
   const next = copyToChange(state);
   const b = next.bout;
   const hand = next.hands[seat] as Card[];
@@ -511,8 +503,10 @@ export function applyMove(
 
 /** Ends the game: the seat gives up and is the fool. */
 export function giveUp(state: GameState, seat: number): MoveResult {
-  if (state.finished) return { ok: false, message: GAME_OVER };
-  if (isOut(state, seat)) return { ok: false, message: ALREADY_OUT };
+  if (state.finished)
+    return { ok: false, refusal: refusalFacts(state, seat, { kind: "take" }, "gameOver") };
+  if (isOut(state, seat))
+    return { ok: false, refusal: refusalFacts(state, seat, { kind: "take" }, "outOfGame") };
   const next = copyToChange(state);
   next.finished = true;
   next.loser = seat;

@@ -1,22 +1,10 @@
 /**
- * A game as one reader sees it: the play view of a table answer, with every sentence (log lines,
- * prompt, status, summaries, standings) written from that reader's point of view. Pure.
+ * A game as one reader sees it, as facts: the hand, the table and the players, and what each
+ * sentence of the view says (log lines, prompt, status, summaries, standings) from that reader's
+ * point of view. The speech layer words them. Pure.
  */
-import {
-  cardName,
-  cardSymbol,
-  isRed,
-  joinAnd,
-  listCards,
-  playedCard,
-  rankWithArticle,
-  sortHand,
-  suitName,
-  suitOf,
-  tableCardName,
-  type Card,
-  type Suit,
-} from "./cards";
+import { cardSymbol, isRed, sortHand, suitOf, type Card } from "./cards";
+import { isAway } from "./clock";
 import {
   isOut,
   legalMoves,
@@ -26,32 +14,32 @@ import {
   type LogEntry,
   type Move,
 } from "./rules";
-import { isAway } from "./clock";
-import { defenderChoices, standingsOf, throwInRanks, trumpsHeld } from "./viewFacts";
-import { botName } from "../texts/botNames";
-import { capitalize } from "../texts/capitalize";
-import type { Language } from "../texts/language";
-import { cardNameRu, suitNameRu, tableCardNameRu } from "../texts/cardsRu";
 import {
-  logTextRu,
-  promptRu,
-  roleRu,
-  standingsRu,
-  statusRu,
-  tableSummaryRu,
-  trumpSummaryRu,
-} from "../texts/gameRu";
+  defenderChoices,
+  standingsOf,
+  throwInRanks,
+  trumpsHeld,
+  type GameEvent,
+  type Played,
+  type PromptFacts,
+  type Role,
+  type StandingFacts,
+  type StatusFacts,
+  type TableSummaryFacts,
+  type TrumpSummaryFacts,
+  type Who,
+} from "./viewFacts";
 
+/** A player as answers name them: by the stored name (a bot's English one). */
 export interface PlayerRefJson {
   id: number;
   name: string;
   isBot: boolean;
 }
 
-export interface PlayViewJson {
+export interface PlayFacts {
   hand: {
-    code: string;
-    name: string;
+    code: Card;
     symbol: string;
     red: boolean;
     trump: boolean;
@@ -61,11 +49,12 @@ export interface PlayViewJson {
   }[];
   table: {
     index: number;
-    attack: string;
+    attack: Played;
     attackSymbol: string;
     attackRed: boolean;
+    /** The stored name of who played the attacking card. */
     by: string;
-    defense: string | null;
+    defense: Played | null;
     defenseSymbol: string | null;
     defenseRed: boolean;
   }[];
@@ -74,11 +63,11 @@ export interface PlayViewJson {
     name: string;
     isMe: boolean;
     count: number;
-    role: string | null;
+    role: Role | null;
     away: boolean;
   }[];
-  trumpSuit: string;
-  trumpCard: string;
+  trumpSuit: GameState["trumpSuit"];
+  trumpCard: Card;
   trumpSymbol: string;
   deckCount: number;
   deckSize: number;
@@ -89,145 +78,125 @@ export interface PlayViewJson {
   isDefender: boolean;
   finished: boolean;
   loserId: number | null;
-  prompt: string | null;
-  status: string;
-  standings: { id: number; text: string }[];
-  log: { n: number; type: string; text: string }[];
-  tableSummary: string;
-  trumpSummary: string;
+  prompt: PromptFacts | null;
+  status: StatusFacts;
+  standings: StandingFacts[];
+  /** Newest first. */
+  log: { n: number; type: string; event: GameEvent }[];
+  tableSummary: TableSummaryFacts;
+  trumpSummary: TrumpSummaryFacts;
   passing: boolean;
   passTo: PlayerRefJson | null;
-  passCards: { code: string; name: string }[];
-  showTrumps: { code: string; name: string }[];
+  passCards: Card[];
+  showTrumps: Card[];
   /** When the reader's time for the move they must make runs out (ISO 8601); null without one. */
   deadline: string | null;
 }
 
-const cards = (n: number): string => (n === 1 ? "1 card" : `${n} cards`);
-const ORDINALS = ["first", "second", "third", "fourth", "fifth", "sixth"];
+const NOBODY: Who = { name: null, isBot: false, you: false };
 
-function joinOr(items: readonly string[]): string {
-  if (items.length <= 2) return items.join(" or ");
-  return `${items.slice(0, -1).join(", ")}, or ${items[items.length - 1]}`;
-}
+/** Seats as a reader's sentences name them, each made once for a whole view. */
+class Seats {
+  private readonly seats: Who[];
 
-/** Names and verbs for one reader: "You attack" for the reader, "Ann attacks" for others. */
-class Words {
   constructor(
     private readonly state: GameState,
-    private readonly reader: number,
-  ) {}
+    reader: number,
+  ) {
+    this.seats = state.players.map((p, seat) => ({
+      name: p.name,
+      isBot: p.isBot,
+      you: seat === reader,
+    }));
+  }
 
-  isYou(seat: number): boolean {
-    return seat === this.reader;
+  at(seat: number): Who {
+    return this.seats[seat] ?? NOBODY;
   }
-  /** Subject at the start of a sentence. */
-  who(seat: number): string {
-    return this.isYou(seat) ? "You" : this.name(seat);
-  }
-  /** Subject or object inside a sentence. */
-  whom(seat: number): string {
-    return this.isYou(seat) ? "you" : this.name(seat);
-  }
-  name(seat: number): string {
-    return this.state.players[seat]?.name ?? "Someone";
-  }
-  /**
-   * A card that was played, marked when it is a trump: "the 10 of hearts, a trump". Inside a
-   * sentence the mark is closed with a comma ("the 10 of hearts, a trump, from Ann").
-   */
-  played(card: Card, inside = false): string {
-    const name = playedCard(card, this.state.trumpSuit);
-    return inside && suitOf(card) === this.state.trumpSuit ? `${name},` : name;
-  }
-  /** Played cards as a list: "the 7 of spades, a trump, and the 7 of hearts". */
-  playedList(cards: readonly Card[]): string {
-    return joinAnd(cards.map((card, i) => this.played(card, i === cards.length - 2)));
-  }
-  /** The verb for the seat: `you` form for the reader, `other` form for everyone else. */
-  verb(seat: number, you: string, other: string): string {
-    return this.isYou(seat) ? you : other;
+  played(card: Card): Played {
+    return { card, trump: suitOf(card) === this.state.trumpSuit };
   }
 }
 
-/** The move the server made for a player whose time ran out. */
-function timedOutText(w: Words, entry: LogEntry, seat: number, first: Card): string {
-  switch (entry.kind) {
-    case "took":
-      return `Time is up for ${w.whom(seat)}: ${w.whom(seat)} ${w.verb(seat, "take", "takes")} the cards.`;
-    case "attack":
-      return `Time is up for ${w.whom(seat)}: ${w.whom(seat)} ${w.verb(seat, "attack", "attacks")} ${w.whom(entry.to ?? -1)} with ${w.played(first)}.`;
-    default:
-      return `Time is up for ${w.whom(seat)}: ${w.whom(seat)} ${w.verb(seat, "are", "is")} done.`;
-  }
+function timedOutEvent(s: Seats, entry: LogEntry, seat: number, first: Card): GameEvent {
+  const move = entry.kind === "took" ? "take" : entry.kind === "attack" ? "attack" : "done";
+  return {
+    kind: "timedOut",
+    move,
+    by: s.at(seat),
+    to: s.at(entry.to ?? -1),
+    card: s.played(first),
+  };
 }
 
-export function logText(state: GameState, entry: LogEntry, reader: number): string {
-  const w = new Words(state, reader);
+function logEvent(state: GameState, s: Seats, entry: LogEntry): GameEvent {
   const seat = entry.seat ?? -1;
+  const by = s.at(seat);
   const c = entry.cards ?? [];
   const first = c[0] ?? "";
-  if (entry.timedOut) return timedOutText(w, entry, seat, first);
+  if (entry.timedOut) return timedOutEvent(s, entry, seat, first);
   switch (entry.kind) {
     case "deal":
-      return `The cards are dealt: ${entry.count ?? 6} to each player.`;
-    case "trump": {
-      const suit = suitName(state.trumpSuit);
-      const shown = state.trumpDealt
-        ? `Trumps are ${suit}: the ${cardName(first)} was dealt last, to ${w.whom(state.players.length - 1)}.`
-        : `Trumps are ${suit}: the ${cardName(first)} lies under the stock.`;
-      const opener = entry.byLowestCard
-        ? `Nobody holds a trump, so ${w.whom(seat)}, with the lowest card, the ${cardName(c[1] ?? first)}, ${w.verb(seat, "attack", "attacks")} first.`
-        : `${w.who(seat)} ${w.verb(seat, "have", "has")} the lowest trump, the ${cardName(c[1] ?? first)}, and ${w.verb(seat, "attack", "attacks")} first.`;
-      return `${shown} ${opener}`;
-    }
-    case "attack": {
-      // Games saved before the defender was noted keep the shorter sentence.
-      const whom = entry.to === undefined ? "" : ` ${w.whom(entry.to)}`;
-      return `${w.who(seat)} ${w.verb(seat, "attack", "attacks")}${whom} with ${w.played(first)}.`;
-    }
+      return { kind: "deal", count: entry.count ?? 6 };
+    case "trump":
+      return {
+        kind: "trump",
+        suit: state.trumpSuit,
+        card: first,
+        dealtTo: state.trumpDealt ? s.at(state.players.length - 1) : null,
+        opener: by,
+        lowest: c[1] ?? first,
+        byLowestCard: entry.byLowestCard ?? false,
+      };
+    case "attack":
+      return {
+        kind: "attack",
+        by,
+        to: entry.to === undefined ? null : s.at(entry.to),
+        card: s.played(first),
+      };
     case "throw_in":
-      return `${w.who(seat)} ${w.verb(seat, "throw", "throws")} in ${w.played(first)}.`;
+      return { kind: "throwIn", by, card: s.played(first) };
     case "defend":
-      return `${w.who(seat)} ${w.verb(seat, "beat", "beats")} ${w.played(c[1] ?? "", true)} with ${w.played(first)}.`;
+      return { kind: "defend", by, card: s.played(first), beaten: s.played(c[1] ?? first) };
     case "took":
-      return `${w.who(seat)} ${w.verb(seat, "take", "takes")} the cards.`;
+      return { kind: "took", by };
     case "picked_up":
-      return `${w.who(seat)} ${w.verb(seat, "pick", "picks")} up ${cards(entry.count ?? 0)} from the table.`;
+      return { kind: "pickedUp", by, count: entry.count ?? 0 };
     case "beaten":
-      return `${w.who(seat)} ${w.verb(seat, "beat", "beats")} off the attack: ${cards(entry.count ?? 0)} go to the discard pile.`;
+      return { kind: "beaten", by, count: entry.count ?? 0 };
     case "drew": {
-      const last = entry.stockEmptied ? " The stock is empty now." : "";
-      if (w.isYou(seat)) return `You draw ${listCards(c)}.${last}`;
-      if (state.trumpDealt || !c.includes(state.trumpCard))
-        return `${w.name(seat)} draws ${cards(c.length)}.${last}`;
       // The trump card lies under the stock, so it is always the last card drawn.
-      const trumpCard = `the last card, the ${cardName(state.trumpCard)}, the trump card`;
-      const before = c.length - 1;
-      return before === 0
-        ? `${w.name(seat)} draws ${trumpCard}.${last}`
-        : `${w.name(seat)} draws ${cards(c.length)}: ${before} from the stock and ${trumpCard}.${last}`;
+      const trumpShown = !by.you && !state.trumpDealt && c.includes(state.trumpCard);
+      return {
+        kind: "drew",
+        by,
+        cards: by.you ? [...c] : [],
+        count: c.length,
+        trumpCard: trumpShown ? state.trumpCard : null,
+        stockEmptied: entry.stockEmptied ?? false,
+      };
     }
     case "pass":
-      return `${w.who(seat)} ${w.verb(seat, "are", "is")} done.`;
+      return { kind: "done", by };
     case "passed_on":
-      return `${w.who(seat)} ${w.verb(seat, "pass", "passes")} the attack on to ${w.whom(entry.to ?? -1)} with ${w.played(first)}.`;
+      return { kind: "passedOn", by, to: s.at(entry.to ?? -1), card: s.played(first) };
     case "passed_on_shown":
-      return `${w.who(seat)} ${w.verb(seat, "show", "shows")} the ${cardName(first)}, a trump, and ${w.verb(seat, "pass", "passes")} the attack on to ${w.whom(entry.to ?? -1)}.`;
+      return { kind: "passedOnShown", by, to: s.at(entry.to ?? -1), card: first };
     case "out":
-      return `${w.who(seat)} ${w.verb(seat, "have", "has")} no cards left and ${w.verb(seat, "are", "is")} out of the game.`;
+      return { kind: "out", who: by };
     case "fool":
-      return `${w.who(seat)} ${w.verb(seat, "are", "is")} the fool.`;
+      return { kind: "fool", who: by };
     case "gave_up":
-      return `${w.who(seat)} ${w.verb(seat, "give", "gives")} up and ${w.verb(seat, "are", "is")} the fool.`;
+      return { kind: "gaveUp", who: by };
     case "draw":
-      return "The last cards went at the same time: the game is a draw, and nobody is the fool.";
+      return { kind: "draw" };
     case "away":
-      return `${w.who(seat)} ${w.verb(seat, "are", "is")} away; a bot plays for ${w.whom(seat)}.`;
+      return { kind: "away", who: by };
     case "back":
-      return `${w.who(seat)} ${w.verb(seat, "are", "is")} back.`;
+      return { kind: "back", who: by };
     case "more_time":
-      return `${w.who(seat)} ${w.verb(seat, "take", "takes")} more time.`;
+      return { kind: "moreTime", who: by };
   }
 }
 
@@ -240,189 +209,118 @@ export function logType(entry: LogEntry, reader: number): string {
   return entry.kind;
 }
 
-function status(state: GameState, reader: number): string {
-  const w = new Words(state, reader);
+function statusFacts(state: GameState, s: Seats, reader: number): StatusFacts {
   if (state.finished) {
-    if (state.ending === "draw") return "Game over: a draw, nobody is the fool.";
-    const loser = state.loser ?? -1;
-    if (state.ending === "gave_up")
-      return `Game over: ${w.whom(loser)} gave up and ${w.verb(loser, "are", "is")} the fool.`;
-    return `Game over: ${w.whom(loser)} ${w.verb(loser, "are", "is")} the fool.`;
+    const ending =
+      state.ending === "draw" ? "draw" : state.ending === "gave_up" ? "gaveUp" : "fool";
+    return { kind: "over", ending, loser: s.at(state.loser ?? -1) };
   }
   const b = state.bout;
-  let core: string;
-  if (b.taking) core = `${w.whom(b.defender)} ${w.verb(b.defender, "take", "takes")} the cards`;
-  else if (b.slots.length > 0 && unbeaten(b).length === 0) {
-    core = `${w.whom(b.defender)} ${w.verb(b.defender, "have", "has")} beaten all the cards`;
-  } else
-    core = `${w.whom(b.attacker)} ${w.verb(b.attacker, "attack", "attacks")} ${w.whom(b.defender)}`;
-  const n = state.stock.length;
-  const stock =
-    n === 0
-      ? "the stock is empty"
-      : n === 1
-        ? "1 card is left in the stock"
-        : `${n} cards are left in the stock`;
-  const out = reader >= 0 && isOut(state, reader) ? "; you are out of the game and safe" : "";
-  return `Bout ${b.number}: ${core}; ${stock}${out}.`;
+  const stage = b.taking
+    ? "taking"
+    : b.slots.length > 0 && unbeaten(b).length === 0
+      ? "beaten"
+      : "attacking";
+  return {
+    kind: "bout",
+    number: b.number,
+    stage,
+    attacker: s.at(b.attacker),
+    defender: s.at(b.defender),
+    stock: state.stock.length,
+    readerOut: reader >= 0 && isOut(state, reader),
+  };
 }
 
-function prompt(state: GameState, reader: number, moves: readonly Move[]): string | null {
+function promptFacts(
+  state: GameState,
+  s: Seats,
+  reader: number,
+  moves: readonly Move[],
+): PromptFacts | null {
   if (moves.length === 0) return null;
-  const w = new Words(state, reader);
   const b = state.bout;
-  if (b.slots.length === 0) return `Your turn to attack ${w.name(b.defender)}: play any card.`;
+  if (b.slots.length === 0) return { kind: "open", defender: s.at(b.defender) };
   if (reader === b.defender) {
     const { open, canBeat, passTo } = defenderChoices(state, reader, moves);
-    const choices: string[] = [];
-    const openCards = w.playedList(open);
-    if (canBeat) choices.push(`beat ${openCards}`);
-    if (passTo !== undefined) choices.push(`pass it on to ${w.name(passTo)}`);
-    choices.push("take the cards");
-    // A list of cards, or one ending in ", a trump", needs the comma before "or" to read right.
-    const last = open[open.length - 1];
-    const listEnds = open.length > 1 || (last !== undefined && suitOf(last) === state.trumpSuit);
-    const text = choices.length === 2 && listEnds ? choices.join(", or ") : joinOr(choices);
-    return canBeat ? `${capitalize(text)}.` : `You cannot beat ${openCards}: ${text}.`;
+    return {
+      kind: "defend",
+      open: open.map((card) => s.played(card)),
+      canBeat,
+      passTo: passTo === undefined ? null : s.at(passTo),
+    };
   }
-  const what = joinOr(throwInRanks(moves).map(rankWithArticle));
-  const situation = b.taking
-    ? `${w.name(b.defender)} takes the cards`
-    : `${w.name(b.defender)} has beaten all the cards`;
-  return `${situation}: throw in ${what}, or press I'm done.`;
+  return {
+    kind: "throwIn",
+    defender: s.at(b.defender),
+    taking: b.taking,
+    ranks: throwInRanks(moves),
+  };
 }
 
-function tableSummary(state: GameState, reader: number): string {
-  const w = new Words(state, reader);
+function tableSummaryFacts(state: GameState, s: Seats): TableSummaryFacts {
   const b = state.bout;
-  if (state.finished) return "The table is empty: the game is over.";
-  if (b.slots.length === 0) {
-    return `The table is empty: ${w.whom(b.attacker)} ${w.verb(b.attacker, "are", "is")} to attack ${w.whom(b.defender)}.`;
-  }
-  const parts = b.slots.map(
-    (s) =>
-      `${w.played(s.attack, true)} from ${w.whom(s.by)}, ${s.defense ? `beaten by ${w.played(s.defense)}` : "not beaten"}`,
-  );
-  const taking = b.taking
-    ? `; ${w.whom(b.defender)} ${w.verb(b.defender, "take", "takes")} them`
-    : "";
-  return `On the table, ${b.slots.length} of at most ${b.limit} attacking cards: ${parts.join("; ")}${taking}.`;
+  if (state.finished) return { kind: "over" };
+  if (b.slots.length === 0)
+    return { kind: "empty", attacker: s.at(b.attacker), defender: s.at(b.defender) };
+  return {
+    kind: "cards",
+    slots: b.slots.map((slot) => ({
+      attack: s.played(slot.attack),
+      by: s.at(slot.by),
+      defense: slot.defense ? s.played(slot.defense) : null,
+    })),
+    limit: b.limit,
+    taking: b.taking,
+    defender: s.at(b.defender),
+  };
 }
 
-function trumpSummary(state: GameState, reader: number): string {
-  const w = new Words(state, reader);
-  const suit = suitName(state.trumpSuit);
-  const card = cardName(state.trumpCard);
-  let where: string;
-  if (state.trumpDealt)
-    where = `the trump card, the ${card}, was dealt to ${w.whom(state.players.length - 1)}`;
-  else if (state.stock.length === 0)
-    where = `the trump card, the ${card}, has been drawn and the stock is empty`;
-  else where = `the trump card, the ${card}, lies under the stock of ${cards(state.stock.length)}`;
-  const held = trumpsHeld(state, reader);
-  const mine =
-    held === null
-      ? ""
-      : held === 0
-        ? "; you hold no trumps"
-        : held === 1
-          ? "; you hold 1 trump"
-          : `; you hold ${held} trumps`;
-  return `Trumps are ${suit}; ${where}${mine}.`;
+function trumpSummaryFacts(state: GameState, s: Seats, reader: number): TrumpSummaryFacts {
+  const where: TrumpSummaryFacts["where"] = state.trumpDealt
+    ? { kind: "dealt", to: s.at(state.players.length - 1) }
+    : state.stock.length === 0
+      ? { kind: "drawn" }
+      : { kind: "stock", count: state.stock.length };
+  return {
+    suit: state.trumpSuit,
+    card: state.trumpCard,
+    where,
+    held: trumpsHeld(state, reader),
+  };
 }
 
-function standings(state: GameState, reader: number): { id: number; text: string }[] {
-  const w = new Words(state, reader);
-  const label = (seat: number): string => (w.isYou(seat) ? `${w.name(seat)} (you)` : w.name(seat));
-  return standingsOf(state).map((s) => {
-    let how: string;
-    if (s.kind === "out") {
-      const ordinal = ORDINALS[s.place - 1] ?? `number ${s.place}`;
-      const others = s.together.map((seat) => w.whom(seat));
-      const together = others.length > 0 ? `, together with ${joinAnd(others)}` : "";
-      how = `out ${ordinal}${together}${s.drawn ? " (a draw)" : ""}`;
-    } else if (s.kind === "stillIn") how = "still in the game when it ended";
-    else how = s.gaveUp ? "gave up, the fool" : "the fool";
-    return { id: s.id, text: `${s.place}. ${label(s.seat)}: ${how}.` };
+function standingFacts(state: GameState, s: Seats): StandingFacts[] {
+  return standingsOf(state).map(({ seat, ...standing }) => {
+    const who = s.at(seat);
+    if (standing.kind !== "out") return { ...standing, who };
+    return { ...standing, who, together: standing.together.map((at) => s.at(at)) };
   });
 }
 
-function role(state: GameState, seat: number): string | null {
+function roleOf(state: GameState, seat: number): Role | null {
   if (isOut(state, seat)) return "out";
-  if (state.finished) return state.loser === seat ? "the fool" : null;
+  if (state.finished) return state.loser === seat ? "fool" : null;
   const b = state.bout;
-  if (seat === b.defender) return b.taking ? "defender, taking the cards" : "defender";
+  if (seat === b.defender) return b.taking ? "taking" : "defender";
   if (seat === b.attacker) return "attacker";
   return null;
 }
 
-/** Every sentence and name of a play view, in one language. */
-interface Sentences {
-  log: (state: GameState, entry: LogEntry, reader: number) => string;
-  status: (state: GameState, reader: number) => string;
-  prompt: (state: GameState, reader: number, moves: readonly Move[]) => string | null;
-  tableSummary: (state: GameState, reader: number) => string;
-  trumpSummary: (state: GameState, reader: number) => string;
-  standings: (state: GameState, reader: number) => { id: number; text: string }[];
-  role: (state: GameState, seat: number) => string | null;
-  card: (card: Card) => string;
-  tableCard: (card: Card, trump: Suit) => string;
-  suit: (suit: Suit) => string;
-}
-
-const SENTENCES: Record<Language, Sentences> = {
-  en: {
-    log: logText,
-    status,
-    prompt,
-    tableSummary,
-    trumpSummary,
-    standings,
-    role,
-    card: cardName,
-    tableCard: tableCardName,
-    suit: (suit) => capitalize(suitName(suit)),
-  },
-  ru: {
-    log: logTextRu,
-    status: statusRu,
-    prompt: promptRu,
-    tableSummary: tableSummaryRu,
-    trumpSummary: trumpSummaryRu,
-    standings: standingsRu,
-    role: roleRu,
-    card: (card) => cardNameRu(card),
-    tableCard: tableCardNameRu,
-    suit: (suit) => capitalize(suitNameRu(suit)),
-  },
-};
-
-/**
- * The play view for a reader (a seated player's id, or anything else for a watcher), its
- * sentences in `language`.
- */
-export function playView(
-  state: GameState,
-  readerId: number,
-  language: Language = "en",
-): PlayViewJson {
-  const say = SENTENCES[language];
-  const person = (name: string): string => botName(name, language);
+/** The play view for a reader (a seated player's id, or anything else for a watcher). */
+export function playFacts(state: GameState, readerId: number): PlayFacts {
   const reader = state.players.findIndex((p) => p.id === readerId);
   const moves = reader >= 0 ? legalMoves(state, reader) : [];
   const trump = state.trumpSuit;
   const hand = reader >= 0 ? sortHand(state.hands[reader] ?? [], trump) : [];
   const b = state.bout;
-  const ref = (card: Card) => ({ code: card, name: say.card(card) });
+  const s = new Seats(state, reader);
   const target = reader >= 0 ? passTarget(state, reader) : undefined;
   const passOns = moves.filter((m): m is Extract<Move, { kind: "passOn" }> => m.kind === "passOn");
-  const passCards = passOns.filter((m) => !m.show).map((m) => ref(m.card));
-  const showTrumps = passOns.filter((m) => m.show).map((m) => ref(m.card));
   const targetPlayer = target !== undefined ? state.players[target] : undefined;
   return {
     hand: hand.map((card) => ({
       code: card,
-      name: say.card(card),
       symbol: cardSymbol(card),
       red: isRed(card),
       trump: suitOf(card) === trump,
@@ -432,26 +330,26 @@ export function playView(
       targets: moves.flatMap((m) => (m.kind === "defend" && m.card === card ? [m.target] : [])),
       canPassOn: passOns.some((m) => !m.show && m.card === card),
     })),
-    table: b.slots.map((s, index) => ({
+    table: b.slots.map((slot, index) => ({
       index,
-      attack: say.tableCard(s.attack, trump),
-      attackSymbol: cardSymbol(s.attack),
-      attackRed: isRed(s.attack),
-      by: person(state.players[s.by]?.name ?? ""),
-      defense: s.defense ? say.tableCard(s.defense, trump) : null,
-      defenseSymbol: s.defense ? cardSymbol(s.defense) : null,
-      defenseRed: s.defense ? isRed(s.defense) : false,
+      attack: s.played(slot.attack),
+      attackSymbol: cardSymbol(slot.attack),
+      attackRed: isRed(slot.attack),
+      by: state.players[slot.by]?.name ?? "",
+      defense: slot.defense ? s.played(slot.defense) : null,
+      defenseSymbol: slot.defense ? cardSymbol(slot.defense) : null,
+      defenseRed: slot.defense ? isRed(slot.defense) : false,
     })),
     players: state.players.map((p, seat) => ({
       id: p.id,
-      name: person(p.name),
+      name: p.name,
       isMe: seat === reader,
       count: (state.hands[seat] ?? []).length,
-      role: say.role(state, seat),
+      role: roleOf(state, seat),
       away: isAway(state, seat),
     })),
-    trumpSuit: say.suit(trump),
-    trumpCard: say.card(state.trumpCard),
+    trumpSuit: trump,
+    trumpCard: state.trumpCard,
     trumpSymbol: cardSymbol(state.trumpCard),
     deckCount: state.stock.length,
     deckSize: state.deckSize,
@@ -462,21 +360,21 @@ export function playView(
     isDefender: !state.finished && reader >= 0 && reader === b.defender,
     finished: state.finished,
     loserId: state.loser !== null ? (state.players[state.loser]?.id ?? null) : null,
-    prompt: say.prompt(state, reader, moves),
-    status: say.status(state, reader),
-    standings: say.standings(state, reader),
+    prompt: promptFacts(state, s, reader, moves),
+    status: statusFacts(state, s, reader),
+    standings: standingFacts(state, s),
     log: [...state.log]
       .reverse()
-      .map((e) => ({ n: e.n, type: logType(e, reader), text: say.log(state, e, reader) })),
-    tableSummary: say.tableSummary(state, reader),
-    trumpSummary: say.trumpSummary(state, reader),
+      .map((e) => ({ n: e.n, type: logType(e, reader), event: logEvent(state, s, e) })),
+    tableSummary: tableSummaryFacts(state, s),
+    trumpSummary: trumpSummaryFacts(state, s, reader),
     passing: state.variant === "passing",
     passTo:
       targetPlayer && passOns.length > 0
-        ? { id: targetPlayer.id, name: person(targetPlayer.name), isBot: targetPlayer.isBot }
+        ? { id: targetPlayer.id, name: targetPlayer.name, isBot: targetPlayer.isBot }
         : null,
-    passCards,
-    showTrumps,
+    passCards: passOns.filter((m) => !m.show).map((m) => m.card),
+    showTrumps: passOns.filter((m) => m.show).map((m) => m.card),
     deadline: deadlineOf(state, reader),
   };
 }

@@ -3,7 +3,7 @@
  * choices, the ranks to throw in, the trumps held and the final places. Each language only
  * words them.
  */
-import { rankOf, suitOf, type Card } from "./cards";
+import { rankOf, suitOf, type Card, type Suit } from "./cards";
 import { isOut, passTarget, unbeaten, type GameState, type Move } from "./rules";
 
 /** What the defender's prompt offers. */
@@ -92,3 +92,109 @@ export function standingsOf(state: GameState): Standing[] {
     });
   return lines;
 }
+
+/** A player as a sentence names them: the reader is "you"; `name` is null for no seat at all. */
+export interface Who {
+  name: string | null;
+  isBot: boolean;
+  you: boolean;
+}
+
+/** A card that was played, and whether it is a trump (sentences mark trumps). */
+export interface Played {
+  card: Card;
+  trump: boolean;
+}
+
+/** One line of a game's log, as facts for one reader. */
+export type GameEvent =
+  | { kind: "deal"; count: number }
+  | {
+      kind: "trump";
+      suit: Suit;
+      card: Card;
+      /** Who the trump card was dealt to last; null when it lies under the stock. */
+      dealtTo: Who | null;
+      opener: Who;
+      /** The opener's lowest trump, or their lowest card when nobody holds a trump. */
+      lowest: Card;
+      byLowestCard: boolean;
+    }
+  /** `to` is null in games saved before the defender was noted. */
+  | { kind: "attack"; by: Who; to: Who | null; card: Played }
+  | { kind: "throwIn"; by: Who; card: Played }
+  | { kind: "defend"; by: Who; card: Played; beaten: Played }
+  | { kind: "took"; by: Who }
+  | { kind: "pickedUp"; by: Who; count: number }
+  | { kind: "beaten"; by: Who; count: number }
+  | {
+      kind: "drew";
+      by: Who;
+      /** The cards drawn, for the reader's own draw alone. */
+      cards: Card[];
+      count: number;
+      /** The trump card when it was drawn last, face up from under the stock. */
+      trumpCard: Card | null;
+      stockEmptied: boolean;
+    }
+  | { kind: "done"; by: Who }
+  | { kind: "passedOn"; by: Who; to: Who; card: Played }
+  | { kind: "passedOnShown"; by: Who; to: Who; card: Card }
+  | { kind: "out"; who: Who }
+  | { kind: "fool"; who: Who }
+  | { kind: "gaveUp"; who: Who }
+  | { kind: "draw" }
+  | { kind: "away"; who: Who }
+  | { kind: "back"; who: Who }
+  | { kind: "moreTime"; who: Who }
+  /** The move the server made for a player whose time ran out. */
+  | { kind: "timedOut"; move: "take" | "attack" | "done"; by: Who; to: Who; card: Played };
+
+/** What the status line says: the end of the game, or the bout under way. */
+export type StatusFacts =
+  | { kind: "over"; ending: "draw" | "gaveUp" | "fool"; loser: Who }
+  | {
+      kind: "bout";
+      number: number;
+      stage: "taking" | "beaten" | "attacking";
+      attacker: Who;
+      defender: Who;
+      stock: number;
+      /** The reader is out of the game and safe. */
+      readerOut: boolean;
+    };
+
+/** What the reader is asked to do; the view has no prompt when they cannot act. */
+export type PromptFacts =
+  | { kind: "open"; defender: Who }
+  | { kind: "defend"; open: Played[]; canBeat: boolean; passTo: Who | null }
+  | { kind: "throwIn"; defender: Who; taking: boolean; ranks: number[] };
+
+export type TableSummaryFacts =
+  | { kind: "over" }
+  | { kind: "empty"; attacker: Who; defender: Who }
+  | {
+      kind: "cards";
+      slots: { attack: Played; by: Who; defense: Played | null }[];
+      limit: number;
+      taking: boolean;
+      defender: Who;
+    };
+
+export interface TrumpSummaryFacts {
+  suit: Suit;
+  card: Card;
+  where: { kind: "dealt"; to: Who } | { kind: "drawn" } | { kind: "stock"; count: number };
+  /** The trumps the reader holds; null for a watcher. */
+  held: number | null;
+}
+
+/** A line of the final places with its players named. */
+export type StandingFacts = { id: number; who: Who; place: number } & (
+  | { kind: "out"; together: Who[]; drawn: boolean }
+  | { kind: "stillIn" }
+  | { kind: "fool"; gaveUp: boolean }
+);
+
+/** A player's part in the game now. */
+export type Role = "out" | "fool" | "defender" | "taking" | "attacker";

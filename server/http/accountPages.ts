@@ -7,11 +7,10 @@ import fp from "fastify-plugin";
 import { DomainError } from "../errors";
 import type { AccountControl } from "../safety/accountControl";
 import { setBounded } from "../store/boundedMap";
-import { rendered } from "../texts/messages";
-import { ACCOUNT_PAGE_TEXTS, type AccountPageTexts } from "./accountPageTexts";
+import type { AccountPageTexts } from "../speech/pages";
 import type { AreaOptions } from "./context";
 import { statusOf } from "./errors";
-import { requestLanguage } from "./language";
+import { requestSpeech } from "./language";
 import { alert, escape, formValue, sendPage } from "./pageRoutes";
 
 /** How long the confirmation of a deletion may wait. */
@@ -37,20 +36,20 @@ export const accountPages = fp<AreaOptions<{ control: AccountControl }>>(
 
     app.get("/confirm-email/:code", async (req, reply) => {
       const { code } = req.params as { code: string };
-      const t = ACCOUNT_PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).accountPages;
       const email = code.length > 100 ? undefined : ctx.accounts.confirmEmail(code);
       if (!email) return sendPage(reply, t.emailTitle, t.emailFailed, 404);
       return sendPage(reply, t.emailTitle, t.emailChanged(escape(email)));
     });
 
     app.get("/delete-account", async (req, reply) => {
-      const t = ACCOUNT_PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).accountPages;
       return sendPage(reply, t.deleteTitle, deleteForm(t, ""));
     });
 
     app.post("/delete-account", async (req, reply) => {
-      const language = requestLanguage(req);
-      const t = ACCOUNT_PAGE_TEXTS[language];
+      const speech = requestSpeech(req);
+      const t = speech.accountPages;
       // The login's own checks and limits: a wrong password here counts as a failed login.
       let login;
       try {
@@ -63,7 +62,7 @@ export const accountPages = fp<AreaOptions<{ control: AccountControl }>>(
       } catch (e) {
         if (!(e instanceof DomainError)) throw e;
         if (e.retryAfterSec !== undefined) reply.header("retry-after", String(e.retryAfterSec));
-        const message = alert(rendered(language, e.sentence));
+        const message = alert(speech.sentence(e.sentence));
         return sendPage(reply, t.deleteTitle, deleteForm(t, message), statusOf(e.kind));
       }
       ctx.accounts.logout(login.token);
@@ -76,7 +75,7 @@ export const accountPages = fp<AreaOptions<{ control: AccountControl }>>(
     });
 
     app.post("/delete-account/confirm", async (req, reply) => {
-      const t = ACCOUNT_PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).accountPages;
       const code = formValue(req.body, "code");
       const waiting = pending.get(code);
       pending.delete(code);

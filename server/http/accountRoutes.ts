@@ -4,6 +4,7 @@ import type { User } from "../accounts/accounts";
 import { bearerToken, signedIn } from "./auth";
 import { configAnswer, type ConfigAnswer } from "./appPage";
 import type { AreaOptions } from "./context";
+import { requestSpeech } from "./language";
 import { said, type Said } from "../texts/messages";
 import { answer, body, checkedLater, input, optionalText, text, typed } from "./schemas";
 
@@ -36,6 +37,7 @@ export const accountRoutes = fp<AreaOptions<{ isModerator: (user: User) => boole
           message: await ctx.accounts.register(
             { name, email, password, password_confirmation },
             req.ip,
+            requestSpeech(req),
           ),
         };
       },

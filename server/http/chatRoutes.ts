@@ -3,10 +3,12 @@
  * earlier ones), and sending a line (lobby when "game" is null).
  */
 import fp from "fastify-plugin";
-import type { Chat, ChatLineJson } from "../chat/chat";
+import type { Chat, ChatLineFacts } from "../chat/chat";
+import { spokenChatLine, type ChatLineJson } from "../speech/community";
 import { invalidFields } from "../errors";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
+import { requestSpeech } from "./language";
 import {
   answer,
   body,
@@ -34,19 +36,21 @@ export const chatRoutes = fp<AreaOptions<{ chat: Chat }>>(
           response: { 200: answer<{ messages: ChatLineJson[]; earlier?: boolean }>() },
         }),
         async (req) => {
+          const say = requestSpeech(req);
+          const spoken = <T extends { messages: ChatLineFacts[] }>(page: T) => ({
+            ...page,
+            messages: page.messages.map((line) => spokenChatLine(say, line)),
+          });
           const { after, latest, before, game } = req.query;
           const table = game || undefined;
           if (latest) {
             if (after) throw invalidFields({ after: "chatAfterAlone" });
-            return chat.latest(
-              req.user,
-              Number(latest),
-              before ? Number(before) : undefined,
-              table,
+            return spoken(
+              chat.latest(req.user, Number(latest), before ? Number(before) : undefined, table),
             );
           }
           if (before) throw invalidFields({ before: "chatBeforeWithLatest" });
-          return chat.lines(req.user, after ? Number(after) : 0, table);
+          return spoken(chat.lines(req.user, after ? Number(after) : 0, table));
         },
       );
 
@@ -56,7 +60,11 @@ export const chatRoutes = fp<AreaOptions<{ chat: Chat }>>(
           body: body({ text: text(5000), game: optionalText(50) }),
           response: { 200: answer<ChatLineJson>() },
         }),
-        async (req) => chat.send(req.user, req.body.text, req.body.game ?? undefined),
+        async (req) =>
+          spokenChatLine(
+            requestSpeech(req),
+            chat.send(req.user, req.body.text, req.body.game ?? undefined),
+          ),
       );
     });
   },

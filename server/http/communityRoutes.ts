@@ -5,14 +5,25 @@
 import fp from "fastify-plugin";
 import type { User } from "../accounts/accounts";
 import { Issues } from "../community/issues";
-import { Leaderboard, periodFrom, type LeaderboardJson } from "../community/leaderboard";
+import { Leaderboard, periodFrom } from "../community/leaderboard";
 import { Managers } from "../community/managers";
 import { Tournaments } from "../community/tournaments";
-import type { TournamentDetailsJson } from "../community/tournamentView";
+import type { TournamentDetailsFacts } from "../community/tournamentView";
+import {
+  spokenIssue,
+  spokenLeaderboard,
+  spokenTournament,
+  spokenTournamentSummary,
+  type IssueJson,
+  type LeaderboardJson,
+  type TournamentDetailsJson,
+  type TournamentSummaryJson,
+} from "../speech/community";
 import type { Said } from "../texts/messages";
 import type { Tables } from "../tables/tables";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
+import { requestSpeech } from "./language";
 import { answer, body, checkedLater, input, params, pathId, query, queryText } from "./schemas";
 
 export interface CommunityOptions {
@@ -26,7 +37,7 @@ export interface CommunityOptions {
 const MISSING_ISSUE = "missingIssue";
 const MISSING_TOURNAMENT = "missingTournament";
 
-const issue = { 200: answer<ReturnType<Issues["report"]>>() };
+const issue = { 200: answer<IssueJson & { message: Said }>() };
 const tournament = { 200: answer<TournamentDetailsJson>() };
 
 export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
@@ -44,8 +55,12 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
       // Issue reports: the list, a new report, and a manager's change of status.
       scope.get(
         "/api/issues",
-        input({ response: { 200: answer<ReturnType<Issues["list"]>>() } }),
-        async (req) => issues.list(req.user),
+        input({ response: { 200: answer<{ issues: IssueJson[]; canManage: boolean }>() } }),
+        async (req) => {
+          const say = requestSpeech(req);
+          const { issues: list, canManage } = issues.list(req.user);
+          return { issues: list.map((i) => spokenIssue(say, i)), canManage };
+        },
       );
 
       scope.post(
@@ -54,7 +69,10 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
           body: body({ title: checkedLater(), description: checkedLater() }),
           response: issue,
         }),
-        async (req) => issues.report(req.user, req.body),
+        async (req) => {
+          const { message, ...report } = issues.report(req.user, req.body);
+          return { ...spokenIssue(requestSpeech(req), report), message };
+        },
       );
 
       scope.post(
@@ -64,7 +82,14 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
           body: body({ status: checkedLater() }),
           response: issue,
         }),
-        async (req) => issues.setStatus(req.user, Number(req.params.id), req.body),
+        async (req) => {
+          const { message, ...changed } = issues.setStatus(
+            req.user,
+            Number(req.params.id),
+            req.body,
+          );
+          return { ...spokenIssue(requestSpeech(req), changed), message };
+        },
       );
 
       // The leaderboard for all time or the current month.
@@ -74,15 +99,24 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
           querystring: query({ period: queryText() }),
           response: { 200: answer<LeaderboardJson>() },
         }),
-        async (req) => leaderboard.lines(req.user, periodFrom(req.query.period || undefined)),
+        async (req) =>
+          spokenLeaderboard(
+            requestSpeech(req),
+            leaderboard.lines(req.user, periodFrom(req.query.period || undefined)),
+          ),
       );
 
       // Tournaments: the list, one tournament, creating, joining, leaving, starting, calling
       // off, and a manager's award of a match.
       scope.get(
         "/api/tournaments",
-        input({ response: { 200: answer<ReturnType<Tournaments["list"]>>() } }),
-        async () => tournaments.list(),
+        input({ response: { 200: answer<{ tournaments: TournamentSummaryJson[] }>() } }),
+        async (req) => {
+          const say = requestSpeech(req);
+          return {
+            tournaments: tournaments.list().tournaments.map((t) => spokenTournamentSummary(say, t)),
+          };
+        },
       );
 
       scope.post(
@@ -91,16 +125,20 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
           body: body({ name: checkedLater(), deckSize: checkedLater() }),
           response: tournament,
         }),
-        async (req) => tournaments.create(req.user, req.body),
+        async (req) => spokenTournament(requestSpeech(req), tournaments.create(req.user, req.body)),
       );
 
       scope.get(
         "/api/tournaments/:id",
         input({ params: tournamentId, response: tournament }),
-        async (req) => tournaments.details(Number(req.params.id), req.user),
+        async (req) =>
+          spokenTournament(
+            requestSpeech(req),
+            tournaments.details(Number(req.params.id), req.user),
+          ),
       );
 
-      type Done = TournamentDetailsJson | { message: Said };
+      type Done = TournamentDetailsFacts | { message: Said };
       const actions: Record<string, (id: number, user: User) => Done> = {
         join: (id, user) => tournaments.join(id, user),
         leave: (id, user) => tournaments.leave(id, user),
@@ -110,8 +148,14 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
       for (const [name, act] of Object.entries(actions)) {
         scope.post(
           `/api/tournaments/:id/${name}`,
-          input({ params: tournamentId, response: { 200: answer<Done>() } }),
-          async (req) => act(Number(req.params.id), req.user),
+          input({
+            params: tournamentId,
+            response: { 200: answer<TournamentDetailsJson | { message: Said }>() },
+          }),
+          async (req) => {
+            const done = act(Number(req.params.id), req.user);
+            return "message" in done ? done : spokenTournament(requestSpeech(req), done);
+          },
         );
       }
 
@@ -123,7 +167,15 @@ export const communityRoutes = fp<AreaOptions<CommunityOptions>>(
           response: tournament,
         }),
         async (req) =>
-          tournaments.award(Number(req.params.id), Number(req.params.matchId), req.user, req.body),
+          spokenTournament(
+            requestSpeech(req),
+            tournaments.award(
+              Number(req.params.id),
+              Number(req.params.matchId),
+              req.user,
+              req.body,
+            ),
+          ),
       );
     });
   },

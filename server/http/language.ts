@@ -1,12 +1,13 @@
 /**
- * The language of every answer: the best match of the request's Accept-Language, kept for the
- * request's whole handling (the answers name bots and write their sentences in it). A JSON
- * answer's notice ("message") is written from its key on its way out.
+ * The language of every answer: the best match of the request's Accept-Language, and the speech
+ * that words the answer in it, which each route passes on to what it calls. A JSON answer's
+ * notice ("message") is written from its key on its way out.
  */
 import type { FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
-import { inLanguage, languageOf, type Language } from "../texts/language";
-import { isSaid, rendered } from "../texts/messages";
+import { languageOf, type Language } from "../texts/language";
+import { isSaid } from "../texts/messages";
+import { speechFor, type Speech } from "../speech";
 
 // Clients send the same few headers again and again: each is read once.
 const headersSeen = new Map<string, Language>();
@@ -24,11 +25,11 @@ export function requestLanguage(req: FastifyRequest): Language {
   return language;
 }
 
+/** Everything the answer to the request says, in its language. */
+export const requestSpeech = (req: FastifyRequest): Speech => speechFor(requestLanguage(req));
+
 export const answerLanguage = fp(
   async (app) => {
-    app.addHook("onRequest", (req, _reply, done) => {
-      inLanguage(requestLanguage(req), () => done());
-    });
     // A callback hook: every JSON answer passes here, and a promise for each would be waste.
     app.addHook("preSerialization", (req, _reply, payload: unknown, done) => {
       if (typeof payload !== "object" || payload === null || !("message" in payload))
@@ -36,9 +37,7 @@ export const answerLanguage = fp(
       const { message } = payload;
       done(
         null,
-        isSaid(message)
-          ? { ...payload, message: rendered(requestLanguage(req), message) }
-          : payload,
+        isSaid(message) ? { ...payload, message: requestSpeech(req).sentence(message) } : payload,
       );
     });
   },

@@ -8,6 +8,7 @@ import type { AccountControl } from "../safety/accountControl";
 import { said, type Said } from "../texts/messages";
 import { bearerToken, signedIn } from "./auth";
 import type { AreaOptions } from "./context";
+import { requestSpeech } from "./language";
 import { answer, body, checkedLater, input, text } from "./schemas";
 
 const done = { 200: answer<{ message: Said }>() };
@@ -56,6 +57,7 @@ export const meRoutes = fp<AreaOptions<{ control: AccountControl }>>(
             req.user,
             req.body.email,
             req.body.password,
+            requestSpeech(req),
           ),
         }),
       );

@@ -12,12 +12,11 @@ import { DomainError } from "../errors";
 import { appPage, configAnswer } from "./appPage";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
-import { rendered, say, type Said } from "../texts/messages";
+import { said, type Said } from "../texts/messages";
 import { statusOf } from "./errors";
-import { requestLanguage } from "./language";
-import { ACCOUNT_PAGE_TEXTS } from "./accountPageTexts";
+import { requestLanguage, requestSpeech } from "./language";
 import { PAGE_CSS } from "./pageStyle";
-import { PAGE_TEXTS, type PageTexts } from "./pageTexts";
+import type { PageTexts } from "../speech/pages";
 import { params, pathText, typed } from "./schemas";
 
 export const escape = (s: string): string =>
@@ -121,7 +120,7 @@ export const pageRoutes = fp<AreaOptions>(
 
     const sendIndex = (reply: FastifyReply): FastifyReply => {
       if (!existsSync(indexFile)) {
-        const t = PAGE_TEXTS[requestLanguage(reply.request)];
+        const t = requestSpeech(reply.request).pages;
         return sendPage(reply, "Kivo!", t.noBuild(escape(ctx.webDir), escape(ctx.links.publicUrl)));
       }
       const page = renderIndex(configAnswer(ctx));
@@ -154,66 +153,66 @@ export const pageRoutes = fp<AreaOptions>(
     app.get("/games/:code", async (_req, reply) => sendIndex(reply));
 
     app.get("/rules", async (req, reply) => {
-      const t = PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).pages;
       // The same for everyone; asked again at each load, so that changed rules are seen.
-      const deletion = `<p><a href="/delete-account">${ACCOUNT_PAGE_TEXTS[requestLanguage(req)].deleteLink}</a></p>`;
+      const deletion = `<p><a href="/delete-account">${requestSpeech(req).accountPages.deleteLink}</a></p>`;
       return sendPage(reply, t.rulesTitle, t.rules + deletion, 200, "no-cache");
     });
 
     app.get("/activate/:code", withCode, async (req, reply) => {
       const { code } = req.params;
-      const t = PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).pages;
       if (code.length > 100 || !ctx.accounts.activate(code))
         return sendPage(reply, t.activationTitle, t.activationFailed + openApp(t), 404);
       return sendPage(reply, t.activationTitle, t.activated + openApp(t));
     });
 
     app.get("/forgot-password", async (req, reply) => {
-      const t = PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).pages;
       return sendPage(reply, t.forgotTitle, forgotForm(t, ""));
     });
     app.post("/forgot-password", async (req, reply) => {
-      const language = requestLanguage(req);
-      const t = PAGE_TEXTS[language];
+      const speech = requestSpeech(req);
+      const t = speech.pages;
       const email = formValue(req.body, "email").slice(0, 254);
       if (!email.trim())
         return sendPage(
           reply,
           t.forgotTitle,
-          forgotForm(t, alert(say(language, "emailEnter"))),
+          forgotForm(t, alert(speech.sentence(said("emailEnter")))),
           422,
         );
       let message: Said;
       try {
-        message = ctx.accounts.requestPasswordReset(email, req.ip);
+        message = ctx.accounts.requestPasswordReset(email, req.ip, speech);
       } catch (e) {
         if (e instanceof DomainError) {
           if (e.retryAfterSec !== undefined) reply.header("retry-after", String(e.retryAfterSec));
           return sendPage(
             reply,
             t.forgotTitle,
-            forgotForm(t, alert(rendered(language, e.sentence))),
+            forgotForm(t, alert(speech.sentence(e.sentence))),
             statusOf(e.kind),
           );
         }
         throw e;
       }
-      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(rendered(language, message))));
+      return sendPage(reply, t.forgotTitle, t.checkEmail(escape(speech.sentence(message))));
     });
 
     const resetAction = (code: string): string => `/reset-password/${escape(code)}`;
 
     app.get("/reset-password/:code", withCode, async (req, reply) => {
       const { code } = req.params;
-      const t = PAGE_TEXTS[requestLanguage(req)];
+      const t = requestSpeech(req).pages;
       if (code.length > 100 || !ctx.accounts.resetCodeValid(code))
         return sendPage(reply, t.newPasswordTitle, t.resetFailed, 404);
       return sendPage(reply, t.newPasswordTitle, resetForm(t, resetAction(code), ""));
     });
     app.post("/reset-password/:code", withCode, async (req, reply) => {
       const { code } = req.params;
-      const language = requestLanguage(req);
-      const t = PAGE_TEXTS[language];
+      const speech = requestSpeech(req);
+      const t = speech.pages;
       try {
         await ctx.accounts.resetPassword(
           code.slice(0, 100),
@@ -225,7 +224,7 @@ export const pageRoutes = fp<AreaOptions>(
           return sendPage(
             reply,
             t.newPasswordTitle,
-            resetForm(t, resetAction(code), alert(rendered(language, e.sentence))),
+            resetForm(t, resetAction(code), alert(speech.sentence(e.sentence))),
             statusOf(e.kind),
           );
         }

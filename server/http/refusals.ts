@@ -6,39 +6,38 @@
  */
 import type { FastifyError } from "fastify";
 import fp from "fastify-plugin";
-import { DomainError, sentenceOf } from "../errors";
-import type { Language } from "../texts/language";
-import { rendered, type MessageKey, type Said, type Sentence } from "../texts/messages";
+import { DomainError, sentenceOf, type DomainSentence } from "../errors";
+import type { Speech } from "../speech";
+import type { MessageKey, Said } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
-import { requestLanguage } from "./language";
+import { requestSpeech } from "./language";
 import { safeUrl } from "./logging";
-import { PAGE_TEXTS } from "./pageTexts";
 
 /** Paths of programs rather than people (the API, the Pusher HTTP API): refused in JSON. */
 export const machinePath = (url: string): boolean =>
   url.startsWith("/api/") || url.startsWith("/apps/");
 
 function answerOf(
-  language: Language,
-  what: MessageKey | Sentence,
+  say: Speech,
+  what: MessageKey | DomainSentence,
   errors?: Readonly<Record<string, readonly Said[]>>,
 ) {
-  const message = rendered(language, sentenceOf(what));
+  const message = say.sentence(typeof what === "string" ? sentenceOf(what) : what);
   if (!errors) return { message };
-  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => rendered(language, e))]);
+  const fields = Object.entries(errors).map(([k, v]) => [k, v.map((e) => say.sentence(e))]);
   return { message, errors: Object.fromEntries(fields) };
 }
 
 export const refusals = fp<{ log: (message: string) => void }>(
   async (app, { log }) => {
     app.setErrorHandler((err: FastifyError | HttpError | DomainError, req, reply) => {
-      const language = requestLanguage(req);
+      const say = requestSpeech(req);
       if (err instanceof DomainError) {
         if (err.retryAfterSec !== undefined) reply.header("retry-after", String(err.retryAfterSec));
-        return reply.code(statusOf(err.kind)).send(answerOf(language, err.sentence, err.fields));
+        return reply.code(statusOf(err.kind)).send(answerOf(say, err.sentence, err.fields));
       }
       if (err instanceof HttpError)
-        return reply.code(err.status).send(answerOf(language, err.sentence, err.errors));
+        return reply.code(err.status).send(answerOf(say, err.sentence, err.errors));
       const status = err.statusCode ?? 500;
       if (status >= 400 && status < 500) {
         const key: MessageKey =
@@ -50,19 +49,19 @@ export const refusals = fp<{ log: (message: string) => void }>(
                 ? "malformed"
                 : // Fastify's own wording may quote the request.
                   "cannotHandle";
-        return reply.code(status).send(answerOf(language, key));
+        return reply.code(status).send(answerOf(say, key));
       }
       log(`Request ${req.method} ${safeUrl(req.url)} failed: ${err.stack ?? err.message}`);
-      return reply.code(500).send(answerOf(language, "serverProblem"));
+      return reply.code(500).send(answerOf(say, "serverProblem"));
     });
 
     app.setNotFoundHandler((req, reply) => {
       if (machinePath(req.url))
-        return reply.code(404).send(answerOf(requestLanguage(req), "noOperation"));
+        return reply.code(404).send(answerOf(requestSpeech(req), "noOperation"));
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")
-        .send(PAGE_TEXTS[requestLanguage(req)].notFound);
+        .send(requestSpeech(req).pages.notFound);
     });
 
     // Once the stop begins, requests that still come on open connections are told so.
@@ -76,7 +75,7 @@ export const refusals = fp<{ log: (message: string) => void }>(
       reply
         .code(503)
         .header("connection", "close")
-        .send(answerOf(requestLanguage(req), "serverStopping"));
+        .send(answerOf(requestSpeech(req), "serverStopping"));
     });
 
     // An API body left out (or null) is the empty object, so actions sent without one pass

@@ -5,11 +5,13 @@
  */
 import fp from "fastify-plugin";
 import { refused } from "../errors";
-import type { GameDetailsJson, Tables } from "../tables/tables";
+import { spokenTable, type GameDetailsJson } from "../speech/tables";
+import type { Tables } from "../tables/tables";
 import type { VoiceAccessJson, VoiceChat } from "../voice/voiceChat";
 import { signedIn } from "./auth";
 import type { AreaOptions } from "./context";
 import { HttpError } from "./errors";
+import { requestSpeech } from "./language";
 import { answer, body, checkedLater, flag, input, params, pathText } from "./schemas";
 
 const code = params({ code: pathText() });
@@ -48,7 +50,8 @@ export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>
           body: body({ userId: checkedLater(), muted: flag() }),
           response: table,
         }),
-        async (req) => voice.mute(req.params.code, req.user, req.body),
+        async (req) =>
+          spokenTable(requestSpeech(req), await voice.mute(req.params.code, req.user, req.body)),
       );
       scope.post(
         "/api/games/:code/voice/remove",
@@ -57,7 +60,8 @@ export const voiceRoutes = fp<AreaOptions<{ tables: Tables; voice?: VoiceChat }>
           body: body({ userId: checkedLater(), removed: flag() }),
           response: table,
         }),
-        async (req) => voice.remove(req.params.code, req.user, req.body),
+        async (req) =>
+          spokenTable(requestSpeech(req), await voice.remove(req.params.code, req.user, req.body)),
       );
     });
   },

@@ -9,8 +9,6 @@ import type { Chat } from "../chat/chat";
 import { forbidden, invalidFields, notFound, refused, said, type Said } from "../errors";
 import { nowIso, prepared, type Store } from "../store/db";
 import type { Tables } from "../tables/tables";
-import { answerLanguage } from "../texts/language";
-import { readableTime } from "../texts/time";
 import { readable } from "../texts/userText";
 import type { Reports } from "./reports";
 
@@ -94,7 +92,7 @@ export class Moderation {
       this.sql.mute.run(userId, new Date(until).toISOString());
       this.write(by, "mute", userId, cleanReason(reason) || `${hours} h`);
     });
-    return said("muted", { name: person.name, time: readableTime(until, answerLanguage()) });
+    return said("muted", { name: person.name, time: { at: until } });
   }
 
   removeLine(by: User, lineId: number, reason?: string | null): Said {

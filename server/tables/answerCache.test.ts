@@ -10,6 +10,8 @@ import { openStore } from "../store/db";
 import { testPasswordCost } from "../testing/standIn";
 import { AnswerCache, type AnswerKey } from "./answerCache";
 import { Tables } from "./tables";
+import { EN } from "../speech/en";
+import { answerWording, spokenTable } from "../speech/tables";
 
 describe("the cache of a table's answers", () => {
   it("builds once per version and reader, watchers sharing one, and forgets older versions", () => {
@@ -17,30 +19,30 @@ describe("the cache of a table's answers", () => {
     const builds: string[] = [];
     const ask = (key: AnswerKey) =>
       cache.answer(key, () => {
-        const text = `${key.tableId}/${key.version}/${JSON.stringify(key.reader)}/${key.language}`;
+        const text = `${key.tableId}/${key.version}/${JSON.stringify(key.reader)}/${key.wording}`;
         builds.push(text);
         return text;
       });
     const rows: [AnswerKey, string][] = [
-      [{ tableId: 1, version: 4, reader: "watcher", language: "en" }, '1/4/"watcher"/en'],
-      [{ tableId: 1, version: 4, reader: "watcher", language: "en" }, '1/4/"watcher"/en'],
-      [{ tableId: 1, version: 4, reader: { player: 7 }, language: "en" }, '1/4/{"player":7}/en'],
-      [{ tableId: 1, version: 4, reader: { player: 8 }, language: "en" }, '1/4/{"player":8}/en'],
-      [{ tableId: 2, version: 4, reader: "watcher", language: "en" }, '2/4/"watcher"/en'],
-      [{ tableId: 1, version: 5, reader: "watcher", language: "en" }, '1/5/"watcher"/en'],
-      [{ tableId: 1, version: 5, reader: { player: 7 }, language: "en" }, '1/5/{"player":7}/en'],
-      [{ tableId: 1, version: 5, reader: "watcher", language: "en" }, '1/5/"watcher"/en'],
+      [{ tableId: 1, version: 4, reader: "watcher", wording: "en" }, '1/4/"watcher"/en'],
+      [{ tableId: 1, version: 4, reader: "watcher", wording: "en" }, '1/4/"watcher"/en'],
+      [{ tableId: 1, version: 4, reader: { player: 7 }, wording: "en" }, '1/4/{"player":7}/en'],
+      [{ tableId: 1, version: 4, reader: { player: 8 }, wording: "en" }, '1/4/{"player":8}/en'],
+      [{ tableId: 2, version: 4, reader: "watcher", wording: "en" }, '2/4/"watcher"/en'],
+      [{ tableId: 1, version: 5, reader: "watcher", wording: "en" }, '1/5/"watcher"/en'],
+      [{ tableId: 1, version: 5, reader: { player: 7 }, wording: "en" }, '1/5/{"player":7}/en'],
+      [{ tableId: 1, version: 5, reader: "watcher", wording: "en" }, '1/5/"watcher"/en'],
       // The same reader in another language is another answer.
-      [{ tableId: 1, version: 5, reader: "watcher", language: "ru" }, '1/5/"watcher"/ru'],
-      [{ tableId: 1, version: 5, reader: { player: 7 }, language: "ru" }, '1/5/{"player":7}/ru'],
+      [{ tableId: 1, version: 5, reader: "watcher", wording: "ru" }, '1/5/"watcher"/ru'],
+      [{ tableId: 1, version: 5, reader: { player: 7 }, wording: "ru" }, '1/5/{"player":7}/ru'],
     ];
     for (const [key, text] of rows) assert.equal(ask(key), text);
     assert.deepEqual(builds, [...new Set(rows.map(([, text]) => text))]);
     // A version seen before is built again: the table only moves forward, so it is never kept.
     builds.length = 0;
-    ask({ tableId: 1, version: 4, reader: "watcher", language: "en" });
+    ask({ tableId: 1, version: 4, reader: "watcher", wording: "en" });
     cache.forget(2);
-    ask({ tableId: 2, version: 4, reader: "watcher", language: "en" });
+    ask({ tableId: 2, version: 4, reader: "watcher", wording: "en" });
     assert.equal(builds.length, 2);
   });
 
@@ -48,7 +50,7 @@ describe("the cache of a table's answers", () => {
     const cache = new AnswerCache(2);
     const built: number[] = [];
     const ask = (tableId: number) =>
-      cache.answer({ tableId, version: 1, reader: "watcher", language: "en" }, () => {
+      cache.answer({ tableId, version: 1, reader: "watcher", wording: "en" }, () => {
         built.push(tableId);
         return String(tableId);
       });
@@ -95,12 +97,12 @@ describe("a table's answer text", () => {
     ];
     for (const [what, change] of changes) {
       // Everyone has read the table just before, so a stale text would be served now.
-      for (const reader of readers) await tables.detailsText(code, reader);
+      for (const reader of readers) await tables.detailsText(code, reader, answerWording(EN));
       await change();
       for (const reader of readers)
         assert.deepEqual(
-          JSON.parse(await tables.detailsText(code, reader)),
-          await tables.details(code, reader),
+          JSON.parse(await tables.detailsText(code, reader, answerWording(EN))),
+          spokenTable(EN, await tables.details(code, reader)),
           `${what}, as ${reader.name} reads it`,
         );
     }

@@ -1,5 +1,4 @@
 import { setBounded } from "../store/boundedMap";
-import type { Language } from "../texts/language";
 
 /**
  * The serialised answers of each table, kept until the table changes: at a table every move
@@ -15,12 +14,12 @@ export interface AnswerKey {
   /** The table's version (see TableStore.version) the answer was built from. */
   readonly version: number;
   readonly reader: Reader;
-  /** The language the answer's texts are written in. */
-  readonly language: Language;
+  /** The speech the answer's texts are written in. */
+  readonly wording: string;
 }
 
 function readerText(key: AnswerKey): string {
-  return `${key.language}:${key.reader === "watcher" ? "w" : `p${key.reader.player}`}`;
+  return `${key.wording}:${key.reader === "watcher" ? "w" : `p${key.reader.player}`}`;
 }
 
 interface TableAnswers {

@@ -131,7 +131,7 @@ export class BotScheduler {
     const chosen = chooseMove(state, seat);
     if (!chosen) return undefined;
     const result = clockedMove(state, seat, chosen, this.now());
-    if (!result.ok) throw new Error(`bot chose a refused move: ${result.message}`);
+    if (!result.ok) throw new Error(`bot chose a refused move: ${result.refusal.reason}`);
     const next = result.state;
     // A move goes on in one statement; one that ends the game also records what its listeners
     // write, so it takes a savepoint of its own.

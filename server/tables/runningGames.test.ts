@@ -13,6 +13,8 @@ import type { Publisher } from "../realtime/publisher";
 import { openStore, type Store } from "../store/db";
 import { testPasswordCost } from "../testing/standIn";
 import { Tables, type TablesOptions } from "./tables";
+import { EN } from "../speech/en";
+import { answerWording, spokenTable } from "../speech/tables";
 
 const quiet: Publisher = { poke: () => {}, flush: async () => {}, close: async () => {} };
 const links = { publicUrl: "http://127.0.0.1" };
@@ -58,10 +60,14 @@ describe("running games kept in memory", () => {
   /** Every reader's answer from the tables in use equals one read from the database alone. */
   const sameAsStored = async (tables: Tables, code: string, what: string) => {
     for (const user of people) {
-      const fresh = await tablesOf().details(code, user);
-      assert.deepEqual(await tables.details(code, user), fresh, what);
+      const fresh = spokenTable(EN, await tablesOf().details(code, user));
+      assert.deepEqual(spokenTable(EN, await tables.details(code, user)), fresh, what);
       // The text sent, kept from the reader's last load when nothing changed, says the same.
-      assert.deepEqual(JSON.parse(await tables.detailsText(code, user)), fresh, `${what}: text`);
+      assert.deepEqual(
+        JSON.parse(await tables.detailsText(code, user, answerWording(EN))),
+        fresh,
+        `${what}: text`,
+      );
     }
   };
 

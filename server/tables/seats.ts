@@ -5,7 +5,7 @@
 import type { User } from "../accounts/accounts";
 import { giveUp, isOut, seatOf } from "../engine/rules";
 import { forbidden, refused, said, type MessageKey } from "../errors";
-import { BOT_NAMES } from "../texts/botNames";
+import { BOT_NAMES } from "../bots/names";
 import type { SeatRow, TableRow, TableStore } from "./tableStore";
 
 /** What a seat change did: whether the lobby's lists changed, and whether the table is gone. */

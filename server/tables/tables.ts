@@ -17,8 +17,8 @@ import {
   startClock,
 } from "../engine/clock";
 import { newGame, seatOf, type GameState, type Move } from "../engine/rules";
-import { playView, type PlayerRefJson, type PlayViewJson } from "../engine/view";
-import { forbidden, refused } from "../errors";
+import { playFacts, type PlayerRefJson, type PlayFacts } from "../engine/view";
+import { forbidden, refused, refusedMove } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import type { Store } from "../store/db";
 import { noVoice, voiceState, type VoiceStateJson, type VoiceStateProvider } from "../voice/state";
@@ -27,8 +27,6 @@ import { BotScheduler } from "./botScheduler";
 import { ClockScheduler } from "./clockScheduler";
 import { requireHost, Seats, type SeatChange } from "./seats";
 import { TableStore, type GameFinishedListener, type SeatRow, type TableRow } from "./tableStore";
-import { botName } from "../texts/botNames";
-import { answerLanguage, type Language } from "../texts/language";
 
 export type { FinishedGame, GameFinishedListener, TableRow } from "./tableStore";
 
@@ -49,14 +47,24 @@ export interface GameSummaryJson {
   moveSeconds: number;
 }
 
-export interface GameDetailsJson {
+/** A table as its reader sees it, as facts: players by their stored names, the game unworded. */
+export interface TableFacts {
   game: GameSummaryJson;
-  play: PlayViewJson | null;
+  play: PlayFacts | null;
   voice: VoiceStateJson;
 }
 
 /** A table as its reader sees it, before the voice state is added. */
-type TableView = Omit<GameDetailsJson, "voice">;
+export type TableView = Omit<TableFacts, "voice">;
+
+/**
+ * How the edge words the answers that `detailsText` keeps: the request's speech, and the key
+ * that tells its answers apart from those of other speeches.
+ */
+export interface AnswerWording {
+  readonly key: string;
+  view(view: TableView): unknown;
+}
 
 export interface NewTable {
   maxPlayers: number;
@@ -97,17 +105,11 @@ export function gameChannel(id: number): string {
   return `game.${id}`;
 }
 
-/** A seat as a new game stores it: by the name it was given (a bot's English one). */
+/** A seat by the name it was given (a bot's English one): answers word it for their reader. */
 const storedRef = (row: SeatRow): PlayerRefJson => ({
   id: row.id,
   name: row.name,
   isBot: row.is_bot === 1,
-});
-
-/** A seat as an answer names it: a bot called as the reader's language calls it. */
-const answerRef = (row: SeatRow, language: Language): PlayerRefJson => ({
-  ...storedRef(row),
-  name: row.is_bot === 1 ? botName(row.name, language) : row.name,
 });
 
 /** The game with the person called by a new name. */
@@ -164,13 +166,12 @@ export class Tables {
     userId: number,
     seats: readonly SeatRow[] = this.rows.seats(table.id),
   ) {
-    const language = answerLanguage();
     return {
       id: table.id,
       code: table.code,
       status: table.status,
-      host: answerRef(this.rows.user(table.host_id), language),
-      players: seats.map((seat) => answerRef(seat, language)),
+      host: storedRef(this.rows.user(table.host_id)),
+      players: seats.map(storedRef),
       maxPlayers: table.max_players,
       deckSize: table.deck_size,
       isPrivate: table.is_private === 1,
@@ -191,7 +192,7 @@ export class Tables {
   ): TableView {
     return {
       game: this.summaryOf(table, userId, seats),
-      play: state ? playView(state, userId, answerLanguage()) : null,
+      play: state ? playFacts(state, userId) : null,
     };
   }
 
@@ -209,18 +210,18 @@ export class Tables {
   }
 
   /** The answer: the view with the reader's voice state. */
-  private async withVoice(view: TableView, userId: number): Promise<GameDetailsJson> {
+  private async withVoice(view: TableView, userId: number): Promise<TableFacts> {
     return { ...view, voice: await this.voiceOf(view.game.id, userId, view.game.players) };
   }
 
-  async details(code: string, user: User): Promise<GameDetailsJson> {
+  async details(code: string, user: User): Promise<TableFacts> {
     const table = this.rows.byCode(code);
     this.clock.seenAt(table.id, user.id);
     return this.withVoice(this.viewOf(table, user.id), user.id);
   }
 
   /** The same answer as `details`, as JSON text; readers who see the same share one build. */
-  async detailsText(code: string, user: User): Promise<string> {
+  async detailsText(code: string, user: User, wording: AnswerWording): Promise<string> {
     const table = this.rows.byCodeWithoutState(code);
     this.clock.seenAt(table.id, user.id);
     const seats = this.rows.seatsOfVersion(table.id);
@@ -233,14 +234,18 @@ export class Tables {
       running?.players.some((p) => p.id === user.id)
         ? { player: user.id }
         : "watcher";
-    const language = answerLanguage();
-    const key = { tableId: table.id, version: this.rows.version(table.id), reader, language };
+    const key = {
+      tableId: table.id,
+      version: this.rows.version(table.id),
+      reader,
+      wording: wording.key,
+    };
     // Without voice chat every reader's voice state is the same, so it is kept with the view.
     const voiceOff = this.voice === noVoice;
     const view = this.answers.answer(key, () => {
       const state =
         table.status === "finished" ? this.rows.running.stateOf(this.rows.byCode(code)) : running;
-      const text = JSON.stringify(this.viewOf(table, user.id, seats, state));
+      const text = JSON.stringify(wording.view(this.viewOf(table, user.id, seats, state)));
       return voiceOff ? withVoiceText(text, voiceState()) : text;
     });
     if (voiceOff) return view;
@@ -279,7 +284,7 @@ export class Tables {
     code: string,
     user: User,
     fn: (table: TableRow, seats: SeatRow[]) => SeatChange,
-  ): Promise<GameDetailsJson> {
+  ): Promise<TableFacts> {
     const { table, change, view } = this.store.transaction(() => {
       const table = this.rows.forChange(code);
       this.clock.seenAt(table.id, user.id);
@@ -316,7 +321,7 @@ export class Tables {
     this.rows.onGameFinished(listener);
   }
 
-  async create(user: User, input: NewTable): Promise<GameDetailsJson> {
+  async create(user: User, input: NewTable): Promise<TableFacts> {
     const tableId = this.store.transaction(() => {
       const limit = this.options.waitingPerHost ?? 0;
       if (limit > 0 && this.rows.waitingHostedBy(user.id) >= limit)
@@ -363,7 +368,7 @@ export class Tables {
     return this.rows.byId(tableId) as TableRow;
   }
 
-  join(code: string, user: User): Promise<GameDetailsJson> {
+  join(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table, seats) => {
       const seated = seats.some((s) => s.id === user.id);
       if (!seated && table.status === "waiting" && this.options.blocked?.(table.host_id, user.id))
@@ -372,19 +377,19 @@ export class Tables {
     });
   }
 
-  leave(code: string, user: User): Promise<GameDetailsJson> {
+  leave(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table, seats) => this.seating.leave(table, seats, user));
   }
 
-  addBot(code: string, user: User): Promise<GameDetailsJson> {
+  addBot(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table, seats) => this.seating.addBot(table, seats, user));
   }
 
-  removeBot(code: string, user: User): Promise<GameDetailsJson> {
+  removeBot(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table, seats) => this.seating.removeBot(table, seats, user));
   }
 
-  start(code: string, user: User): Promise<GameDetailsJson> {
+  start(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table, seats) => {
       requireHost(table, user, "hostStart");
       if (table.status === "playing") throw refused("gameRunning");
@@ -410,7 +415,7 @@ export class Tables {
     return seededRandom((this.options.seed * 1_000_003 + tableId * 7919 + game * 104_729) >>> 0);
   }
 
-  setPrivacy(code: string, user: User, isPrivate: boolean): Promise<GameDetailsJson> {
+  setPrivacy(code: string, user: User, isPrivate: boolean): Promise<TableFacts> {
     return this.change(code, user, (table) => {
       requireHost(table, user, "hostPrivacy");
       this.rows.setPrivacy(table.id, isPrivate);
@@ -419,7 +424,7 @@ export class Tables {
   }
 
   /** The host chooses the move clock while no game runs. */
-  setClock(code: string, user: User, moveSeconds: number): Promise<GameDetailsJson> {
+  setClock(code: string, user: User, moveSeconds: number): Promise<TableFacts> {
     return this.change(code, user, (table) => {
       requireHost(table, user, "hostClock");
       if (table.status === "playing") throw refused("clockBeforeGame");
@@ -428,22 +433,22 @@ export class Tables {
     });
   }
 
-  async play(code: string, user: User, move: Move): Promise<GameDetailsJson> {
+  async play(code: string, user: User, move: Move): Promise<TableFacts> {
     if ("card" in move && !isCardCode(move.card)) throw refused("noCard", { card: move.card });
     return this.change(code, user, (table) => {
       const { state, seat } = this.seated(table, user);
       const now = this.now();
       // The person's own move brings them back from being away.
       const present = beforeOwnMove(state, seat, now);
-      const result = clockedMove(present, seat, move, now, answerLanguage());
-      if (!result.ok) throw refused({ text: result.message });
+      const result = clockedMove(present, seat, move, now);
+      if (!result.ok) throw refusedMove(result.refusal);
       this.rows.saveState(table.id, result.state, result.state.finished ? "finished" : "playing");
       return { lobby: result.state.finished };
     });
   }
 
   /** The player's running clock gets one more move's time, once a game. */
-  moreTime(code: string, user: User): Promise<GameDetailsJson> {
+  moreTime(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table) => {
       const { state, seat } = this.seated(table, user);
       const result = moreTime(state, seat, this.now());
@@ -454,7 +459,7 @@ export class Tables {
   }
 
   /** The person takes back their seat from the bot; a person who is not away stays as they are. */
-  back(code: string, user: User): Promise<GameDetailsJson> {
+  back(code: string, user: User): Promise<TableFacts> {
     return this.change(code, user, (table) => {
       const { state, seat } = this.seated(table, user);
       const next = comeBack(state, seat, this.now());

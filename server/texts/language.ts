@@ -1,9 +1,8 @@
 /**
  * The language of an answer: Russian or English, the best match for the request's
- * Accept-Language, English by default. The request being answered keeps it in an async
- * context, so the domain's answers are written in it without each call passing it on.
+ * Accept-Language, English by default. The edge picks it once per request, with the speech that
+ * words the answer, and passes it on.
  */
-import { AsyncLocalStorage } from "node:async_hooks";
 
 export type Language = "en" | "ru";
 
@@ -35,16 +34,4 @@ function qualityOf(params: readonly string[]): number {
     return Number.isFinite(q) && q >= 0 && q <= 1 ? q : 0;
   }
   return 1;
-}
-
-const answering = new AsyncLocalStorage<Language>();
-
-/** Runs `work` as the answer to a request in `language`. */
-export function inLanguage<T>(language: Language, work: () => T): T {
-  return answering.run(language, work);
-}
-
-/** The language of the answer being built; English outside a request. */
-export function answerLanguage(): Language {
-  return answering.getStore() ?? "en";
 }

@@ -78,6 +78,12 @@ describe("the server's message catalogues", () => {
         "This table is full. still has time to come to the table.",
         "У игрока This table is full. ещё есть время, чтобы подойти к столу.",
       ],
+      // A moment is written when it is read, as the reader's language writes times.
+      [
+        said("mutedUntil", { time: { at: Date.UTC(2031, 2, 3, 14, 5) } }),
+        "You cannot write in chat until 3 March 2031 at 14:05 UTC.",
+        "Вы не можете писать в чат до 3 марта 2031 г. в 14:05 UTC.",
+      ],
     ];
     for (const [sentence, english, russian] of cases) {
       assert.equal(rendered("en", sentence), english);

@@ -5,6 +5,7 @@
  */
 import { IntlMessageFormat } from "intl-messageformat";
 import type { Language } from "./language";
+import { readableTime } from "./time";
 import { MESSAGES_EN, type MessageKey } from "./messagesEn";
 import { MESSAGES_RU } from "./messagesRu";
 
@@ -15,13 +16,21 @@ export const CATALOGUES: Record<Language, Record<MessageKey, string>> = {
   ru: MESSAGES_RU,
 };
 
-/** A message of the catalogue by its key; a parameter that is itself a `Said` is a phrase of it. */
+/**
+ * A message of the catalogue by its key; a parameter that is itself a `Said` is a phrase of it,
+ * and a `Moment` a time, written as the reader reads times.
+ */
 export interface Said {
   readonly key: MessageKey;
   readonly params?: SaidParams;
 }
 
-export type SaidParams = Readonly<Record<string, string | number | Said>>;
+export type SaidParams = Readonly<Record<string, string | number | Said | Moment>>;
+
+/** A moment in a sentence (ms since the epoch): "3 March, 14:05 UTC". */
+export interface Moment {
+  readonly at: number;
+}
 
 /**
  * A sentence already final, never translated: the game's own grammar wrote it in the reader's
@@ -72,6 +81,11 @@ export function rendered(language: Language, sentence: Sentence): string {
   if ("text" in sentence) return sentence.text;
   const params: Params = {};
   for (const [name, value] of Object.entries(sentence.params ?? {}))
-    params[name] = typeof value === "object" ? rendered(language, value) : value;
+    params[name] =
+      typeof value !== "object"
+        ? value
+        : "at" in value
+          ? readableTime(value.at, language)
+          : rendered(language, value);
   return formatted(language, sentence.key, params);
 }

@@ -4,9 +4,11 @@
  */
 import type { Language } from "./language";
 
+const LOCALES: Record<Language, string> = { en: "en-GB", ru: "ru-RU" };
+
 export function readableTime(ms: number, language: Language, now = Date.now()): string {
   const sameYear = new Date(ms).getUTCFullYear() === new Date(now).getUTCFullYear();
-  const text = new Intl.DateTimeFormat(language === "ru" ? "ru-RU" : "en-GB", {
+  const text = new Intl.DateTimeFormat(LOCALES[language], {
     day: "numeric",
     month: "long",
     year: sameYear ? undefined : "numeric",

@@ -7,7 +7,7 @@ import type { User } from "../accounts/accounts";
 import { forbidden, invalidFields, said, unavailable, type MessageKey } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import { prepared, type Store } from "../store/db";
-import { gameChannel, type GameDetailsJson, type Tables } from "../tables/tables";
+import { gameChannel, type TableFacts, type Tables } from "../tables/tables";
 import { VoiceRights } from "./rights";
 import { tableOfRoom, VoiceRooms } from "./rooms";
 import type { LiveKitSettings } from "../settings";
@@ -125,7 +125,7 @@ export class VoiceChat {
     };
   }
 
-  async mute(code: string, host: User, change: MuteChange): Promise<GameDetailsJson> {
+  async mute(code: string, host: User, change: MuteChange): Promise<TableFacts> {
     const tableId = this.requireHost(code, host, "hostMute");
     const userId = this.personIn(change.userId);
     await this.tellRoom(() => this.states.rooms.setCanSpeak(tableId, userId, !change.muted));
@@ -133,7 +133,7 @@ export class VoiceChat {
     return this.changed(code, tableId, host);
   }
 
-  async remove(code: string, host: User, change: RemoveChange): Promise<GameDetailsJson> {
+  async remove(code: string, host: User, change: RemoveChange): Promise<TableFacts> {
     const tableId = this.requireHost(code, host, "hostRemove");
     const userId = this.personIn(change.userId);
     // A host who removed themselves would be refused on every later join, with nobody to undo it.
@@ -183,7 +183,7 @@ export class VoiceChat {
     }
   }
 
-  private async changed(code: string, tableId: number, user: User): Promise<GameDetailsJson> {
+  private async changed(code: string, tableId: number, user: User): Promise<TableFacts> {
     this.publisher.poke([gameChannel(tableId)]);
     return this.tables.details(code, user);
   }

@@ -2,7 +2,7 @@
 import assert from "node:assert/strict";
 import { newDeck, suitOf, type Card } from "../cards";
 import { baseLimit, canAct, legalMoves, type Bout, type GameState, type Variant } from "../rules";
-import { playView } from "../view";
+import { playFacts } from "../view";
 
 export interface ScenarioInput {
   variant?: Variant;
@@ -83,7 +83,7 @@ export function checkInvariants(state: GameState): void {
     assert.equal(state.hands[o.seat]?.length, 0, "out players hold nothing");
   let someoneCanAct = false;
   state.players.forEach((p, seat) => {
-    const view = playView(state, p.id);
+    const view = playFacts(state, p.id);
     const acts = legalMoves(state, seat).length > 0;
     assert.equal(canAct(state, seat), acts, `${p.name} can act exactly when some move is legal`);
     someoneCanAct ||= acts;
@@ -93,7 +93,7 @@ export function checkInvariants(state: GameState): void {
     for (let i = 1; i < log.length; i++)
       assert.ok((log[i - 1]?.n ?? 0) > (log[i]?.n ?? 0), "newest first");
   });
-  const watcher = playView(state, -1);
+  const watcher = playFacts(state, -1);
   assert.equal(watcher.hand.length, 0, "a watcher sees no hand");
   assert.equal(watcher.prompt, null);
   assert.ok(

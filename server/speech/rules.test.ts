@@ -3,12 +3,13 @@ import { describe, it } from "node:test";
 import { tableKeys } from "../../src/core/tableKeys";
 import { textIn } from "../../src/screens/game/i18n/texts";
 import { keyHelp } from "../../src/screens/game/tableKeyTexts";
-import { rulesHtml, rulesHtmlRu } from "./rulesText";
+import { EN } from "./en";
+import { RU } from "./ru";
 
 describe("the rules' keys at the table", () => {
   for (const [language, html] of [
-    ["en", rulesHtml],
-    ["ru", rulesHtmlRu],
+    ["en", EN.pages.rules],
+    ["ru", RU.pages.rules],
   ] as const) {
     it(`list every key of the app's table in its order, each in the app's words (${language})`, () => {
       // HTML reads a line break as a space.

@@ -1,81 +1,11 @@
-/**
- * The sentences of the rules: why a move is refused, as the player reads it. The rules name the
- * reason and give the few facts a sentence needs; the wording lives here alone.
- */
-import type { Language } from "../texts/language";
-import { refusalTextRu } from "../texts/refusalsRu";
-import { cardName, playedCard, type Card, type Suit } from "./cards";
+/** Why the rules refuse a move, in English. */
+import type { Refusal } from "../../engine/refusals";
+import { cardName, playedCard } from "./cards";
 
-export const GAME_OVER = "The game is over.";
-export const ALREADY_OUT = "You are already out of the game.";
-
-/**
- * Why a move is not allowed now, as a name rather than a sentence, so that checking every
- * candidate move (the legal moves, whether a bot may act) writes no text.
- */
-export type RefusalReason =
-  | "gameOver"
-  | "notPlaying"
-  | "outOfGame"
-  | "cardNotHeld"
-  | "defenderAttacks"
-  | "notAttackersTurn"
-  | "beatCardsFirst"
-  | "saidDone"
-  | "boutFull"
-  | "rankNotOnTable"
-  | "onlyDefenderBeats"
-  | "takingCannotBeat"
-  | "allBeatenAlready"
-  | "beatsNothingOnTable"
-  | "noSuchPlace"
-  | "placeBeatenAlready"
-  | "doesNotBeatThere"
-  | "onlyDefenderTakes"
-  | "takingAlready"
-  | "nothingToTake"
-  | "defenderCannotBeDone"
-  | "doneAlready"
-  | "nothingToThrowIn"
-  | "noPassingInThrowIn"
-  | "onlyDefenderPassesOn"
-  | "takingCannotPassOn"
-  | "noAttackToPassOn"
-  | "passOnAfterBeating"
-  | "passOnWithOtherRank"
-  | "nobodyToPassTo"
-  | "showOnlyTrump"
-  | "shownAlready"
-  | "passOnOverLimit"
-  | "targetHoldsTooFew";
-
-/** What the sentences of a refusal mention: names, limits and the cards concerned. */
-export interface RefusalFacts {
-  attacker: string;
-  defender: string;
-  /** The attacking cards the bout allows. */
-  limit: number;
-  /** The attacking cards a bout of this number allows before any is passed on. */
-  baseLimit: number;
-  /** The card of the move, or "" for a move without one. */
-  card: Card | "";
-  /** The attacking card at a defence's target place, or "" when there is none. */
-  attackAtTarget: Card | "";
-  trumpSuit: Suit;
-  /** Who the attack would be passed on to, or "" when nobody. */
-  passTarget: string;
-}
-
-/** The sentence that tells the player why the move was refused. */
-export function refusalText(
-  reason: RefusalReason,
-  facts: RefusalFacts,
-  language: Language = "en",
-): string {
-  if (language === "ru") return refusalTextRu(reason, facts);
+export function refusalEn({ reason, facts }: Refusal): string {
   switch (reason) {
     case "gameOver":
-      return GAME_OVER;
+      return "The game is over.";
     case "notPlaying":
       return "You are not playing in this game.";
     case "outOfGame":
@@ -107,7 +37,7 @@ export function refusalText(
     case "placeBeatenAlready":
       return "That card is already beaten.";
     case "doesNotBeatThere":
-      return `The ${cardName(facts.card)} cannot beat ${playedCard(facts.attackAtTarget, facts.trumpSuit)}.`;
+      return `The ${cardName(facts.card)} cannot beat ${facts.attackAtTarget === null ? "that card" : playedCard(facts.attackAtTarget)}.`;
     case "onlyDefenderTakes":
       return "Only the defender can take the cards.";
     case "takingAlready":

@@ -1,18 +1,16 @@
-/** Why a move is refused, in Russian. */
-import type { RefusalFacts, RefusalReason } from "../engine/texts";
-import { cardNameRu, countedRu, playedCardRu } from "./cardsRu";
-import { personRu } from "./botNames";
-import { capitalize } from "./capitalize";
+/** Why the rules refuse a move, in Russian. */
+import type { Refusal } from "../../engine/refusals";
+import { capitalize } from "../capitalize";
+import { cardNameRu, countedRu, playedCardRu } from "./cards";
+import { personRu } from "./people";
 
-const GAME_OVER_RU = "Игра окончена.";
-
-export function refusalTextRu(reason: RefusalReason, facts: RefusalFacts): string {
+export function refusalRu({ reason, facts }: Refusal): string {
   const attacker = personRu(facts.attacker);
   const defender = personRu(facts.defender);
   const card = facts.card === "" ? "" : cardNameRu(facts.card);
   switch (reason) {
     case "gameOver":
-      return GAME_OVER_RU;
+      return "Игра окончена.";
     case "notPlaying":
       return "Вы не участвуете в этой игре.";
     case "outOfGame":
@@ -44,7 +42,7 @@ export function refusalTextRu(reason: RefusalReason, facts: RefusalFacts): strin
     case "placeBeatenAlready":
       return "Эта карта уже побита.";
     case "doesNotBeatThere":
-      return `${capitalize(card)} не бьёт ${facts.attackAtTarget === "" ? "эту карту" : playedCardRu(facts.attackAtTarget, facts.trumpSuit, "acc")}.`;
+      return `${capitalize(card)} не бьёт ${facts.attackAtTarget === null ? "эту карту" : playedCardRu(facts.attackAtTarget, "acc")}.`;
     case "onlyDefenderTakes":
       return "Взять карты может только тот, кто отбивается.";
     case "takingAlready":

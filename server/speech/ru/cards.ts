@@ -2,7 +2,8 @@
  * Russian card names: each rank and suit in the cases the sentences need, with the rank's
  * gender for the words that agree with it ("туз бит", "дама бита").
  */
-import { rankOf, suitOf, type Card, type Suit } from "../engine/cards";
+import { rankOf, suitOf, type Card, type Suit } from "../../engine/cards";
+import type { Played } from "../../engine/viewFacts";
 
 export type Case = "nom" | "acc" | "gen" | "ins";
 export type Gender = "m" | "f";
@@ -72,14 +73,14 @@ export function cardNameRu(card: Card, grammaticalCase: Case = "nom"): string {
 }
 
 /** A card on the table as its label names it, marked when it is a trump. */
-export function tableCardNameRu(card: Card, trump: Suit): string {
-  return suitOf(card) === trump ? `${cardNameRu(card)}, козырь` : cardNameRu(card);
+export function tableCardNameRu({ card, trump }: Played): string {
+  return trump ? `${cardNameRu(card)}, козырь` : cardNameRu(card);
 }
 
 /** A played card in a sentence, marked when it is a trump: "даму треф (козырь)". */
-export function playedCardRu(card: Card, trump: Suit, grammaticalCase: Case): string {
+export function playedCardRu({ card, trump }: Played, grammaticalCase: Case): string {
   const name = cardNameRu(card, grammaticalCase);
-  return suitOf(card) === trump ? `${name} (козырь)` : name;
+  return trump ? `${name} (козырь)` : name;
 }
 
 const plurals = new Intl.PluralRules("ru");

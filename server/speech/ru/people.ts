@@ -1,8 +1,8 @@
 /**
- * Bots are called as the reader calls them ("Bot Ada", «Бот Ада»); the stored name stays the
- * English one, and a person's own name is never changed.
+ * Players as a Russian reader hears them: bots by their Russian names, declined ("Бота Аду"); the
+ * stored name stays the English one, and a person's own name is never changed.
  */
-import type { Language } from "./language";
+import type { BotName } from "../../bots/names";
 
 export type PersonCase = "nom" | "acc" | "gen" | "dat" | "ins";
 
@@ -16,7 +16,7 @@ const forms = (nom: string, acc: string, gen: string, dat: string, ins: string) 
 });
 
 /** The bots of this server by their stored name, as a Russian reader hears them. */
-const BOTS_RU: Record<string, Record<PersonCase, string>> = {
+const BOTS_RU: Record<BotName, Record<PersonCase, string>> = {
   "Bot Ada": forms("Ада", "Аду", "Ады", "Аде", "Адой"),
   "Bot Boris": forms("Борис", "Бориса", "Бориса", "Борису", "Борисом"),
   "Bot Clara": forms("Клара", "Клару", "Клары", "Кларе", "Кларой"),
@@ -25,19 +25,13 @@ const BOTS_RU: Record<string, Record<PersonCase, string>> = {
   "Bot Felix": forms("Феликс", "Феликса", "Феликса", "Феликсу", "Феликсом"),
 };
 
-/** The bots' stored names, in the order a host adds them. */
-export const BOT_NAMES: readonly string[] = Object.keys(BOTS_RU);
+const isBotName = (name: string): name is BotName => Object.hasOwn(BOTS_RU, name);
 
 // A person's own name is not declined: outside the nominative it follows «игрок» in the case.
 const PLAYER = { nom: "", acc: "игрока", gen: "игрока", dat: "игроку", ins: "игроком" };
 
 /** A player's name in a case: "Бота Аду", "игроку Аня". */
 export function personRu(name: string, grammaticalCase: PersonCase = "nom"): string {
-  const bot = BOTS_RU[name];
-  if (bot) return `${BOT[grammaticalCase]} ${bot[grammaticalCase]}`;
+  if (isBotName(name)) return `${BOT[grammaticalCase]} ${BOTS_RU[name][grammaticalCase]}`;
   return grammaticalCase === "nom" ? name : `${PLAYER[grammaticalCase]} ${name}`;
 }
-
-/** A bot's name in `language`; a person's own name is never changed. */
-export const botName = (name: string, language: Language): string =>
-  language === "ru" ? personRu(name) : name;

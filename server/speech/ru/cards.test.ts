@@ -1,14 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { cardCode, type Suit } from "../engine/cards";
-import {
-  cardGender,
-  cardNameRu,
-  cardsRu,
-  countedRu,
-  playedCardRu,
-  tableCardNameRu,
-} from "./cardsRu";
+import { cardCode, type Suit } from "../../engine/cards";
+import { cardGender, cardNameRu, cardsRu, countedRu, playedCardRu, tableCardNameRu } from "./cards";
 
 describe("Russian card names", () => {
   // rank: nominative, accusative, genitive, instrumental
@@ -55,10 +48,10 @@ describe("Russian card names", () => {
   });
 
   it("marks a trump on the table and in a sentence, and only a trump", () => {
-    assert.equal(tableCardNameRu("10H", "H"), "десятка червей, козырь");
-    assert.equal(tableCardNameRu("10H", "S"), "десятка червей");
-    assert.equal(playedCardRu("QC", "C", "ins"), "дамой треф (козырь)");
-    assert.equal(playedCardRu("AD", "C", "acc"), "туза бубён");
+    assert.equal(tableCardNameRu({ card: "10H", trump: true }), "десятка червей, козырь");
+    assert.equal(tableCardNameRu({ card: "10H", trump: false }), "десятка червей");
+    assert.equal(playedCardRu({ card: "QC", trump: true }, "ins"), "дамой треф (козырь)");
+    assert.equal(playedCardRu({ card: "AD", trump: false }, "acc"), "туза бубён");
   });
 
   it("counts with the noun form the number needs", () => {

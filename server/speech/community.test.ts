@@ -1,7 +1,12 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { MatchRow, TournamentRow } from "../community/tournamentRecords";
-import { detailsJson, summaryJson } from "../community/tournamentView";
+import { detailsFacts, summaryFacts } from "../community/tournamentView";
+import { spokenTournament, spokenTournamentSummary } from "./community";
+import { EN } from "./en";
+import { RU } from "./ru";
+
+const summaryJson = (t: TournamentRow, say = EN) => spokenTournamentSummary(say, summaryFacts(t));
 
 const tournament = (over: Partial<TournamentRow>): TournamentRow => ({
   id: 1,
@@ -55,7 +60,7 @@ describe("tournaments in Russian", () => {
         "Весенний кубок: победитель — Аня, 4 игрока.",
       ],
     ];
-    for (const [row, line] of cases) assert.equal(summaryJson(tournament(row), "ru").line, line);
+    for (const [row, line] of cases) assert.equal(summaryJson(tournament(row), RU).line, line);
     assert.match(summaryJson(tournament({})).line, /open for registration, 4 players/);
   });
 
@@ -85,7 +90,7 @@ describe("tournaments in Russian", () => {
       }),
       match({ id: 4, round: 2, player2_id: 4, player2_name: "Гоша" }),
     ];
-    const d = detailsJson(t, [], matches, { id: 1, canManage: false }, "ru");
+    const d = spokenTournament(RU, detailsFacts(t, [], matches, { id: 1, canManage: false }));
     assert.equal(d.statusLabel, "Завершён");
     assert.deepEqual(
       d.rounds.map((r) => [r.title, r.matches.map((m) => m.text)]),

@@ -1,4 +1,4 @@
-// Allowed: the rules pages list the app's table of keys.
+// Allowed: the rules page, in the speech layer, lists the app's table of keys.
 import { tableKeys } from "../../src/core/tableKeys";
 
 export const keys = tableKeys;
