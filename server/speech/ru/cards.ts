@@ -77,10 +77,20 @@ export function tableCardNameRu({ card, trump }: Played): string {
   return trump ? `${cardNameRu(card)}, козырь` : cardNameRu(card);
 }
 
-/** A played card in a sentence, marked when it is a trump: "даму треф (козырь)". */
+// Face cards are animate here too: «бьёт козырного валета».
+const TRUMP: Record<Gender, Record<Case, string>> = {
+  f: { nom: "козырная", acc: "козырную", gen: "козырной", ins: "козырной" },
+  m: { nom: "козырный", acc: "козырного", gen: "козырного", ins: "козырным" },
+};
+
+/**
+ * A played card in a sentence; a trump by the word, not its suit: "даму треф", "козырную даму"
+ * (a bracketed «(козырь)» after «пик» is heard as «пик козырь»).
+ */
 export function playedCardRu({ card, trump }: Played, grammaticalCase: Case): string {
-  const name = cardNameRu(card, grammaticalCase);
-  return trump ? `${name} (козырь)` : name;
+  if (!trump) return cardNameRu(card, grammaticalCase);
+  const r = rankOf(card);
+  return `${TRUMP[rankGender(r)][grammaticalCase]} ${rankNameRu(r, grammaticalCase)}`;
 }
 
 const plurals = new Intl.PluralRules("ru");

@@ -57,7 +57,7 @@ function timedOut(e: Extract<GameEvent, { kind: "timedOut" }>): string {
     case "attack":
       return `У ${of(by, "gen")} вышло время: ${of(by)} ${verb(by, "атакуете", "атакует")} ${of(e.to, "acc")} ${played(e.card, "ins")}.`;
     case "done":
-      return `У ${of(by, "gen")} вышло время: ${of(by)} ${verb(by, "пасуете", "пасует")}.`;
+      return `У ${of(by, "gen")} вышло время: ход засчитан как «бито».`;
   }
 }
 
@@ -114,7 +114,7 @@ function event(e: GameEvent): string {
     case "drew":
       return drew(e);
     case "done":
-      return `${who(e.by)} ${verb(e.by, "пасуете", "пасует")}.`;
+      return `${who(e.by)} ${verb(e.by, "говорите", "говорит")} «бито».`;
     case "passedOn":
       return `${who(e.by)} ${verb(e.by, "переводите", "переводит")} на ${of(e.to, "acc")} ${played(e.card, "ins")}.`;
     case "passedOnShown":
@@ -148,11 +148,11 @@ function status(f: StatusFacts): string {
     f.stage === "taking"
       ? `${of(d)} ${verb(d, "берёте", "берёт")} карты`
       : f.stage === "beaten"
-        ? `${of(d)} ${verb(d, "отбились", "отбивается")}: всё побито`
+        ? `у ${of(d, "gen")} всё побито`
         : `${of(f.attacker)} ${verb(f.attacker, "атакуете", "атакует")} ${of(d, "acc")}`;
   const stock = f.stock === 0 ? "колода пуста" : `в колоде ${cardsRu(f.stock)}`;
   const out = f.readerOut ? "; вы вышли из игры, вам ничего не грозит" : "";
-  return `Раунд ${f.number}: ${core}; ${stock}${out}.`;
+  return `Заход ${f.number}: ${core}; ${stock}${out}.`;
 }
 
 function prompt(f: PromptFacts): string {
@@ -173,7 +173,7 @@ function prompt(f: PromptFacts): string {
       const situation = f.taking
         ? `${capitalize(of(f.defender))} берёт карты`
         : `У ${of(f.defender, "gen")} всё побито`;
-      return `${situation}: подкиньте ${what} — или нажмите «Пас».`;
+      return `${situation}: подкиньте ${what} — или нажмите «Бито».`;
     }
   }
 }
@@ -250,6 +250,6 @@ export const GAME_RU: GameSpeech = {
   role: (role) => ROLES[role],
   card: (card) => cardNameRu(card),
   tableCard: tableCardNameRu,
-  suit: (suit) => capitalize(suitNameRu(suit)),
+  suit: (suit) => suitNameRu(suit),
   person: (stored) => personRu(stored),
 };

@@ -4,6 +4,10 @@ import { capitalize } from "../capitalize";
 import { cardNameRu, countedRu, playedCardRu } from "./cards";
 import { personRu } from "./people";
 
+// After «не больше» the genitive, which a digit keeps when read: «не больше 5 атакующих карт».
+const attackCards = (n: number): string =>
+  countedRu(n, "атакующей карты", "атакующих карт", "атакующих карт");
+
 export function refusalRu({ reason, facts }: Refusal): string {
   const attacker = personRu(facts.attacker);
   const defender = personRu(facts.defender);
@@ -24,11 +28,11 @@ export function refusalRu({ reason, facts }: Refusal): string {
     case "beatCardsFirst":
       return `Подождите, пока ${defender} побьёт карты на столе.`;
     case "saidDone":
-      return "Вы уже сказали «пас». Подкинуть снова можно, когда будет побита ещё одна карта.";
+      return "Вы уже сказали «бито». Подкинуть снова можно, когда будет побита ещё одна карта.";
     case "boutFull":
-      return `Стол заполнен: в этом раунде можно атаковать не больше чем ${countedRu(facts.limit, "картой", "картами", "картами")}.`;
+      return `Больше атаковать нельзя: в этом заходе может быть не больше ${attackCards(facts.limit)}.`;
     case "rankNotOnTable":
-      return "Подкидывать можно только карты того же достоинства, что уже лежат на столе.";
+      return "Подкидывать можно только карты того же достоинства, что и карты на столе.";
     case "onlyDefenderBeats":
       return "Бьёт только тот, кто отбивается.";
     case "takingCannotBeat":
@@ -50,11 +54,11 @@ export function refusalRu({ reason, facts }: Refusal): string {
     case "nothingToTake":
       return "Все карты побиты: брать нечего.";
     case "defenderCannotBeDone":
-      return "Сказать «пас» может только атакующий.";
+      return "Сказать «бито» может только атакующий.";
     case "doneAlready":
-      return "Вы уже сказали «пас».";
+      return "Вы уже сказали «бито».";
     case "nothingToThrowIn":
-      return "Вам сейчас нечего подкинуть, так что говорить «пас» не нужно.";
+      return "Вам сейчас нечего подкинуть, так что говорить «бито» не нужно.";
     case "noPassingInThrowIn":
       return "В подкидном дураке переводить нельзя.";
     case "onlyDefenderPassesOn":
@@ -66,15 +70,15 @@ export function refusalRu({ reason, facts }: Refusal): string {
     case "passOnAfterBeating":
       return "Перевести можно только до того, как побита первая карта.";
     case "passOnWithOtherRank":
-      return "Переводите картой того же достоинства, что лежат на столе.";
+      return "Переводите картой того же достоинства, что и карты на столе.";
     case "nobodyToPassTo":
       return "Перевести не на кого.";
     case "showOnlyTrump":
       return "Чтобы перевести показом, покажите козырь.";
     case "shownAlready":
-      return "Этот козырь уже показывали в этом раунде.";
+      return "Этот козырь уже показывали в этом заходе.";
     case "passOnOverLimit":
-      return `В раунде может быть не больше чем ${countedRu(facts.baseLimit, "атакующая карта", "атакующие карты", "атакующих карт")}, поэтому ещё одной картой перевести нельзя.`;
+      return `В заходе может быть не больше ${attackCards(facts.baseLimit)}, поэтому ещё одной картой перевести нельзя.`;
     case "targetHoldsTooFew":
       return `${personRu(facts.passTarget)} не сможет побить столько карт, поэтому перевести нельзя.`;
   }

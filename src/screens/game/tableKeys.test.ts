@@ -398,7 +398,7 @@ describe("the keys' answers in brief speech", () => {
       "Последние 2: You beat the six of clubs with the nine of clubs. Bob attacks with the ten of hearts.",
     ],
     ["K", us("k"), attacking, "Cannot take now.", "Взять сейчас нельзя."],
-    ["D", us("d"), defending, "Cannot say I'm done now.", "Сказать «пас» сейчас нельзя."],
+    ["D", us("d"), defending, "Cannot say I'm done now.", "Сказать «бито» сейчас нельзя."],
     [
       "M",
       us("m"),

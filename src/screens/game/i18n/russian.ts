@@ -18,7 +18,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
     "•  {name}{host, select, true { (хозяин стола)} other {}}{you, select, true { — это вы} other {}}",
   "game.opening.waiting":
     "Стол игрока {host}: ждём игроков. За столом {seated} из {max}: {names}.{ending, select, join { Нажмите «Присоединиться», чтобы занять место.} full { Мест нет, поэтому вы наблюдаете. Игра появится здесь, когда начнётся.} other {}}",
-  "game.opening.over": "Стол игрока {host}. Игра окончена. {status}",
+  // The server's status of a finished game opens with «Игра окончена».
+  "game.opening.over": "Стол игрока {host}. {status}",
   "game.opening.playing":
     "Стол игрока {host}. {status}{watching, select, true { Вы наблюдаете за этой игрой.} other {}}",
   "game.slot.open": "{by}: {attack}, карта не побита.",
@@ -37,8 +38,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "game.situation": "Обстановка",
   "game.watching": "Вы наблюдаете за этой игрой. Карты игроков скрыты.",
   "game.trumps": "Козыри",
-  "game.trumpsValue":
-    "{suit, select, Пики {пики} Трефы {трефы} Бубны {бубны} Червы {червы} other {{suit}}} ({card})",
+  // The server names the suit in lower case, as it reads mid-line.
+  "game.trumpsValue": "{suit} ({card})",
   "game.stock": "В колоде",
   "game.deck": "Колода из {deckSize, plural, one {# карты} other {# карт}}",
   "game.game": "Игра",
@@ -54,7 +55,7 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "game.handNote":
     "Карты разложены по мастям, козыри — в конце. Карты в пунктирной рамке сейчас сыграть нельзя.",
   "game.take": "Взять карты",
-  "game.done": "Пас",
+  "game.done": "Бито",
   "game.passTo": "Перевести можно на следующего игрока — {name}",
   "game.passOn": "Перевести: {card}",
   "game.showTrump": "Показать козырь ({card}) и перевести",
@@ -96,7 +97,7 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "keys.last": "последнее событие",
   "keys.lastFive": "последние пять событий",
   "keys.take": "взять карты",
-  "keys.done": "пас",
+  "keys.done": "бито",
   "keys.list": "этот список клавиш",
   "keys.note":
     "Клавиши работают, когда фокус не в поле чата. С программой чтения с экрана нажмите Tab, чтобы перейти к своим картам: там клавиши работают.",
@@ -105,13 +106,12 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "keys.gameIsOver": "Игра окончена.",
   "keys.nothingHappened": "Пока ничего не произошло.",
   "keys.cannotTake": "Сейчас нельзя взять карты.",
-  "keys.cannotFinish": "Сейчас нельзя сказать «пас».",
+  "keys.cannotFinish": "Сейчас нельзя сказать «бито».",
   "keys.mark.trump": "козырь",
   "keys.mark.unavailable": "сейчас не сыграть",
   "keys.hand.sentence": "Ваши карты: {count}. {cards}.",
   "keys.table.sentence": "Стол: {count} из {limit}. {slots}",
-  "keys.trumps":
-    "Козыри: {suit, select, Пики {пики} Трефы {трефы} Бубны {бубны} Червы {червы} other {{suit}}} ({card}).",
+  "keys.trumps": "Козыри: {suit} ({card}).",
   "keys.stock": "В колоде: {count, plural, one {# карта} few {# карты} other {# карт}}.",
   "keys.discarded": "Бито: {count, plural, one {# карта} few {# карты} other {# карт}}.",
   "keys.seats": "За столом {seated} из {max}: {names}.",
@@ -190,7 +190,7 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
   "brief.gameIsOver": "Игра окончена.",
   "brief.nothingHappened": "Пока ничего.",
   "brief.cannotTake": "Взять сейчас нельзя.",
-  "brief.cannotFinish": "Сказать «пас» сейчас нельзя.",
+  "brief.cannotFinish": "Сказать «бито» сейчас нельзя.",
   "brief.cannotMoreTime": "Время добавляют только в ваш ход.",
   "brief.notAway": "Вы и так за столом.",
   "brief.hand": "На руке {count}: {cards}.",
