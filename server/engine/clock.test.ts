@@ -93,7 +93,7 @@ describe("the move clock: what the server does when time runs out", () => {
         ]),
       seat: 0,
       lines: ["Time is up for Ann: Ann attacks Bob with the 6 of spades, a trump."],
-      ru: "У игрока Ann вышло время: Ann атакует игрока Bob шестёркой пик (козырь).",
+      ru: "У игрока Ann вышло время: Ann атакует игрока Bob козырной шестёркой.",
       check: (after) => assert.deepEqual(after.bout.slots[0]?.attack, "6S"),
     },
     {
@@ -101,7 +101,7 @@ describe("the move clock: what the server does when time runs out", () => {
       state: beaten,
       seat: 2,
       lines: ["Time is up for Cat: Cat is done."],
-      ru: "У игрока Cat вышло время: Cat пасует.",
+      ru: "У игрока Cat вышло время: ход засчитан как «бито».",
       check: (after) => assert.deepEqual(after.bout.done, [2]),
     },
   ];

@@ -136,8 +136,8 @@ describe("a game answered in Russian", () => {
     const anya = await s.person("Катя", "katya@example.com");
     const wrongField = await ru.call("POST", "games", { maxPlayers: 9, deckSize: 36 }, anya.token);
     assert.deepEqual(wrongField.body, {
-      message: "Поле «maxPlayers»: нужно целое число от 2 до 6.",
-      errors: { maxPlayers: ["Поле «maxPlayers»: нужно целое число от 2 до 6."] },
+      message: "Мест за столом: нужно целое число от 2 до 6.",
+      errors: { maxPlayers: ["Мест за столом: нужно целое число от 2 до 6."] },
     });
     const cases: [string, string, number, string][] = [
       ["GET", "lobby", 401, "Вы вышли из системы. Войдите снова."],
@@ -301,7 +301,7 @@ describe("names in the reader's language", () => {
     const anya = await s.person("Аня", "anya-names@example.com");
     const sentences: [string, string][] = [
       ["en", "Write your message to This table is full. after the name."],
-      ["ru", "Напишите сообщение для This table is full. после имени."],
+      ["ru", "Напишите сообщение после имени «This table is full.»."],
     ];
     for (const [language, message] of sentences) {
       const refusal = await jsonClient(s.url, { language }).call(

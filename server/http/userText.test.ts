@@ -9,13 +9,16 @@ import { testServer, type TestServer } from "../testing/harness";
 
 type Obj = Record<string, unknown>;
 
-/** What the others read back, or the refusal of the field ({field}), in English and in Russian. */
+/**
+ * What the others read back, or the refusal of the field, in English and in Russian ({field}: the
+ * field's name, as each language calls it).
+ */
 type Kept = string | { refused: [string, string] };
 
 const lone: Kept = {
   refused: [
     '"{field}" must be well-formed text, without a lone surrogate.',
-    "Поле «{field}»: нужно правильный текст, без одиночных суррогатов.",
+    "{field}: нужен правильный текст, без одиночных суррогатов.",
   ],
 };
 const tooClose: Kept = {
@@ -24,6 +27,8 @@ const tooClose: Kept = {
     "Это имя слишком похоже на имя другого игрока.",
   ],
 };
+
+const RUSSIAN_FIELDS: Record<string, string> = { name: "Имя", title: "Название", text: "Текст" };
 
 const nfc = "Jos\u00e9 N\u00fa\u00f1ez";
 
@@ -90,11 +95,13 @@ describe("text that others read", () => {
       return;
     }
     assert.equal(res.status, 422);
-    const [english, russian] = kept.refused.map((text) => text.replace("{field}", field));
-    assert.deepEqual(body.errors, { [field]: [english] });
-    assert.equal(body.message, english);
+    const [english = "", russian = ""] = kept.refused;
+    const inEnglish = english.replace("{field}", field);
+    const inRussian = russian.replace("{field}", RUSSIAN_FIELDS[field] ?? field);
+    assert.deepEqual(body.errors, { [field]: [inEnglish] });
+    assert.equal(body.message, inEnglish);
     const ru = (await (await answer("ru")).json()) as Obj;
-    assert.deepEqual(ru.errors, { [field]: [russian] });
+    assert.deepEqual(ru.errors, { [field]: [inRussian] });
   };
 
   const post = (path: string, body: Obj, token: string) => (language: string) =>

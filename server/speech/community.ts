@@ -10,6 +10,7 @@ import type {
 } from "../community/tournamentView";
 import type { PlayerRefJson } from "../engine/view";
 import { readable } from "../texts/userText";
+import { spokenRef } from "./play";
 import type { Speech } from "./speech";
 
 export interface TournamentSummaryJson {
@@ -88,7 +89,7 @@ const spokenMatch = (say: Speech, { facts, ...m }: TournamentMatchView): Tournam
   text: say.match(facts),
   gameCode: m.gameCode,
   isMine: m.isMine,
-  players: m.players,
+  players: m.players.map((p) => spokenRef(say, p)),
 });
 
 export function spokenTournament(say: Speech, t: TournamentDetailsFacts): TournamentDetailsJson {
@@ -98,7 +99,7 @@ export function spokenTournament(say: Speech, t: TournamentDetailsFacts): Tourna
     name: rest.name,
     status,
     statusLabel: say.tournamentStatus(status),
-    organizer: rest.organizer,
+    organizer: say.person(rest.organizer),
     deckSize: rest.deckSize,
     round: rest.round,
     isPlayer: rest.isPlayer,
@@ -106,14 +107,14 @@ export function spokenTournament(say: Speech, t: TournamentDetailsFacts): Tourna
     canManage: rest.canManage,
     canStart: rest.canStart,
     minPlayers: rest.minPlayers,
-    players: rest.players,
+    players: rest.players.map((p) => ({ ...p, name: say.person(p.name) })),
     rounds: rounds.map((r) => ({
       title: say.roundTitle(r.name),
       matches: r.matches.map((m) => spokenMatch(say, m)),
     })),
-    myMatch: rest.myMatch,
+    myMatch: rest.myMatch && { ...rest.myMatch, opponent: say.person(rest.myMatch.opponent) },
     standings: say.tournamentPlaces(places),
-    winner: rest.winner,
+    winner: rest.winner === null ? null : say.person(rest.winner),
   };
 }
 
@@ -127,7 +128,7 @@ export const spokenChatLine = (say: Speech, line: ChatLineFacts): ChatLineJson =
   id: line.id,
   line: readable(say.chatLine(line.author, line.recipient, line.text)),
   isMine: line.isMine,
-  author: { id: line.authorId, name: readable(line.author) },
+  author: { id: line.authorId, name: readable(say.person(line.author)) },
 });
 
 export const spokenIssue = (say: Speech, issue: IssueFacts): IssueJson => ({
@@ -136,7 +137,7 @@ export const spokenIssue = (say: Speech, issue: IssueFacts): IssueJson => ({
   description: issue.description,
   status: issue.status,
   statusLabel: say.issueStatus(issue.status),
-  reporter: issue.reporter,
+  reporter: issue.reporter === null ? null : say.person(issue.reporter),
   reportedOn: say.date(issue.reportedAt),
   isMine: issue.isMine,
 });

@@ -23,7 +23,7 @@ describe("the game's sentences", () => {
       [
         { kind: "attack", by: you, to: ada, card: card("QS", true) },
         "You attack Bot Ada with the queen of spades, a trump.",
-        "Вы атакуете Бота Аду дамой пик (козырь).",
+        "Вы атакуете Бота Аду козырной дамой.",
       ],
       [
         { kind: "throwIn", by: ada, card: card("7H") },
@@ -33,7 +33,7 @@ describe("the game's sentences", () => {
       [
         { kind: "defend", by: you, card: card("9S", true), beaten: card("7S", true) },
         "You beat the 7 of spades, a trump, with the 9 of spades, a trump.",
-        "Вы бьёте семёрку пик (козырь) девяткой пик (козырь).",
+        "Вы бьёте козырную семёрку козырной девяткой.",
       ],
       [
         { kind: "defend", by: bob, card: card("KH"), beaten: card("10H") },
@@ -89,7 +89,7 @@ describe("the game's sentences", () => {
       [
         { kind: "throwIn", defender: ada, taking: true, ranks: [7, 14] },
         "Bot Ada takes the cards: throw in a 7 or an ace, or press I'm done.",
-        "Бот Ада берёт карты: подкиньте семёрку или туза — или нажмите «Пас».",
+        "Бот Ада берёт карты: подкиньте семёрку или туза — или нажмите «Бито».",
       ],
     ];
     for (const [facts, english, russian] of prompts) {
@@ -109,7 +109,7 @@ describe("the game's sentences", () => {
       EN.status(status),
       "Bout 3: you have beaten all the cards; 1 card is left in the stock.",
     );
-    assert.equal(RU.status(status), "Раунд 3: вы отбились: всё побито; в колоде 1 карта.");
+    assert.equal(RU.status(status), "Заход 3: у вас всё побито; в колоде 1 карта.");
     const full: Refusal = {
       reason: "boutFull",
       facts: {
@@ -128,7 +128,7 @@ describe("the game's sentences", () => {
     );
     assert.equal(
       RU.sentence({ refusal: full }),
-      "Стол заполнен: в этом раунде можно атаковать не больше чем 5 картами.",
+      "Больше атаковать нельзя: в этом заходе может быть не больше 5 атакующих карт.",
     );
   });
 });

@@ -59,9 +59,11 @@ export interface PlayViewJson {
   deadline: string | null;
 }
 
-/** A player reference with a bot called as the reader calls it. */
-export const spokenRef = (say: Speech, ref: PlayerRefJson): PlayerRefJson =>
-  ref.isBot ? { ...ref, name: say.person(ref.name) } : ref;
+/** A player reference named as the reader calls it (a bot, a deleted account). */
+export const spokenRef = (say: Speech, ref: PlayerRefJson): PlayerRefJson => ({
+  ...ref,
+  name: say.person(ref.name),
+});
 
 export function spokenPlay(say: Speech, f: PlayFacts): PlayViewJson {
   const ref = (code: string) => ({ code, name: say.card(code) });

@@ -65,7 +65,7 @@ describe("the server's message catalogues", () => {
       [
         said("fieldMust", { field: "card", what: said("mustAtMost", { max: 5000 }) }),
         '"card" must be at most 5000 characters long.',
-        "Поле «card»: нужно не больше 5\u00a0000 символов.",
+        "Карта: нужно не больше 5\u00a0000 символов.",
       ],
       [
         said("tooManyWaiting", { limit: 3 }),

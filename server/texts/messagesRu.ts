@@ -16,18 +16,50 @@ export const MESSAGES_RU: Record<MessageKey, string> = {
   notAnObject: "Тело запроса должно быть объектом JSON.",
   loggedOut: "Вы вышли из системы. Войдите снова.",
   invalid: "Данные указаны неверно.",
-  fieldMust: "Поле «{field}»: нужно {what}.",
+  // A field by its Russian name (one the request does not know stays as it was sent); each
+  // «what» carries its own «нужно»/«нужен», which agrees with the noun that follows.
+  fieldMust: `{field, select,
+    name {Имя}
+    email {Адрес электронной почты}
+    password {Пароль}
+    password_confirmation {Повтор пароля}
+    device_name {Название устройства}
+    current {Текущий пароль}
+    after {Сообщения после}
+    before {Сообщения до}
+    latest {Число последних сообщений}
+    game {Код стола}
+    text {Текст}
+    title {Название}
+    description {Описание}
+    status {Состояние}
+    period {Период}
+    deckSize {Колода}
+    winnerId {Победитель}
+    userId {Игрок}
+    hours {Срок}
+    reason {Причина}
+    maxPlayers {Мест за столом}
+    isPrivate {Закрытый стол}
+    passing {Переводной дурак}
+    moveSeconds {Время на ход}
+    card {Карта}
+    target {Карта на столе}
+    show {Показ козыря}
+    muted {Микрофон выключен}
+    removed {Удаление из голосового чата}
+    other {Поле «{field}»}}: {what}.`,
   notAField: "В этом запросе нет поля «{field}».",
-  mustFlag: "true или false",
-  mustRange: "целое число от {min} до {max}",
-  mustAtMost: "не больше {max, plural, one {# символа} other {# символов}}",
-  mustText: "текст",
-  mustWellFormed: "правильный текст, без одиночных суррогатов",
-  mustDeck: "36 или 52",
-  mustMoveSeconds: "0 (без часов) или целое число секунд от 30 до 600",
-  mustValid: "верное значение",
-  mustCount: "целое число не меньше 0",
-  mustSingle: "одно текстовое значение",
+  mustFlag: "нужно логическое значение, да или нет",
+  mustRange: "нужно целое число от {min} до {max}",
+  mustAtMost: "нужно не больше {max, plural, one {# символа} other {# символов}}",
+  mustText: "нужен текст",
+  mustWellFormed: "нужен правильный текст, без одиночных суррогатов",
+  mustDeck: "нужно 36 или 52 карты",
+  mustMoveSeconds: "нужно 0, то есть без часов, или целое число секунд от 30 до 600",
+  mustValid: "нужно допустимое значение",
+  mustCount: "нужно целое число не меньше 0",
+  mustSingle: "нужно одно значение",
   missingTable: "Такого стола нет.",
   onlyHost: "Только хозяин стола может {what}.",
   hostStart: "начать игру",
@@ -58,13 +90,15 @@ export const MESSAGES_RU: Record<MessageKey, string> = {
   clockNotRunning: "Ваши часы не идут: игра не ждёт вашего хода.",
   hadMoreTime: "Вы уже брали дополнительное время в этой игре.",
   chatLength: "Напишите сообщение длиной от 1 до 500 символов.",
-  chatAfterAlone: "Поле «after» нельзя сочетать с «latest» или «before».",
-  chatBeforeWithLatest: "Поле «before» задаётся только вместе с «latest».",
+  chatAfterAlone:
+    "Сообщения после заданного нельзя запрашивать вместе с последними или более ранними.",
+  chatBeforeWithLatest: "Более ранние сообщения запрашиваются только вместе с числом последних.",
   nobodyToAnswer: "Здесь вам ещё никто не писал лично, так что отвечать некому.",
   noSuchPlayer: "Игрока «{word}» нет. Напишите @, имя, а затем сообщение.",
   noSuchSeated: "За этим столом нет игрока «{word}». Напишите @, имя игрока, а затем сообщение.",
   ownName: "Это ваше собственное имя: напишите @ и имя другого человека.",
-  writeAfterName: "Напишите сообщение для {name} после имени.",
+  // The name stays in the nominative: a person's own name is never declined.
+  writeAfterName: "Напишите сообщение после имени «{name}».",
   voiceRemoved: "Хозяин стола удалил вас из голосового чата.",
   voiceNotYourself: "Удалить из голосового чата себя нельзя. Просто выйдите из него.",
   voiceChoose: "Выберите человека за этим столом.",
@@ -73,7 +107,7 @@ export const MESSAGES_RU: Record<MessageKey, string> = {
   nameEnter: "Введите имя.",
   nameLength: "Имя должно быть длиной от 2 до 30 символов.",
   nameLetters: "В имени могут быть только буквы, цифры, пробелы, точки, дефисы и апострофы.",
-  nameBot: "Имена, начинающиеся с «Bot», оставлены для компьютерных игроков.",
+  nameBot: "Имена, начинающиеся с «Бот» или «Bot», оставлены для ботов.",
   nameTaken: "Это имя занято. Выберите другое.",
   nameTooClose: "Это имя слишком похоже на имя другого игрока.",
   emailEnter: "Введите адрес электронной почты.",
@@ -96,7 +130,7 @@ export const MESSAGES_RU: Record<MessageKey, string> = {
   issueTitle: "Дайте проблеме короткое название длиной от 5 до 120 символов.",
   issueDescription: "Опишите, что произошло, в 10–2000 символах.",
   issueThanks: "Спасибо: ваше сообщение в списке ниже.",
-  period: "Период должен быть «all» или «month».",
+  period: "Выберите период: за всё время или за месяц.",
   missingTournament: "Такого турнира нет.",
   tournamentName: "Дайте турниру название длиной от 3 до 80 символов.",
   tournamentDeck: "В колоде должно быть 36 или 52 карты.",
@@ -118,7 +152,7 @@ export const MESSAGES_RU: Record<MessageKey, string> = {
   matchDecided: "Этот матч уже решён.",
   chooseWinner: "Выберите одного из двух игроков этого матча.",
   stillHasTime: "У игрока {name} ещё есть время, чтобы подойти к столу.",
-  issueStatus: "Состояние должно быть «open», «in_progress» или «resolved».",
+  issueStatus: "Выберите состояние: открыто, в работе или решено.",
   issueOpen: "Сообщение о проблеме снова открыто.",
   issueInProgress: "Сообщение о проблеме отмечено как «в работе».",
   issueResolved: "Сообщение о проблеме отмечено как решённое.",

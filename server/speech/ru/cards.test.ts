@@ -50,7 +50,7 @@ describe("Russian card names", () => {
   it("marks a trump on the table and in a sentence, and only a trump", () => {
     assert.equal(tableCardNameRu({ card: "10H", trump: true }), "десятка червей, козырь");
     assert.equal(tableCardNameRu({ card: "10H", trump: false }), "десятка червей");
-    assert.equal(playedCardRu({ card: "QC", trump: true }, "ins"), "дамой треф (козырь)");
+    assert.equal(playedCardRu({ card: "QC", trump: true }, "ins"), "козырной дамой");
     assert.equal(playedCardRu({ card: "AD", trump: false }, "acc"), "туза бубён");
   });
 

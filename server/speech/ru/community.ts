@@ -22,6 +22,10 @@ function roundWhere(round: number, rounds: number): string {
   return `в туре ${round}`;
 }
 
+/** «Аня против игрока Иван», «Оля против Бота Ады»: «против» takes the genitive. */
+const versus = (first: string, second: string): string =>
+  `${personRu(first)} против ${personRu(second, "gen")}`;
+
 const playersRu = (n: number): string => countedRu(n, "игрок", "игрока", "игроков");
 
 const STATUS = {
@@ -38,48 +42,49 @@ export const COMMUNITY_RU: CommunitySpeech = {
   tournamentLine: (t) => {
     const players = playersRu(t.playerCount);
     if (t.status === "registering")
-      return `${t.name}: идёт запись, ${players}, ${cardsRu(t.deckSize)} в колоде, организатор — ${t.organizer}.`;
+      return `${t.name}: идёт запись, ${players}, ${cardsRu(t.deckSize)} в колоде, организатор — ${personRu(t.organizer)}.`;
     if (t.status === "running") {
       const round = roundTitle({ kind: "round", round: t.round, rounds: t.rounds }).toLowerCase();
-      return `${t.name}: идёт ${round}, ${players}, организатор — ${t.organizer}.`;
+      return `${t.name}: идёт ${round}, ${players}, организатор — ${personRu(t.organizer)}.`;
     }
     return t.winner === null
       ? `${t.name}: победителя нет, ${players}.`
-      : `${t.name}: победитель — ${t.winner}, ${players}.`;
+      : `${t.name}: победитель — ${personRu(t.winner)}, ${players}.`;
   },
   tournamentStatus: (status) => STATUS[status],
   roundTitle,
   match: (m) => {
     switch (m.kind) {
       case "bye":
-        return `${m.first} проходит в следующий тур без игры.`;
+        return `${personRu(m.first)} проходит в следующий тур без игры.`;
       case "playing":
         return m.drawn
-          ? `${m.first} против ${m.second}: ничья, партия переигрывается за тем же столом.`
-          : `${m.first} против ${m.second}: идёт игра.`;
+          ? `${versus(m.first, m.second)}: ничья, партия переигрывается за тем же столом.`
+          : `${versus(m.first, m.second)}: идёт игра.`;
       case "awarded":
-        return `${m.first} против ${m.second}: победа присуждена ${personRu(m.winner, "dat")}.`;
+        return `${versus(m.first, m.second)}: победа присуждена ${personRu(m.winner, "dat")}.`;
       case "won":
-        return `${m.winner} обыгрывает ${personRu(m.loser, "acc")}.`;
+        return `${personRu(m.winner)} обыгрывает ${personRu(m.loser, "acc")}.`;
     }
   },
   tournamentPlaces: (places) =>
     places.flatMap((p) => {
       if (p.kind === "out") {
         const where = roundWhere(p.round, p.rounds);
-        return [...p.names]
+        return p.names
+          .map((name) => personRu(name))
           .sort((a, b) => a.localeCompare(b, "ru"))
           .map((name) => `${p.place}. ${name}: выход из турнира ${where}.`);
       }
       const match = p.match === "final" ? "в финале" : "в матче за третье место";
-      return [`${p.place}. ${p.name}: ${p.won ? "победа" : "поражение"} ${match}.`];
+      return [`${p.place}. ${personRu(p.name)}: ${p.won ? "победа" : "поражение"} ${match}.`];
     }),
-  // Still the English words: the Russian line comes with the review of the Russian texts.
   leaderboardLine: ({ place, name, wins }) =>
-    wins === 1 ? `${place}. ${name}: 1 game won` : `${place}. ${name}: ${wins} games won`,
-  // The private mark is still English, as above.
+    `${place}. ${personRu(name)}: ${countedRu(wins, "победа", "победы", "побед")}`,
   chatLine: (author, recipient, text) =>
-    recipient === null ? `${author}: ${text}` : `${author} to ${recipient} (private): ${text}`,
+    recipient === null
+      ? `${personRu(author)}: ${text}`
+      : `${personRu(author)} лично ${personRu(recipient, "dat")}: ${text}`,
   issueStatus: (status) => ISSUE_STATUS[status],
   date: (iso) => {
     const date = new Date(iso);

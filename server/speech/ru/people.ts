@@ -1,7 +1,9 @@
 /**
- * Players as a Russian reader hears them: bots by their Russian names, declined ("Бота Аду"); the
- * stored name stays the English one, and a person's own name is never changed.
+ * Players as a Russian reader hears them: bots by their Russian names, declined ("Бота Аду"), and
+ * a deleted account as «Бывший игрок»; the stored name stays the English one, and a person's own
+ * name is never changed.
  */
+import { FORMER_PLAYER } from "../../accounts/accounts";
 import type { BotName } from "../../bots/names";
 
 export type PersonCase = "nom" | "acc" | "gen" | "dat" | "ins";
@@ -31,7 +33,16 @@ const isBotName = (name: string): name is BotName => Object.hasOwn(BOTS_RU, name
 const PLAYER = { nom: "", acc: "игрока", gen: "игрока", dat: "игроку", ins: "игроком" };
 
 /** A player's name in a case: "Бота Аду", "игроку Аня". */
+const FORMER = forms(
+  "Бывший игрок",
+  "Бывшего игрока",
+  "Бывшего игрока",
+  "Бывшему игроку",
+  "Бывшим игроком",
+);
+
 export function personRu(name: string, grammaticalCase: PersonCase = "nom"): string {
+  if (name === FORMER_PLAYER) return FORMER[grammaticalCase];
   if (isBotName(name)) return `${BOT[grammaticalCase]} ${BOTS_RU[name][grammaticalCase]}`;
   return grammaticalCase === "nom" ? name : `${PLAYER[grammaticalCase]} ${name}`;
 }
