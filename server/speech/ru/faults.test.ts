@@ -4,9 +4,11 @@ import assert from "node:assert/strict";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, it } from "node:test";
+import { glossary } from "../../../src/app/i18n/glossary";
 import type { Refusal, RefusalFacts } from "../../engine/refusals";
 import type { StatusFacts, Who } from "../../engine/viewFacts";
 import { said, type Said } from "../../texts/messages";
+import { MESSAGES_RU } from "../../texts/messagesRu";
 import { RU } from ".";
 
 const you: Who = { name: "Аня", isBot: false, you: true };
@@ -184,6 +186,62 @@ describe("the server's Russian, as a native reader expects it", () => {
     assert.match(rules, /<h2>Заход<\/h2>/);
     assert.doesNotMatch(RU.accountPages.deleteIntro, /Former player/);
   });
+});
+
+// Every reason once: a new one does not compile until it is listed.
+const REASONS: Record<Refusal["reason"], null> = {
+  gameOver: null,
+  notPlaying: null,
+  outOfGame: null,
+  cardNotHeld: null,
+  defenderAttacks: null,
+  notAttackersTurn: null,
+  beatCardsFirst: null,
+  saidDone: null,
+  boutFull: null,
+  rankNotOnTable: null,
+  onlyDefenderBeats: null,
+  takingCannotBeat: null,
+  allBeatenAlready: null,
+  beatsNothingOnTable: null,
+  noSuchPlace: null,
+  placeBeatenAlready: null,
+  doesNotBeatThere: null,
+  onlyDefenderTakes: null,
+  takingAlready: null,
+  nothingToTake: null,
+  defenderCannotBeDone: null,
+  doneAlready: null,
+  nothingToThrowIn: null,
+  noPassingInThrowIn: null,
+  onlyDefenderPassesOn: null,
+  takingCannotPassOn: null,
+  noAttackToPassOn: null,
+  passOnAfterBeating: null,
+  passOnWithOtherRank: null,
+  nobodyToPassTo: null,
+  showOnlyTrump: null,
+  shownAlready: null,
+  passOnOverLimit: null,
+  targetHoldsTooFew: null,
+};
+
+const reasons = Object.keys(REASONS).filter((r): r is Refusal["reason"] =>
+  Object.hasOwn(REASONS, r),
+);
+
+describe("the server's Russian and the app's glossary", () => {
+  const texts: [string, string][] = [
+    ...Object.entries(MESSAGES_RU),
+    ...reasons.map((reason): [string, string] => [reason, RU.refusal({ reason, facts })]),
+    ["rules", RU.pages.rules.replace(/\s+/g, " ")],
+    ["deleteIntro", RU.accountPages.deleteIntro],
+  ];
+  for (const term of glossary.filter((t) => t.avoid.length > 0))
+    it(`says ${term.term} for the ${term.thing}`, () => {
+      const found = texts.filter(([, text]) => term.avoid.some((word) => word.test(text)));
+      assert.deepEqual(found, []);
+    });
 });
 
 // The fields of the routes' bodies and queries, as the schemas declare them (the test routes

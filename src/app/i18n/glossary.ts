@@ -1,6 +1,7 @@
 // One Russian word for each thing, in the app's texts and in the server's, so that a player
 // never wonders whether two words mean two things. The app's Russian catalogues are held to it
-// by test (russian.test.ts); a new text takes its words from here.
+// by test (russian.test.ts), the server's Russian sentences and rules page too
+// (server/speech/ru/faults.test.ts); a new text takes its words from here.
 
 export interface Term {
   /** The thing, in English as the code names it. */
@@ -20,7 +21,12 @@ export const glossary: readonly Term[] = [
   },
   { thing: "host", term: "хозяин стола", avoid: [/владелец стола/i, /создатель стола/i] },
   { thing: "bout", term: "заход", avoid: [/раунд/i] },
-  { thing: "discard pile, and all beaten", term: "бито", avoid: [/сброс/i] },
+  // «Бито» is also what an attacker says, and the button says, when there is nothing more to add.
+  {
+    thing: "discard pile, all beaten, and I'm done",
+    term: "бито",
+    avoid: [/сброс/i, /(?<![а-яё])пас(?![а-яё])/i],
+  },
   { thing: "deck (its size)", term: "колода («колода из 36 карт»)", avoid: [/колода: \d/i] },
   { thing: "stock", term: "«в колоде» (what is left of the deck)", avoid: [/прикуп/i] },
   { thing: "trump suit, trump card", term: "козыри, козырь", avoid: [/козырная масть/i] },
@@ -29,6 +35,8 @@ export const glossary: readonly Term[] = [
   { thing: "tournament round", term: "тур", avoid: [/раунд/i] },
   { thing: "game (deal to fool)", term: "партия; игра for the game as such", avoid: [] },
   { thing: "bot", term: "бот", avoid: [/компьютерный соперник/i] },
+  // A deleted account's name is stored in English; the server says it in the reader's language.
+  { thing: "former player", term: "Бывший игрок", avoid: [/former player/i] },
   { thing: "text size", term: "размер текста («Размер текста: +100%»)", avoid: [/крупный текст/i] },
   // Between words the em dash with spaces; the en dash only joins numbers (2–6), unspaced.
   { thing: "dash", term: "« — »", avoid: [/ – /, / - /] },
