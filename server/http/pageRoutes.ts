@@ -13,6 +13,7 @@ import { appPage, configAnswer } from "./appPage";
 import type { AreaOptions } from "./context";
 import type { Language } from "../texts/language";
 import { said, type Said } from "../texts/messages";
+import { speechFor } from "../speech";
 import { statusOf } from "./errors";
 import { requestLanguage, requestSpeech } from "./language";
 import { PAGE_CSS } from "./pageStyle";
@@ -31,7 +32,7 @@ export const PAGE_STYLE_PATH = `/pages-${createHash("sha256").update(PAGE_CSS).d
 export function page(title: string, body: string, language: Language = "en"): string {
   return `<!doctype html>
 <html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)} – Kivo!</title>
+<title>${speechFor(language).pages.titled(escape(title))}</title>
 <link rel="stylesheet" href="${PAGE_STYLE_PATH}">
 </head><body><header>Kivo!</header><main>${body}</main></body></html>`;
 }

@@ -167,7 +167,11 @@ describe("pages in Russian", () => {
 
   it("shows the rules, activation and password pages in Russian", async () => {
     const pages: [string, number, RegExp][] = [
-      ["/rules", 200, /<h1>Правила игры в дурака<\/h1>[\s\S]*Переводной дурак/],
+      [
+        "/rules",
+        200,
+        /<title>Правила — Kivo!<\/title>[\s\S]*<h1>Правила игры в дурака<\/h1>[\s\S]*Переводной дурак/,
+      ],
       ["/activate/unknown", 404, /<h1>Эта ссылка не работает<\/h1>/],
       ["/forgot-password", 200, /<h1>Забыли пароль\?<\/h1>[\s\S]*Прислать ссылку/],
       ["/reset-password/unknown", 404, /Запросите новую/],
@@ -214,7 +218,10 @@ describe("pages in Russian", () => {
     const english = await fetch(`${s.url}/rules`, {
       headers: { "Accept-Language": "de, en;q=0.5" },
     });
-    assert.match(await english.text(), /<html lang="en">[\s\S]*<h1>The rules of fool<\/h1>/);
+    assert.match(
+      await english.text(),
+      /<html lang="en">[\s\S]*<title>Rules – Kivo!<\/title>[\s\S]*<h1>The rules of fool<\/h1>/,
+    );
   });
 });
 

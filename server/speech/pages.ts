@@ -3,6 +3,8 @@ import { tableKeys, type TableKeyAction } from "../../src/core/tableKeys";
 
 /** The rules, activation and forgotten-password pages; parameters arrive escaped for HTML. */
 export interface PageTexts {
+  /** A page's title in the browser's tab, the site named after it (the title arrives escaped). */
+  titled: (title: string) => string;
   noBuild: (webDir: string, publicUrl: string) => string;
   rulesTitle: string;
   rules: string;

@@ -108,6 +108,7 @@ export const PAGES: PageTexts = {
   ) => `<h1>Kivo!</h1><p>The game server is running, but the web app has not been built yet.
 Build it with <code>npm run build:web</code> (it goes to ${webDir}), then reload this page.</p>
 <p>The phone app connects to this server at ${publicUrl}. <a href="/rules">Read the rules</a>.</p>`,
+  titled: (title) => `${title} – Kivo!`,
   rulesTitle: "Rules",
   rules: RULES,
   activationTitle: "Activation",

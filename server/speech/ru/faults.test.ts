@@ -155,6 +155,11 @@ describe("the server's Russian, as a native reader expects it", () => {
     ],
     ["the trump suit in lower case", () => RU.suit("S"), "пики"],
     [
+      "one dash between words, in a page's title too",
+      () => RU.pages.titled("Правила"),
+      "Правила — Kivo!",
+    ],
+    [
       "the «Бот» names",
       () => message(said("nameBot")),
       "Имена, начинающиеся с «Бот» или «Bot», оставлены для ботов.",

@@ -110,6 +110,7 @@ export const PAGES: PageTexts = {
   ) => `<h1>Kivo!</h1><p>Игровой сервер работает, но веб-приложение ещё не собрано.
 Соберите его командой <code>npm run build:web</code> (оно попадёт в ${webDir}), затем обновите эту страницу.</p>
 <p>Приложение для телефона подключается к этому серверу по адресу ${publicUrl}. <a href="/rules">Правила игры</a>.</p>`,
+  titled: (title) => `${title} — Kivo!`,
   rulesTitle: "Правила",
   rules: RULES,
   activationTitle: "Активация",
