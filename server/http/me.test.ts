@@ -323,6 +323,20 @@ describe("deleting an account", () => {
       issues.map((i) => i.reporter),
       ["Former player"],
     );
+    // A Russian reader reads her as «Бывший игрок» in the same places.
+    const inRussian = async (path: string) =>
+      JSON.stringify(
+        await (
+          await fetch(`${s.url}/api/${path}`, {
+            headers: { Authorization: `Bearer ${bob.token}`, "Accept-Language": "ru" },
+          })
+        ).json(),
+      );
+    for (const path of [`games/${code}`, `tournaments/${cup.id as number}`, "issues"]) {
+      const text = await inRussian(path);
+      assert.match(text, /Бывший игрок/, path);
+      assert.doesNotMatch(text, /Former player/, path);
+    }
     // Carl hosts the table she waited at.
     const table = (await carl.call("GET", `games/${waitingCode}`)).game as Obj;
     assert.deepEqual(
