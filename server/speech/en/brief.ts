@@ -16,7 +16,7 @@ import type {
 } from "../../engine/viewFacts";
 import { capitalize } from "../capitalize";
 import type { BriefGameSpeech } from "../speech";
-import { cardName, joinAnd, rankName, rankWithArticle } from "./cards";
+import { cardName, joinAnd, joinOr, rankName, rankWithArticle } from "./cards";
 
 const cards = (n: number): string => (n === 1 ? "1 card" : `${n} cards`);
 
@@ -29,7 +29,8 @@ function whom(w: Who): string {
 const who = (w: Who): string => capitalize(whom(w));
 
 /** "8 of clubs", "trump queen". */
-const card = (p: Played): string => (p.trump ? `trump ${rankName(rankOf(p.card))}` : cardName(p.card));
+const card = (p: Played): string =>
+  p.trump ? `trump ${rankName(rankOf(p.card))}` : cardName(p.card);
 const the = (p: Played): string => `the ${card(p)}`;
 
 function timedOut(e: Extract<GameEvent, { kind: "timedOut" }>): string {
@@ -59,10 +60,11 @@ function drew(e: Extract<GameEvent, { kind: "drew" }>): string {
   const last = e.stockEmptied ? " Stock empty." : "";
   if (e.by.you) return `You draw ${joinAnd(e.cards.map(cardName))}.${last}`;
   if (e.trumpCard === null) return `${who(e.by)} draws ${cards(e.count)}.${last}`;
+  // The trump card is the stock's last: that it is empty goes without saying.
   const trump = `the trump ${rankName(rankOf(e.trumpCard))}`;
   return e.count === 1
-    ? `${who(e.by)} draws ${trump}.${last}`
-    : `${who(e.by)} draws ${cards(e.count - 1)} and ${trump}.${last}`;
+    ? `${who(e.by)} draws ${trump}.`
+    : `${who(e.by)} draws ${cards(e.count - 1)} and ${trump}.`;
 }
 
 function event(e: GameEvent): string {
@@ -104,7 +106,7 @@ function event(e: GameEvent): string {
         ? `You pass to ${whom(e.to)}: ${card(e.card)}.`
         : `${who(e.by)} passes to ${whom(e.to)}: ${card(e.card)}.`;
     case "passedOnShown": {
-      const shown = `the trump ${rankName(rankOf(e.card))}`;
+      const shown = `trump ${rankName(rankOf(e.card))}`;
       return e.by.you
         ? `You show ${shown}, pass to ${whom(e.to)}.`
         : `${who(e.by)} shows ${shown}, passes to ${whom(e.to)}.`;
@@ -152,7 +154,7 @@ function status(f: StatusFacts): string {
         return l.you ? "Game over: you are the fool." : `Game over: ${whom(l)} is the fool.`;
     }
   }
-  const stock = f.stock === 0 ? "Stock empty." : `Stock ${f.stock}.`;
+  const stock = f.stock === 0 ? "No stock." : `Stock ${f.stock}.`;
   const out = f.readerOut ? " You are out." : "";
   return `Bout ${f.number}: ${boutStage(f)}. ${stock}${out}`;
 }
@@ -171,10 +173,7 @@ function defendPrompt(f: Extract<PromptFacts, { kind: "defend" }>): string {
   if (f.canBeat) choices.push(`beat ${open}`);
   if (f.passTo !== null) choices.push(`pass to ${whom(f.passTo)}`);
   choices.push("take");
-  const text =
-    choices.length === 2
-      ? choices.join(" or ")
-      : `${choices.slice(0, -1).join(", ")}, or ${choices[choices.length - 1]}`;
+  const text = joinOr(choices);
   return f.canBeat ? `${capitalize(text)}.` : `Cannot beat ${open}: ${text}.`;
 }
 
@@ -184,10 +183,14 @@ function prompt(f: PromptFacts): string {
       return `Attack ${whom(f.defender)}: any card.`;
     case "defend":
       return defendPrompt(f);
-    case "throwIn":
+    // Whom the cards go to is the status line's news; here the choice is.
+    case "throwIn": {
+      // The comma only parts a list of ranks from the last choice.
+      const or = f.ranks.length > 1 ? ", or" : " or";
       return f.taking
-        ? `${who(f.defender)} takes: throw in ${ranks(f.ranks)}, or I'm done.`
-        : `${who(f.defender)} beat all: throw in ${ranks(f.ranks)}, or I'm done.`;
+        ? `${who(f.defender)} takes: throw in ${ranks(f.ranks)}${or} I'm done.`
+        : `All beaten: throw in ${ranks(f.ranks)}${or} I'm done.`;
+    }
   }
 }
 
@@ -200,13 +203,14 @@ function tableSummary(f: TableSummaryFacts): string {
         ? `Table empty: you attack ${whom(f.defender)}.`
         : `Table empty: ${whom(f.attacker)} attacks ${whom(f.defender)}.`;
     case "cards": {
+      // A card not beaten is said without more: "beaten by" marks the others.
       const slots = f.slots.map((s) =>
         s.defense
-          ? `${who(s.by)}: ${card(s.attack)}, beaten by ${card(s.defense)}`
-          : `${who(s.by)}: ${card(s.attack)}, open`,
+          ? ` ${who(s.by)}: ${card(s.attack)}, beaten by ${card(s.defense)}.`
+          : ` ${who(s.by)}: ${card(s.attack)}.`,
       );
       const taking = !f.taking ? "" : f.defender.you ? " You take." : ` ${who(f.defender)} takes.`;
-      return `Table ${f.slots.length} of ${f.limit}. ${slots.join("; ")}.${taking}`;
+      return `Table ${f.slots.length} of ${f.limit}.${slots.join("")}${taking}`;
     }
   }
 }
@@ -216,7 +220,7 @@ function trumpSummary(f: TrumpSummaryFacts): string {
     f.where.kind === "dealt"
       ? `dealt to ${whom(f.where.to)}`
       : f.where.kind === "drawn"
-        ? "drawn, stock empty"
+        ? "drawn"
         : `stock ${f.where.count}`;
   const mine = f.held === null ? "" : f.held === 0 ? " You hold none." : ` You hold ${f.held}.`;
   return `Trumps: ${cardName(f.card)}, ${where}.${mine}`;

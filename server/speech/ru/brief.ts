@@ -31,7 +31,13 @@ import {
 } from "./cards";
 import { botFirstNameRu, personRu, type PersonCase } from "./people";
 
-const YOU: Record<PersonCase, string> = { nom: "вы", acc: "вас", gen: "вас", dat: "вам", ins: "вами" };
+const YOU: Record<PersonCase, string> = {
+  nom: "вы",
+  acc: "вас",
+  gen: "вас",
+  dat: "вам",
+  ins: "вами",
+};
 
 /** A player in a case: «вы», a bot by its own name («Аду»), a person as the full style names them. */
 function of(w: Who, grammaticalCase: PersonCase = "nom"): string {
@@ -84,10 +90,11 @@ function drew(e: Extract<GameEvent, { kind: "drew" }>): string {
   const last = e.stockEmptied ? " Колода пуста." : "";
   if (e.by.you) return `Вы берёте ${joinAndRu(e.cards.map((c) => cardNameRu(c, "acc")))}.${last}`;
   if (e.trumpCard === null) return `${who(e.by)} берёт ${accusativeCards(e.count)}.${last}`;
+  // The trump card is the stock's last: that it is empty goes without saying.
   const trump = trumpRank(e.trumpCard, "acc");
   return e.count === 1
-    ? `${who(e.by)} берёт ${trump}.${last}`
-    : `${who(e.by)} берёт ${accusativeCards(e.count - 1)} и ${trump}.${last}`;
+    ? `${who(e.by)} берёт ${trump}.`
+    : `${who(e.by)} берёт ${accusativeCards(e.count - 1)} и ${trump}.`;
 }
 
 function event(e: GameEvent): string {
@@ -99,11 +106,11 @@ function event(e: GameEvent): string {
     case "trump":
       return trumpLine(e);
     case "attack": {
-      const goes = `${who(e.by)} ${verb(e.by, "ходите", "ходит")}`;
-      if (e.to === null) return `${goes}: ${card(e.card)}.`;
+      if (e.to === null) return `${who(e.by)} ${verb(e.by, "ходите", "ходит")}: ${card(e.card)}.`;
       // The reader is the one attacked most often: the attacker's name is the whole news.
       if (e.to.you) return `${who(e.by)}: ${card(e.card)}.`;
-      return `${goes} на ${of(e.to, "acc")}: ${card(e.card)}.`;
+      // «Ада на Бориса», as players say it: «ходит» goes without saying.
+      return `${who(e.by)} на ${of(e.to, "acc")}: ${card(e.card)}.`;
     }
     case "throwIn":
       return `${who(e.by)} ${verb(e.by, "подкидываете", "подкидывает")} ${card(e.card, "acc")}.`;
@@ -146,7 +153,7 @@ function status(f: StatusFacts): string {
       case "draw":
         return "Игра окончена: ничья.";
       case "gaveUp":
-        return `Игра окончена: партия сдана, в дураках ${of(f.loser)}.`;
+        return `Игра сдана: в дураках ${of(f.loser)}.`;
       case "fool":
         return `Игра окончена: в дураках ${of(f.loser)}.`;
     }
@@ -157,8 +164,8 @@ function status(f: StatusFacts): string {
       ? `${of(d)} ${verb(d, "берёте", "берёт")}`
       : f.stage === "beaten"
         ? `у ${of(d, "gen")} всё побито`
-        : `${of(f.attacker)} ${verb(f.attacker, "ходите", "ходит")} на ${of(d, "acc")}`;
-  const stock = f.stock === 0 ? "Колода пуста." : `В колоде ${f.stock}.`;
+        : `${of(f.attacker)} на ${of(d, "acc")}`;
+  const stock = f.stock === 0 ? "Колоды нет." : `В колоде ${f.stock}.`;
   const out = f.readerOut ? " Вы вне игры." : "";
   return `Заход ${f.number}: ${core}. ${stock}${out}`;
 }
@@ -174,14 +181,14 @@ function prompt(f: PromptFacts): string {
       if (f.passTo !== null) choices.push(`переведите на ${of(f.passTo, "acc")}`);
       choices.push("возьмите");
       const text = joinOrRu(choices);
-      return f.canBeat ? `${capitalize(text)}.` : `Нечем побить ${open}: ${text}.`;
+      return f.canBeat ? `${capitalize(text)}.` : `${capitalize(open)} не побить: ${text}.`;
     }
     case "throwIn": {
       const what = joinOrRu(f.ranks.map((r) => rankNameRu(r, "acc")));
-      const situation = f.taking
-        ? `${who(f.defender)} берёт`
-        : `У ${of(f.defender, "gen")} всё побито`;
-      return `${situation}: подкиньте ${what} — или «Пас».`;
+      // Whom the cards go to is the status line's news; here the choice is.
+      const situation = f.taking ? `${who(f.defender)} берёт` : "Всё побито";
+      const or = f.ranks.length > 1 ? " — или" : " или";
+      return `${situation}: подкиньте ${what}${or} «Пас».`;
     }
   }
 }
@@ -193,18 +200,15 @@ function tableSummary(f: TableSummaryFacts): string {
     case "empty":
       return `Стол пуст: ${of(f.attacker)} ${verb(f.attacker, "ходите", "ходит")} на ${of(f.defender, "acc")}.`;
     case "cards": {
+      // A card not beaten is said without more: «побита» marks the others.
       const slots = f.slots.map((s) => {
-        const fem = cardGender(s.attack.card) === "f";
-        const beaten = s.defense
-          ? `${fem ? "побита" : "побит"} ${card(s.defense, "ins")}`
-          : fem
-            ? "не побита"
-            : "не побит";
-        return `${who(s.by)}: ${card(s.attack)}, ${beaten}`;
+        if (!s.defense) return ` ${who(s.by)}: ${card(s.attack)}.`;
+        const beaten = cardGender(s.attack.card) === "f" ? "побита" : "побит";
+        return ` ${who(s.by)}: ${card(s.attack)}, ${beaten} ${card(s.defense, "ins")}.`;
       });
       const d = f.defender;
       const taking = f.taking ? ` ${who(d)} ${verb(d, "берёте", "берёт")}.` : "";
-      return `Стол ${f.slots.length} из ${f.limit}. ${slots.join("; ")}.${taking}`;
+      return `Стол ${f.slots.length} из ${f.limit}.${slots.join("")}${taking}`;
     }
   }
 }
@@ -215,14 +219,9 @@ function trumpSummary(f: TrumpSummaryFacts): string {
     f.where.kind === "dealt"
       ? `у ${of(f.where.to, "gen")}`
       : f.where.kind === "drawn"
-        ? `${fem ? "взята" : "взят"}, колода пуста`
+        ? `${fem ? "взята" : "взят"}`
         : `в колоде ${f.where.count}`;
-  const mine =
-    f.held === null
-      ? ""
-      : f.held === 0
-        ? " У вас козырей нет."
-        : ` У вас ${countedRu(f.held, "козырь", "козыря", "козырей")}.`;
+  const mine = f.held === null ? "" : f.held === 0 ? " У вас нет." : ` У вас ${f.held}.`;
   return `Козыри: ${cardNameRu(f.card)}, ${where}.${mine}`;
 }
 
