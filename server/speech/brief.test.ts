@@ -93,7 +93,7 @@ describe("the brief style", () => {
       [
         { kind: "attack", by: you, to: ada, card: card("QS", true) },
         "You attack Ada: trump queen.",
-        "Вы на Аду: козырная дама.",
+        "Вы ходите на Аду: козырная дама.",
       ],
       [
         { kind: "attack", by: ada, to: bob, card: card("KH", true) },
@@ -122,11 +122,7 @@ describe("the brief style", () => {
       ],
       [{ kind: "took", by: bob }, "Bob takes.", "Bob берёт."],
       [{ kind: "pickedUp", by: you, count: 1 }, "You pick up 1 card.", "Вы забираете 1 карту."],
-      [
-        { kind: "beaten", by: ada, count: 4 },
-        "Ada beats off 4 cards.",
-        "Ада отбивается: 4 карты в бито.",
-      ],
+      [{ kind: "beaten", by: ada, count: 4 }, "Ada beats off 4 cards.", "Ада: бито, 4 карты."],
       [
         {
           kind: "drew",

@@ -109,8 +109,9 @@ function event(e: GameEvent): string {
       if (e.to === null) return `${who(e.by)} ${verb(e.by, "ходите", "ходит")}: ${card(e.card)}.`;
       // The reader is the one attacked most often: the attacker's name is the whole news.
       if (e.to.you) return `${who(e.by)}: ${card(e.card)}.`;
-      // «Ада на Бориса», as players say it: «ходит» goes without saying.
-      return `${who(e.by)} на ${of(e.to, "acc")}: ${card(e.card)}.`;
+      // «Ада на Бориса», as players say it: «ходит» goes without saying, but not for «вы».
+      const goes = e.by.you ? "Вы ходите" : who(e.by);
+      return `${goes} на ${of(e.to, "acc")}: ${card(e.card)}.`;
     }
     case "throwIn":
       return `${who(e.by)} ${verb(e.by, "подкидываете", "подкидывает")} ${card(e.card, "acc")}.`;
@@ -120,8 +121,9 @@ function event(e: GameEvent): string {
       return `${who(e.by)} ${verb(e.by, "берёте", "берёт")}.`;
     case "pickedUp":
       return `${who(e.by)} ${verb(e.by, "забираете", "забирает")} ${accusativeCards(e.count)}.`;
+    // «Ада отбилась» would need her gender, «отбивается» is not yet done: the name is a label.
     case "beaten":
-      return `${who(e.by)} ${verb(e.by, "отбиваетесь", "отбивается")}: ${cardsRu(e.count)} в бито.`;
+      return `${who(e.by)}: бито, ${cardsRu(e.count)}.`;
     case "drew":
       return drew(e);
     case "done":
