@@ -15,7 +15,7 @@ import type { Language } from "../texts/language";
 import { said, type Said } from "../texts/messages";
 import { speechFor } from "../speech";
 import { statusOf } from "./errors";
-import { requestLanguage, requestSpeech } from "./language";
+import { requestLanguage, requestSpeech, varyOn } from "./language";
 import { PAGE_CSS } from "./pageStyle";
 import type { PageTexts } from "../speech/pages";
 import { params, pathText, typed } from "./schemas";
@@ -49,6 +49,8 @@ export function sendPage(
   caching = "no-store",
 ): FastifyReply {
   const language = requestLanguage(reply.request);
+  // Pages are in the reader's language; the brief style leaves them whole.
+  varyOn(reply, "accept-language");
   return reply
     .code(status)
     .type("text/html; charset=utf-8")

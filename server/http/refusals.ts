@@ -10,7 +10,7 @@ import { DomainError, sentenceOf, type DomainSentence } from "../errors";
 import type { Speech } from "../speech";
 import type { MessageKey, Said } from "../texts/messages";
 import { HttpError, statusOf } from "./errors";
-import { requestSpeech } from "./language";
+import { requestSpeech, varyOn } from "./language";
 import { safeUrl } from "./logging";
 
 /** Paths of programs rather than people (the API, the Pusher HTTP API): refused in JSON. */
@@ -58,6 +58,7 @@ export const refusals = fp<{ log: (message: string) => void }>(
     app.setNotFoundHandler((req, reply) => {
       if (machinePath(req.url))
         return reply.code(404).send(answerOf(requestSpeech(req), "noOperation"));
+      varyOn(reply, "accept-language");
       return reply
         .code(404)
         .type("text/plain; charset=utf-8")

@@ -9,14 +9,30 @@
  * server/texts instead. A third language: its code in `Language` (server/texts/language.ts), a
  * folder beside en/ and ru/ whose index implements `Speech`, and a row in SPEECHES below; the
  * compiler then points at what else wants it (the catalogues, the time's locale).
+ *
+ * The brief style (brief.ts in each language) says the game's sentences shorter; its type,
+ * `BriefGameSpeech`, names which, so a brief sentence missing in one language does not compile.
  */
 import type { Language } from "../texts/language";
 import { EN } from "./en";
+import { GAME_EN_BRIEF } from "./en/brief";
 import { RU } from "./ru";
-import type { Speech } from "./speech";
+import { GAME_RU_BRIEF } from "./ru/brief";
+import type { BriefGameSpeech, Speech, SpeechStyle } from "./speech";
 
-export type { Speech } from "./speech";
+export type { Speech, SpeechStyle } from "./speech";
 
-export const SPEECHES: Record<Language, Speech> = { en: EN, ru: RU };
+/** The brief style: the game's sentences of `brief`, and everything else as `full` says it. */
+const briefOf = (full: Speech, brief: BriefGameSpeech): Speech => ({
+  ...full,
+  ...brief,
+  style: "brief",
+});
 
-export const speechFor = (language: Language): Speech => SPEECHES[language];
+export const SPEECHES: Record<Language, Record<SpeechStyle, Speech>> = {
+  en: { full: EN, brief: briefOf(EN, GAME_EN_BRIEF) },
+  ru: { full: RU, brief: briefOf(RU, GAME_RU_BRIEF) },
+};
+
+export const speechFor = (language: Language, style: SpeechStyle = "full"): Speech =>
+  SPEECHES[language][style];

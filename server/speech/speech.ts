@@ -84,6 +84,20 @@ export interface PageSpeech {
 /** The mails an account's owner gets (MailWords: the accounts ask for them by their facts). */
 export type MailSpeech = MailWords;
 
+/** How much the game's sentences say: everything, or the same facts for a fast reader. */
+export type SpeechStyle = "full" | "brief";
+
+/**
+ * What the brief style says shorter: the game's news, prompts, statuses and summaries, heard
+ * dozens of times an evening. Names, card labels and roles are already short and stay as they
+ * are; refusals, pages and mails are read once and seldom, and keep their whole explanation.
+ */
+export type BriefGameSpeech = Pick<
+  GameSpeech,
+  "event" | "status" | "prompt" | "tableSummary" | "trumpSummary" | "standing"
+>;
+
 export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech, PageSpeech, MailSpeech {
   readonly language: Language;
+  readonly style: SpeechStyle;
 }

@@ -42,6 +42,6 @@ export const spokenLobby = (say: Speech, lobby: LobbyJson): LobbyJson => ({
 
 /** The wording of the table answers that the tables keep as text, one set per speech. */
 export const answerWording = (say: Speech): AnswerWording => ({
-  key: say.language,
+  key: `${say.language}-${say.style}`,
   view: (view) => spokenView(say, view),
 });

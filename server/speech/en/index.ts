@@ -9,6 +9,7 @@ import { refusalEn } from "./refusals";
 
 export const EN: Speech = {
   language: "en",
+  style: "full",
   ...COMMUNITY_EN,
   ...GAME_EN,
   refusal: refusalEn,

@@ -9,6 +9,7 @@ import { refusalRu } from "./refusals";
 
 export const RU: Speech = {
   language: "ru",
+  style: "full",
   ...COMMUNITY_RU,
   ...GAME_RU,
   refusal: refusalRu,

@@ -46,3 +46,8 @@ export function personRu(name: string, grammaticalCase: PersonCase = "nom"): str
   if (isBotName(name)) return `${BOT[grammaticalCase]} ${BOTS_RU[name][grammaticalCase]}`;
   return grammaticalCase === "nom" ? name : `${PLAYER[grammaticalCase]} ${name}`;
 }
+
+/** A bot's own name without «Бот», in a case ("Аду"), for the brief style; null for a person. */
+export function botFirstNameRu(name: string, grammaticalCase: PersonCase): string | null {
+  return isBotName(name) ? BOTS_RU[name][grammaticalCase] : null;
+}
