@@ -122,7 +122,7 @@ describe("the brief style", () => {
       ],
       [{ kind: "took", by: bob }, "Bob takes.", "Bob берёт."],
       [{ kind: "pickedUp", by: you, count: 1 }, "You pick up 1 card.", "Вы забираете 1 карту."],
-      [{ kind: "beaten", by: ada, count: 4 }, "Ada beats off 4 cards.", "Ада: бито, 4 карты."],
+      [{ kind: "beaten", by: ada, count: 4 }, "Ada beats off 4 cards.", "Ада: отбой, 4 карты."],
       [
         {
           kind: "drew",
@@ -150,7 +150,7 @@ describe("the brief style", () => {
         "Ada draws the trump king.",
         "Ада берёт козырного короля.",
       ],
-      [{ kind: "done", by: you }, "You are done.", "Вы пасуете."],
+      [{ kind: "done", by: you }, "You are done.", "Вы: «бито»."],
       [
         { kind: "passedOn", by: ada, to: you, card: card("8H") },
         "Ada passes to you: 8 of hearts.",
@@ -185,7 +185,7 @@ describe("the brief style", () => {
       [
         { kind: "timedOut", move: "done", by: boris, to: you, card: card("") },
         "Time up: Boris is done.",
-        "Время вышло: Борис пасует.",
+        "Время вышло: Борис — «бито».",
       ],
     ];
     check(rows, (l, b) => game(l, b).event);
@@ -217,12 +217,12 @@ describe("the brief style", () => {
       [
         { kind: "throwIn", defender: ada, taking: true, ranks: [8] },
         "Ada takes: throw in an 8 or I'm done.",
-        "Ада берёт: подкиньте восьмёрку или «Пас».",
+        "Ада берёт: подкиньте восьмёрку или «Бито».",
       ],
       [
         { kind: "throwIn", defender: boris, taking: false, ranks: [7, 12, 14] },
         "All beaten: throw in a 7, a queen or an ace, or I'm done.",
-        "Всё побито: подкиньте семёрку, даму или туза — или «Пас».",
+        "Всё побито: подкиньте семёрку, даму или туза — или «Бито».",
       ],
     ];
     check(rows, (l, b) => game(l, b).prompt);

@@ -72,7 +72,7 @@ function timedOut(e: Extract<GameEvent, { kind: "timedOut" }>): string {
     case "attack":
       return `Время вышло: ${of(by)} ${verb(by, "ходите", "ходит")} на ${of(e.to, "acc")} ${card(e.card, "ins")}.`;
     case "done":
-      return `Время вышло: ${of(by)} ${verb(by, "пасуете", "пасует")}.`;
+      return `Время вышло: ${of(by)} — «бито».`;
   }
 }
 
@@ -122,12 +122,13 @@ function event(e: GameEvent): string {
     case "pickedUp":
       return `${who(e.by)} ${verb(e.by, "забираете", "забирает")} ${accusativeCards(e.count)}.`;
     // «Ада отбилась» would need her gender, «отбивается» is not yet done: the name is a label.
+    // «Бито» is the attacker's word for being done, so the beaten cards are said to go to «отбой».
     case "beaten":
-      return `${who(e.by)}: бито, ${cardsRu(e.count)}.`;
+      return `${who(e.by)}: отбой, ${cardsRu(e.count)}.`;
     case "drew":
       return drew(e);
     case "done":
-      return `${who(e.by)} ${verb(e.by, "пасуете", "пасует")}.`;
+      return `${who(e.by)}: «бито».`;
     case "passedOn":
       return `${who(e.by)} ${verb(e.by, "переводите", "переводит")} на ${of(e.to, "acc")}: ${card(e.card)}.`;
     case "passedOnShown":
@@ -190,7 +191,7 @@ function prompt(f: PromptFacts): string {
       // Whom the cards go to is the status line's news; here the choice is.
       const situation = f.taking ? `${who(f.defender)} берёт` : "Всё побито";
       const or = f.ranks.length > 1 ? " — или" : " или";
-      return `${situation}: подкиньте ${what}${or} «Пас».`;
+      return `${situation}: подкиньте ${what}${or} «Бито».`;
     }
   }
 }
