@@ -82,3 +82,9 @@ export function shuffle<T>(items: readonly T[], random: () => number): T[] {
   }
   return out;
 }
+
+/** A card that was played, and whether it is a trump (sentences mark trumps). */
+export interface Played {
+  card: Card;
+  trump: boolean;
+}

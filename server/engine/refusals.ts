@@ -2,8 +2,7 @@
  * Why the rules refuse a move, as facts: a reason by name and the few facts its sentence needs.
  * The speech layer words them; the engine writes no text.
  */
-import type { Card } from "./cards";
-import type { Played } from "./viewFacts";
+import type { Card, Played } from "./cards";
 
 /**
  * Why a move is not allowed now, as a name rather than a sentence, so that checking every

@@ -3,7 +3,7 @@
  * choices, the ranks to throw in, the trumps held and the final places. Each language only
  * words them.
  */
-import { rankOf, suitOf, type Card, type Suit } from "./cards";
+import { rankOf, suitOf, type Card, type Played, type Suit } from "./cards";
 import { isOut, passTarget, unbeaten, type GameState, type Move } from "./rules";
 
 /** What the defender's prompt offers. */
@@ -100,11 +100,7 @@ export interface Who {
   you: boolean;
 }
 
-/** A card that was played, and whether it is a trump (sentences mark trumps). */
-export interface Played {
-  card: Card;
-  trump: boolean;
-}
+export type { Played } from "./cards";
 
 /** One line of a game's log, as facts for one reader. */
 export type GameEvent =
