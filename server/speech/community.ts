@@ -29,25 +29,12 @@ export interface TournamentMatchJson {
   players: PlayerRefJson[];
 }
 
-export interface TournamentDetailsJson {
-  id: number;
-  name: string;
-  status: TournamentStatus;
+/** A tournament's facts as read: its places said as standings, its rounds and status titled. */
+export type TournamentDetailsJson = Omit<TournamentDetailsFacts, "rounds" | "places"> & {
   statusLabel: string;
-  organizer: string;
-  deckSize: number;
-  round: number;
-  isPlayer: boolean;
-  isOrganizer: boolean;
-  canManage: boolean;
-  canStart: boolean;
-  minPlayers: number;
-  players: { id: number; name: string }[];
   rounds: { title: string; matches: TournamentMatchJson[] }[];
-  myMatch: { gameCode: string; opponent: string } | null;
   standings: string[];
-  winner: string | null;
-}
+};
 
 export interface LeaderboardJson {
   rows: { line: string }[];
