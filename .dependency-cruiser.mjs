@@ -13,6 +13,8 @@ const platformModules =
 const domain = "^server/(?!(http|realtime|testing)/)[^/]+/";
 // The server's sentences: the edge picks a speech per request, and the rules page lists the app's keys.
 const speech = "^server/speech/";
+// The game's own sentences, shared by the server's speech and the app's practice games.
+const gameSpeech = "^game/speech/(?!language\\.ts$)";
 const nodeHttp = "^(node:)?(http|https|http2)$";
 // The modules a screen folder offers outside itself: its index (any platform variant) and its test kit.
 const screenDoors = [
@@ -127,12 +129,23 @@ const forbidden = [
     to: { path: "^src/", pathNot: "^src/core/tableKeys\\.ts$" },
   },
   {
+    name: "game-stands-alone",
+    comment:
+      "The game core (rules, bots, the game's speech) runs on the server and on the phone alike: " +
+      "it imports nothing outside game/, no Node, no React Native, no package.",
+    severity: "error",
+    // Its test kit runs under Node's test runner only.
+    from: { path: "^game/", pathNot: [tests, "^game/.*/testing/"] },
+    to: { pathNot: "^game/" },
+  },
+  {
     name: "engine-stands-alone",
     comment:
-      "The rules engine is the innermost layer: it imports nothing of the server outside it.",
+      "The rules engine is the innermost layer: it imports nothing of the game outside it, and " +
+      "says nothing (the speech words its facts).",
     severity: "error",
-    from: { path: "^server/engine/", pathNot: tests },
-    to: { path: "^server/", pathNot: "^server/engine/" },
+    from: { path: "^game/engine/", pathNot: [tests, "^game/engine/testing/"] },
+    to: { path: "^game/", pathNot: "^game/engine/" },
   },
   {
     name: "texts-know-no-domain",
@@ -148,7 +161,7 @@ const forbidden = [
       "and says them.",
     severity: "error",
     from: { path: domain, pathNot: [tests, speech] },
-    to: { path: speech },
+    to: { path: [speech, gameSpeech] },
   },
   {
     name: "resolvable",

@@ -5,7 +5,7 @@
 //   parent -> child: HearingSetup, then HearingPlay
 //   child -> parent: { ready: true } once every table is dealt, then HearingResult
 import { performance } from "node:perf_hooks";
-import { seededRandom } from "../server/engine/cards";
+import { seededRandom } from "../game/engine/cards";
 import { nextFromParent, tellParent } from "./child";
 import { inBatches, sleep, untilTrue } from "./harness";
 import { firstPlayableMove, lastLogNumber, TablePlayer } from "./tablePlayer";

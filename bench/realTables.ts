@@ -6,7 +6,7 @@
 //   parent -> child: RealSetup, then RealPlay
 //   child -> parent: { ready: true } once every table is dealt, then RealResult after the play
 import { performance } from "node:perf_hooks";
-import { seededRandom } from "../server/engine/cards";
+import { seededRandom } from "../game/engine/cards";
 import { nextFromParent, tellParent } from "./child";
 import { inBatches, sleep, untilTrue } from "./harness";
 import { firstPlayableMove, TablePlayer } from "./tablePlayer";

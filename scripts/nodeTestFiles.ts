@@ -1,9 +1,9 @@
-// Which test files Node's own runner takes: those of the plain-Node parts (core, server, scripts,
+// Which test files Node's own runner takes: those of the plain-Node parts (core, the game, server, scripts,
 // bench) and of the shared test kit.
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-export const nodeTestRoots = ["src/core", "server", "scripts", "bench", "testing"];
+export const nodeTestRoots = ["src/core", "game", "server", "scripts", "bench", "testing"];
 
 function testsUnder(dir: string): string[] {
   let entries: string[];

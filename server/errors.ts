@@ -11,7 +11,7 @@ import {
   type SaidParams,
   type Sentence,
 } from "./texts/messages";
-import type { Refusal } from "./engine/refusals";
+import type { Refusal } from "../game/engine/refusals";
 
 export { said, type MessageKey, type Said } from "./texts/messages";
 

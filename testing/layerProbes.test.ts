@@ -51,10 +51,13 @@ const refused: Record<string, string> = {
   "server/tables/appSession.ts": "domain-knows-no-app",
   "server/http/appSession.ts": "server-knows-no-app",
   "server/speech/appSession.ts": "server-knows-no-app",
-  "server/engine/tables.ts": "engine-stands-alone",
-  "server/engine/texts.ts": "engine-stands-alone",
-  "server/texts/suitNames.ts": "texts-know-no-domain",
+  "game/engine/speech.ts": "engine-stands-alone",
+  "game/bots/tables.ts": "game-stands-alone",
+  "game/speech/nodeFs.ts": "game-stands-alone",
+  "game/speech/reactNative.ts": "game-stands-alone",
+  "server/texts/tables.ts": "texts-know-no-domain",
   "server/tables/speech.ts": "domain-knows-no-speech",
+  "server/tables/gameSpeech.ts": "domain-knows-no-speech",
 };
 
 test("the layer check refuses each probe for its own rule, and only the probes", () => {
@@ -72,7 +75,7 @@ test("the layer check refuses each probe for its own rule, and only the probes",
 });
 
 test("the tree passes, and each of its known breaches is still there to excuse", () => {
-  const { summary } = cruise(".dependency-cruiser.mjs", "src", "server", "index.ts");
+  const { summary } = cruise(".dependency-cruiser.mjs", "src", "game", "server", "index.ts");
   assert.deepEqual(
     summary.violations.filter((v) => v.rule.severity !== "ignore"),
     [],

@@ -32,6 +32,7 @@ import {
   type PasswordCost,
 } from "./secrets";
 import { nameSkeletons } from "./skeleton";
+import { FORMER_PLAYER } from "../../game/players";
 
 export interface User {
   id: number;
@@ -114,7 +115,7 @@ const TOKEN_UNUSED_MS = 180 * 24 * HOUR;
 const TOKENS_KEPT = 65_536;
 
 /** What a deleted account is called wherever others' history still names it. */
-export const FORMER_PLAYER = "Former player";
+export { FORMER_PLAYER };
 /** Nobody may take the name a deleted account has (in either language). */
 const FORMER_PLAYER_KEYS = new Set(["former player", "бывший игрок"]);
 /** A link that confirms a new address works this long. */

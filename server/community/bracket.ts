@@ -2,7 +2,7 @@
  * The shape of a knock-out bracket: how many rounds a field needs, who gets a bye in the first
  * round. Pure.
  */
-import { shuffle } from "../engine/cards";
+import { shuffle } from "../../game/engine/cards";
 
 /** One place in the first round: a match, or a bye when `second` is none. */
 export interface FirstRoundEntry {

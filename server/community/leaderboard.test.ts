@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { GameState } from "../engine/rules";
+import type { GameState } from "../../game/engine/rules";
 import { openStore } from "../store/db";
 import { testServer, type TestServer } from "../testing/harness";
 import { Leaderboard } from "./leaderboard";

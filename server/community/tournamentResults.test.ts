@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { User } from "../accounts/accounts";
-import type { GameState } from "../engine/rules";
+import type { GameState } from "../../game/engine/rules";
 import { openStore } from "../store/db";
 import { Tables } from "../tables/tables";
 import { Managers } from "./managers";

@@ -3,7 +3,7 @@
  * with its rounds, matches, the viewer's own match and, at the end, the final places. The speech
  * layer words them. Pure.
  */
-import type { PlayerRefJson } from "../engine/view";
+import type { PlayerRefJson } from "../../game/engine/view";
 import { roundCount } from "./bracket";
 import {
   loserOf,

@@ -7,7 +7,7 @@
  */
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
-import { seededRandom } from "../engine/cards";
+import { seededRandom } from "../../game/engine/cards";
 import {
   forbidden,
   invalidFields,

@@ -3,7 +3,7 @@
 // but where its facts are too many for one.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { seededRandom } from "../engine/cards";
+import { seededRandom } from "../../game/engine/cards";
 import {
   applyMove,
   giveUp,
@@ -11,8 +11,8 @@ import {
   newGame,
   type GameState,
   type Variant,
-} from "../engine/rules";
-import { playFacts } from "../engine/view";
+} from "../../game/engine/rules";
+import { playFacts } from "../../game/engine/view";
 import type {
   GameEvent,
   PromptFacts,
@@ -21,10 +21,10 @@ import type {
   TableSummaryFacts,
   TrumpSummaryFacts,
   Who,
-} from "../engine/viewFacts";
+} from "../../game/engine/viewFacts";
 import type { Language } from "../texts/language";
 import { speechFor } from "./index";
-import { spokenPlay } from "./play";
+import { spokenPlay } from "../../game/speech/play";
 
 const you: Who = { name: "Ann", isBot: false, you: true };
 const bob: Who = { name: "Bob", isBot: false, you: false };

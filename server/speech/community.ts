@@ -8,9 +8,9 @@ import type {
   TournamentMatchView,
   TournamentSummaryFacts,
 } from "../community/tournamentView";
-import type { PlayerRefJson } from "../engine/view";
+import type { PlayerRefJson } from "../../game/engine/view";
 import { readable } from "../texts/userText";
-import { spokenRef } from "./play";
+import { spokenRef } from "../../game/speech/play";
 import type { Speech } from "./speech";
 
 export interface TournamentSummaryJson {

@@ -2,8 +2,8 @@
 // trump marked, the cases Russian needs after each verb.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Refusal } from "../engine/refusals";
-import type { GameEvent, PromptFacts, StatusFacts, Who } from "../engine/viewFacts";
+import type { Refusal } from "../../game/engine/refusals";
+import type { GameEvent, PromptFacts, StatusFacts, Who } from "../../game/engine/viewFacts";
 import { EN } from "./en";
 import { RU } from "./ru";
 

@@ -15,9 +15,9 @@
  */
 import type { Language } from "../texts/language";
 import { EN } from "./en";
-import { GAME_EN_BRIEF } from "./en/brief";
+import { GAME_EN_BRIEF } from "../../game/speech/en/brief";
 import { RU } from "./ru";
-import { GAME_RU_BRIEF } from "./ru/brief";
+import { GAME_RU_BRIEF } from "../../game/speech/ru/brief";
 import type { BriefGameSpeech, Speech, SpeechStyle } from "./speech";
 
 export type { Speech, SpeechStyle } from "./speech";

@@ -35,12 +35,13 @@ const sentence = (text: string): boolean => /^[A-Z][a-z']* [^]*[a-z)][.!?]$/.tes
 const cyrillic = (text: string): boolean => /[\u0400-\u04ff]/.test(text);
 
 // The domain: every server folder but the plugins, the realtime service, the test kit and the
-// server's sentences themselves.
+// server's sentences themselves; and the shared game's rules and bots.
 const domain = readdirSync(join(root, "server"), { withFileTypes: true })
   .filter(
     (e) => e.isDirectory() && !["http", "realtime", "testing", "speech", "texts"].includes(e.name),
   )
-  .flatMap((e) => modules(`server/${e.name}`));
+  .flatMap((e) => modules(`server/${e.name}`))
+  .concat(modules("game/engine"), modules("game/bots"));
 
 test("the domain writes no sentence for a reader, in English or Russian", () => {
   // Names nobody may register, in every language: data, not speech.
@@ -51,12 +52,13 @@ test("the domain writes no sentence for a reader, in English or Russian", () => 
       .map((text) => `${path}: ${text}`),
   );
   assert.deepEqual(found, []);
-  assert.ok(domain.includes("server/engine/view.ts"), "the search reads the domain");
+  assert.ok(domain.includes("game/engine/view.ts"), "the search reads the game");
+  assert.ok(domain.includes("server/tables/tables.ts"), "the search reads the domain");
 });
 
 test("only the speech layer tells the languages apart", () => {
-  const asked = modules("server")
-    .filter((path) => !path.startsWith("server/speech/"))
+  const asked = [...modules("server"), ...modules("game")]
+    .filter((path) => !path.startsWith("server/speech/") && !path.startsWith("game/speech/"))
     .filter((path) => /[=!]==?\s*["']ru["']|["']ru["']\s*[=!]==?/.test(code(path)))
     .map((path) => relative(root, join(root, path)));
   assert.deepEqual(asked, []);

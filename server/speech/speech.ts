@@ -1,10 +1,11 @@
 /**
  * Everything the server says, as one interface per kind of sentence; each language implements
  * the whole `Speech`, so a sentence missing in one of them does not compile. Each method words
- * facts that the domain hands over; none reads the state of the game or the store.
+ * facts that the domain hands over; none reads the state of the game or the store. The game's
+ * own sentences are the shared game core's (game/speech), which the app's practice says too.
  */
-import type { Card, Suit } from "../engine/cards";
-import type { Refusal } from "../engine/refusals";
+import type { Refusal } from "../../game/engine/refusals";
+import type { GameSpeech, SpeechStyle } from "../../game/speech/speech";
 import type { DomainSentence } from "../errors";
 import type { IssueStatus } from "../community/issues";
 import type { LeaderFacts } from "../community/leaderboard";
@@ -16,37 +17,10 @@ import type {
   TournamentPlace,
   TournamentSummaryFacts,
 } from "../community/tournamentView";
-import type {
-  GameEvent,
-  Played,
-  PromptFacts,
-  Role,
-  StandingFacts,
-  StatusFacts,
-  TableSummaryFacts,
-  TrumpSummaryFacts,
-} from "../engine/viewFacts";
 import type { Language } from "../texts/language";
 import type { AccountPageTexts, PageTexts } from "./pages";
 
-/** A game as one reader hears it: log lines, prompts, statuses, summaries and names. */
-export interface GameSpeech {
-  event(event: GameEvent): string;
-  status(facts: StatusFacts): string;
-  prompt(facts: PromptFacts): string;
-  tableSummary(facts: TableSummaryFacts): string;
-  trumpSummary(facts: TrumpSummaryFacts): string;
-  standing(facts: StandingFacts): string;
-  role(role: Role): string;
-  /** A card's name: "queen of clubs". */
-  card(card: Card): string;
-  /** A card on the table as its label names it, marked when it is a trump. */
-  tableCard(played: Played): string;
-  /** The trump suit as the view names it: "Spades". */
-  suit(suit: Suit): string;
-  /** A player's stored name as the reader hears it (bots are called in the reader's language). */
-  person(stored: string): string;
-}
+export type { BriefGameSpeech, GameSpeech, SpeechStyle } from "../../game/speech/speech";
 
 /**
  * Refusals and notices: why the rules refuse a move, and the messages of the catalogues (flat
@@ -83,19 +57,6 @@ export interface PageSpeech {
 
 /** The mails an account's owner gets (MailWords: the accounts ask for them by their facts). */
 export type MailSpeech = MailWords;
-
-/** How much the game's sentences say: everything, or the same facts for a fast reader. */
-export type SpeechStyle = "full" | "brief";
-
-/**
- * What the brief style says shorter: the game's news, prompts, statuses and summaries, heard
- * dozens of times an evening. Names, card labels and roles are already short and stay as they
- * are; refusals, pages and mails are read once and seldom, and keep their whole explanation.
- */
-export type BriefGameSpeech = Pick<
-  GameSpeech,
-  "event" | "status" | "prompt" | "tableSummary" | "trumpSummary" | "standing"
->;
 
 export interface Speech extends GameSpeech, NoticeSpeech, CommunitySpeech, PageSpeech, MailSpeech {
   readonly language: Language;

@@ -7,7 +7,7 @@ import type {
   Tables,
 } from "../tables/tables";
 import type { VoiceStateJson } from "../voice/state";
-import { spokenPlay, spokenRef, type PlayViewJson } from "./play";
+import { spokenPlay, spokenRef, type PlayViewJson } from "../../game/speech/play";
 import type { Speech } from "./speech";
 
 export interface GameDetailsJson {

@@ -4,9 +4,9 @@
  * then; after a restart every running game whose next move is a bot's resumes.
  */
 import { performance } from "node:perf_hooks";
-import { chooseMove } from "../bots/bot";
-import { clockedMove, isAway } from "../engine/clock";
-import { canAct, type GameState } from "../engine/rules";
+import { chooseMove } from "../../game/bots/bot";
+import { clockedMove, isAway } from "../../game/engine/clock";
+import { canAct, type GameState } from "../../game/engine/rules";
 import { nowIso } from "../store/db";
 import type { TableStore } from "./tableStore";
 

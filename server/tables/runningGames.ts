@@ -3,7 +3,7 @@
  * table's state. They always equal the stored ones: each is set in the transaction that stores
  * it, and a rollback puts back what was there before.
  */
-import type { GameState } from "../engine/rules";
+import type { GameState } from "../../game/engine/rules";
 import type { Store } from "../store/db";
 import { logText, logTextIn, stateText } from "./stateText";
 

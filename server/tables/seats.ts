@@ -3,9 +3,9 @@
  * once no person is left) and the bots a host adds or removes. Each runs inside a table's change.
  */
 import type { User } from "../accounts/accounts";
-import { giveUp, isOut, seatOf } from "../engine/rules";
+import { giveUp, isOut, seatOf } from "../../game/engine/rules";
 import { forbidden, refused, said, type MessageKey } from "../errors";
-import { BOT_NAMES } from "../bots/names";
+import { BOT_NAMES } from "../../game/bots/names";
 import type { SeatRow, TableRow, TableStore } from "./tableStore";
 
 /** What a seat change did: whether the lobby's lists changed, and whether the table is gone. */

@@ -6,7 +6,7 @@
  * Texts are joined into flat strings: a string built by `+` is a tree of pieces, and handing a
  * deep one to SQLite costs several times as much as the copy that `join` makes once.
  */
-import type { GameState, LogEntry } from "../engine/rules";
+import type { GameState, LogEntry } from "../../game/engine/rules";
 
 /** A log and its entries' texts joined by commas. */
 export interface WrittenLog {

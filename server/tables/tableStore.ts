@@ -4,7 +4,7 @@
  * finished-game listeners inside the same transaction, so what they record commits with it.
  */
 import { randomInt } from "node:crypto";
-import type { GameState } from "../engine/rules";
+import type { GameState } from "../../game/engine/rules";
 import { notFound } from "../errors";
 import { setBounded } from "../store/boundedMap";
 import { nowIso, prepared, type Statement, type Store } from "../store/db";

@@ -7,7 +7,7 @@
  */
 import { randomInt } from "node:crypto";
 import type { User } from "../accounts/accounts";
-import { isCardCode, seededRandom } from "../engine/cards";
+import { isCardCode, seededRandom } from "../../game/engine/cards";
 import {
   beforeOwnMove,
   clockedMove,
@@ -15,9 +15,9 @@ import {
   goAway,
   moreTime,
   startClock,
-} from "../engine/clock";
-import { newGame, seatOf, type GameState, type Move } from "../engine/rules";
-import { playFacts, type PlayerRefJson, type PlayFacts } from "../engine/view";
+} from "../../game/engine/clock";
+import { newGame, seatOf, type GameState, type Move } from "../../game/engine/rules";
+import { playFacts, type PlayerRefJson, type PlayFacts } from "../../game/engine/view";
 import { forbidden, refused, refusedMove } from "../errors";
 import type { Publisher } from "../realtime/publisher";
 import type { Store } from "../store/db";

@@ -4,9 +4,9 @@
  * words the answer, and passes it on.
  */
 
-export type Language = "en" | "ru";
+import { LANGUAGES, type Language } from "../../game/speech/language";
 
-export const LANGUAGES: readonly Language[] = ["en", "ru"];
+export { LANGUAGES, type Language };
 
 /** The best of our languages for an Accept-Language header ("ru-RU,ru;q=0.9,en;q=0.8"). */
 export function languageOf(acceptLanguage: string | undefined): Language {

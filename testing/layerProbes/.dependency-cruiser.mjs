@@ -5,7 +5,10 @@ import layers from "../../.dependency-cruiser.mjs";
 
 const here = "testing/layerProbes/";
 const moved = (regex) =>
-  regex.replaceAll("^src/", `^${here}src/`).replaceAll("^server/", `^${here}server/`);
+  regex
+    .replaceAll("^src/", `^${here}src/`)
+    .replaceAll("^server/", `^${here}server/`)
+    .replaceAll("^game/", `^${here}game/`);
 const movedPaths = (part) =>
   Object.fromEntries(
     Object.entries(part).map(([key, value]) => [

@@ -4,8 +4,8 @@ import { catalogueMail } from "../mails";
 import type { Speech } from "../speech";
 import { COMMUNITY_EN } from "./community";
 import { ACCOUNT_PAGES, PAGES } from "./pages";
-import { GAME_EN } from "./game";
-import { refusalEn } from "./refusals";
+import { GAME_EN } from "../../../game/speech/en/game";
+import { refusalEn } from "../../../game/speech/en/refusals";
 
 export const EN: Speech = {
   language: "en",

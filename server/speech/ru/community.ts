@@ -1,8 +1,8 @@
 /** Tournaments, the leaderboard, chat lines and issue reports, in Russian. */
 import type { RoundName } from "../../community/tournamentView";
 import type { CommunitySpeech } from "../speech";
-import { cardsRu, countedRu } from "./cards";
-import { personRu } from "./people";
+import { cardsRu, countedRu } from "../../../game/speech/ru/cards";
+import { personRu } from "../../../game/speech/ru/people";
 
 function roundTitle(name: RoundName): string {
   if (name.kind === "third") return "Матч за третье место";

@@ -4,8 +4,8 @@ import { catalogueMail } from "../mails";
 import type { Speech } from "../speech";
 import { COMMUNITY_RU } from "./community";
 import { ACCOUNT_PAGES, PAGES } from "./pages";
-import { GAME_RU } from "./game";
-import { refusalRu } from "./refusals";
+import { GAME_RU } from "../../../game/speech/ru/game";
+import { refusalRu } from "../../../game/speech/ru/refusals";
 
 export const RU: Speech = {
   language: "ru",

@@ -1,4 +1,4 @@
-// Allowed: the speech layer words the engine's facts, so it may read them.
-import { suits } from "../engine/cards";
+// Allowed: the speech layer words the game's facts, so it may read them.
+import { suits } from "../../game/engine/cards";
 
 export const en = { suits: suits.join(", ") };

@@ -3,7 +3,7 @@
  * a deleted account as «Бывший игрок»; the stored name stays the English one, and a person's own
  * name is never changed.
  */
-import { FORMER_PLAYER } from "../../accounts/accounts";
+import { FORMER_PLAYER } from "../../players";
 import type { BotName } from "../../bots/names";
 
 export type PersonCase = "nom" | "acc" | "gen" | "dat" | "ins";

@@ -3,8 +3,10 @@ import { describe, it } from "node:test";
 import { seededRandom, suitOf } from "./cards";
 import { applyMove, giveUp, legalMoves, newGame, type GameState, type Move } from "./rules";
 import { checkInvariants, scenario } from "./testing/scenario";
-import { EN } from "../speech/en";
+import { gameSpeechFor } from "../speech";
 import { playView } from "../speech/play";
+
+const EN = gameSpeechFor("en");
 
 const apply = (state: GameState, seat: number, move: Move): GameState => {
   const r = applyMove(state, seat, move);

@@ -1,8 +1,7 @@
 /** A game's facts for one reader as the answer carries them: every sentence and name worded. */
 import type { GameState } from "../engine/rules";
 import { playFacts, type PlayerRefJson, type PlayFacts } from "../engine/view";
-import type { Language } from "../texts/language";
-import { speechFor, type Speech } from "./index";
+import { gameSpeechFor, type GameSpeech, type Language } from "./index";
 
 export interface PlayViewJson {
   hand: {
@@ -60,12 +59,12 @@ export interface PlayViewJson {
 }
 
 /** A player reference named as the reader calls it (a bot, a deleted account). */
-export const spokenRef = (say: Speech, ref: PlayerRefJson): PlayerRefJson => ({
+export const spokenRef = (say: GameSpeech, ref: PlayerRefJson): PlayerRefJson => ({
   ...ref,
   name: say.person(ref.name),
 });
 
-export function spokenPlay(say: Speech, f: PlayFacts): PlayViewJson {
+export function spokenPlay(say: GameSpeech, f: PlayFacts): PlayViewJson {
   const ref = (code: string) => ({ code, name: say.card(code) });
   return {
     hand: f.hand.map(({ code, ...card }) => ({ code, name: say.card(code), ...card })),
@@ -108,4 +107,4 @@ export function spokenPlay(say: Speech, f: PlayFacts): PlayViewJson {
 
 /** The play view of a game for a reader, worded in `language` (tests and tools read it so). */
 export const playView = (state: GameState, readerId: number, language: Language = "en") =>
-  spokenPlay(speechFor(language), playFacts(state, readerId));
+  spokenPlay(gameSpeechFor(language), playFacts(state, readerId));
