@@ -5,7 +5,14 @@
  * transaction, each from the table's state as it is then, so an ended game or a seat whose
  * deadline has changed gets nothing.
  */
-import { dueSeats, goAway, isAway, nextDeadline, resumeClock, timeOut } from "../../game/engine/clock";
+import {
+  dueSeats,
+  goAway,
+  isAway,
+  nextDeadline,
+  resumeClock,
+  timeOut,
+} from "../../game/engine/clock";
 import { isOut, type GameState } from "../../game/engine/rules";
 import type { TableStore } from "./tableStore";
 

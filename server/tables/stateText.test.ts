@@ -2,7 +2,14 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { chooseMove } from "../../game/bots/bot";
 import { seededRandom } from "../../game/engine/cards";
-import { applyMove, canAct, giveUp, newGame, type GameState, type Variant } from "../../game/engine/rules";
+import {
+  applyMove,
+  canAct,
+  giveUp,
+  newGame,
+  type GameState,
+  type Variant,
+} from "../../game/engine/rules";
 import { logText, logTextIn, stateText, type WrittenLog } from "./stateText";
 
 /** The text as the server writes it, from what it wrote before (the log's text kept from it). */
