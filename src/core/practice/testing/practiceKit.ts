@@ -1,9 +1,18 @@
 // What the practice tests share: a store in memory, a timer run by hand, and the user's moves.
 import assert from "node:assert/strict";
-import type { Move } from "../../../../game/engine/rules";
+import { BOT_NAMES } from "../../../../game/bots/names";
+import { newDeck, seededRandom, type Card } from "../../../../game/engine/cards";
+import {
+  newGame,
+  type GameState,
+  type Move,
+  type Slot,
+  type Variant,
+} from "../../../../game/engine/rules";
 import type { GameDetails } from "../../models";
 import type { After, PracticeTable } from "../practiceTable";
 import type { PracticeStore } from "../practice";
+import { savedText } from "../saved";
 
 /** The device's store in memory; `writes` lists every value written, in order. */
 export class MemoryStore implements PracticeStore {
@@ -69,4 +78,45 @@ export function userMove(table: PracticeTable, move: Move): Promise<GameDetails>
     case "take":
       return table.take(code);
   }
+}
+
+/**
+ * A practice game near its end, stored as the practice stores it: the stock empty, every other
+ * card in the discard, the user in seat 0 against one bot (or more, given more hands).
+ */
+export function storedEndgame(
+  hands: Card[][],
+  bout: { attacker: number; defender: number; slots?: Slot[] },
+  variant: Variant = "throw-in",
+): string {
+  const players = hands.map((_, seat) => ({
+    id: seat + 1,
+    name: seat === 0 ? "Mira" : (BOT_NAMES[seat - 1] ?? "Bot"),
+    isBot: seat > 0,
+  }));
+  const base = newGame({ variant, deckSize: 36, players, random: seededRandom(7) });
+  const slots = bout.slots ?? [];
+  const used = [...hands.flat(), ...slots.flatMap((s) => [s.attack, s.defense ?? ""])];
+  const state: GameState = {
+    ...base,
+    hands,
+    stock: [],
+    trumpCard: "AS",
+    trumpSuit: "S",
+    trumpDealt: false,
+    discard: newDeck(36).filter((card) => !used.includes(card)),
+    bout: {
+      number: 9,
+      opener: bout.attacker,
+      attacker: bout.attacker,
+      defender: bout.defender,
+      limit: Math.min(6, (hands[bout.defender] ?? []).length + slots.length),
+      slots,
+      taking: false,
+      done: [],
+      shown: [],
+    },
+  };
+  const options = { variant, deckSize: 36, bots: hands.length - 1, pace: "normal" } as const;
+  return savedText({ id: "endgame", options, games: 1, state });
 }
