@@ -1,5 +1,5 @@
 // The practice dialog and its entries, as a screen-reader user meets them.
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { practiceOf } from "../../app/practice";
 import { Session } from "../../app/session";
 import {
@@ -108,6 +108,30 @@ describe("the practice dialog", () => {
       practiceOf(first.session).current?.answerJson().play.hand,
     );
   });
+});
+
+it("keeps the menu to what works there: no practice again, and no rules page without a server", async () => {
+  const { session } = offlineRun();
+  await openDialog(session, "Choose your server");
+  const menuTexts = () => {
+    fireEvent.press(screen.getByRole("button", { name: "Menu" }));
+    const texts = screen.getAllByRole("menuitem").map((entry) =>
+      within(entry)
+        .queryAllByText(/.+/)
+        .map((text) => String(text.props.children))
+        .join(""),
+    );
+    fireEvent.press(screen.getByRole("menuitem", { name: "Dark mode" }));
+    return texts;
+  };
+  const dialog = menuTexts();
+  fireEvent.press(await screen.findByRole("button", { name: "Start practice" }));
+  await screen.findByRole("header", { name: "Practice game" });
+  const game = menuTexts();
+  expect([dialog.slice(0, 2), game.slice(0, 2)]).toEqual([
+    ["Dark mode", "High contrast"],
+    ["Keys at the table", "Dark mode"],
+  ]);
 });
 
 describe("the entries", () => {
