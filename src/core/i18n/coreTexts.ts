@@ -1,7 +1,7 @@
 import { createTranslator, type Language } from "./translator";
 
-// The core's own sentences that reach the user: the API client's failures and what is wrong with
-// a server address. Texts the server sends are shown as they come.
+// The core's own sentences that reach the user: the API client's failures, what is wrong with
+// a server address, and what a practice table refuses. Texts the server sends are shown as they come.
 export const coreEnglish = {
   "api.unreachable": "Cannot reach the Kivo! server. Check your internet connection and try again.",
   "api.tooLarge": "The Kivo! server sent an answer too large to read. Please try again later.",
@@ -15,6 +15,8 @@ export const coreEnglish = {
     "This is not a server address. Enter a host name such as kivo.example.org, or an https:// address.",
   "address.needsHttps":
     "The server needs https: plain http works only for a server on this device. Enter the server's https address.",
+  "practice.notPossible": "This is not possible in a practice game.",
+  "practice.running": "The practice game is still going on.",
 } as const;
 
 export type CoreTextKey = keyof typeof coreEnglish;
@@ -33,6 +35,8 @@ export const coreRussian: Readonly<Record<CoreTextKey, string>> = {
     "Это не адрес сервера. Введите имя хоста, например kivo.example.org, или адрес https://.",
   "address.needsHttps":
     "Серверу нужен https: обычный http работает только для сервера на этом устройстве. Введите адрес сервера с https.",
+  "practice.notPossible": "В тренировочной игре этого сделать нельзя.",
+  "practice.running": "Тренировочная игра ещё идёт.",
 };
 
 const translate = createTranslator<CoreTextKey>({ en: coreEnglish, ru: coreRussian });
