@@ -21,6 +21,10 @@ export type Routes = {
   Issue: { issue: Issue; canManage: boolean };
   Account: undefined;
   Moderation: undefined;
+  /** The practice dialog: a game against bots on the device, with no server. */
+  Practice: undefined;
+  /** The practice game the app's practice service holds now. */
+  PracticeGame: undefined;
 };
 
 export type RouteName = keyof Routes;

@@ -108,6 +108,11 @@ export class Session {
     return !this.serverPinned && this._api === null;
   }
 
+  /** The device's settings, also where the practice games keep their options and record. */
+  get settingsStore(): SettingsStorePort {
+    return this._services.settingsStore;
+  }
+
   get config(): ServerConfig | null {
     return this._config;
   }

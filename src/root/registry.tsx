@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { RegisterScreen } from "../screens/auth/RegisterScreen";
-import { GameScreen } from "../screens/game/GameScreen";
+import { GameScreen, PracticeGameScreen } from "../screens/game/GameScreen";
 import { AccountScreen } from "../screens/account";
 import { IssueScreen } from "../screens/issues/IssueScreen";
 import { IssuesScreen } from "../screens/issues/IssuesScreen";
@@ -8,6 +8,7 @@ import { LeaderboardScreen } from "../screens/leaderboard/LeaderboardScreen";
 import { LoginScreen as Login } from "../screens/auth/LoginScreen";
 import { LobbyScreen as Lobby } from "../screens/lobby";
 import { ModerationScreen } from "../screens/moderation";
+import { PracticeScreen } from "../screens/practice";
 import { ServerScreen as Server } from "../screens/serverAddress";
 import type { PreloadScreens, StackScreens } from "./registryTypes";
 import { TournamentScreen } from "../screens/tournaments/TournamentScreen";
@@ -29,6 +30,8 @@ export const stackScreens: StackScreens = {
   Issue: IssueScreen,
   Account: AccountScreen,
   Moderation: ModerationScreen,
+  Practice: PracticeScreen,
+  PracticeGame: PracticeGameScreen,
 };
 
 /** Nothing to fetch: every screen is already at hand. */

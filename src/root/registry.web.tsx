@@ -101,6 +101,10 @@ export const stackScreens: StackScreens = {
   Issue: deferredScreen(async () => (await import("../screens/issues/IssueScreen")).IssueScreen),
   Account: deferredScreen(async () => (await import("../screens/account")).AccountScreen),
   Moderation: deferredScreen(async () => (await import("../screens/moderation")).ModerationScreen),
+  Practice: deferredScreen(async () => (await import("../screens/practice")).PracticeScreen),
+  PracticeGame: deferredScreen(
+    async () => (await import("../screens/game/GameScreen")).PracticeGameScreen,
+  ),
 };
 
 export const preloadScreens: PreloadScreens = () => {

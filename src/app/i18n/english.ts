@@ -69,6 +69,11 @@ export const english = {
   "home.switch.yes": "Switch server",
   "home.switch.pinned": "This invitation is for another Kivo! server, which this app cannot use.",
 
+  // Practice against bots, on the device itself
+  "practice.open": "Practice against bots",
+  /** The user's name at a practice table while nobody is signed in. */
+  "practice.playerName": "Player",
+
   // Server address
   "server.heading": "Choose your server",
   "server.intro":

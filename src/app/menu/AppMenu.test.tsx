@@ -95,6 +95,7 @@ function choose(text: string) {
 }
 
 const signedOutEntries = [
+  "Practice against bots",
   "Rules (opens the website)",
   "Dark mode",
   "High contrast",
@@ -126,9 +127,9 @@ test.each([
 test.each([
   {
     moderator: true,
-    shown: ["Issues: report a problem", "Account", "Moderation", "Rules (opens the website)"],
+    shown: ["Issues: report a problem", "Account", "Moderation", "Practice against bots"],
   },
-  { moderator: false, shown: ["Issues: report a problem", "Account", "Rules (opens the website)"] },
+  { moderator: false, shown: ["Issues: report a problem", "Account", "Practice against bots"] },
 ])(
   "moderator $moderator: the Moderation entry follows Account only for moderators",
   ({ moderator, shown }) => {
@@ -152,6 +153,7 @@ test.each([
   { entry: "Tournaments", heading: "Tournaments" },
   { entry: "Issues: report a problem", heading: "Issues" },
   { entry: "Account", heading: "Account" },
+  { entry: "Practice against bots", heading: "Practice against bots" },
 ])("$entry opens its screen", async ({ entry, heading }) => {
   await openApp({ signedIn: true });
   choose(entry);

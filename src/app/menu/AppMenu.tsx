@@ -43,6 +43,7 @@ const opensScreen: ReadonlySet<MenuValue> = new Set([
   "issues",
   "account",
   "moderation",
+  "practice",
   "server",
   "logout",
 ]);
@@ -64,7 +65,14 @@ type Shown =
  * The app's one menu: a button for the app bar that opens the list of entries. Each setting it
  * changes is stored first and then spoken, while the screen carrying the menu is still shown.
  */
-export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: () => void }) {
+export const AppMenu = memo(function AppMenu({
+  onTableKeys,
+  practice = true,
+}: {
+  onTableKeys?: () => void;
+  /** False on the practice screens, which would only open themselves again. */
+  practice?: boolean;
+}) {
   const session = useSession();
   const navigator = useNavigator();
   const { scheme } = useLook();
@@ -118,6 +126,7 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
           speech: session.speech,
           serverChoosable: !session.serverPinned,
           tableKeys: onTableKeys !== undefined,
+          practice,
         });
 
   const say = (text: string) => {
@@ -154,6 +163,9 @@ export const AppMenu = memo(function AppMenu({ onTableKeys }: { onTableKeys?: ()
         return;
       case "moderation":
         void navigator.push("Moderation");
+        return;
+      case "practice":
+        void navigator.push("Practice");
         return;
       case "keys":
         onTableKeys?.();

@@ -9,6 +9,7 @@ export type MenuValue =
   | "issues"
   | "account"
   | "moderation"
+  | "practice"
   | "rules"
   | "keys"
   | "dark"
@@ -49,6 +50,8 @@ export interface MenuState {
   readonly serverChoosable?: boolean;
   /** The screen shown has keys of its own (the table), listed in a dialog. */
   readonly tableKeys?: boolean;
+  /** "Practice against bots" is offered: everywhere but in practice itself. */
+  readonly practice?: boolean;
 }
 
 export function largerTextEntryText(percent: number): string {
@@ -68,6 +71,7 @@ export function menuEntries(state: MenuState): MenuEntry[] {
     );
     if (state.moderator === true) entries.push({ value: "moderation", text: t("menu.moderation") });
   }
+  if (state.practice !== false) entries.push({ value: "practice", text: t("practice.open") });
   entries.push(
     { value: "rules", text: t("menu.rules") },
     ...(state.tableKeys === true ? [{ value: "keys" as const, text: t("menu.keys") }] : []),

@@ -21,6 +21,7 @@ import {
   TextButton,
   useTextController,
 } from "../../app/widgets";
+import { PracticeButton } from "../practice";
 import { autofillGroup } from "./autofillGroup";
 import { useTexts } from "../../app/i18n/useTexts";
 import { english } from "../../app/i18n/english";
@@ -139,6 +140,11 @@ export function LoginScreen() {
             kind={ButtonKind.secondary}
             onPressed={() => void createAccount()}
           />
+        </Buttons>
+      </Panel>
+      <Panel>
+        <Buttons>
+          <PracticeButton />
         </Buttons>
       </Panel>
     </Page>

@@ -8,12 +8,14 @@ export interface ResultsViewProps {
   game: GameSummary;
   play: PlayView;
   controller: GameController;
+  /** What the way back is called: back to the list, or leaving a practice game. */
+  backLabel: string;
   /** Back to the screen that opened the table, normally the lobby. */
   onBack: () => void;
 }
 
 /** The finished game: its closing status, the standings and the ways on. */
-export function ResultsView({ game, play, controller, onBack }: ResultsViewProps) {
+export function ResultsView({ game, play, controller, backLabel, onBack }: ResultsViewProps) {
   // The hand that had the focus is gone with the game.
   const heading = useViewHeading();
   const t = useTexts();
@@ -31,7 +33,7 @@ export function ResultsView({ game, play, controller, onBack }: ResultsViewProps
             onPressed={() => void controller.start()}
           />
         )}
-        <Btn label={t("game.backToList")} kind={ButtonKind.secondary} onPressed={onBack} />
+        <Btn label={backLabel} kind={ButtonKind.secondary} onPressed={onBack} />
       </Buttons>
       {game.isPlayer && !game.isHost && <Body text={t("game.hostStartsAgain")} />}
     </Panel>

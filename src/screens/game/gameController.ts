@@ -4,7 +4,7 @@ import { asApiException } from "../../app/serverFailure";
 import { LiveResource, type LivePorts } from "../../app/live/liveResource";
 import { Announcer } from "../../core/announcer";
 import { MoveWarnings, yourDeadline } from "../../core/moveClock";
-import { ApiException, type ApiClient } from "../../core/apiClient";
+import type { ApiException } from "../../core/apiClient";
 import {
   GameOverResult,
   type GameDetails,
@@ -13,6 +13,7 @@ import {
   type PlayerRef,
 } from "../../core/models";
 import type { RealtimeClient } from "../../core/realtime";
+import type { TableApi } from "../../core/tableApi";
 import type { ClipboardPort } from "../../platform/clipboard/port";
 import {
   choiceClosedCardGone,
@@ -23,13 +24,14 @@ import {
   nothingToPlay,
   openingSummary,
   privacySentence,
+  type TablePlace,
   severalTargets,
   youLeft,
 } from "./gameTexts";
 import { clockFact, warningSentence } from "./clockTexts";
 
-/** A change to the table: one API request that answers with the table's new state. */
-export type TableAction = (api: ApiClient) => Promise<GameDetails>;
+/** A change to the table: one request that answers with the table's new state. */
+export type TableAction = (api: TableApi) => Promise<GameDetails>;
 
 /** What the table's voice controller learns from the table states. */
 export interface VoiceRights {
@@ -56,7 +58,8 @@ const deviceClock: TableClock = {
 
 /** What the table screen needs from the session, the navigation and the device. */
 export interface GameServices {
-  readonly api: ApiClient;
+  /** The server's API client, or a practice table answering on the device. */
+  readonly api: TableApi;
   readonly realtime: Pick<RealtimeClient, "subscribe" | "unsubscribe" | "updates"> | null;
   /** The signed-in user's id; 0 when signed out. */
   readonly userId: () => number;
@@ -79,6 +82,8 @@ export interface OpenedTable {
   readonly code: string;
   /** Only names the realtime channel before the first state; the state's own id wins. */
   readonly id?: number;
+  /** At the server unless given. */
+  readonly place?: TablePlace;
 }
 
 export const gameChannel = (gameId: number): string => `game.${gameId}`;
@@ -119,6 +124,7 @@ export class GameController {
   private _named: string | null;
   private _open = false;
   private readonly _gameCode: string;
+  private readonly _place: TablePlace;
   private readonly _live: LiveResource<GameDetails>;
   private _targetChoice: { choice: TargetChoice; settle: (target: number | null) => void } | null =
     null;
@@ -133,6 +139,7 @@ export class GameController {
     private readonly _onChange: (view: GameView) => void,
   ) {
     this._gameCode = table.code;
+    this._place = table.place ?? "server";
     this._named = table.id === undefined ? null : gameChannel(table.id);
     this._channel = this._named;
     this._clock = _services.clock ?? deviceClock;
@@ -361,7 +368,7 @@ export class GameController {
   }
 
   _opening(details: GameDetails): string {
-    return openingSummary(details);
+    return openingSummary(details, this._place);
   }
 
   // Waiting room

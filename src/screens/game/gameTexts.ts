@@ -37,10 +37,18 @@ export function seatLine(seat: PlayerRef, game: GameSummary, me: number): string
 }
 
 /** What is said when a table is first shown, in any phase; a running clock is told after it. */
-export function openingSummary(details: GameDetails): string {
+export function openingSummary(details: GameDetails, place: TablePlace = "server"): string {
   const summary = tableSummary(details);
   const clock = details.play?.finished === true ? null : perMoveSentence(details.game.moveSeconds);
-  return clock === null ? summary : `${summary} ${clock}`;
+  return inPlace(clock === null ? summary : `${summary} ${clock}`, place);
+}
+
+/** Where a table is: at the server, or a practice game played on the device alone. */
+export type TablePlace = "server" | "practice";
+
+/** A sentence about the whole table; a practice game's says first that it is one. */
+export function inPlace(sentence: string, place: TablePlace): string {
+  return place === "practice" ? `${t("game.practice")} ${sentence}` : sentence;
 }
 
 function tableSummary(details: GameDetails): string {

@@ -2,7 +2,7 @@ import type { GameDetails, GameSummary, PlayView } from "../../core/models";
 import { tableKeyOf, tableKeys, type KeyPress, type TableKeyAction } from "../../core/tableKeys";
 import { yourDeadline } from "../../core/moveClock";
 import { timeLeftSentence } from "./clockTexts";
-import { gameOverSummary, openingSummary } from "./gameTexts";
+import { gameOverSummary, inPlace, openingSummary, type TablePlace } from "./gameTexts";
 import {
   cannotFinish,
   cannotMoreTime,
@@ -33,12 +33,21 @@ export type TableQuestion =
 
 const say = (text: string): TableAnswer => ({ kind: "say", text });
 
-/** The answer to a question about the table as it is shown now, at `now` (ms since 1970). */
+/**
+ * The answer to a question about the table as it is shown now, at `now` (ms since 1970); the
+ * situation of a practice game says first that it is one.
+ */
 export function answerQuestion(
   question: TableQuestion,
   details: GameDetails,
   now = Date.now(),
+  place: TablePlace = "server",
 ): string {
+  const answer = answerHere(question, details, now);
+  return question === "situation" ? inPlace(answer, place) : answer;
+}
+
+function answerHere(question: TableQuestion, details: GameDetails, now: number): string {
   const { game, play } = details;
   if (question === "clock") return timeLeftSentence(details, now);
   if (play === null) {
@@ -71,12 +80,18 @@ export function answerKey(
   press: KeyPress,
   details: GameDetails,
   now = Date.now(),
+  place: TablePlace = "server",
 ): TableAnswer | null {
   const key = tableKeyOf(press);
-  return key === null ? null : answerAction(key.action, details, now);
+  return key === null ? null : answerAction(key.action, details, now, place);
 }
 
-function answerAction(action: TableKeyAction, details: GameDetails, now: number): TableAnswer {
+function answerAction(
+  action: TableKeyAction,
+  details: GameDetails,
+  now: number,
+  place: TablePlace,
+): TableAnswer {
   const { play } = details;
   const moving = play !== null && !play.finished && details.game.isPlayer;
   switch (action) {
@@ -93,7 +108,7 @@ function answerAction(action: TableKeyAction, details: GameDetails, now: number)
     case "keys":
       return say(keyListSentence());
     default:
-      return say(answerQuestion(action, details, now));
+      return say(answerQuestion(action, details, now, place));
   }
 }
 
@@ -112,18 +127,18 @@ export function isAway(game: GameSummary, play: PlayView | null): boolean {
  * The phone's magic tap: the main move the prompt names (take the cards, I'm done, start the game
  * when the host may), else the situation.
  */
-export function mainAction(details: GameDetails): TableAnswer {
+export function mainAction(details: GameDetails, place: TablePlace = "server"): TableAnswer {
   const { game, play } = details;
   if (play === null) {
     return game.isHost && game.players.length >= 2
       ? { kind: "move", move: "start" }
-      : say(openingSummary(details));
+      : say(openingSummary(details, place));
   }
   if (!play.finished && game.isPlayer) {
     if (play.canTake) return { kind: "move", move: "take" };
     if (play.canPass) return { kind: "move", move: "pass" };
   }
-  return say(answerQuestion("situation", details));
+  return say(answerQuestion("situation", details, Date.now(), place));
 }
 
 /**

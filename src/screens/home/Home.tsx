@@ -16,6 +16,7 @@ import { ApiException } from "../../core/apiClient";
 import { AnswerFormatError } from "../../core/models";
 import { english } from "../../app/i18n/english";
 import { t } from "../../app/i18n/texts";
+import { PracticeButton } from "../practice";
 
 /** Shown when the server's answer could not be read, so the start-up cannot go on. */
 export const unreadableStartMessage = english["failure.unreadable"];
@@ -125,6 +126,8 @@ export function Home({ lobby: LobbyScreen, login: LoginScreen, server: ServerScr
                 onPressed={() => void changeServer()}
               />
             )}
+            {/* Offline, a practice game still plays. */}
+            <PracticeButton />
           </Buttons>
         </>
       )}

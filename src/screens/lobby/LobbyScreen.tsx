@@ -3,9 +3,10 @@ import { useTexts } from "../../app/i18n/useTexts";
 import { AppMenu } from "../../app/menu/AppMenu";
 import { useNavigator } from "../../app/navigation";
 import { useSessionRead } from "../../app/sessionScope";
-import { Alert, Heading1, Loading, Page } from "../../app/widgets";
+import { Alert, Buttons, Heading1, Loading, Page, Panel } from "../../app/widgets";
 import type { TextController } from "../../app/widgets/Field";
 import { ChatPanel } from "../chat";
+import { PracticeButton } from "../practice";
 import { InvitationPanel } from "./InvitationPanel";
 import { useLobby } from "./useLobby";
 import { NewTablePanel } from "./NewTablePanel";
@@ -40,6 +41,11 @@ export function LobbyScreen() {
         onChanged={lobbyActions.setNewTable}
         onCreate={() => void lobbyActions.create()}
       />
+      <Panel>
+        <Buttons>
+          <PracticeButton />
+        </Buttons>
+      </Panel>
       <InvitationPanel
         link={link}
         linkError={forms.linkError}

@@ -18,6 +18,7 @@ import { ApiException } from "../../core/apiClient";
 import { AnswerFormatError } from "../../core/models";
 import { serverAddressFromInput } from "../../core/serverAddress";
 import { useTexts } from "../../app/i18n/useTexts";
+import { PracticeButton } from "../practice";
 
 /** Said when an address answers, but not as a Kivo! server does. */
 export function notKivoMessage(origin: string): string {
@@ -95,6 +96,11 @@ export function ServerScreen() {
             kind={ButtonKind.primary}
             onPressed={busy ? undefined : () => void connect()}
           />
+        </Buttons>
+      </Panel>
+      <Panel>
+        <Buttons>
+          <PracticeButton />
         </Buttons>
       </Panel>
     </Page>

@@ -3,6 +3,9 @@
 export const english = {
   "game.heading": "{host}'s table",
   "game.headingLoading": "Table",
+  "game.practiceHeading": "Practice game",
+  /** Begins what is said of a practice table as a whole: its opening and its situation. */
+  "game.practice": "Practice game.",
   "game.invitationCopied": "Invitation link copied.",
   "game.youLeft": "You left the table.",
   "game.personJoined": "{name} joined the table.",

@@ -3,6 +3,8 @@ import type { TableTextKey } from "./english";
 // The table screen's own texts in Russian, addressed to the player with «вы».
 export const russian: Readonly<Record<TableTextKey, string>> = {
   "game.heading": "Стол игрока {host}",
+  "game.practiceHeading": "Тренировочная игра",
+  "game.practice": "Тренировочная игра.",
   "game.headingLoading": "Стол",
   "game.invitationCopied": "Ссылка-приглашение скопирована.",
   "game.youLeft": "Вы ушли из-за стола.",

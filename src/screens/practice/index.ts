@@ -1,0 +1,2 @@
+export { PracticeButton } from "./PracticeButton";
+export { PracticeScreen } from "./PracticeScreen";
