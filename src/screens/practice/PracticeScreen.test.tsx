@@ -97,6 +97,11 @@ describe("the practice dialog", () => {
     await screen.findByRole("header", { name: "Practice game" });
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     expect(await screen.findByRole("button", { name: "Continue the practice game" })).toBeTruthy();
+    // A new game would give that one up: asked first.
+    fireEvent.press(screen.getByRole("button", { name: "Start practice" }));
+    expect(await screen.findByText("Start a new practice game?")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Keep the game I left" }));
+    await waitFor(() => expect(screen.queryByText("Start a new practice game?")).toBeNull());
     await practiceOf(first.session).stored();
     screen.unmount();
 
@@ -107,6 +112,15 @@ describe("the practice dialog", () => {
     expect(practiceOf(again.session).current?.answerJson().play.hand).toEqual(
       practiceOf(first.session).current?.answerJson().play.hand,
     );
+
+    // Started anew after all, the game left counts as lost, and the new one is the one saved.
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Start practice" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Start a new game" }));
+    await screen.findByRole("header", { name: "Practice game" });
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByText("Practice games won: 0, lost: 1.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Continue the practice game" })).toBeTruthy();
   });
 });
 

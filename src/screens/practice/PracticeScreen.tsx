@@ -12,6 +12,7 @@ import {
   ButtonKind,
   Buttons,
   Choice,
+  ConfirmDialog,
   Heading1,
   Loading,
   Page,
@@ -33,6 +34,7 @@ export function PracticeScreen() {
   const { practice, failed } = usePractice();
   const [options, setOptions] = useState<PracticeOptions | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [askingToReplace, setAskingToReplace] = useState(false);
   const running = useRef(false);
   const shown = useShown();
 
@@ -130,11 +132,26 @@ export function PracticeScreen() {
               <Btn
                 label={t("practice.start")}
                 kind={practice.hasSavedGame ? ButtonKind.secondary : ButtonKind.primary}
-                onPressed={() => void play(false)}
+                // A new game gives up the one left: asked first, as giving up at the table is.
+                onPressed={() =>
+                  practice.hasSavedGame ? setAskingToReplace(true) : void play(false)
+                }
               />
             </Buttons>
           </Panel>
         </>
+      )}
+      {askingToReplace && (
+        <ConfirmDialog
+          question={t("practice.replace.question")}
+          text={t("practice.replace.text")}
+          noLabel={t("practice.replace.no")}
+          yesLabel={t("practice.replace.yes")}
+          onClose={(yes) => {
+            setAskingToReplace(false);
+            if (yes) void play(false);
+          }}
+        />
       )}
     </Page>
   );

@@ -12,6 +12,10 @@ export const english = {
   "practice.record": "Practice games won: {won}, lost: {lost}.",
   "practice.continue": "Continue the practice game",
   "practice.start": "Start practice",
+  "practice.replace.question": "Start a new practice game?",
+  "practice.replace.text": "The practice game you left counts as lost when a new one starts.",
+  "practice.replace.no": "Keep the game I left",
+  "practice.replace.yes": "Start a new game",
   "practice.failed": "Kivo! could not read or save the practice games on this device.",
 };
 
