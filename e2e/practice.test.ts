@@ -41,8 +41,14 @@ interface Setup {
 
 const record = /^Practice games won: (\d+), lost: (\d+)\.$/;
 
-/** Opens the practice dialog from the screen shown and reads its record line. */
+/** Opens the practice dialog from the first screen and reads its record line. */
 async function openPractice(page: Page): Promise<{ won: number; lost: number }> {
+  // After a test that failed part-way, the page starts again, offline as it is.
+  const start = page.getByRole("heading", { name: "Log in", exact: true });
+  if (!(await start.isVisible())) {
+    await page.goto(`${stack.url}/`);
+    await start.waitFor();
+  }
   await page.getByRole("button", { name: "Practice against bots", exact: true }).click();
   await page.getByRole("heading", { name: "Practice against bots", exact: true }).waitFor();
   const line = (await page.getByText(record).textContent()) ?? "";
