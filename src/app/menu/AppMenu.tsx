@@ -127,6 +127,7 @@ export const AppMenu = memo(function AppMenu({
           serverChoosable: !session.serverPinned,
           tableKeys: onTableKeys !== undefined,
           practice,
+          serverKnown: !session.needsServer,
         });
 
   const say = (text: string) => {

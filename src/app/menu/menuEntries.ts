@@ -52,6 +52,8 @@ export interface MenuState {
   readonly tableKeys?: boolean;
   /** "Practice against bots" is offered: everywhere but in practice itself. */
   readonly practice?: boolean;
+  /** False while no server is chosen (a practice game before it): its rules page is not known. */
+  readonly serverKnown?: boolean;
 }
 
 export function largerTextEntryText(percent: number): string {
@@ -72,8 +74,8 @@ export function menuEntries(state: MenuState): MenuEntry[] {
     if (state.moderator === true) entries.push({ value: "moderation", text: t("menu.moderation") });
   }
   if (state.practice !== false) entries.push({ value: "practice", text: t("practice.open") });
+  if (state.serverKnown !== false) entries.push({ value: "rules", text: t("menu.rules") });
   entries.push(
-    { value: "rules", text: t("menu.rules") },
     ...(state.tableKeys === true ? [{ value: "keys" as const, text: t("menu.keys") }] : []),
     { value: "dark", text: t("menu.dark"), checked: state.dark },
     { value: "contrast", text: t("menu.contrast"), checked: state.contrast },

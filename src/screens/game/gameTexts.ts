@@ -38,9 +38,18 @@ export function seatLine(seat: PlayerRef, game: GameSummary, me: number): string
 
 /** What is said when a table is first shown, in any phase; a running clock is told after it. */
 export function openingSummary(details: GameDetails, place: TablePlace = "server"): string {
-  const summary = tableSummary(details);
+  const summary = place === "practice" ? practiceSummary(details) : tableSummary(details);
   const clock = details.play?.finished === true ? null : perMoveSentence(details.game.moveSeconds);
-  return inPlace(clock === null ? summary : `${summary} ${clock}`, place);
+  return clock === null ? summary : `${summary} ${clock}`;
+}
+
+/** A practice table has no host to name: it is the practice game. */
+function practiceSummary({ play }: GameDetails): string {
+  if (play === null) return t("game.practice");
+  const status = play.status;
+  return t(play.finished ? "game.opening.practiceOver" : "game.opening.practicePlaying", {
+    status,
+  });
 }
 
 /** Where a table is: at the server, or a practice game played on the device alone. */

@@ -437,3 +437,31 @@ describe("the keys' answers in brief speech", () => {
     expect(sentences.filter((sentence) => sentence.length >= 40)).toEqual([]);
   });
 });
+
+describe("at a practice table", () => {
+  afterEach(() => setAppLanguage("en"));
+
+  // What is said of the table as a whole says first that it is a practice game; the rest as ever.
+  it.each<[string, KeyPress, Json, string]>([
+    [
+      "S, playing",
+      us("s"),
+      defending,
+      "Practice game. Bob defends. Trumps: spades (ace of spades). Stock: 12 cards. Discarded: 4 cards. Beat the ten of hearts or take the cards.",
+    ],
+    ["S, over", us("s"), over, "Practice game. Game over: Bob is the fool."],
+    ["K, not offered", us("k"), attacking, "You cannot take the cards now."],
+  ])("%s", (_key, press, state, inEnglish) => {
+    expect(answerKey(press, details(state), now, "practice")).toEqual(say(inEnglish));
+  });
+
+  it("says so first in Russian too, and in the phone's magic tap", () => {
+    setAppLanguage("ru");
+    const answer = answerKey(us("s"), details(defending), now, "practice");
+    expect(answer).toEqual(say(expect.stringMatching(/^Тренировочная игра\. Bob defends\. /)));
+    setAppLanguage("en");
+    expect(mainAction(details(running({ prompt: null })), "practice")).toEqual(
+      say(expect.stringMatching(/^Practice game\. /)),
+    );
+  });
+});

@@ -19,6 +19,8 @@ export const english = {
   "game.opening.waiting":
     "{host}'s table, waiting for players. {seated} of {max} players joined: {names}.{ending, select, join { Press Join to take a seat.} full { This table is full, so you are watching. The game appears here when it starts.} other {}}",
   "game.opening.over": "{host}'s table. Game over. {status}",
+  "game.opening.practiceOver": "Practice game. Game over. {status}",
+  "game.opening.practicePlaying": "Practice game. {status}",
   "game.opening.playing":
     "{host}'s table. {status}{watching, select, true { You are watching this game.} other {}}",
   "game.slot.open": "{attack} (played by {by}), not beaten.",

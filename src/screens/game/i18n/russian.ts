@@ -22,6 +22,8 @@ export const russian: Readonly<Record<TableTextKey, string>> = {
     "Стол игрока {host}: ждём игроков. За столом {seated} из {max}: {names}.{ending, select, join { Нажмите «Присоединиться», чтобы занять место.} full { Мест нет, поэтому вы наблюдаете. Игра появится здесь, когда начнётся.} other {}}",
   // The server's status of a finished game opens with «Игра окончена».
   "game.opening.over": "Стол игрока {host}. {status}",
+  "game.opening.practiceOver": "Тренировочная игра. {status}",
+  "game.opening.practicePlaying": "Тренировочная игра. {status}",
   "game.opening.playing":
     "Стол игрока {host}. {status}{watching, select, true { Вы наблюдаете за этой игрой.} other {}}",
   "game.slot.open": "{by}: {attack}, карта не побита.",
