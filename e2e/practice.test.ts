@@ -41,7 +41,16 @@ interface Setup {
 
 const record = /^Practice games won: (\d+), lost: (\d+)\.$/;
 
-/** Opens the practice dialog from the screen shown and reads its record line. */
+/** The first screen; after a test that failed part-way, the page loads again, offline as it is. */
+async function atTheStart(page: Page): Promise<void> {
+  const start = page.getByRole("heading", { name: "Log in", exact: true });
+  if (await start.isVisible()) return;
+  await page.goto(`${stack.url}/`);
+  await start.waitFor();
+  await network.settled();
+}
+
+/** Opens the practice dialog from the first screen and reads its record line. */
 async function openPractice(page: Page): Promise<{ won: number; lost: number }> {
   await page.getByRole("button", { name: "Practice against bots", exact: true }).click();
   await page.getByRole("heading", { name: "Practice against bots", exact: true }).waitFor();
@@ -97,11 +106,11 @@ async function backToTheRecord(page: Page, before: { won: number; lost: number }
   await page.getByRole("heading", { name: "Log in", exact: true }).waitFor();
 }
 
-/** The prompt heard last, and what it asks. */
-function lastPrompt(): { kind: string; text: string } | undefined {
+/** What the prompt heard last asks for: "attack", "beat", ... */
+function lastPrompt(): string | undefined {
   for (const { text } of [...me.heard].reverse()) {
     const kind = Object.entries(english.prompts).find(([, prompt]) => prompt.test(text))?.[0];
-    if (kind !== undefined) return { kind, text };
+    if (kind !== undefined) return kind;
   }
   return undefined;
 }
@@ -135,6 +144,7 @@ const ruleSets: readonly Setup[] = [
 for (const setup of ruleSets) {
   test(`${setup.name} against ${setup.bots} bot(s), offline: a whole game by ear`, async () => {
     const { page } = me;
+    await atTheStart(page);
     const began = Date.now();
     const tried = network.mark();
     const recordBefore = await openPractice(page);
@@ -156,6 +166,7 @@ for (const setup of ruleSets) {
 
 test("a practice game left mid-way continues after a reload, offline, and plays to the end", async () => {
   const { page } = me;
+  await atTheStart(page);
   const tried = network.mark();
   await openPractice(page);
   const since = await startPractice(page, {
@@ -167,7 +178,7 @@ test("a practice game left mid-way continues after a reload, offline, and plays 
 
   // Left where only the user can move (its own attack), so no bot moves while the page is away.
   let part = await playSomeMoves(me, 3, { since });
-  for (let more = 0; lastPrompt()?.kind !== "attack"; more++) {
+  for (let more = 0; lastPrompt() !== "attack"; more++) {
     assert.ok(more < 20, "the user's attack came round");
     part = await playSomeMoves(me, 1, { since: part.stoppedAt });
   }
