@@ -188,10 +188,8 @@ export class PracticeTable implements TableApi {
   /** Leaving a running game gives it up, as at a server's table. */
   async leave(_code: string): Promise<GameDetails> {
     const state = this._game.state;
-    if (state.finished) {
-      this.close();
-      return this._details();
-    }
+    // The screen opens and closes the table: after a give-up it may still deal the next game.
+    if (state.finished) return this._details();
     const seat = seatOf(state, ME);
     // A user who is out has won already: the bots finish the game among themselves at once.
     const result: MoveResult = isOut(state, seat)
@@ -199,9 +197,7 @@ export class PracticeTable implements TableApi {
       : giveUp(state, seat);
     if (!result.ok) throw new ApiException(this._voice().refusal(result.refusal), {}, REFUSED);
     this._game = { ...this._game, state: result.state };
-    const details = this._changed();
-    this.close();
-    return details;
+    return this._changed();
   }
 
   join(_code: string): Promise<GameDetails> {

@@ -236,8 +236,19 @@ describe("a practice game left and taken up again", () => {
     expect(await screen.findByRole("header", { name: "Game over" })).toBeTruthy();
     await waitFor(() => expect(cues.sounds()).toContain("lost"));
 
+    // A game given up is dealt again at the same table, and the bots play the new one.
+    const givenUp = currentTable(session).answerJson().play;
+    press("Play again");
+    const next = await myTurn(currentTable(session), lastLine(givenUp));
+    await screenShows(next);
+    await move(next);
+    await myTurn(currentTable(session), lastLine(next));
+    press("Give up");
+    await pressShown("Yes, give up");
+    expect(await screen.findByRole("header", { name: "Game over" })).toBeTruthy();
+
     await pressShown("Leave");
-    expect(await screen.findByText("Practice games won: 0, lost: 1.")).toBeTruthy();
+    expect(await screen.findByText("Practice games won: 0, lost: 2.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Continue the practice game" })).toBeNull();
     expect(requests).toEqual([]);
   }, 60_000);
