@@ -262,8 +262,14 @@ export class PracticeTable implements TableApi {
   }
 
   private _scheduleBot(): void {
-    if (!this._open || this._cancelBot !== null) return;
-    if (readyBot(this._game.state) === undefined) return;
+    if (!this._open) return;
+    if (readyBot(this._game.state) === undefined) {
+      // No bot may move (the game has ended): no move stays waiting.
+      this._cancelBot?.();
+      this._cancelBot = null;
+      return;
+    }
+    if (this._cancelBot !== null) return;
     this._cancelBot = this._host.after(paceMs[this._game.options.pace], () => {
       this._cancelBot = null;
       this._botMove();
