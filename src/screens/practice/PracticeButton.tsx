@@ -1,16 +1,45 @@
+import { useRef } from "react";
 import { useTexts } from "../../app/i18n/useTexts";
 import { useNavigator } from "../../app/navigation";
+import { usePractice } from "../../app/practice";
 import { Btn, ButtonKind } from "../../app/widgets";
+import { useTexts as usePracticeTexts } from "./i18n/useTexts";
 
-/** Opens the practice dialog; the screens where a game may be out of reach offer it. */
+/**
+ * Opens the practice dialog; the screens where a game may be out of reach offer it. A practice
+ * game left unfinished (the app was closed or killed) is offered here at once, to go on with.
+ */
 export function PracticeButton() {
   const t = useTexts();
+  const practiceText = usePracticeTexts();
   const navigator = useNavigator();
+  const { practice } = usePractice();
+  const opening = useRef(false);
+
+  const goOn = async () => {
+    if (practice === null || opening.current) return;
+    opening.current = true;
+    try {
+      if ((await practice.continueSaved()) !== null) await navigator.push("PracticeGame");
+    } finally {
+      opening.current = false;
+    }
+  };
+
   return (
-    <Btn
-      label={t("practice.open")}
-      kind={ButtonKind.secondary}
-      onPressed={() => void navigator.push("Practice")}
-    />
+    <>
+      {practice?.hasSavedGame === true && (
+        <Btn
+          label={practiceText("practice.continue")}
+          kind={ButtonKind.secondary}
+          onPressed={() => void goOn()}
+        />
+      )}
+      <Btn
+        label={t("practice.open")}
+        kind={ButtonKind.secondary}
+        onPressed={() => void navigator.push("Practice")}
+      />
+    </>
   );
 }

@@ -173,6 +173,25 @@ describe("the entries", () => {
     expect(requests.filter((url) => !url.endsWith("/api/config"))).toEqual([]);
   });
 
+  it("offers a game left unfinished on the first screen of the next run, where it was", async () => {
+    const first = offlineRun();
+    await openDialog(first.session, "Choose your server");
+    fireEvent.press(await screen.findByRole("button", { name: "Start practice" }));
+    await screen.findByRole("header", { name: "Practice game" });
+    await practiceOf(first.session).stored();
+    screen.unmount();
+
+    const again = offlineRun(first.store);
+    renderApp(again.session);
+    await screen.findByRole("header", { name: "Choose your server" });
+    fireEvent.press(await screen.findByRole("button", { name: "Continue the practice game" }));
+    await screen.findByRole("header", { name: "Practice game" });
+    expect(practiceOf(again.session).current?.answerJson()).toEqual(
+      practiceOf(first.session).current?.answerJson(),
+    );
+    expect(again.requests).toEqual([]);
+  });
+
   it("opens the dialog from the lobby", async () => {
     const { session } = testSession(standIn.server.url, {
       secrets: { token: await tokenFor(standIn.server, ann) },
