@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { useTexts } from "../../app/i18n/useTexts";
 import { useNavigator } from "../../app/navigation";
 import { usePractice } from "../../app/practice";
+import { useShown } from "../../app/useShown";
 import { Btn, ButtonKind } from "../../app/widgets";
 import { useTexts as usePracticeTexts } from "./i18n/useTexts";
 
@@ -15,12 +16,15 @@ export function PracticeButton() {
   const navigator = useNavigator();
   const { practice } = usePractice();
   const opening = useRef(false);
+  const shown = useShown();
 
   const goOn = async () => {
     if (practice === null || opening.current) return;
     opening.current = true;
     try {
-      if ((await practice.continueSaved()) !== null) await navigator.push("PracticeGame");
+      const table = await practice.continueSaved();
+      // The screen may have gone meanwhile (signed in, or closed): nothing is opened then.
+      if (table !== null && shown.current) await navigator.push("PracticeGame");
     } finally {
       opening.current = false;
     }
