@@ -56,7 +56,11 @@ describe("the account screen against the stand-in", () => {
 
     await screen.findByRole("button", { name: "Unblock Bob" });
     press("Unblock Bob");
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Unblock Bob" })).toBeNull());
+    // Checked as a yes or no: a failed check that prints the button formats the whole tree, which
+    // on a loaded machine holds up the very answer it waits for until the wait runs out.
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "Unblock Bob" }) === null).toBe(true),
+    );
     expect(shown.announced).toContainEqual({ text: "Bob is unblocked.", assertive: false });
     expect(await ann.call("GET", "blocks")).toEqual({ blocks: [{ id: cat.id, name: "Cat" }] });
     press("Unblock Cat");

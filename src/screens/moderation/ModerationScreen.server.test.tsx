@@ -79,7 +79,9 @@ it("closing a report takes it off the list and writes it to the log", async () =
   const closeButtons = screen.getAllByRole("button", { name: "Close the report" });
   fireEvent.press(closeButtons[closeButtons.length - 1] ?? screen.root);
   await said(shown, /^The report is closed\.$/);
-  await waitFor(() => expect(screen.queryByRole("header", { name: title })).toBeNull());
+  // Checked as a yes or no: a failed check that prints the heading formats the whole tree, which
+  // on a loaded machine holds up the very answer it waits for until the wait runs out.
+  await waitFor(() => expect(screen.queryByRole("header", { name: title }) === null).toBe(true));
   expect(screen.getByText(new RegExp(`Mod closed a report about ${name}\\.`))).toBeTruthy();
 });
 
