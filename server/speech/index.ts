@@ -13,25 +13,20 @@
  * The brief style (brief.ts in each language) says the game's sentences shorter; its type,
  * `BriefGameSpeech`, names which, so a brief sentence missing in one language does not compile.
  */
+import { gameSpeechFor } from "../../game/speech";
 import type { Language } from "../texts/language";
 import { EN } from "./en";
-import { GAME_EN_BRIEF } from "../../game/speech/en/brief";
 import { RU } from "./ru";
-import { GAME_RU_BRIEF } from "../../game/speech/ru/brief";
-import type { BriefGameSpeech, Speech, SpeechStyle } from "./speech";
+import type { Speech, SpeechStyle } from "./speech";
 
 export type { Speech, SpeechStyle } from "./speech";
 
-/** The brief style: the game's sentences of `brief`, and everything else as `full` says it. */
-const briefOf = (full: Speech, brief: BriefGameSpeech): Speech => ({
-  ...full,
-  ...brief,
-  style: "brief",
-});
+/** The brief style: the game's sentences as the game's brief voice says them, the rest as `full`. */
+const briefOf = (full: Speech): Speech => ({ ...full, ...gameSpeechFor(full.language, "brief") });
 
 export const SPEECHES: Record<Language, Record<SpeechStyle, Speech>> = {
-  en: { full: EN, brief: briefOf(EN, GAME_EN_BRIEF) },
-  ru: { full: RU, brief: briefOf(RU, GAME_RU_BRIEF) },
+  en: { full: EN, brief: briefOf(EN) },
+  ru: { full: RU, brief: briefOf(RU) },
 };
 
 export const speechFor = (language: Language, style: SpeechStyle = "full"): Speech =>

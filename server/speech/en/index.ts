@@ -4,17 +4,16 @@ import { catalogueMail } from "../mails";
 import type { Speech } from "../speech";
 import { COMMUNITY_EN } from "./community";
 import { ACCOUNT_PAGES, PAGES } from "./pages";
-import { GAME_EN } from "../../../game/speech/en/game";
-import { refusalEn } from "../../../game/speech/en/refusals";
+import { gameSpeechFor } from "../../../game/speech";
+
+// The game's sentences and refused moves are the shared game core's, said alike on the device.
+const game = gameSpeechFor("en");
 
 export const EN: Speech = {
-  language: "en",
-  style: "full",
   ...COMMUNITY_EN,
-  ...GAME_EN,
-  refusal: refusalEn,
+  ...game,
   pages: PAGES,
   accountPages: ACCOUNT_PAGES,
   mail: (mail) => catalogueMail("en", mail),
-  sentence: (s) => ("refusal" in s ? refusalEn(s.refusal) : rendered("en", s)),
+  sentence: (s) => ("refusal" in s ? game.refusal(s.refusal) : rendered("en", s)),
 };

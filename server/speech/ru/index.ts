@@ -4,17 +4,16 @@ import { catalogueMail } from "../mails";
 import type { Speech } from "../speech";
 import { COMMUNITY_RU } from "./community";
 import { ACCOUNT_PAGES, PAGES } from "./pages";
-import { GAME_RU } from "../../../game/speech/ru/game";
-import { refusalRu } from "../../../game/speech/ru/refusals";
+import { gameSpeechFor } from "../../../game/speech";
+
+// The game's sentences and refused moves are the shared game core's, said alike on the device.
+const game = gameSpeechFor("ru");
 
 export const RU: Speech = {
-  language: "ru",
-  style: "full",
   ...COMMUNITY_RU,
-  ...GAME_RU,
-  refusal: refusalRu,
+  ...game,
   pages: PAGES,
   accountPages: ACCOUNT_PAGES,
   mail: (mail) => catalogueMail("ru", mail),
-  sentence: (s) => ("refusal" in s ? refusalRu(s.refusal) : rendered("ru", s)),
+  sentence: (s) => ("refusal" in s ? game.refusal(s.refusal) : rendered("ru", s)),
 };

@@ -3,43 +3,15 @@
  * summary fields, the play view worded by the same speech, and a voice state without voice chat.
  */
 import type { GameState } from "../../../game/engine/rules";
-import { playFacts, type PlayerRefJson } from "../../../game/engine/view";
+import { playFacts } from "../../../game/engine/view";
 import type { GameVoice } from "../../../game/speech";
-import { spokenPlay, spokenRef, type PlayViewJson } from "../../../game/speech/play";
+import { spokenPlay, spokenRef } from "../../../game/speech/play";
 import { ME } from "./saved";
 
 export const PRACTICE_CODE = "practice";
 export const PRACTICE_ID = 0;
 
-export interface PracticeAnswerJson {
-  game: {
-    id: number;
-    code: string;
-    status: string;
-    host: PlayerRefJson;
-    players: PlayerRefJson[];
-    maxPlayers: number;
-    deckSize: number;
-    isPrivate: boolean;
-    isHost: boolean;
-    isPlayer: boolean;
-    inviteUrl: string;
-    passing: boolean;
-    moveSeconds: number;
-  };
-  play: PlayViewJson;
-  voice: {
-    available: boolean;
-    canSpeak: boolean;
-    removed: boolean;
-    muted: number[];
-    removedPlayers: number[];
-    people: { id: number; name: string; isPlayer: boolean }[];
-    canJoin: boolean;
-  };
-}
-
-export function practiceAnswer(state: GameState, say: GameVoice): PracticeAnswerJson {
+export function practiceAnswer(state: GameState, say: GameVoice) {
   const players = state.players.map((p) =>
     spokenRef(say, { id: p.id, name: p.name, isBot: p.isBot }),
   );
@@ -74,3 +46,6 @@ export function practiceAnswer(state: GameState, say: GameVoice): PracticeAnswer
     },
   };
 }
+
+/** The answer's JSON as built: the tests hold it to the server's own for the same game. */
+export type PracticeAnswerJson = ReturnType<typeof practiceAnswer>;
